@@ -1,0 +1,75 @@
+// Builds the web preview against a local site, then runs every scenario in
+// e2e/scenarios/ in Chromium. Writes .reports/e2e.json.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+const port = Number(process.env.E2E_PORT || 8939);
+const host = `http://127.0.0.1:${port}`;
+const previewDir = path.join(root, 'dist/web-e2e');
+mkdirSync('.reports', { recursive: true });
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH || '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = path.join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+const results = [];
+let site;
+let browser;
+try {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', previewDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, QZR_HOST: host },
+  });
+  const { startSite } = await import('../devsite/server.mjs');
+  site = await startSite({ port, previewDir });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const dir = path.join(root, 'e2e/scenarios');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
+  for (const file of files) {
+    const mod = await import(pathToFileURL(path.join(dir, file)).href);
+    for (const [name, fn] of Object.entries(mod.scenarios)) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const logs = [];
+      page.on('console', (m) => logs.push(m.text()));
+      await fetch(`${host}/__control/reset`, { method: 'POST' });
+      const started = Date.now();
+      try {
+        await fn({ page, context, host, app: `${host}/preview/`, control: site.control ?? null, logs });
+        results.push({ name: `${file}: ${name}`, ok: true });
+        console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
+      } catch (e) {
+        results.push({ name: `${file}: ${name}`, ok: false, error: String(e?.stack || e) });
+        console.log(`  ✗ ${name}\n${String(e?.stack || e)}\n  page log:\n    ${logs.slice(-30).join('\n    ')}`);
+        await page.screenshot({ path: `.reports/e2e-${name.replace(/\W+/g, '_')}.png` }).catch(() => {});
+      }
+      await context.close();
+    }
+  }
+} catch (e) {
+  console.error(e);
+  results.push({ name: 'e2e setup', ok: false, error: String(e?.stack || e) });
+} finally {
+  await browser?.close();
+  await site?.close();
+}
+const passed = results.filter((r) => r.ok).length;
+const failed = results.length - passed;
+writeFileSync('.reports/e2e.json', JSON.stringify({ passed, failed, results }, null, 2));
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,16 @@
+const preset = require('jest-expo/android/jest-preset');
+
+module.exports = {
+  ...preset,
+  testEnvironment: '<rootDir>/test/env.js',
+  setupFiles: [...(preset.setupFiles || []), '<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  globalTeardown: '<rootDir>/test/globalTeardown.js',
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/devsite/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-cookies|expo|@expo|react-navigation|@react-navigation|react-redux|redux-persist|react-native-.*))',
+  ],
+  testTimeout: 30000,
+};

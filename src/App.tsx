@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { addKeyboardListener, launchWait, removeKeyboardListener, repairDownloads } from './core/launch';
+import { debugLog } from './core/log';
+import { getStore } from './core/store';
+import type { AppState } from './core/state';
+import { RootStack } from './navigation/RootStack';
+import { appStatePort } from './platform/appState';
+import { cookieStore } from './platform/cookies';
+import { splash } from './platform/splash';
+
+splash.preventAutoHide().catch(() => undefined);
+
+const { store, persistor } = getStore();
+
+function onRestored(): void {
+  repairDownloads(store.getState() as unknown as AppState);
+}
+
+export default function App(): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    launchWait().then((spent) => {
+      debugLog(`launchTime: ${spent} ms`);
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    addKeyboardListener();
+    return removeKeyboardListener;
+  }, [ready]);
+
+  useEffect(() => {
+    // A kill right after sign-in must not lose the session cookie.
+    const sub = appStatePort.addListener((state) => {
+      if (state === 'background') cookieStore.flush().catch(() => undefined);
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
+            {ready ? (
+              <>
+                <StatusBar translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
+                <RootStack />
+              </>
+            ) : null}
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

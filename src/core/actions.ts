@@ -1,0 +1,91 @@
+import type { ChatEntry, ContactSection, DownloadRecord, DownloadStatus, FriendCategory, User } from './state';
+import { getStore } from './store';
+
+function send(type: string, data?: unknown): void {
+  getStore().store.dispatch({ type, data });
+}
+
+export function initUser(user: User | null | undefined): void {
+  send('INIT_USER', user ?? null);
+}
+
+export function addFile(data: { file: DownloadRecord }): void {
+  send('ADD_FILE', data);
+}
+
+export function setProgress(data: { id: number; status: DownloadStatus; progress?: number }): void {
+  send('SET_PROGRESS', data);
+}
+
+export function setFileSize(data: { id: number; size: number }): void {
+  send('SET_FILESIZE', data);
+}
+
+export function delFile(data: { id: number }): void {
+  send('DEL_FILE', data);
+}
+
+export function setMessageList(data: {
+  chatList?: ChatEntry[];
+  userList?: ContactSection[];
+  categoryList?: FriendCategory[];
+}): void {
+  send('SET_MESSAGE_LIST', data);
+}
+
+export function setMessageChatList(list: ChatEntry[]): void {
+  send('SET_MESSAGE_CHAT_LIST', list);
+}
+
+export function setMessageUserList(list: ContactSection[]): void {
+  send('SET_MESSAGE_USER_LIST', list);
+}
+
+export function setMessageCategoryList(list: FriendCategory[]): void {
+  send('SET_MESSAGE_CATEGORY_LIST', list);
+}
+
+export function updateMessageChat(data: { chat: ChatEntry }): void {
+  send('UPDATE_MESSAGE_CHAT', data);
+}
+
+export function removeMessageChat(data: { type: string; uid: string }): void {
+  send('REMOVE_MESSAGE_CHAT', data);
+}
+
+export function removeMessageFriend(data: { type: string; uid: string }): void {
+  send('REMOVE_MESSAGE_FRIEND', data);
+  send('REMOVE_MESSAGE_CHAT', data);
+}
+
+export function removeMessageCategory(data: { cid: string }): void {
+  send('REMOVE_MESSAGE_CATEGORY', data);
+}
+
+export function setMessageUserOnlineStatus(data: { uid: string; status: unknown }): void {
+  send('SET_MESSAGE_USER_ONLINE_STATUS', { uid: data.uid, status: data.status });
+}
+
+export function markAsRead(data: { uid: string; type: string }): void {
+  send('MARK_AS_READ', { uid: data.uid, type: data.type });
+}
+
+export function markMessageAsRead(data: { uid?: string; type: string }): void {
+  send('MARK_MESSAGE_AS_READ', { uid: data.uid, type: data.type });
+}
+
+export function setSocketStatus(status: string): void {
+  send('SET_SOCKET_STATUS', status);
+}
+
+export const KEYBOARD_SETTLE_MS = 500;
+let keyboardTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Settles 500 ms after the last call, so a quick hide-and-show leaves only the last status. */
+export function setKeyboardStatus(status: 'show' | 'hide'): void {
+  if (keyboardTimer) clearTimeout(keyboardTimer);
+  keyboardTimer = setTimeout(() => {
+    keyboardTimer = null;
+    send('SET_KEYBOARD_STATUS', status);
+  }, KEYBOARD_SETTLE_MS);
+}

@@ -1,0 +1,152 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { Base64 } from 'js-base64';
+import { cookieStore } from '../platform/cookies';
+import { http } from '../platform/http';
+import { nativeModules } from '../platform/nativeModules';
+import { toastPort } from '../platform/toast';
+import { initUser } from './actions';
+import { host, urls, userAgent } from './config';
+import { debugLog } from './log';
+import type { User } from './state';
+
+dayjs.locale('zh-cn');
+
+type Data = Record<string, unknown>;
+
+function messageOf(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+/**
+ * Sends one JSON request to the site. Always fails with a text, never an error object.
+ */
+export async function qzrAPI<T = any>(url: string, method = 'GET', data: Data = {}): Promise<T> {
+  const verb = String(method || 'GET').toUpperCase();
+  const fields = data ?? {};
+  let target = url;
+  let body: string | undefined;
+  if (verb === 'GET' || verb === 'HEAD') {
+    const query = Object.keys(fields)
+      .map((k) => `${k}=${String(fields[k])}`)
+      .join('&');
+    // A URL that already holds a query gets the fields after "&".
+    if (query) target += (url.includes('?') ? '&' : '?') + query;
+  } else {
+    body = JSON.stringify(fields);
+  }
+  let status: number;
+  let text: string;
+  try {
+    const res = await http.fetch(target, {
+      method: verb,
+      headers: { 'User-Agent': userAgent, 'Content-Type': 'application/json', FROM: 'qzrAPI' },
+      body,
+      credentials: 'include',
+    });
+    status = res.status;
+    text = await res.text();
+  } catch (e) {
+    throw messageOf(e);
+  }
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    throw messageOf(e);
+  }
+  if (status >= 200 && status <= 299) return json as T;
+  const error = json && typeof json === 'object' ? json.error : undefined;
+  if (error !== undefined && error !== null && String(error) !== '') throw String(error);
+  throw `请求失败（HTTP ${status}）`;
+}
+
+/** Shows a short notice and writes it to the debug log. */
+export function toast(message: unknown = ''): void {
+  debugLog(message);
+  const text =
+    message && typeof message === 'object' && 'message' in message
+      ? String((message as { message: unknown }).message)
+      : String(message ?? '');
+  toastPort.show(text);
+}
+
+const limits = new Map<string, number>();
+
+/** True (suppress) when the last accepted call with this key lies less than `ms` ago. */
+export function limiting(key: string, ms: number): boolean {
+  const now = Date.now();
+  const last = limits.get(key);
+  if (last !== undefined && now - last < ms) return true;
+  limits.set(key, now);
+  return false;
+}
+
+export function getUrl(kind: string, value: unknown): string {
+  switch (kind) {
+    case 'userGrade':
+      return `${host}/statics/grade_icon/v${value}l.png`;
+    case 'userHome':
+      return `${host}/u/${value}`;
+    case 'messageUserDetail':
+      return `${host}/u/${value}?from=message`;
+    default:
+      return '';
+  }
+}
+
+/**
+ * A site address: the base URL, then the end or "/", "?" or "#". A longer host
+ * ("site.example.evil.com"), user info or another port is not the site.
+ */
+export function isQzrUrl(url: unknown): boolean {
+  if (typeof url !== 'string' || !url.startsWith(host)) return false;
+  const next = url.charAt(host.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+export async function getHostCookie(): Promise<string> {
+  const cookies = await cookieStore.get(host);
+  return cookies.map((c) => `${c.name}=${c.value};`).join('');
+}
+
+export async function updateUser(): Promise<User | undefined> {
+  const reply = await qzrAPI<{ user?: User }>(urls.updateUser, 'GET');
+  const user = reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object' ? reply.user : undefined;
+  initUser(user ?? null);
+  return user;
+}
+
+export async function getLocation(): Promise<unknown> {
+  try {
+    const reply = await qzrAPI<{ location?: unknown }>(`${host}/app/location`, 'GET');
+    return reply?.location;
+  } catch (e) {
+    toast(e);
+    return undefined;
+  }
+}
+
+export function getUserHome(id: string): Promise<any> {
+  return qzrAPI(`${urls.userHome}/${id}?from=panel`, 'GET');
+}
+
+export function timeFormat(time: dayjs.ConfigType, pattern = 'YYYY/MM/DD HH:mm:ss'): string {
+  return dayjs(time).format(pattern);
+}
+
+export function stringToBase64(text: string): string {
+  return Base64.encode(text);
+}
+
+/** Hands an update package to the native installer; only https or site addresses. */
+export function updateApp(url: unknown): void {
+  if (typeof url !== 'string' || !(url.startsWith('https://') || isQzrUrl(url))) {
+    debugLog('update refused, not an https or site address:', url);
+    toast('更新地址无效，已取消更新');
+    return;
+  }
+  nativeModules.updateApp(url);
+}

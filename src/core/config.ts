@@ -1,0 +1,73 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { Dimensions, Platform } from 'react-native';
+import { buildHost, buildShareAppId } from './settings';
+
+export const appType = 'QZRAPP';
+export const displayName = 'Mireth';
+export const appVersion = { code: 85, name: '0.4.1' } as const;
+export const appUpdateTip = true;
+
+export const os: string = Platform.OS;
+export const isAndroid = os === 'android';
+export const isIos = os === 'ios';
+export const userAgent = `QZR/APP/rn-${os}`;
+export const launchTime = 300;
+export const headerHeight = 48;
+export const footerHeight = 48;
+
+const windowSize = Dimensions.get('window');
+export const screenWidth = Math.round(windowSize.width);
+export const screenHeight = Math.round(windowSize.height);
+
+/** The site base URL: scheme and host, no trailing slash. */
+export const host: string = buildHost;
+export const shareAppId: { weChat: string; qq: string; weibo: string } = buildShareAppId;
+
+export const urls = {
+  my: `${host}/app/my`,
+  home: `${host}?t=home`,
+  homeSubscribe: `${host}?t=subscribe`,
+  updateUser: `${host}/app/check`,
+  drawerNav: `${host}/app/nav`,
+  forums: `${host}/f`,
+  login: `${host}/login`,
+  share: `${host}/s`,
+  upload: `${host}/r`,
+  messageSocket: `${host}/common`,
+  messageList: `${host}/message/list`,
+  messageFriend: `${host}/message/friend`,
+  messageCategory: `${host}/message/category`,
+  removeMessageChat: `${host}/message/chat`,
+  messageContentList: `${host}/message/data`,
+  messageSearchUser: `${host}/message/search?type=getPage`,
+  download: `${host}/app/download`,
+  userHome: `${host}/u`,
+  userBanner: `${host}/banner`,
+  userAvatar: `${host}/avatar`,
+  editor: `${host}/editor`,
+  pdfViewer: (rid: string | number): string => `${host}/reader/pdf/web/viewer?file=%2fr%2f${rid}`,
+};
+
+export const soundUTU = `${host}/default/message.wav`;
+export const soundSTU = `${host}/default/reminder.wav`;
+export const soundSTE = `${host}/default/notice.wav`;
+
+export type AppTheme = Theme & {
+  headerBackgroundColor?: string;
+  headerTitleColor?: string;
+  headerIconColor?: string;
+};
+
+export const theme: { light: AppTheme; dark: AppTheme } = {
+  light: {
+    ...DefaultTheme,
+    headerBackgroundColor: '#fff',
+    headerTitleColor: '#000',
+    headerIconColor: '#333',
+  },
+  dark: { ...DarkTheme },
+};
+
+export function themeOf(name: string | undefined): AppTheme {
+  return name === 'dark' ? theme.dark : theme.light;
+}

@@ -1,0 +1,100 @@
+import { alertPort } from '../platform/alert';
+import { keyboard } from '../platform/keyboard';
+import type { Subscription } from '../platform/types';
+import { setKeyboardStatus, setProgress } from './actions';
+import { qzrAPI, toast, updateApp, updateUser } from './api';
+import { appUpdateTip, appVersion, host, launchTime } from './config';
+import { debugLog } from './log';
+import type { AppState } from './state';
+
+export const SAFETY_TIMEOUT_MS = 3000;
+
+export interface UpdateOffer {
+  appVersion: string;
+  appSize: number;
+  appDescription: string;
+  url: string;
+  currentVersionName?: string;
+}
+
+/** Package size as shown in the prompt: KB with two decimals, MB above 1024 KB. */
+export function sizeText(bytes: number): string {
+  const kb = Number(bytes) / 1024;
+  if (kb > 1024) return `${(kb / 1024).toFixed(2)}MB`;
+  return `${kb.toFixed(2)}KB`;
+}
+
+export function showUpdatePrompt(offer: UpdateOffer): void {
+  const message = [
+    `版本: ${offer.appVersion}`,
+    `大小: ${sizeText(offer.appSize)}`,
+    `描述: ${offer.appDescription}`,
+    `当前版本: ${offer.currentVersionName}`,
+  ].join('\n');
+  alertPort.alert('发现新版本！', message, [
+    { text: '暂不更新', style: 'cancel' },
+    { text: '下载并安装', onPress: () => updateApp(offer.url) },
+  ]);
+}
+
+export async function checkVersion(): Promise<void> {
+  const reply = await qzrAPI<{ newVersion?: Partial<UpdateOffer> }>(
+    `${host}/app/check?systemType=android&version=${appVersion.name}`,
+    'GET',
+  );
+  const offer = reply && typeof reply === 'object' ? reply.newVersion : undefined;
+  const offered = offer && typeof offer === 'object' ? offer.appVersion : undefined;
+  if (offered !== undefined && offered !== null && String(offered) !== appVersion.name && appUpdateTip) {
+    showUpdatePrompt({ ...(offer as UpdateOffer), currentVersionName: appVersion.name });
+    return;
+  }
+  debugLog(`version check complete: code ${appVersion.code}, name ${appVersion.name}`);
+}
+
+/**
+ * The launch wait: the user refresh and the version check, bounded by a 3000 ms
+ * safety timer, and never shorter than `launchTime`. Resolves with the time spent.
+ */
+export function launchWait(now: () => number = Date.now): Promise<number> {
+  const start = now();
+  return new Promise<number>((resolve) => {
+    let over = false;
+    let safety: ReturnType<typeof setTimeout> | null = null;
+    const finish = () => {
+      if (over) return;
+      over = true;
+      if (safety) clearTimeout(safety);
+      const spent = now() - start;
+      const rest = launchTime - spent;
+      if (rest > 0) setTimeout(() => resolve(now() - start), rest);
+      else resolve(spent);
+    };
+    safety = setTimeout(finish, SAFETY_TIMEOUT_MS);
+    updateUser()
+      .then(() => checkVersion())
+      .then(finish)
+      .catch((e) => toast(e));
+  });
+}
+
+/** A download cannot still be running at launch: such records were cut short. */
+export function repairDownloads(state: Pick<AppState, 'files'>): void {
+  for (const file of state.files) {
+    if (file.status === 'downloading') setProgress({ id: file.id, status: 'failed', progress: 0 });
+  }
+}
+
+let keyboardSubs: Subscription[] = [];
+
+export function addKeyboardListener(): void {
+  removeKeyboardListener();
+  keyboardSubs = [
+    keyboard.addListener('show', () => setKeyboardStatus('show')),
+    keyboard.addListener('hide', () => setKeyboardStatus('hide')),
+  ];
+}
+
+export function removeKeyboardListener(): void {
+  for (const sub of keyboardSubs) sub.remove();
+  keyboardSubs = [];
+}

@@ -1,0 +1,14 @@
+// The platform's debug log is the only log the app writes.
+const seen = new Set<string>();
+
+export function debugLog(...args: unknown[]): void {
+  // eslint-disable-next-line no-console
+  console.log('[QZR]', ...args);
+}
+
+/** Logs a line once per process, e.g. for a native module that is not linked. */
+export function logOnce(key: string, ...args: unknown[]): void {
+  if (seen.has(key)) return;
+  seen.add(key);
+  debugLog(...args);
+}

@@ -1,0 +1,234 @@
+// The application state: its records, the initial value and the reducer.
+// Updates are immutable: a changed entry becomes a new object, the list around
+// it a new array, and untouched entries keep their identity.
+
+export interface User {
+  uid: string;
+  avatar?: string;
+  [field: string]: unknown;
+}
+
+export type DownloadStatus = 'downloading' | 'success' | 'failed';
+
+export interface DownloadRecord {
+  id: number;
+  url: string;
+  path: string;
+  name: string;
+  ext: string;
+  size: number;
+  progress: number;
+  status: DownloadStatus;
+}
+
+export interface ChatEntry {
+  type: string;
+  uid: string;
+  count?: number;
+  status?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ContactEntry {
+  type: string;
+  uid: string;
+  status?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ContactSection {
+  title?: string;
+  data: ContactEntry[];
+  [field: string]: unknown;
+}
+
+export interface FriendCategory {
+  _id: string;
+  [field: string]: unknown;
+}
+
+export interface MessageLists {
+  chatList: ChatEntry[];
+  userList: ContactSection[];
+  categoryList: FriendCategory[];
+}
+
+export interface AppState {
+  user: User | null;
+  themeName: string;
+  message: MessageLists;
+  files: DownloadRecord[];
+  socketStatus: string;
+  keyboardStatus: string;
+}
+
+export const initialState: AppState = {
+  user: null,
+  themeName: 'light',
+  message: { chatList: [], userList: [], categoryList: [] },
+  files: [],
+  socketStatus: 'notConnect',
+  keyboardStatus: 'hide',
+};
+
+export interface AppAction {
+  type: string;
+  data?: any;
+}
+
+/** Keeps the first occurrence of each entry, by identity. */
+function uniqueByIdentity<T>(list: T[]): T[] {
+  const seen = new Set<T>();
+  const out: T[] = [];
+  for (const item of list) {
+    if (seen.has(item)) continue;
+    seen.add(item);
+    out.push(item);
+  }
+  return out.length === list.length ? list : out;
+}
+
+function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function sameChat(entry: { type?: unknown; uid?: unknown } | null | undefined, type: unknown, uid: unknown): boolean {
+  return !!entry && entry.type === type && entry.uid === uid;
+}
+
+function patchFiles(files: DownloadRecord[], id: unknown, patch: Partial<DownloadRecord>): DownloadRecord[] {
+  return files.map((f) => (f.id === id ? { ...f, ...patch } : f));
+}
+
+function withChatList(state: AppState, chatList: ChatEntry[], dedupe = false): AppState {
+  return { ...state, message: { ...state.message, chatList: dedupe ? uniqueByIdentity(chatList) : chatList } };
+}
+
+export function reducer(state: AppState = initialState, action: AppAction): AppState {
+  const data = action.data;
+  switch (action.type) {
+    case 'INIT_USER':
+      return { ...state, user: (data as User | null | undefined) ?? null };
+
+    case 'ADD_FILE':
+      if (!data || !data.file) return state;
+      return { ...state, files: [...state.files, data.file as DownloadRecord] };
+
+    case 'SET_PROGRESS':
+      return {
+        ...state,
+        files: patchFiles(state.files, data?.id, { status: data?.status, progress: data?.progress ?? 0 }),
+      };
+
+    case 'SET_FILESIZE':
+      return { ...state, files: patchFiles(state.files, data?.id, { size: data?.size }) };
+
+    case 'DEL_FILE':
+      return { ...state, files: state.files.filter((f) => f.id !== data?.id) };
+
+    case 'SET_MESSAGE_LIST':
+      return {
+        ...state,
+        message: {
+          chatList: asList<ChatEntry>(data?.chatList),
+          userList: asList<ContactSection>(data?.userList),
+          categoryList: asList<FriendCategory>(data?.categoryList),
+        },
+      };
+
+    case 'SET_MESSAGE_CHAT_LIST':
+      return { ...state, message: { ...state.message, chatList: asList<ChatEntry>(data) } };
+
+    case 'SET_MESSAGE_USER_LIST':
+      return { ...state, message: { ...state.message, userList: asList<ContactSection>(data) } };
+
+    case 'SET_MESSAGE_CATEGORY_LIST':
+      return { ...state, message: { ...state.message, categoryList: asList<FriendCategory>(data) } };
+
+    case 'UPDATE_MESSAGE_CHAT': {
+      const chat = data?.chat as ChatEntry | undefined;
+      if (!chat || typeof chat !== 'object') return state;
+      const list = state.message.chatList;
+      const at = list.findIndex((c) => sameChat(c, chat.type, chat.uid));
+      const rest = at === -1 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+      return withChatList(state, [chat, ...rest], true);
+    }
+
+    case 'REMOVE_MESSAGE_CHAT': {
+      const list = state.message.chatList;
+      const at = list.findIndex((c) => sameChat(c, data?.type, data?.uid));
+      if (at === -1) return state;
+      return withChatList(state, [...list.slice(0, at), ...list.slice(at + 1)], true);
+    }
+
+    case 'REMOVE_MESSAGE_FRIEND': {
+      const sections = state.message.userList;
+      for (let s = 0; s < sections.length; s++) {
+        const section = sections[s];
+        const entries = asList<ContactEntry>(section?.data);
+        const at = entries.findIndex((e) => sameChat(e, data?.type, data?.uid));
+        if (at === -1) continue;
+        let userList: ContactSection[];
+        if (entries.length === 1) {
+          userList = [...sections.slice(0, s), ...sections.slice(s + 1)];
+        } else {
+          const next = { ...section, data: uniqueByIdentity([...entries.slice(0, at), ...entries.slice(at + 1)]) };
+          userList = [...sections.slice(0, s), next, ...sections.slice(s + 1)];
+        }
+        return { ...state, message: { ...state.message, userList: uniqueByIdentity(userList) } };
+      }
+      return state;
+    }
+
+    case 'REMOVE_MESSAGE_CATEGORY': {
+      const list = state.message.categoryList;
+      const at = list.findIndex((c) => c && c._id === data?.cid);
+      if (at === -1) return state;
+      return {
+        ...state,
+        message: { ...state.message, categoryList: uniqueByIdentity([...list.slice(0, at), ...list.slice(at + 1)]) },
+      };
+    }
+
+    case 'SET_MESSAGE_USER_ONLINE_STATUS': {
+      const uid = data?.uid;
+      const status = data?.status;
+      const hit = (e: { type?: unknown; uid?: unknown } | null | undefined) => !!e && e.type === 'UTU' && e.uid === uid;
+      const chatList = state.message.chatList.map((c) => (hit(c) ? { ...c, status } : c));
+      const userList = state.message.userList.map((section) => {
+        const entries = asList<ContactEntry>(section?.data);
+        if (!entries.some(hit)) return section;
+        return { ...section, data: entries.map((e) => (hit(e) ? { ...e, status } : e)) };
+      });
+      return { ...state, message: { ...state.message, chatList, userList } };
+    }
+
+    case 'MARK_AS_READ': {
+      const list = state.message.chatList;
+      const at = list.findIndex((c) => sameChat(c, data?.type, data?.uid));
+      const chatList = list.slice();
+      if (at !== -1) chatList[at] = { ...list[at], count: 0 };
+      return withChatList(state, chatList);
+    }
+
+    case 'MARK_MESSAGE_AS_READ': {
+      const match =
+        data?.type === 'UTU'
+          ? (c: ChatEntry) => !!c && c.uid === data?.uid
+          : (c: ChatEntry) => !!c && c.type === data?.type;
+      return withChatList(
+        state,
+        state.message.chatList.map((c) => (match(c) ? { ...c, count: 0 } : c)),
+      );
+    }
+
+    case 'SET_SOCKET_STATUS':
+      return { ...state, socketStatus: String(data) };
+
+    case 'SET_KEYBOARD_STATUS':
+      return { ...state, keyboardStatus: String(data) };
+
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,179 @@
+// The phone facilities the app uses, in the app's own words. Each port module
+// (`x.ts` Android, `x.web.ts` web preview, `testing/x.ts` fake) exports an object
+// of the matching interface under the same name.
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** Persistent key-value store (redux-persist storage shape). */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface Cookie {
+  name: string;
+  value: string;
+}
+
+/** The shared cookie store that web views and the site client use. */
+export interface CookieStore {
+  /** Cookies that the store would send to `url`. */
+  get(url: string): Promise<Cookie[]>;
+  clearAll(): Promise<void>;
+  /** Writes the store to disk so a kill does not lose a fresh sign-in. */
+  flush(): Promise<void>;
+}
+
+/** HTTP for the site client: a fetch that carries the shared cookie store. */
+export interface Http {
+  fetch(url: string, init?: RequestInit): Promise<Response>;
+}
+
+export interface ToastPort {
+  show(text: string): void;
+}
+
+export type KeyboardEventName = 'show' | 'hide';
+export interface KeyboardPort {
+  addListener(event: KeyboardEventName, listener: () => void): Subscription;
+}
+
+export type BarStyle = 'dark-content' | 'light-content' | 'default';
+export interface StatusBarPort {
+  setTranslucent(value: boolean): void;
+  setHidden(hidden: boolean, animation?: 'none' | 'fade' | 'slide'): void;
+  setBackgroundColor(color: string): void;
+  setBarStyle(style: BarStyle): void;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+export interface AlertPort {
+  alert(title: string, message: string, buttons: AlertButton[]): void;
+}
+
+export interface SplashPort {
+  preventAutoHide(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface ClipboardPort {
+  getString(): Promise<string>;
+  setString(text: string): void;
+}
+
+export interface LinkingPort {
+  openURL(url: string): Promise<void>;
+}
+
+/** The platform's global named-event channel. */
+export interface DeviceEventsPort {
+  emit(name: string, payload?: unknown): void;
+  addListener(name: string, listener: (payload: unknown) => void): Subscription;
+}
+
+export interface BackButtonPort {
+  /** The handler answers true when it consumed the press. Latest added runs first. */
+  addListener(handler: () => boolean): Subscription;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown';
+export interface AppStatePort {
+  addListener(listener: (state: AppStateStatus) => void): Subscription;
+}
+
+/** The app's own native modules; missing ones are logged once, never a crash. */
+export interface NativeModulesPort {
+  updateApp(url: string): void;
+  goHome(): void;
+}
+
+export type AndroidPermission =
+  | 'android.permission.READ_EXTERNAL_STORAGE'
+  | 'android.permission.WRITE_EXTERNAL_STORAGE'
+  | 'android.permission.CAMERA'
+  | 'android.permission.RECORD_AUDIO';
+export type PermissionResult = 'granted' | 'denied' | 'never_ask_again';
+export interface PermissionsPort {
+  request(permission: AndroidPermission): Promise<PermissionResult>;
+}
+
+export interface PickedAsset {
+  path: string;
+  uri: string;
+  fileName?: string;
+  type?: string;
+  fileSize?: number;
+}
+export interface PickerReply {
+  didCancel?: boolean;
+  errorCode?: string;
+  errorMessage?: string;
+  assets?: PickedAsset[];
+}
+export interface CameraOptions {
+  mediaType: 'photo' | 'video';
+  quality?: number;
+  videoQuality?: 'low' | 'medium' | 'high';
+  allowsEditing?: boolean;
+  saveToPhotos?: boolean;
+}
+export interface PickerPort {
+  launchCamera(options: CameraOptions): Promise<PickerReply>;
+  launchImageLibrary(options: { mediaType: 'photo' }): Promise<PickerReply>;
+}
+
+export interface TransferProgress {
+  written: number;
+  total: number;
+}
+export interface DownloadRequest {
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  onProgress?: (p: TransferProgress) => void;
+}
+export interface DownloadResult {
+  status: number;
+  bytesWritten: number;
+}
+export interface UploadRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  fields: Record<string, string>;
+  file: { field: string; name: string; type: string; path: string };
+  onBegin?: () => void;
+  onProgress?: (p: TransferProgress) => void;
+}
+export interface UploadResult {
+  status: number;
+  body: string;
+}
+export interface FileStat {
+  exists: boolean;
+  isDir: boolean;
+  size: number;
+}
+export interface FilesPort {
+  /** Public Download folder and the app's private documents folder, no trailing slash. */
+  readonly downloadDir: string;
+  readonly documentDir: string;
+  download(req: DownloadRequest): Promise<DownloadResult>;
+  upload(req: UploadRequest): Promise<UploadResult>;
+  md5(path: string): Promise<string>;
+  stat(path: string): Promise<FileStat>;
+  unlink(path: string): Promise<void>;
+  /** Hands the file to another app through the system chooser. */
+  open(path: string, mime: string): Promise<void>;
+}
+
+export interface GalleryPort {
+  saveToAlbum(fileUri: string): Promise<void>;
+}

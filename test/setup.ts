@@ -1,0 +1,18 @@
+// Every test runs against this worker's own local site.
+const mockSites: string[] = JSON.parse(process.env.QZR_TEST_SITES || '[]');
+const mockHost = mockSites[Number(process.env.JEST_WORKER_ID || '1') - 1] || 'http://127.0.0.1:8930';
+
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const base = actual.default ?? actual;
+  const constants = {
+    ...base,
+    expoConfig: {
+      ...(base.expoConfig ?? {}),
+      name: 'Mireth',
+      version: '0.4.1',
+      extra: { host: mockHost, shareAppId: { weChat: 'wx-test', qq: '100000000', weibo: '1000000000' } },
+    },
+  };
+  return { __esModule: true, default: constants, ...constants };
+});
