@@ -74,6 +74,7 @@ export const initialState: AppState = {
 export interface AppAction {
   type: string;
   data?: any;
+  [extra: string]: unknown;
 }
 
 /** Keeps the first occurrence of each entry, by identity. */

@@ -1,0 +1,97 @@
+import { control } from '../../../test/site';
+import { alertPort } from '../../platform/testing/alert';
+import { keyboard } from '../../platform/testing/keyboard';
+import { nativeModules } from '../../platform/testing/nativeModules';
+import { toastPort } from '../../platform/testing/toast';
+import { addKeyboardListener, checkVersion, launchWait, removeKeyboardListener, sizeText } from '../launch';
+import { getState, getStore } from '../store';
+
+beforeEach(async () => {
+  await control.reset();
+});
+
+describe('launch wait', () => {
+  it('never ends before the 300 ms floor, even when the site answers at once', async () => {
+    const spent = await launchWait();
+    expect(spent).toBeGreaterThanOrEqual(300);
+    expect(spent).toBeLessThan(3000);
+    expect(toastPort.shown).toEqual([]);
+  });
+
+  it('a failing user refresh shows one toast and the wait ends with the 3000 ms timer', async () => {
+    await control.next({ path: '/app/check', status: 503, body: { error: '站点维护中' } });
+    const spent = await launchWait();
+    expect(toastPort.shown).toEqual(['站点维护中']);
+    expect(spent).toBeGreaterThanOrEqual(3000);
+    expect(alertPort.shown).toEqual([]);
+  });
+});
+
+describe('version check', () => {
+  const offer = { appVersion: '0.4.0', appSize: 5242880, appDescription: '修复若干问题', url: 'https://cdn.example.com/qzr.apk' };
+
+  it('offers another version, older ones included, and installs on request', async () => {
+    await control.version(offer);
+    await checkVersion();
+    expect(alertPort.shown).toHaveLength(1);
+    const prompt = alertPort.shown[0];
+    expect(prompt.title).toBe('发现新版本！');
+    expect(prompt.message).toBe('版本: 0.4.0\n大小: 5.00MB\n描述: 修复若干问题\n当前版本: 0.4.1');
+    expect(prompt.buttons.map((b) => b.text)).toEqual(['暂不更新', '下载并安装']);
+    expect(prompt.buttons[0].style).toBe('cancel');
+    alertPort.press('下载并安装');
+    expect(nativeModules.calls).toEqual([{ name: 'updateApp', args: [offer.url] }]);
+  });
+
+  it.each([
+    ['the same version name', { ...offer, appVersion: '0.4.1' }],
+    ['no offer', null],
+    ['an offer without a version name', { appSize: 1 }],
+  ])('shows no prompt for %s', async (_label, value) => {
+    await control.version(value);
+    await checkVersion();
+    expect(alertPort.shown).toEqual([]);
+  });
+
+  it.each([
+    [1536, '1.50KB'],
+    [1048576, '1024.00KB'],
+    [1048577, '1.00MB'],
+    [5242880, '5.00MB'],
+  ])('size %d bytes reads %s', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
+  });
+});
+
+describe('keyboard listener', () => {
+  afterEach(() => {
+    removeKeyboardListener();
+    jest.useRealTimers();
+  });
+
+  it('keeps one pair of listeners and settles on the last status', () => {
+    jest.useFakeTimers();
+    const seen: string[] = [];
+    const stop = getStore().store.subscribe(() => {
+      const now = getState().keyboardStatus;
+      if (seen[seen.length - 1] !== now) seen.push(now);
+    });
+    addKeyboardListener();
+    addKeyboardListener();
+    expect(keyboard.listenerCount('show')).toBe(1);
+    keyboard.emit('show');
+    jest.advanceTimersByTime(100);
+    keyboard.emit('hide');
+    jest.advanceTimersByTime(450);
+    expect(getState().keyboardStatus).toBe('hide');
+    jest.advanceTimersByTime(100);
+    expect(getState().keyboardStatus).toBe('hide');
+    keyboard.emit('show');
+    jest.advanceTimersByTime(500);
+    expect(getState().keyboardStatus).toBe('show');
+    expect(seen).toEqual(['hide', 'show']);
+    stop();
+    removeKeyboardListener();
+    expect(keyboard.listenerCount('show')).toBe(0);
+  });
+});
