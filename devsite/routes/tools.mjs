@@ -1,0 +1,250 @@
+// @ts-check
+// Pages that exist for the app's own screens: editor, PDF reader, payment,
+// the download manager and the bridge test page.
+import { esc, filler, jsonScript, renderPage } from '../lib/html.mjs';
+import { headerText, originOf, queryParam, sessionUser } from '../lib/http.mjs';
+
+/** @typedef {import('../server.mjs').RouteContext} RouteContext */
+
+const html = 'text/html; charset=utf-8';
+
+/**
+ * One button per bridge command, with arguments a page of the site would send.
+ * @param {string} origin
+ * @param {string | undefined} uid
+ * @returns {{ id: string, type: string, label: string, data: unknown }[]}
+ */
+function bridgeCommands(origin, uid) {
+  const pictures = [
+    { url: `${origin}/img/1.png`, name: 'pic1.png' },
+    { url: `${origin}/img/2.jpg`, name: 'pic2.jpg' },
+    { url: `${origin}/img/3.png` },
+  ];
+  return [
+    { id: 'openNewPage', type: 'openNewPage', label: '打开新页面', data: { href: `${origin}/t/1`, title: '帖子 1' } },
+    {
+      id: 'openNewPage-pdf',
+      type: 'openNewPage',
+      label: '打开 PDF',
+      data: { href: `${origin}/reader/pdf/web/viewer?file=%2fr%2f123`, title: 'PDF' },
+    },
+    { id: 'openNewPageAndClose', type: 'openNewPageAndClose', label: '打开并关闭当前页', data: { href: `${origin}/t/2`, title: '帖子 2' } },
+    { id: 'openLoginPage', type: 'openLoginPage', label: '打开登录页', data: {} },
+    { id: 'openEditorPage', type: 'openEditorPage', label: '打开编辑器', data: { url: `${origin}/editor` } },
+    { id: 'login', type: 'login', label: 'login', data: {} },
+    { id: 'closeWebView', type: 'closeWebView', label: '关闭页面', data: {} },
+    { id: 'closeWebView-drawer', type: 'closeWebView', label: '关闭侧栏', data: { drawer: true } },
+    { id: 'logout', type: 'logout', label: '退出登录', data: {} },
+    { id: 'viewImage', type: 'viewImage', label: '查看图片', data: { index: 1, urls: pictures } },
+    { id: 'longViewImage', type: 'longViewImage', label: '长按图片', data: { index: 0, urls: pictures } },
+    { id: 'getFiles', type: 'getFiles', label: '读取下载列表', data: {} },
+    // delFile and openFile take the first download of the last getFiles answer when there is one.
+    { id: 'delFile', type: 'delFile', label: '删除第一个下载', data: { file: { path: '/nonexistent/a.pdf', name: 'a.pdf', id: 0, isDelSource: true } } },
+    { id: 'openFile', type: 'openFile', label: '打开第一个下载', data: { path: '/nonexistent/a.pdf' } },
+    { id: 'takePictureAndUpload', type: 'takePictureAndUpload', label: '拍照上传', data: {} },
+    { id: 'takeVideoAndUpload', type: 'takeVideoAndUpload', label: '录像上传', data: {} },
+    { id: 'recordAudioAndUpload', type: 'recordAudioAndUpload', label: '录音上传', data: {} },
+    { id: 'toast', type: 'toast', label: '提示', data: { content: '来自页面的提示' } },
+    { id: 'toChat', type: 'toChat', label: '私信', data: { uid: '10002', name: '第二用户', type: 'UTU' } },
+    { id: 'getKeyboardStatus', type: 'getKeyboardStatus', label: '键盘状态', data: {} },
+    { id: 'takePictureAndSendToUser', type: 'takePictureAndSendToUser', label: '拍照发给用户', data: { uid: '10002', socketId: 'socket-test' } },
+    { id: 'takeVideoAndSendToUser', type: 'takeVideoAndSendToUser', label: '录像发给用户', data: { uid: '10002', socketId: 'socket-test' } },
+    { id: 'recordAudioAndSendToUser', type: 'recordAudioAndSendToUser', label: '录音发给用户', data: { uid: '10002', socketId: 'socket-test' } },
+    { id: 'reloadWebView', type: 'reloadWebView', label: '重新加载', data: {} },
+    { id: 'selectLocation', type: 'selectLocation', label: '选择地区', data: {} },
+    { id: 'disabledTabSwipe', type: 'disabledTabSwipe', label: '禁止滑动', data: {} },
+    { id: 'updateLocalUser', type: 'updateLocalUser', label: '刷新用户', data: {} },
+    { id: 'syncPageInfo', type: 'syncPageInfo', label: '同步页面用户', data: uid ? { uid } : {} },
+    { id: 'syncPageInfo-other', type: 'syncPageInfo', label: '同步其他用户', data: { uid: uid === '10002' ? '10003' : '10002' } },
+    {
+      id: 'updateMusicListAndPlay',
+      type: 'updateMusicListAndPlay',
+      label: '播放音乐',
+      data: {
+        list: [
+          { name: '提示音', url: `${origin}/default/message.wav`, from: 'QZR', cover: 'dropped' },
+          { name: '提醒音', url: `${origin}/default/reminder.wav`, from: 'QZR', id: 2 },
+        ],
+      },
+    },
+    { id: 'downloadFile', type: 'downloadFile', label: '下载 a.pdf', data: { url: `${origin}/files/a.pdf`, filename: 'a.pdf' } },
+    { id: 'consoleLog', type: 'consoleLog', label: '写日志', data: { content: '来自页面的日志' } },
+    {
+      id: 'weChatPay',
+      type: 'weChatPay',
+      label: '微信支付',
+      data: { url: `${origin}/pay/order?id=1`, referer: `${origin}/pay`, H5Url: `${origin}/pay/h5?id=1` },
+    },
+  ];
+}
+
+/** @param {import('fastify').FastifyInstance} app @param {RouteContext} ctx */
+export function toolRoutes(app, { state }) {
+  app.get('/editor', async (req, reply) => {
+    const user = sessionUser(req, state);
+    const body = `
+<h1 data-testid="page-title">编辑器</h1>
+<p data-testid="page-key">editor</p>
+<textarea data-testid="editor-text" rows="10" style="width:100%" placeholder="写点什么…"></textarea>
+<button type="button" data-testid="editor-submit" onclick="QZR.send({type:'toast',data:{content:'发布成功'}})">发布</button>`;
+    return reply
+      .type(html)
+      .send(renderPage({ title: '编辑器 - QZR', description: 'QZR 编辑器', testid: 'page-editor', body, uid: user?.uid }));
+  });
+
+  app.get('/reader/pdf/web/viewer', async (req, reply) => {
+    const file = queryParam(req, 'file') || '';
+    const match = /^\/r\/(.+)$/.exec(file);
+    const rid = match ? match[1] : '';
+    const body = `
+<h1 data-testid="page-title">PDF 阅读器</h1>
+<p data-testid="pdf-file">${esc(file)}</p>
+<p data-testid="pdf-rid">${esc(rid)}</p>
+${filler(60)}`;
+    return reply
+      .type(html)
+      .send(renderPage({ title: `PDF ${rid}`, description: `资源 ${rid} 的 PDF`, testid: 'page-pdf', body }));
+  });
+
+  app.get('/pay', async (req, reply) => {
+    const origin = originOf(req);
+    const data = { url: `${origin}/pay/order?id=1`, referer: `${origin}/pay`, H5Url: `${origin}/pay/h5?id=1` };
+    const body = `
+<h1 data-testid="page-title">支付</h1>
+<p data-testid="page-key">pay</p>
+<button type="button" data-testid="pay-wechat" onclick='QZR.send({type:"weChatPay",data:${esc(jsonScript(data))}})'>微信支付</button>`;
+    return reply.type(html).send(renderPage({ title: '支付 - QZR', description: 'QZR 支付', testid: 'page-pay', body }));
+  });
+
+  app.get('/pay/order', async (req, reply) => {
+    const id = queryParam(req, 'id') || '';
+    const body = `
+<h1 data-testid="page-title">订单 ${esc(id)}</h1>
+<p data-testid="page-key">pay order ${esc(id)}</p>
+<p>请在微信中完成支付。</p>`;
+    return reply.type(html).send(renderPage({ title: `订单 ${id}`, description: `订单 ${id} 的支付`, testid: 'page-pay-order', body }));
+  });
+
+  // The payment page proper; it only shows what it was asked with (the referer matters).
+  app.get('/pay/h5', async (req, reply) => {
+    const id = queryParam(req, 'id') || '';
+    const referer = headerText(req.headers.referer) ?? '';
+    const body = `
+<h1 data-testid="page-title">微信支付 H5</h1>
+<p data-testid="pay-id">${esc(id)}</p>
+<p data-testid="pay-referer">${esc(referer)}</p>`;
+    return reply.type(html).send(renderPage({ title: '微信支付', description: '微信支付 H5', testid: 'page-pay-h5', body }));
+  });
+
+  app.get('/app/download', async (req, reply) => {
+    const user = sessionUser(req, state);
+    const body = `
+<h1 data-testid="page-title">下载管理</h1>
+<p data-testid="page-key">download</p>
+<p data-testid="files-empty">暂无下载</p>
+<div id="files" data-testid="files"></div>`;
+    const script = `
+(function () {
+  var shown = '';
+  var list = document.getElementById('files');
+  var empty = document.querySelector('[data-testid="files-empty"]');
+  function cell(cls, text) {
+    var span = document.createElement('span');
+    span.className = cls;
+    span.dataset.testid = cls;
+    span.textContent = text;
+    return span;
+  }
+  function button(testid, label, msg) {
+    var b = document.createElement('button');
+    b.type = 'button';
+    b.dataset.testid = testid;
+    b.textContent = label;
+    b.addEventListener('click', function () { QZR.send(msg); });
+    return b;
+  }
+  function render(files) {
+    var text = JSON.stringify(files);
+    if (text === shown) return;
+    shown = text;
+    empty.style.display = files.length ? 'none' : '';
+    list.textContent = '';
+    files.forEach(function (f) {
+      var row = document.createElement('div');
+      row.className = 'row file';
+      row.dataset.testid = 'file-' + f.id;
+      row.dataset.status = f.status;
+      row.dataset.path = f.path;
+      row.appendChild(cell('name', f.name));
+      row.appendChild(cell('progress', f.progress + '%'));
+      row.appendChild(cell('status', f.status));
+      row.appendChild(cell('size', String(f.size)));
+      row.appendChild(button('open-' + f.id, '打开', { type: 'openFile', data: { path: f.path } }));
+      row.appendChild(button('del-' + f.id, '删除', {
+        type: 'delFile',
+        data: { file: { path: f.path, name: f.name, id: f.id, isDelSource: true } }
+      }));
+      list.appendChild(row);
+    });
+  }
+  QZR.onAnswer(function (record) {
+    var files = record && record.data && record.data.files;
+    if (Array.isArray(files)) render(files);
+  });
+  function poll() { QZR.send({ type: 'getFiles', data: {}, webFunctionId: 'getFiles' }).catch(function () {}); }
+  poll();
+  setInterval(poll, 300);
+})();`;
+    return reply
+      .type(html)
+      .send(renderPage({ title: '下载管理 - QZR', description: '下载管理', testid: 'page-download', body, uid: user?.uid, script }));
+  });
+
+  app.get('/app/bridge-test', async (req, reply) => {
+    const origin = originOf(req);
+    const user = sessionUser(req, state);
+    const commands = bridgeCommands(origin, user?.uid);
+    const buttons = commands
+      .map((c) => `<button type="button" data-testid="cmd-${esc(c.id)}" data-type="${esc(c.type)}">${esc(c.label)}（${esc(c.type)}）</button>`)
+      .join('');
+    const body = `
+<h1 data-testid="page-title">桥接测试</h1>
+<p data-testid="page-key">bridge-test</p>
+<p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
+<div data-testid="commands">${buttons}</div>
+<h2>自定义消息</h2>
+<textarea id="custom" data-testid="custom-message" rows="3" style="width:100%">{"type":"toast","data":{"content":"自定义"},"webFunctionId":"custom"}</textarea>
+<button type="button" data-testid="send-custom" id="send-custom">发送</button>
+<h2>应答</h2>
+<div id="answers" data-testid="answers"></div>
+${filler(20)}`;
+    const script = `
+(function () {
+  var commands = ${jsonScript(commands)};
+  var counter = 0;
+  var lastFiles = [];
+  QZR.onAnswer(function (record) {
+    var files = record && record.data && record.data.files;
+    if (Array.isArray(files)) lastFiles = files;
+  });
+  commands.forEach(function (c) {
+    var btn = document.querySelector('[data-testid="cmd-' + c.id + '"]');
+    btn.addEventListener('click', function () {
+      var data = JSON.parse(JSON.stringify(c.data));
+      var f = lastFiles[0];
+      if (f && c.type === 'delFile') data = { file: { path: f.path, name: f.name, id: f.id, isDelSource: true } };
+      if (f && c.type === 'openFile') data = { path: f.path };
+      QZR.send({ type: c.type, data: data, webFunctionId: c.id + '-' + (++counter) });
+    });
+  });
+  document.getElementById('send-custom').addEventListener('click', function () {
+    var text = document.getElementById('custom').value;
+    var rn = window.ReactNativeWebView;
+    if (rn) rn.postMessage(text);
+  });
+})();`;
+    return reply
+      .type(html)
+      .send(renderPage({ title: '桥接测试 - QZR', description: '页面桥接命令测试', testid: 'page-bridge-test', body, uid: user?.uid, script }));
+  });
+}
