@@ -131,6 +131,7 @@ export interface PickerPort {
 
 export interface TransferProgress {
   written: number;
+  /** Bytes expected in all; 0 when the other side does not say. */
   total: number;
 }
 export interface DownloadRequest {

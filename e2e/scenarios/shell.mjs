@@ -1,0 +1,74 @@
+import { assert, frameWhere, openApp, tab, textOf, until } from '../lib.mjs';
+
+export const scenarios = {
+  async 'a fresh launch reaches the tabs'({ page, app, host }) {
+    await openApp(page, app);
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await until(async () => (await textOf(home, 'page-title')) === '首页', 'the home page');
+  },
+
+  async 'the update prompt shows when the site offers another version'({ page, app, host }) {
+    await fetch(`${host}/__control/version`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ offer: { appVersion: '0.5.0', appSize: 5242880, appDescription: '新功能', url: 'https://cdn.example.com/qzr.apk' } }),
+    });
+    await openApp(page, app);
+    const dialog = page.getByTestId('alert');
+    await dialog.waitFor({ state: 'visible' });
+    const text = await dialog.textContent();
+    assert.match(text, /发现新版本！/);
+    assert.match(text, /版本: 0\.5\.0/);
+    assert.match(text, /大小: 5\.00MB/);
+    assert.match(text, /当前版本: 0\.4\.1/);
+    await dialog.getByText('暂不更新').click();
+    await dialog.waitFor({ state: 'detached' });
+  },
+
+  async 'a page command is answered through its callback'({ page, app, host }) {
+    await openApp(page, app);
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await home.goto(`${host}/app/bridge-test`);
+    const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
+    await bridge.locator('[data-type="getKeyboardStatus"]').first().click();
+    const answers = bridge.getByTestId('answers');
+    await until(async () => /"keyboardStatus":"hide"/.test((await answers.textContent()) ?? ''), 'the keyboardStatus answer');
+    const line = JSON.parse(((await answers.textContent()) ?? '').trim().split('\n').find((l) => l.includes('keyboardStatus')));
+    assert.ok('webFunctionId' in line, 'the answer carries the webFunctionId');
+    await bridge.locator('[data-type="toast"]').first().click();
+    await page.getByTestId('toast').waitFor({ state: 'visible' });
+  },
+
+  async 'a double press on a tab reloads its page'({ page, app, host }) {
+    await openApp(page, app);
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    const before = await until(() => textOf(home, 'load-id'), 'the first load');
+    const homeTab = await tab(page, '主页');
+    await homeTab.click();
+    await homeTab.click();
+    await until(async () => {
+      const f = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+      const now = await textOf(f, 'load-id');
+      return now && now !== before;
+    }, 'a reload of the home page');
+  },
+
+  async 'signing in makes the profile tab show its page and survives a reload'({ page, app, host }) {
+    await openApp(page, app);
+    await (await tab(page, '我的')).click();
+    await page.getByText('去登录', { exact: true }).last().click();
+    const login = await frameWhere(page, (u) => u.startsWith(`${host}/login`));
+    await login.getByTestId('login-as-10001').click();
+    await until(async () => {
+      const my = page.frames().find((f) => f.url().startsWith(`${host}/app/my`));
+      return my && (await textOf(my, 'my-name')) === '测试用户';
+    }, 'the profile page of the signed-in user');
+    await page.reload();
+    await openApp(page, app);
+    await (await tab(page, '我的')).click();
+    await until(async () => {
+      const my = page.frames().find((f) => f.url().startsWith(`${host}/app/my`));
+      return my && (await textOf(my, 'my-name')) === '测试用户';
+    }, 'the profile page after a reload');
+  },
+};

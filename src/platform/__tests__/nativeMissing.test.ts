@@ -1,0 +1,40 @@
+import type { CookieStore, FilesPort, NativeModulesPort } from '../types';
+
+// Whatever the setup stubs, these run against the real libraries with no native side.
+jest.unmock('@react-native-cookies/cookies');
+jest.unmock('react-native-blob-util');
+
+// The Android adapters themselves (test setup puts the fakes in their place).
+const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>('../nativeModules');
+const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../cookies');
+const { files } = jest.requireActual<{ files: FilesPort }>('../files');
+
+describe('Android adapters without their native modules', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  const linesAbout = (name: string) => log.mock.calls.filter((args) => args.join(' ').includes(name)).length;
+
+  it('log a missing module of the app once, by name, and go on', () => {
+    expect(() => {
+      nativeModules.updateApp('https://cdn.example.com/a.apk');
+      nativeModules.updateApp('https://cdn.example.com/a.apk');
+      nativeModules.goHome();
+    }).not.toThrow();
+    expect(linesAbout('QZRNative')).toBe(1);
+    expect(linesAbout('BackHome')).toBe(1);
+  });
+
+  it('answer without cookies and without files instead of crashing', async () => {
+    await expect(cookieStore.get('http://127.0.0.1:8930')).resolves.toEqual([]);
+    await expect(cookieStore.clearAll()).resolves.toBeUndefined();
+    await expect(files.stat('/nowhere')).resolves.toEqual({ exists: false, isDir: false, size: 0 });
+    await expect(files.md5('/nowhere')).rejects.toThrow('ReactNativeBlobUtil');
+    expect(files.downloadDir).toBe('/storage/emulated/0/Download');
+    expect(linesAbout('RNCookieManagerAndroid')).toBe(1);
+    expect(linesAbout('ReactNativeBlobUtil')).toBe(1);
+  });
+});

@@ -1,0 +1,74 @@
+import type { AlertButton, AlertPort } from './types';
+
+// react-native-web's Alert does nothing, so the preview draws its own dialog.
+function show(title: string, message: string, buttons: AlertButton[]): void {
+  const backdrop = document.createElement('div');
+  Object.assign(backdrop.style, {
+    position: 'fixed',
+    inset: '0',
+    background: 'rgba(0,0,0,0.4)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: '2147482000',
+  } satisfies Partial<CSSStyleDeclaration>);
+
+  const dialog = document.createElement('div');
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.dataset.testid = 'alert';
+  Object.assign(dialog.style, {
+    background: '#fff',
+    borderRadius: '4px',
+    padding: '20px 24px 8px',
+    minWidth: '260px',
+    maxWidth: '85vw',
+    boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
+    fontFamily: 'sans-serif',
+  } satisfies Partial<CSSStyleDeclaration>);
+
+  const heading = document.createElement('h2');
+  heading.textContent = title;
+  Object.assign(heading.style, { margin: '0 0 12px', fontSize: '18px', fontWeight: 'bold' });
+  dialog.setAttribute('aria-label', title);
+
+  const body = document.createElement('p');
+  body.textContent = message;
+  Object.assign(body.style, { margin: '0 0 16px', whiteSpace: 'pre-line', fontSize: '15px', color: '#333' });
+
+  const row = document.createElement('div');
+  Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+
+  const close = () => backdrop.remove();
+  // An alert without buttons still needs a way out.
+  const list = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  for (const b of list) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = b.text;
+    Object.assign(button.style, {
+      border: 'none',
+      background: 'transparent',
+      color: b.style === 'destructive' ? '#d32f2f' : '#00796b',
+      fontSize: '15px',
+      padding: '8px 12px',
+      cursor: 'pointer',
+    });
+    button.addEventListener('click', () => {
+      close();
+      b.onPress?.();
+    });
+    row.appendChild(button);
+  }
+
+  dialog.append(heading, body, row);
+  backdrop.appendChild(dialog);
+  document.body.appendChild(backdrop);
+}
+
+export const alertPort: AlertPort = {
+  alert(title, message, buttons) {
+    if (typeof document === 'undefined') return;
+    show(String(title ?? ''), String(message ?? ''), Array.isArray(buttons) ? buttons : []);
+  },
+};

@@ -1,0 +1,6 @@
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+export function registerApp(name: string, Component: ComponentType): void {
+  AppRegistry.registerComponent(name, () => Component);
+}

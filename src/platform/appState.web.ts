@@ -1,0 +1,14 @@
+import type { AppStatePort, AppStateStatus } from './types';
+
+function current(): AppStateStatus {
+  return document.visibilityState === 'hidden' ? 'background' : 'active';
+}
+
+export const appStatePort: AppStatePort = {
+  addListener(listener) {
+    if (typeof document === 'undefined') return { remove() {} };
+    const onChange = () => listener(current());
+    document.addEventListener('visibilitychange', onChange);
+    return { remove: () => document.removeEventListener('visibilitychange', onChange) };
+  },
+};

@@ -1,0 +1,98 @@
+import { NativeModules, TurboModuleRegistry } from 'react-native';
+import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
+import { loadNative, missingError } from './native';
+import type { FilesPort } from './types';
+
+type BlobUtil = typeof ReactNativeBlobUtilStatic;
+
+// Where the folders are on a usual phone, for a build without the native module.
+const defaultDownloadDir = '/storage/emulated/0/Download';
+const defaultDocumentDir = '/data/user/0/com.qzr.mireth/files';
+
+function lib(): BlobUtil | undefined {
+  return loadNative<BlobUtil>('ReactNativeBlobUtil', () => {
+    if (!(TurboModuleRegistry.get('ReactNativeBlobUtil') ?? NativeModules.ReactNativeBlobUtil)) {
+      throw new Error('ReactNativeBlobUtil is null');
+    }
+    return require('react-native-blob-util').default;
+  });
+}
+
+function need(): BlobUtil {
+  const blob = lib();
+  if (!blob) throw missingError('ReactNativeBlobUtil');
+  return blob;
+}
+
+function trimSlash(dir: string | undefined, fallback: string): string {
+  if (typeof dir !== 'string' || !dir) return fallback;
+  return dir.endsWith('/') ? dir.slice(0, -1) : dir;
+}
+
+function count(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export const files: FilesPort = {
+  // The public Download folder, not the app's own one under Android/data.
+  get downloadDir() {
+    const dirs = lib()?.fs.dirs;
+    return trimSlash(dirs?.LegacyDownloadDir || dirs?.DownloadDir, defaultDownloadDir);
+  },
+  get documentDir() {
+    return trimSlash(lib()?.fs.dirs.DocumentDir, defaultDocumentDir);
+  },
+
+  async download({ url, path, headers, onProgress }) {
+    const blob = need();
+    const res = await blob
+      .config({ path, overwrite: true })
+      .fetch('GET', url, headers)
+      .progress((received, total) => onProgress?.({ written: count(received), total: count(total) }));
+    const status = res.info().status;
+    let bytesWritten = 0;
+    try {
+      bytesWritten = count((await blob.fs.stat(path)).size);
+    } catch {
+      // A reply without a body leaves no file.
+    }
+    return { status, bytesWritten };
+  },
+
+  async upload({ url, method, headers, fields, file, onBegin, onProgress }) {
+    const blob = need();
+    const parts: { name: string; data: string; filename?: string; type?: string }[] = Object.keys(fields).map((name) => ({
+      name,
+      data: String(fields[name]),
+    }));
+    parts.push({ name: file.field, filename: file.name, type: file.type, data: blob.wrap(file.path) });
+    const request = blob
+      .fetch(method.toUpperCase() as 'POST', url, { ...headers, 'Content-Type': 'multipart/form-data' }, parts)
+      .uploadProgress((sent, total) => onProgress?.({ written: count(sent), total: count(total) }));
+    onBegin?.();
+    const res = await request;
+    const body = await res.text();
+    return { status: res.info().status, body: typeof body === 'string' ? body : String(body ?? '') };
+  },
+
+  async md5(path) {
+    return need().fs.hash(path, 'md5');
+  },
+
+  async stat(path) {
+    const blob = lib();
+    if (!blob) return { exists: false, isDir: false, size: 0 };
+    if (!(await blob.fs.exists(path))) return { exists: false, isDir: false, size: 0 };
+    const info = await blob.fs.stat(path);
+    return { exists: true, isDir: info.type === 'directory', size: count(info.size) };
+  },
+
+  async unlink(path) {
+    await need().fs.unlink(path);
+  },
+
+  async open(path, mime) {
+    await need().android.actionViewIntent(path, mime, '打开方式');
+  },
+};

@@ -1,0 +1,12 @@
+import { reportMissing } from './native';
+import type { NativeModulesPort } from './types';
+
+// The browser has neither the installer nor a home screen.
+export const nativeModules: NativeModulesPort = {
+  updateApp() {
+    reportMissing('QZRNative');
+  },
+  goHome() {
+    reportMissing('BackHome');
+  },
+};

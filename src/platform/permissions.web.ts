@@ -1,0 +1,8 @@
+import type { PermissionsPort } from './types';
+
+// The browser asks for the camera itself, when the picker opens.
+export const permissions: PermissionsPort = {
+  async request() {
+    return 'granted';
+  },
+};

@@ -1,0 +1,15 @@
+import type { NativeModulesPort } from '../types';
+
+export const nativeModules = {
+  /** Every call of the app's own modules, oldest first. */
+  calls: [] as { name: 'updateApp' | 'goHome'; args: unknown[] }[],
+  updateApp(url: string): void {
+    nativeModules.calls.push({ name: 'updateApp', args: [url] });
+  },
+  goHome(): void {
+    nativeModules.calls.push({ name: 'goHome', args: [] });
+  },
+  reset(): void {
+    nativeModules.calls = [];
+  },
+} satisfies NativeModulesPort & Record<string, unknown>;
