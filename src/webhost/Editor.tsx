@@ -1,0 +1,73 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { urls } from '../core/config';
+import { StatusBarSettings } from '../navigation/widgets';
+import { alertPort } from '../platform/alert';
+import { backButton } from '../platform/backButton';
+import { PageHeader } from './PageHeader';
+import { routeParam, type SiteScreenProps } from './screenProps';
+import { WebPageView } from './WebPageView';
+
+export const CLOSE_TITLE = '确定要关闭编辑器？';
+export const CLOSE_MESSAGE = '系统不会保留未提交的内容。';
+
+/** Asks before the editor closes; completes with true only for "确定", which goes back. */
+export function confirmClose(
+  navigation: { canGoBack(): boolean; goBack(): void },
+  onChoice?: (close: boolean) => void,
+): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const choose = (close: boolean) => {
+      onChoice?.(close);
+      resolve(close);
+    };
+    alertPort.alert(CLOSE_TITLE, CLOSE_MESSAGE, [
+      { text: '取消', style: 'cancel', onPress: () => choose(false) },
+      {
+        text: '确定',
+        onPress: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+          choose(true);
+        },
+      },
+    ]);
+  });
+}
+
+/** The site's post editor; leaving it always goes through the confirmation. */
+export function Editor({ navigation, route }: SiteScreenProps): React.JSX.Element {
+  const given = routeParam(route, 'uri');
+  const uri = typeof given === 'string' && given !== '' ? given : urls.editor;
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const asking = useRef(false);
+
+  const askToClose = useCallback(() => {
+    // One question at a time, however often back is pressed.
+    if (asking.current) return;
+    asking.current = true;
+    void confirmClose(navigationRef.current, () => {
+      asking.current = false;
+    });
+  }, []);
+
+  useEffect(() => {
+    const subscription = backButton.addListener(() => {
+      askToClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [askToClose]);
+
+  return (
+    <View style={styles.area}>
+      <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
+      <PageHeader headerLeft={{ onClick: askToClose }} headerCenter={{ title: '编辑器' }} headerRight={{ hidden: true }} />
+      <WebPageView navigation={navigation} route={route} uri={uri} hideHeader canRefresh={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: '#fff' } });
+
+export default Editor;

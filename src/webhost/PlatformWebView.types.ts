@@ -1,0 +1,51 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebViewSource {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+export interface WebViewLoadEnd {
+  title: string;
+  url: string;
+}
+
+/** A load that failed without an answer from the server. */
+export interface WebViewLoadError {
+  description: string;
+  title?: string;
+  code?: number;
+}
+
+/** The server answered with an error status. */
+export interface WebViewHttpError {
+  statusCode: number;
+  description: string;
+}
+
+export interface WebViewPostedMessage {
+  data: string;
+  /** Address of the frame that posted the message, at the time it posted. */
+  url: string;
+}
+
+export interface PlatformWebViewProps {
+  source: WebViewSource;
+  /** Ignored where the platform cannot set it (web preview). */
+  userAgent?: string;
+  onLoadStart?: () => void;
+  onLoadEnd?: (e: WebViewLoadEnd) => void;
+  onError?: (e: WebViewLoadError) => void;
+  onHttpError?: (e: WebViewHttpError) => void;
+  onMessage?: (e: WebViewPostedMessage) => void;
+  /** Runs in the page after each load. */
+  injectedJavaScript?: string;
+  onRenderProcessGone?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface PlatformWebViewHandle {
+  injectJavaScript(script: string): void;
+  reload(): void;
+}

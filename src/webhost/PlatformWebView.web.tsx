@@ -1,0 +1,144 @@
+import React, { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import { debugLog } from '../core/log';
+import { installFrameBridge } from './frameBridge';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
+
+export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
+
+const POLL_MS = 15;
+
+type FrameWindow = Window & {
+  ReactNativeWebView?: { postMessage(text: unknown): void };
+  eval(script: string): unknown;
+};
+
+/** The frame's window when it is on our origin; a foreign page can only be shown. */
+function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
+  const win = frame?.contentWindow as FrameWindow | null | undefined;
+  if (!win) return null;
+  try {
+    void win.document;
+    void win.location.href;
+    return win;
+  } catch {
+    return null;
+  }
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The web preview's web view: a same-origin iframe that gets the page bridge
+ * object as early as it can and reports loads, titles and errors the way the
+ * phone's web view does.
+ */
+export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(props, ref) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const uri = props.source.uri;
+
+  const install = useCallback((win: FrameWindow) => {
+    const fresh = installFrameBridge(win, (data, url) => {
+      // Delivered after the page's own code, the way the phone delivers it.
+      setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
+    });
+    if (fresh) win.addEventListener('pagehide', () => propsRef.current.onLoadStart?.());
+  }, []);
+
+  const run = useCallback((script: string) => {
+    const win = reachable(frameRef.current);
+    if (!win) {
+      debugLog('script not run: the page is not reachable from the preview');
+      return;
+    }
+    try {
+      win.eval(script);
+    } catch (e) {
+      debugLog('script failed in the page:', e instanceof Error ? e.message : String(e));
+    }
+  }, []);
+
+  // Checks the address before and beside the frame: an iframe hides network and HTTP errors.
+  const probes = useRef(0);
+  const probe = useCallback((address: string) => {
+    probes.current += 1;
+    const id = probes.current;
+    const own = sameOrigin(address);
+    fetch(address, own ? { method: 'HEAD', credentials: 'include' } : { method: 'HEAD', mode: 'no-cors' })
+      .then((res) => {
+        if (id === probes.current && own && res.status >= 400) {
+          propsRef.current.onHttpError?.({ statusCode: res.status, description: res.statusText });
+        }
+      })
+      .catch((e: unknown) => {
+        if (id !== probes.current) return;
+        propsRef.current.onError?.({ description: e instanceof Error ? e.message : String(e), code: -1 });
+      });
+  }, []);
+
+  useEffect(() => {
+    propsRef.current.onLoadStart?.();
+    probe(uri);
+  }, [uri, probe]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const win = reachable(frameRef.current);
+      if (win && !win.ReactNativeWebView) install(win);
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [install]);
+
+  const onLoad = useCallback(() => {
+    const win = reachable(frameRef.current);
+    if (!win) {
+      propsRef.current.onLoadEnd?.({ title: '', url: propsRef.current.source.uri });
+      return;
+    }
+    install(win);
+    const script = propsRef.current.injectedJavaScript;
+    if (script) run(script);
+    propsRef.current.onLoadEnd?.({ title: win.document.title, url: win.location.href });
+  }, [install, run]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: run,
+      reload() {
+        const win = reachable(frameRef.current);
+        propsRef.current.onLoadStart?.();
+        if (win) {
+          probe(win.location.href);
+          win.location.reload();
+        } else if (frameRef.current) {
+          probe(propsRef.current.source.uri);
+          frameRef.current.src = propsRef.current.source.uri;
+        }
+      },
+    }),
+    [run, probe],
+  );
+
+  return (
+    <View testID={props.testID} style={[{ overflow: 'hidden' }, props.style]}>
+      {createElement('iframe', {
+        ref: frameRef,
+        src: uri,
+        onLoad,
+        title: 'page',
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
+    </View>
+  );
+});
+
+export default PlatformWebView;

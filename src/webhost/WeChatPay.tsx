@@ -1,0 +1,31 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PlatformWebView } from './PlatformWebView';
+import { routeParam, type SiteScreenProps } from './screenProps';
+import { WebPageView } from './WebPageView';
+
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/** The payment page in view, and the payment address loaded out of sight with its referer. */
+export function WeChatPay({ navigation, route }: SiteScreenProps): React.JSX.Element {
+  const url = textOf(routeParam(route, 'url')) ?? '';
+  const h5Url = textOf(routeParam(route, 'H5Url'));
+  const referer = textOf(routeParam(route, 'referer'));
+  const hiddenSource = useMemo(
+    () => (h5Url ? { uri: h5Url, headers: referer ? { referer } : undefined } : undefined),
+    [h5Url, referer],
+  );
+  return (
+    <View style={styles.area}>
+      <WebPageView navigation={navigation} route={route} uri={url} hideHeader={false} />
+      {hiddenSource ? <PlatformWebView testID="weChatPay.hidden" style={styles.hidden} source={hiddenSource} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#fff' },
+  hidden: { height: 0, width: '100%', opacity: 0 },
+});
+
+export default WeChatPay;

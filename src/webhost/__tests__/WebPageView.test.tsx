@@ -1,0 +1,299 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { host, userAgent } from '../../core/config';
+import { clipboard } from '../../platform/testing/clipboard';
+import { deviceEvents } from '../../platform/testing/deviceEvents';
+import { linking } from '../../platform/testing/linking';
+import { statusBar } from '../../platform/testing/statusBar';
+import { toastPort } from '../../platform/testing/toast';
+import type { WebViewContext } from '../bridge/types';
+import { scrollToTopScript, startScript } from '../startScript';
+import { WebPageView, type WebPageViewProps } from '../WebPageView';
+import { fakeNavigation } from './fakeContext';
+import { fakeWebViews, type FakeWebViewRecord } from './fakeWebView';
+
+jest.mock('../PlatformWebView', () => require('./fakeWebView'));
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const sitePage = `${host}/t/1`;
+
+function show(props: Partial<WebPageViewProps> = {}, params: object = { uri: sitePage, title: '标题' }) {
+  const navigation = fakeNavigation([
+    { key: 'Drawer-1', name: 'Drawer' },
+    { key: 'Webview-1', name: 'Webview' },
+  ]);
+  const setOptions = jest.fn();
+  const nav = { ...navigation, dispatch: jest.fn(), setOptions };
+  const utils = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <WebPageView navigation={nav} route={{ key: 'Webview-1', name: 'Webview', params }} {...props} />
+    </SafeAreaProvider>,
+  );
+  return { ...utils, navigation: nav };
+}
+
+const current = (): FakeWebViewRecord => fakeWebViews[fakeWebViews.length - 1];
+
+/** The page posts a text; the frame address is the page's unless given. */
+function post(text: string, url: string = sitePage) {
+  act(() => current().props.onMessage?.({ data: text, url }));
+}
+
+const bridge = (type: string, data?: object) => JSON.stringify({ type, data });
+
+/** Runs an injected script in a page stand-in whose posts come back to the view. */
+function runInPage(script: string, href: string) {
+  const window = {
+    location: { href },
+    ReactNativeWebView: { postMessage: (text: string) => post(text, href) },
+  };
+  new Function('window', 'document', script)(window, {});
+}
+
+/** The context the tools panel gets: opened through the header's "more" button. */
+function openTools(navigation: ReturnType<typeof show>['navigation']): WebViewContext {
+  fireEvent.press(screen.getByTestId('pageHeader.right'));
+  const call = navigation.navigate.mock.calls.find(([name]) => name === 'WebviewTools');
+  return (call as [string, { _qzrWebView: WebViewContext }])[1]._qzrWebView;
+}
+
+beforeEach(() => {
+  fakeWebViews.length = 0;
+  clipboard.reset();
+  linking.reset();
+  toastPort.reset();
+  statusBar.reset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('web view setup', () => {
+  it.each([
+    ['a site page', sitePage, userAgent],
+    ['an outside page', 'https://example.org/', undefined],
+    ['a look-alike host', `${host}.evil.com/`, undefined],
+  ])('%s (%s) gets user agent %p', (_what, uri, agent) => {
+    show({}, { uri });
+    expect(current().props.userAgent).toBe(agent);
+    expect(current().props.source).toEqual({ uri });
+  });
+
+  it('runs the start script after loads and hides the stack header', () => {
+    const { navigation } = show();
+    expect(current().props.injectedJavaScript).toBe(startScript);
+    expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false });
+  });
+
+  it('lets route parameters win over the screen settings', () => {
+    show({ uri: `${host}/login`, hideHeader: true }, { uri: `${host}/other` });
+    expect(current().props.source.uri).toBe(`${host}/other`);
+    expect(screen.queryByTestId('pageHeader.right')).toBeNull();
+  });
+
+  it('remounts the web view on the same address when its renderer dies', () => {
+    show();
+    const first = current();
+    act(() => first.props.onRenderProcessGone?.());
+    expect(first.mounted).toBe(false);
+    expect(current()).not.toBe(first);
+    expect(current().props.source).toEqual({ uri: sitePage });
+  });
+
+  it('hands a fresh script sender for each web view; an old one does nothing', () => {
+    const senders: ((script: string) => void)[] = [];
+    show({ getSendMessageMethod: (send) => senders.push(send) });
+    const first = current();
+    act(() => first.props.onRenderProcessGone?.());
+    expect(senders).toHaveLength(2);
+    senders[0]('old()');
+    senders[1]('new()');
+    expect(first.injected).toEqual([]);
+    expect(current().injected).toEqual(['new()']);
+  });
+});
+
+describe('header', () => {
+  it('shows the route title until the page reports its own', () => {
+    show();
+    expect(screen.getByText('标题')).toBeTruthy();
+    act(() => current().props.onLoadEnd?.({ title: '页面', url: sitePage }));
+    expect(screen.getByText('页面')).toBeTruthy();
+  });
+
+  it('reads 加载中... without a title', () => {
+    show({}, { uri: sitePage });
+    expect(screen.getByText('加载中...')).toBeTruthy();
+  });
+
+  it('opens the tools panel with the opening address and a description fallback', () => {
+    const { navigation } = show();
+    const ctx = openTools(navigation);
+    expect(navigation.navigate).toHaveBeenCalledWith('WebviewTools', {
+      uri: sitePage,
+      share: { pageTitle: '标题', description: '标题' },
+      _qzrWebView: ctx,
+    });
+    expect(typeof ctx.copyLink).toBe('function');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const enabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
+  const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('with canRefresh false works only during the first load', () => {
+    show({ canRefresh: false });
+    expect(enabled()).toBe(true);
+    expect(spinning()).toBe(true);
+    post(bridge('scroll', { canScroll: true }));
+    post(bridge('webOnLoad', { description: '' }));
+    expect(enabled()).toBe(false);
+    expect(spinning()).toBe(false);
+  });
+
+  it('once loaded follows the page top', () => {
+    show();
+    post(bridge('webOnLoad', {}));
+    post(bridge('scroll', { canScroll: true }));
+    expect(enabled()).toBe(true);
+    post(bridge('scroll', { canScroll: false }));
+    expect(enabled()).toBe(false);
+  });
+
+  it('a pull reloads and spins until the page reports its load', () => {
+    show();
+    post(bridge('webOnLoad', {}));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(current().reloads).toBe(1);
+    expect(spinning()).toBe(true);
+    post(bridge('webOnLoad', {}));
+    expect(spinning()).toBe(false);
+  });
+
+  it('scroll messages from an outside page still switch the gesture', () => {
+    show({}, { uri: 'https://example.org/' });
+    post(bridge('webOnLoad', {}), 'https://example.org/');
+    post(bridge('scroll', { canScroll: true }), 'https://example.org/');
+    expect(enabled()).toBe(true);
+  });
+});
+
+describe('load errors', () => {
+  it('an HTTP error status leaves the site page in view', () => {
+    show();
+    act(() => current().props.onHttpError?.({ statusCode: 404, description: 'Not Found' }));
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a network error covers the page until 重新加载', () => {
+    show();
+    act(() => current().props.onError?.({ description: 'net::ERR_CONNECTION_REFUSED' }));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('net::ERR_CONNECTION_REFUSED:标题')).toBeTruthy();
+    expect(screen.getByText(`url: ${sitePage}`)).toBeTruthy();
+
+    post(bridge('webOnLoad', {}));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(current().reloads).toBe(1);
+  });
+
+  it('uses the title when the error has no description', () => {
+    show();
+    act(() => current().props.onError?.({ description: '', title: '无法访问' }));
+    expect(screen.getByText('无法访问:标题')).toBeTruthy();
+  });
+
+  it('closes the screen of an attachment address when it loads', () => {
+    const { navigation } = show({}, { uri: `${host}/r/9?t=attachment` });
+    post(bridge('webOnLoad', {}));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('page address', () => {
+  const ids = (scripts: string[]) => scripts.map((s) => /__qzrLocation: "([^"]+)"/.exec(s)?.[1]);
+
+  it('matches overlapping requests by id while bridge messages pass through', async () => {
+    const { navigation } = show();
+    const ctx = openTools(navigation);
+    const first = ctx.getLocationHref();
+    const second = ctx.getLocationHref();
+    const [a, b] = current().injected;
+    expect(new Set(ids([a, b])).size).toBe(2);
+
+    runInPage(b, `${host}/t/2`);
+    post(bridge('scroll', { canScroll: true }));
+    runInPage(a, `${host}/t/1#reply`);
+    await expect(first).resolves.toBe(`${host}/t/1#reply`);
+    await expect(second).resolves.toBe(`${host}/t/2`);
+    post(bridge('webOnLoad', {}));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
+  });
+
+  it('an answer never reaches the bridge, even an unknown one', () => {
+    const { navigation } = show();
+    const ctx = openTools(navigation);
+    const before = ctx.state;
+    post(JSON.stringify({ __qzrLocation: 'nobody', href: 'x', type: 'webOnLoad', data: {} }));
+    expect(ctx.state).toBe(before);
+  });
+
+  it('copyLink puts the address the page shows now on the clipboard', async () => {
+    const { navigation } = show();
+    const ctx = openTools(navigation);
+    const done = ctx.copyLink();
+    runInPage(current().injected[0], `${host}/t/1?page=3`);
+    await done;
+    expect(clipboard.writes).toEqual([`${host}/t/1?page=3`]);
+    expect(toastPort.shown).toEqual(['链接已复制到粘贴板']);
+  });
+
+  it('openLinkInBrowser hands the current address over, and shows a failure', async () => {
+    const { navigation } = show();
+    const ctx = openTools(navigation);
+    const opened = ctx.openLinkInBrowser();
+    runInPage(current().injected[0], 'https://example.org/next');
+    await opened;
+    expect(linking.opened).toEqual(['https://example.org/next']);
+
+    linking.failNext('没有浏览器');
+    const failed = ctx.openLinkInBrowser();
+    runInPage(current().injected[1], 'https://example.org/next');
+    await failed;
+    expect(toastPort.shown).toEqual(['没有浏览器']);
+  });
+});
+
+describe('status bar', () => {
+  it('comes back, without animation, whenever a load starts', () => {
+    show();
+    act(() => current().props.onLoadStart?.());
+    expect(statusBar.calls).toEqual([['setHidden', false, 'none']]);
+  });
+});
+
+describe('device event requests', () => {
+  it.each([
+    [{ operation: 'scrollToTop' }, true, [scrollToTopScript], 0],
+    [{ operation: 'reloadWebView' }, true, [], 1],
+    [{ operation: 'reloadWebView', onlyTriggerOnFocus: true }, false, [], 0],
+    [{ operation: 'scrollToTop', onlyTriggerOnFocus: true }, true, [scrollToTopScript], 0],
+    [{ operation: 'other' }, true, [], 0],
+  ])('%p with focus %p', (payload, focused, scripts, reloads) => {
+    const { navigation, unmount } = show({ globalEventName: 'tab:home' });
+    navigation.isFocused.mockReturnValue(focused);
+    act(() => deviceEvents.emit('tab:home', payload));
+    expect(current().injected).toEqual(scripts);
+    expect(current().reloads).toBe(reloads);
+    unmount();
+    act(() => deviceEvents.emit('tab:home', { operation: 'reloadWebView' }));
+    expect(current().reloads).toBe(reloads);
+  });
+});

@@ -1,0 +1,354 @@
+import { addFile, initUser } from '../../core/actions';
+import * as api from '../../core/api';
+import { getStore } from '../../core/store';
+import type { DownloadRecord } from '../../core/store';
+import { host } from '../../core/config';
+import { cookieStore } from '../../platform/testing/cookies';
+import { deviceEvents } from '../../platform/testing/deviceEvents';
+import { toastPort } from '../../platform/testing/toast';
+import { files } from '../../platform/testing/files';
+import { permissions } from '../../platform/testing/permissions';
+import { picker } from '../../platform/testing/picker';
+import { waitFor } from '@testing-library/react-native';
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+import { control } from '../../../test/site';
+import { commandChain } from '../bridge/chain';
+import { commandOrder, commandTable, registerCommand } from '../bridge/commands';
+import type { BridgeData } from '../bridge/types';
+import { answersOf, fakeContext, fakeNavigation, type FakeContext } from './fakeContext';
+
+function run(ctx: FakeContext, type: string, data: Record<string, unknown> = {}): void {
+  commandChain.emit(type, { ...data, webCallback: (r?: unknown) => ctx.injected.push(`QZR.methods.rn.onMessage(${JSON.stringify({ data: r })})`) } as BridgeData, ctx);
+}
+
+const answers = (ctx: FakeContext) => (answersOf(ctx.injected) as { data?: unknown }[]).map((a) => a.data);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(async () => {
+  await control.reset();
+  cookieStore.reset();
+  toastPort.reset();
+  picker.reset();
+  permissions.reset();
+  initUser(null);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('commands table', () => {
+  it('holds the commands in table order', () => {
+    expect(commandTable.map(([type]) => type)).toEqual([
+      'webOnLoad',
+      'scroll',
+      'syncPageInfo',
+      'openNewPage',
+      'openNewPageAndClose',
+      'openLoginPage',
+      'openEditorPage',
+      'login',
+      'closeWebView',
+      'logout',
+      'viewImage',
+      'getFiles',
+      'delFile',
+      'openFile',
+      'longViewImage',
+      'takePictureAndUpload',
+      'takeVideoAndUpload',
+      'toast',
+      'getKeyboardStatus',
+      'takePictureAndSendToUser',
+      'takeVideoAndSendToUser',
+      'reloadWebView',
+      'disabledTabSwipe',
+      'updateLocalUser',
+      'updateMusicListAndPlay',
+      'downloadFile',
+      'consoleLog',
+      'weChatPay',
+    ]);
+  });
+
+  it('puts a later command at its place and makes it reachable', () => {
+    const handler = jest.fn();
+    registerCommand('toChat', handler);
+    const types = commandTable.map(([type]) => type);
+    expect(types.slice(types.indexOf('toast'), types.indexOf('toast') + 3)).toEqual(['toast', 'toChat', 'getKeyboardStatus']);
+    expect(commandOrder.indexOf('toChat')).toBeGreaterThan(commandOrder.indexOf('toast'));
+    run(fakeContext(), 'toChat', { uid: '9' });
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ uid: '9' }), expect.any(Function));
+  });
+});
+
+describe('navigation commands', () => {
+  const pdf = 'http://x/reader/pdf/web/viewer?file=%2fr%2f123';
+  it.each([
+    ['openNewPage to the PDF reader', 'openNewPage', { href: pdf, title: 'T' }, 'navigate', ['pdfViewer', { rid: '123' }]],
+    [
+      'openNewPage with capital escapes',
+      'openNewPage',
+      { href: 'http://x/reader/pdf/web/viewer?file=%2Fr%2F123', title: 'T' },
+      'push',
+      ['Webview', { uri: 'http://x/reader/pdf/web/viewer?file=%2Fr%2F123', title: 'T' }],
+    ],
+    ['openNewPage without digits', 'openNewPage', { href: 'http://x/reader/pdf/web/viewer?file=%2fr%2f' }, 'push', ['Webview', { uri: 'http://x/reader/pdf/web/viewer?file=%2fr%2f', title: undefined }]],
+    ['openNewPage to a page', 'openNewPage', { href: 'http://x/t/1', title: 'A' }, 'push', ['Webview', { uri: 'http://x/t/1', title: 'A' }]],
+    ['openLoginPage with the page record', 'openLoginPage', { uri: 'http://x/other', a: 1 }, 'navigate', ['Login', { uri: 'http://x/other', a: 1 }]],
+    ['openEditorPage', 'openEditorPage', { url: 'http://x/editor?fid=2' }, 'push', ['Editor', { uri: 'http://x/editor?fid=2' }]],
+    ['viewImage', 'viewImage', { index: 1, urls: ['a', 'b'] }, 'navigate', ['ImageViewer', { index: 1, urls: ['a', 'b'] }]],
+    ['longViewImage', 'longViewImage', { index: 0, urls: ['a'] }, 'navigate', ['LongImageViewer', { index: 0, urls: ['a'] }]],
+    ['weChatPay', 'weChatPay', { url: 'u', H5Url: 'h', referer: 'r', extra: 1 }, 'push', ['WeChatPay', { url: 'u', H5Url: 'h', referer: 'r' }]],
+  ])('%s', (_what, type, data, verb, args) => {
+    const ctx = fakeContext();
+    run(ctx, type, data);
+    const calls = { navigate: ctx.navigation.navigate.mock.calls, push: ctx.navigation.push.mock.calls };
+    expect(calls[verb as 'navigate' | 'push']).toEqual([args]);
+    expect(calls[verb === 'push' ? 'navigate' : 'push']).toEqual([]);
+  });
+
+  it('openNewPage without an href opens nothing', () => {
+    const ctx = fakeContext();
+    run(ctx, 'openNewPage', { title: 'x' });
+    expect(ctx.navigation.push).not.toHaveBeenCalled();
+    expect(ctx.navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a screen below', [{ key: 'a', name: 'Drawer' }, { key: 'Webview-1', name: 'Webview' }], 1],
+    ['as the only screen', [{ key: 'Webview-1', name: 'Webview' }], 0],
+  ])('closeWebView without drawer goes back only if possible (%s)', (_what, routes, backs) => {
+    const ctx = fakeContext({}, fakeNavigation(routes));
+    run(ctx, 'closeWebView');
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(backs);
+  });
+
+  it('closeWebView with drawer goes back at most once per 1000 ms, without asking', () => {
+    jest.useFakeTimers();
+    const ctx = fakeContext({}, fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }]));
+    run(ctx, 'closeWebView', { drawer: true });
+    run(ctx, 'closeWebView', { drawer: true });
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(ctx.navigation.canGoBack).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(999);
+    run(ctx, 'closeWebView', { drawer: true });
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1001);
+    run(ctx, 'closeWebView', { drawer: true });
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('openNewPageAndClose removes the asking page 1000 ms after the push', () => {
+    jest.useFakeTimers();
+    const navigation = fakeNavigation([
+      { key: 'Drawer-1', name: 'Drawer' },
+      { key: 'Webview-1', name: 'Webview' },
+      { key: 'Webview-2', name: 'Webview' },
+    ]);
+    const ctx = fakeContext({ routeKey: 'Webview-1' }, navigation);
+    run(ctx, 'openNewPageAndClose', { href: 'http://x/reader/pdf/web/viewer?file=%2fr%2f5', title: 'N' });
+    expect(navigation.push).toHaveBeenCalledWith('Webview', { uri: 'http://x/reader/pdf/web/viewer?file=%2fr%2f5', title: 'N' });
+    jest.advanceTimersByTime(999);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(navigation.getState().routes.map((r: { key: string }) => r.key)).toEqual(['Drawer-1', 'Webview-2', 'Webview-new-1']);
+    expect(navigation.getState().index).toBe(2);
+    navigation.goBack();
+    expect(navigation.getState().routes.map((r: { key: string }) => r.key)).toEqual(['Drawer-1', 'Webview-2']);
+  });
+});
+
+describe('page state commands', () => {
+  it.each([
+    ['a loaded page', 'http://x/t/1', 'loading', { pageType: 'webView', refresh: false, refreshing: false, description: 'd' }, 0],
+    ['a page in error', 'http://x/t/1', 'error', { pageType: 'error', refresh: false, refreshing: false, description: 'd' }, 0],
+    ['an attachment address', 'http://x/f?t=attachment&id=3', 'loading', { pageType: 'loading', refreshing: true, description: '' }, 1],
+    ['an attachment address in error', 'http://x/f?t=attachment', 'error', { pageType: 'error', refreshing: false, description: 'd' }, 0],
+  ] as const)('webOnLoad on %s', (_what, uri, pageType, expected, backs) => {
+    const ctx = fakeContext({ uri, pageType, refresh: true }, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Webview-1', name: 'Webview' }]));
+    run(ctx, 'webOnLoad', { description: 'd' });
+    expect(ctx.state).toMatchObject(expected);
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(backs);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['yes', false],
+    [undefined, false],
+  ])('scroll with canScroll %p sets refreshSwitch %p', (canScroll, expected) => {
+    const ctx = fakeContext({ refreshSwitch: !expected });
+    run(ctx, 'scroll', { canScroll });
+    expect(ctx.state.refreshSwitch).toBe(expected);
+  });
+
+  it('reloadWebView reloads the view', () => {
+    const ctx = fakeContext();
+    run(ctx, 'reloadWebView');
+    expect(ctx.reloadWebView).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('state and answers', () => {
+  const record = (id: number, extra: object = {}): DownloadRecord =>
+    ({ id, url: `http://x/${id}`, path: `/d/${id}.pdf`, name: `${id}.pdf`, ext: 'pdf', size: 10 * id, progress: 100, status: 'success', ...extra }) as DownloadRecord;
+
+  it('getFiles answers an empty list without downloads', () => {
+    const ctx = fakeContext();
+    run(ctx, 'getFiles');
+    expect(answers(ctx)).toEqual([{ files: [] }]);
+  });
+
+  it('getFiles answers exactly the eight fields, in state order', () => {
+    addFile({ file: record(1, { secret: 'x' }) });
+    addFile({ file: record(2) });
+    const ctx = fakeContext();
+    run(ctx, 'getFiles');
+    const files = (answers(ctx)[0] as { files: Record<string, unknown>[] }).files;
+    const order = getStore().store.getState().files.map((f: DownloadRecord) => f.id);
+    expect(files.map((f) => f.id)).toEqual(order);
+    for (const f of files) expect(Object.keys(f).sort()).toEqual(['ext', 'id', 'name', 'path', 'progress', 'size', 'status', 'url']);
+  });
+
+  it('getKeyboardStatus answers the state', () => {
+    const ctx = fakeContext();
+    run(ctx, 'getKeyboardStatus');
+    expect(answers(ctx)).toEqual([{ keyboardStatus: 'hide' }]);
+  });
+
+  it('updateMusicListAndPlay sends only name, url and from', () => {
+    const heard: unknown[] = [];
+    const sub = deviceEvents.addListener('music:updateListAndPlay', (p) => heard.push(p));
+    run(fakeContext(), 'updateMusicListAndPlay', {
+      list: [
+        { name: 'a', url: 'http://x/a.mp3', from: 'http://x/t/1', cover: 'c', id: 3 },
+        { name: 'b', url: 'http://x/b.mp3', from: 'http://x/t/2' },
+      ],
+    });
+    run(fakeContext(), 'updateMusicListAndPlay', { list: [] });
+    run(fakeContext(), 'updateMusicListAndPlay', { list: 'nope' });
+    sub.remove();
+    expect(heard).toEqual([
+      [
+        { name: 'a', url: 'http://x/a.mp3', from: 'http://x/t/1' },
+        { name: 'b', url: 'http://x/b.mp3', from: 'http://x/t/2' },
+      ],
+      [],
+    ]);
+  });
+
+  it('login refreshes the user from the site, saves the cookies and closes the page', async () => {
+    const session = await control.session('10001');
+    cookieStore.set(host, `${session.cookie}; Path=/`);
+    const refresh = jest.spyOn(api, 'updateUser');
+    const ctx = fakeContext({}, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Login-1', name: 'Login' }]));
+    run(ctx, 'login');
+    await refresh.mock.results[0].value;
+    await flush();
+    expect(getStore().store.getState().user).toMatchObject({ uid: '10001' });
+    expect(cookieStore.flushes).toBe(1);
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['login', 'updateLocalUser'])('%s shows a failed refresh as a toast and stays', async (type) => {
+    await control.failNext('/app/check', 500, { error: '服务器错误' });
+    const refresh = jest.spyOn(api, 'updateUser');
+    const ctx = fakeContext({}, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Login-1', name: 'Login' }]));
+    run(ctx, type);
+    await (refresh.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+    await flush();
+    expect(toastPort.shown).toEqual(['服务器错误']);
+    expect(ctx.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('toast shows the content', () => {
+    run(fakeContext(), 'toast', { content: '你好' });
+    expect(toastPort.shown).toEqual(['你好']);
+  });
+
+  it('logout clears the cookies first, then the user, then goes back', async () => {
+    initUser({ uid: '7' });
+    let clear: () => void = () => undefined;
+    jest.spyOn(cookieStore, 'clearAll').mockImplementation(() => new Promise<void>((resolve) => (clear = resolve)));
+    const ctx = fakeContext({}, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Webview-1', name: 'Webview' }]));
+    run(ctx, 'logout');
+    await flush();
+    expect(getStore().store.getState().user).toEqual({ uid: '7' });
+    expect(ctx.navigation.goBack).not.toHaveBeenCalled();
+    clear();
+    await flush();
+    expect(getStore().store.getState().user).toBeNull();
+    expect(cookieStore.flushes).toBe(1);
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same uid', { uid: '1' }, '1', false],
+    ['the same uid as a number', { uid: '1' }, 1, false],
+    ['another uid', { uid: '1' }, '2', true],
+    ['no page uid while signed in', { uid: '1' }, undefined, true],
+    ['a page uid while signed out', null, '1', true],
+    ['no uid on either side', null, undefined, false],
+  ])('syncPageInfo with %s (app user %p, page uid %p) refreshes: %p', async (_what, user, uid, refreshes) => {
+    initUser(user);
+    const refresh = jest.spyOn(api, 'updateUser');
+    run(fakeContext(), 'syncPageInfo', uid === undefined ? {} : { uid });
+    expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    if (refreshes) {
+      await (refresh.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+      // Nobody is signed in on the site, so the refresh signs the app out.
+      expect(getStore().store.getState().user).toBeNull();
+    } else {
+      expect(getStore().store.getState().user).toEqual(user);
+    }
+  });
+});
+
+describe('upload commands', () => {
+  function photo(name: string, content: string): string {
+    const path = nodePath.join(files.documentDir, name);
+    fs.writeFileSync(path, content);
+    return path;
+  }
+
+  it.each(['takePictureAndUpload', 'takeVideoAndUpload'])('%s answers path ok once the site holds the file', async (type) => {
+    picker.queueCamera({ path: photo(`${type}.jpg`, `bytes of ${type}`) });
+    const ctx = fakeContext();
+    run(ctx, type);
+    await waitFor(() => expect(answers(ctx)).toEqual([{ path: 'ok' }]));
+    const uploads = await control.uploads();
+    expect(uploads.map((u) => u.kind)).toEqual(['checkMD5', 'multipart']);
+  });
+
+  it('answers when the pre-check finds the file already on the site', async () => {
+    await control.addResource('old.jpg', 'known bytes');
+    picker.queueCamera({ path: photo('again.jpg', 'known bytes') });
+    const ctx = fakeContext();
+    run(ctx, 'takePictureAndUpload');
+    await waitFor(() => expect(answers(ctx)).toEqual([{ path: 'ok' }]));
+    expect((await control.uploads()).map((u) => u.kind)).toEqual(['checkMD5']);
+  });
+
+  it('does not answer when the upload fails', async () => {
+    await control.failNext('/r', 500, { error: '上传被拒绝' });
+    picker.queueCamera({ path: photo('refused.jpg', 'x') });
+    const ctx = fakeContext();
+    run(ctx, 'takePictureAndUpload');
+    await waitFor(() => expect(toastPort.shown).toContain('上传被拒绝'));
+    await flush();
+    expect(ctx.injected).toEqual([]);
+  });
+
+  it('does not answer when the camera permission is refused', async () => {
+    permissions.set('android.permission.CAMERA', 'denied');
+    const ctx = fakeContext();
+    run(ctx, 'takePictureAndUpload');
+    await waitFor(() => expect(toastPort.shown.length).toBeGreaterThan(0));
+    await flush();
+    expect(ctx.injected).toEqual([]);
+    expect(picker.launches).toEqual([]);
+  });
+});

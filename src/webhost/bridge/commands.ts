@@ -1,0 +1,357 @@
+import { initUser } from '../../core/actions';
+import { toast, updateUser } from '../../core/api';
+import { debugLog } from '../../core/log';
+import { getStore, type RootState } from '../../core/store';
+import { cookieStore } from '../../platform/cookies';
+import { deviceEvents } from '../../platform/deviceEvents';
+import { deleteFile, downloadFile, openFile } from '../../services/downloads';
+import {
+  getPictureAndSendToUser,
+  getPictureAndUpload,
+  getVideoAndSendToUser,
+  getVideoAndUpload,
+} from '../../services/uploads';
+import { commandChain } from './chain';
+import type { BridgeData, CommandHandler, WebViewContext } from './types';
+
+/** Every bridge command type, in table order; those without a handler yet are ignored. */
+export const commandOrder = [
+  'webOnLoad',
+  'scroll',
+  'syncPageInfo',
+  'openNewPage',
+  'openNewPageAndClose',
+  'openLoginPage',
+  'openEditorPage',
+  'login',
+  'closeWebView',
+  'logout',
+  'viewImage',
+  'getFiles',
+  'delFile',
+  'openFile',
+  'longViewImage',
+  'takePictureAndUpload',
+  'takeVideoAndUpload',
+  'toast',
+  'toChat',
+  'getKeyboardStatus',
+  'takePictureAndSendToUser',
+  'takeVideoAndSendToUser',
+  'recordAudioAndSendToUser',
+  'recordAudioAndUpload',
+  'reloadWebView',
+  'selectLocation',
+  'disabledTabSwipe',
+  'updateLocalUser',
+  'updateMusicListAndPlay',
+  'downloadFile',
+  'consoleLog',
+  'weChatPay',
+] as const;
+
+export type CommandType = (typeof commandOrder)[number];
+
+export const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
+export const DRAWER_CLOSE_GAP_MS = 1000;
+export const CLOSE_AFTER_PUSH_MS = 1000;
+
+/** Shared by every web page view; a page in the drawer may ask twice in a row. */
+let lastDrawerCloseTime = 0;
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const hasUid = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+function state(): RootState {
+  return getStore().store.getState() as unknown as RootState;
+}
+
+function backIfPossible(ctx: WebViewContext): void {
+  if (ctx.navigation.canGoBack()) ctx.navigation.goBack();
+}
+
+function flushCookies(): void {
+  cookieStore.flush().catch((e: unknown) => debugLog('cookie store flush failed:', String(e)));
+}
+
+/** The page's record without the callback the bridge added to it. */
+function pageRecord(data: BridgeData): Record<string, unknown> {
+  const { webCallback: _callback, ...rest } = data;
+  return rest;
+}
+
+function answerWhenHeld(data: BridgeData, work: Promise<{ held?: boolean } | undefined>, what: string): void {
+  work
+    .then((outcome) => {
+      if (outcome?.held === true) data.webCallback({ path: 'ok' });
+    })
+    .catch((e: unknown) => debugLog(`${what} ended without an upload:`, e instanceof Error ? e.message : String(e)));
+}
+
+function logFailure(what: string) {
+  return (e: unknown) => debugLog(`${what} failed:`, e instanceof Error ? e.message : String(e));
+}
+
+const handlers: Array<[CommandType, CommandHandler]> = [
+  [
+    'webOnLoad',
+    function (data) {
+      const change = { refresh: false, refreshing: false, description: text(data.description) ?? '' };
+      if (this.state.pageType !== 'error') {
+        if (this.uri.includes('t=attachment')) {
+          // The address was a download; its screen has nothing to show.
+          backIfPossible(this);
+          return;
+        }
+        this.setState({ ...change, pageType: 'webView' });
+        return;
+      }
+      this.setState(change);
+    },
+  ],
+  [
+    'scroll',
+    function (data) {
+      this.setState({ refreshSwitch: data.canScroll === true });
+    },
+  ],
+  [
+    'syncPageInfo',
+    function (data) {
+      const user = state().user;
+      const pageUid = data.uid;
+      const differs = hasUid(pageUid)
+        ? !user || !hasUid(user.uid) || String(user.uid) !== String(pageUid)
+        : !!user && hasUid(user.uid);
+      if (differs) updateUser().catch(logFailure('user refresh after syncPageInfo'));
+    },
+  ],
+  [
+    'openNewPage',
+    function (data) {
+      const href = text(data.href);
+      if (href === undefined) {
+        debugLog('openNewPage without an href');
+        return;
+      }
+      const pdf = PDF_VIEWER_PATTERN.exec(href);
+      if (pdf) {
+        this.navigation.navigate('pdfViewer', { rid: pdf[1] });
+        return;
+      }
+      this.navigation.push('Webview', { uri: href, title: text(data.title) });
+    },
+  ],
+  [
+    'openNewPageAndClose',
+    function (data) {
+      const href = text(data.href);
+      if (href === undefined) {
+        debugLog('openNewPageAndClose without an href');
+        return;
+      }
+      const navigation = this.navigation;
+      const routeKey = this.routeKey;
+      navigation.push('Webview', { uri: href, title: text(data.title) });
+      setTimeout(() => {
+        const now = navigation.getState();
+        if (!now || !now.routes.some((r) => r.key === routeKey)) return;
+        const routes = now.routes.filter((r) => r.key !== routeKey);
+        navigation.reset({ ...now, routes, index: routes.length - 1 });
+      }, CLOSE_AFTER_PUSH_MS);
+    },
+  ],
+  [
+    'openLoginPage',
+    function (data) {
+      this.navigation.navigate('Login', pageRecord(data));
+    },
+  ],
+  [
+    'openEditorPage',
+    function (data) {
+      this.navigation.push('Editor', { uri: text(data.url) });
+    },
+  ],
+  [
+    'login',
+    function () {
+      updateUser()
+        .then(() => {
+          flushCookies();
+          backIfPossible(this);
+        })
+        .catch((e: unknown) => toast(e));
+    },
+  ],
+  [
+    'closeWebView',
+    function (data) {
+      if (data.drawer === true) {
+        const now = Date.now();
+        if (now - lastDrawerCloseTime < DRAWER_CLOSE_GAP_MS) return;
+        lastDrawerCloseTime = now;
+        // The drawer's page cannot ask whether going back is possible; going back closes the drawer.
+        this.navigation.goBack();
+        return;
+      }
+      backIfPossible(this);
+    },
+  ],
+  [
+    'logout',
+    function () {
+      cookieStore
+        .clearAll()
+        .then(() => {
+          flushCookies();
+          initUser(null);
+          backIfPossible(this);
+        })
+        .catch((e: unknown) => toast(e));
+    },
+  ],
+  [
+    'viewImage',
+    function (data) {
+      this.navigation.navigate('ImageViewer', { index: data.index, urls: data.urls });
+    },
+  ],
+  [
+    'getFiles',
+    function (data) {
+      const files = state().files.map(({ id, name, path, status, progress, ext, size, url }) => ({
+        id,
+        name,
+        path,
+        status,
+        progress,
+        ext,
+        size,
+        url,
+      }));
+      data.webCallback({ files });
+    },
+  ],
+  [
+    'delFile',
+    function (data) {
+      const file = data.file;
+      if (!isRecord(file)) {
+        debugLog('delFile without a file record');
+        return;
+      }
+      deleteFile(file.path, file.name, file.id, file.isDelSource).catch(logFailure('delFile'));
+    },
+  ],
+  [
+    'openFile',
+    function (data) {
+      openFile(data.path).catch(logFailure('openFile'));
+    },
+  ],
+  [
+    'longViewImage',
+    function (data) {
+      this.navigation.navigate('LongImageViewer', { index: data.index, urls: data.urls });
+    },
+  ],
+  [
+    'takePictureAndUpload',
+    function (data) {
+      answerWhenHeld(data, getPictureAndUpload(), 'takePictureAndUpload');
+    },
+  ],
+  [
+    'takeVideoAndUpload',
+    function (data) {
+      answerWhenHeld(data, getVideoAndUpload(), 'takeVideoAndUpload');
+    },
+  ],
+  [
+    'toast',
+    function (data) {
+      toast(data.content);
+    },
+  ],
+  [
+    'getKeyboardStatus',
+    function (data) {
+      data.webCallback({ keyboardStatus: state().keyboardStatus });
+    },
+  ],
+  [
+    'takePictureAndSendToUser',
+    function (data) {
+      getPictureAndSendToUser(data.uid, data.socketId).catch(logFailure('takePictureAndSendToUser'));
+    },
+  ],
+  [
+    'takeVideoAndSendToUser',
+    function (data) {
+      getVideoAndSendToUser(data.uid, data.socketId).catch(logFailure('takeVideoAndSendToUser'));
+    },
+  ],
+  [
+    'reloadWebView',
+    function () {
+      this.reloadWebView();
+    },
+  ],
+  ['disabledTabSwipe', function () {}],
+  [
+    'updateLocalUser',
+    function () {
+      updateUser().catch((e: unknown) => toast(e));
+    },
+  ],
+  [
+    'updateMusicListAndPlay',
+    function (data) {
+      if (!Array.isArray(data.list)) {
+        debugLog('updateMusicListAndPlay without a list');
+        return;
+      }
+      const list = data.list.filter(isRecord).map((item) => ({ name: item.name, url: item.url, from: item.from }));
+      if (list.length !== data.list.length) debugLog('updateMusicListAndPlay: items that are no records were left out');
+      deviceEvents.emit('music:updateListAndPlay', list);
+    },
+  ],
+  [
+    'downloadFile',
+    function (data) {
+      downloadFile(data.url, data.filename).catch(logFailure('downloadFile'));
+    },
+  ],
+  [
+    'consoleLog',
+    function (data) {
+      debugLog(data.content);
+    },
+  ],
+  [
+    'weChatPay',
+    function (data) {
+      this.navigation.push('WeChatPay', { url: data.url, H5Url: data.H5Url, referer: data.referer });
+    },
+  ],
+];
+
+const rank = (type: string): number => {
+  const i = (commandOrder as readonly string[]).indexOf(type);
+  return i < 0 ? commandOrder.length : i;
+};
+
+/** The registered commands, always in table order. */
+export const commandTable: Array<[string, CommandHandler]> = [];
+
+/** Adds a command at its place in the table and to the process's chain. */
+export function registerCommand(type: string, handler: CommandHandler): void {
+  let at = commandTable.findIndex(([t]) => rank(t) > rank(type));
+  if (at < 0) at = commandTable.length;
+  commandTable.splice(at, 0, [type, handler]);
+  commandChain.use(type, handler);
+}
+
+for (const [type, handler] of handlers) registerCommand(type, handler);

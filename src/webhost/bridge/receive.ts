@@ -1,0 +1,60 @@
+import { isQzrUrl } from '../../core/api';
+import { debugLog } from '../../core/log';
+import { pageCallbackScript } from './callbackScript';
+import { commandChain } from './chain';
+import './commands';
+import type { BridgeData, WebViewContext } from './types';
+
+/** The start script posts these in every page, on the site or not. */
+const OPEN_TYPES = new Set(['scroll', 'webOnLoad']);
+
+export interface ParsedMessage {
+  type: string;
+  data: Record<string, unknown>;
+  webFunctionId?: unknown;
+}
+
+/** A bridge message, or a text saying why it was refused. */
+export function parseBridgeMessage(text: string): ParsedMessage | string {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return 'not JSON';
+  }
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return 'not a JSON object';
+  const { type, data, webFunctionId } = record as Record<string, unknown>;
+  if (typeof type !== 'string' || type === '') return 'no type';
+  if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) return `data of "${type}" is not a record`;
+  return { type, data: { ...((data as Record<string, unknown> | null | undefined) ?? {}) }, webFunctionId };
+}
+
+export function isTrusted(type: string, frameUrl: string): boolean {
+  return OPEN_TYPES.has(type) || isQzrUrl(frameUrl);
+}
+
+/**
+ * One posted text: parse, add the page callback, check the posting frame,
+ * then run the command with the view as its context.
+ */
+export function receiveBridgeMessage(text: string, frameUrl: string, context: WebViewContext): void {
+  const parsed = parseBridgeMessage(text);
+  if (typeof parsed === 'string') {
+    debugLog(`bridge message dropped (${parsed}):`, text.length > 200 ? `${text.slice(0, 200)}…` : text);
+    return;
+  }
+  const { type, webFunctionId } = parsed;
+  if (!isTrusted(type, frameUrl)) return;
+  const data: BridgeData = {
+    ...parsed.data,
+    webCallback: (result?: unknown) => {
+      context.injectJavaScript(pageCallbackScript(webFunctionId, result));
+    },
+  };
+  try {
+    commandChain.emit(type, data, context);
+  } catch (e) {
+    // A page must not be able to bring the app down with odd arguments.
+    debugLog(`bridge command "${type}" failed:`, e instanceof Error ? e.message : String(e));
+  }
+}

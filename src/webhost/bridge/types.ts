@@ -1,0 +1,72 @@
+import type { WebViewLoadError, WebViewHttpError } from '../PlatformWebView.types';
+
+export type PageType = 'loading' | 'webView' | 'error';
+
+/** The state of one web page view that commands and other screens read. */
+export interface WebPageState {
+  uri: string;
+  routeKey: string;
+  pageType: PageType;
+  refreshing: boolean;
+  refresh: boolean;
+  refreshSwitch: boolean;
+  canRefresh: boolean;
+  hideHeader: boolean;
+  globalEventName?: string;
+  pageTitle?: string;
+  pageError?: string;
+  description: string;
+  webViewHeight: number;
+}
+
+export interface NavigationRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+export interface NavigationStateShape {
+  key?: string;
+  index: number;
+  routes: NavigationRoute[];
+  [field: string]: unknown;
+}
+
+/** What the bridge needs of the navigation handle of the view's screen. */
+export interface BridgeNavigation {
+  navigate(name: string, params?: object): void;
+  push(name: string, params?: object): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  isFocused(): boolean;
+  getState(): NavigationStateShape | undefined;
+  reset(state: NavigationStateShape): void;
+}
+
+export type WebViewErrorEvent = Partial<WebViewLoadError> & Partial<Pick<WebViewHttpError, 'statusCode'>>;
+
+/** The web page view as commands, the tools panel and embedding screens see it. */
+export interface WebViewContext {
+  /** The current state; always the latest, also right after `setState`. */
+  readonly state: Readonly<WebPageState>;
+  setState(partial: Partial<WebPageState>): void;
+  readonly navigation: BridgeNavigation;
+  readonly routeKey: string;
+  readonly uri: string;
+  reloadWebView(): void;
+  getLocationHref(): Promise<string>;
+  copyLink(): Promise<void>;
+  openLinkInBrowser(): Promise<void>;
+  showStatusBar(): void;
+  onError(event: WebViewErrorEvent): void;
+  webViewOnMessage(text: string, frameUrl: string): void;
+  /** Runs a script in the page shown now; false when no web view is attached. */
+  injectJavaScript(script: string): boolean;
+}
+
+/** A page callback's record; `webCallback` is added on receipt. */
+export type BridgeData = Record<string, unknown> & {
+  webCallback: (result?: unknown) => void;
+};
+
+export type CommandHandler<C = WebViewContext> = (this: C, data: BridgeData, next: () => void) => void;
