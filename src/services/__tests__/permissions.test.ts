@@ -1,0 +1,92 @@
+import { picker } from '../../platform/testing/picker';
+import { permissions } from '../../platform/testing/permissions';
+import { toastPort } from '../../platform/testing/toast';
+import type { PermissionResult } from '../../platform/types';
+import { getPictureByCamera, getPictureFromLibrary, getVideoByCamera } from '../capture';
+import { checkPermission } from '../permissions';
+import { settle } from './helpers';
+
+describe('checkPermission', () => {
+  it.each([
+    ['read', 'android.permission.READ_EXTERNAL_STORAGE', '未给予读取权限'],
+    ['storage', 'android.permission.WRITE_EXTERNAL_STORAGE', '未给予存储权限'],
+    ['camera', 'android.permission.CAMERA', '未给予拍照、录像权限'],
+    ['recordAudio', 'android.permission.RECORD_AUDIO', '未给予录音权限'],
+  ] as const)('%s refused: notice and an "Error: " failure', async (kind, permission, notice) => {
+    permissions.set(permission, 'denied');
+    await expect(checkPermission(kind)).rejects.toThrow(new Error(`Error: ${notice}`));
+    expect(permissions.requests).toEqual([permission]);
+    expect(toastPort.shown).toEqual([notice]);
+  });
+
+  it.each<[PermissionResult, boolean]>([
+    ['granted', true],
+    ['denied', false],
+    ['never_ask_again', false],
+  ])('answer %s → granted %s', async (answer, granted) => {
+    permissions.set('android.permission.CAMERA', answer);
+    const outcome = await checkPermission('camera').then(
+      () => true,
+      () => false,
+    );
+    expect(outcome).toBe(granted);
+    expect(toastPort.shown).toEqual(granted ? [] : ['未给予拍照、录像权限']);
+  });
+
+  it.each(['location', 'toString', ''])('unknown kind %j asks nothing', async (kind) => {
+    await expect(checkPermission(kind)).rejects.toThrow(new Error('未知的权限申请'));
+    expect(permissions.requests).toEqual([]);
+    expect(toastPort.shown).toEqual(['未知的权限申请']);
+  });
+});
+
+describe('capture', () => {
+  it('camera refused: no storage request and no camera', async () => {
+    permissions.set('android.permission.CAMERA', 'denied');
+    await expect(getPictureByCamera()).rejects.toThrow('Error: 未给予拍照、录像权限');
+    expect(permissions.requests).toEqual(['android.permission.CAMERA']);
+    expect(picker.launches).toEqual([]);
+    expect(toastPort.shown).toEqual(['未给予拍照、录像权限']);
+  });
+
+  it('storage refused after the camera: no camera', async () => {
+    permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'denied');
+    await expect(getVideoByCamera()).rejects.toThrow('Error: 未给予存储权限');
+    expect(permissions.requests).toEqual(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+    expect(picker.launches).toEqual([]);
+  });
+
+  it.each([
+    ['photo', getPictureByCamera, { mediaType: 'photo', quality: 1, allowsEditing: true, saveToPhotos: true }],
+    ['video', getVideoByCamera, { mediaType: 'video', videoQuality: 'high', saveToPhotos: true }],
+  ] as const)('%s: answers the captured file', async (_kind, take, options) => {
+    picker.queueCamera({ path: '/tmp/cap/IMG_1.jpg' });
+    const asset = await take();
+    expect(asset.path).toBe('/tmp/cap/IMG_1.jpg');
+    expect(picker.launches).toEqual([{ kind: 'camera', options: expect.objectContaining(options) }]);
+  });
+
+  it.each(['cancel', 'never'] as const)('leaving the camera (%s) never settles', async (reply) => {
+    picker.queueCamera(reply);
+    let settled = false;
+    getPictureByCamera().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await settle();
+    expect(picker.launches).toHaveLength(1);
+    expect(settled).toBe(false);
+    expect(toastPort.shown).toEqual([]);
+  });
+
+  it('a camera error fails with its message', async () => {
+    picker.queueCamera({ errorCode: 'camera_unavailable', errorMessage: '相机不可用' });
+    await expect(getPictureByCamera()).rejects.toThrow('相机不可用');
+  });
+
+  it('the library answers a cancel too', async () => {
+    picker.queueLibrary('cancel');
+    await expect(getPictureFromLibrary()).resolves.toEqual({ didCancel: true });
+    expect(picker.launches).toEqual([{ kind: 'library', options: { mediaType: 'photo' } }]);
+  });
+});

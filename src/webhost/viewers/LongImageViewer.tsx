@@ -1,0 +1,45 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { savePictureToCameraRoll } from '../../services/downloads';
+import { ActionSheet } from './ActionSheet';
+import { readViewerParams } from './params';
+import type { ImageViewerParams, ViewerScreenProps } from './types';
+
+/** The long-press sheet over the page: save the pressed picture, or leave. */
+export function LongImageViewer({ navigation, route }: ViewerScreenProps<ImageViewerParams>) {
+  const { images, index } = useMemo(() => readViewerParams(route.params), [route.params]);
+  const mounted = useRef(true);
+  const saving = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goBack = useCallback(() => {
+    // Left already (hardware back while saving): going back again would close the page below.
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const save = useCallback(async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const image = images[index];
+    // Saving shows its own outcome and always completes.
+    await savePictureToCameraRoll(image?.url, image?.name);
+    goBack();
+  }, [images, index, goBack]);
+
+  return (
+    <View style={styles.root} testID="longImageViewer">
+      <ActionSheet backdropColor="rgba(0, 0, 0, 0.4)" onSave={save} onCancel={goBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'transparent' },
+});
+
+export default LongImageViewer;
