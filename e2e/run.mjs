@@ -28,7 +28,7 @@ const results = [];
 let site;
 let browser;
 try {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', previewDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', previewDir, '--clear'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, QZR_HOST: host },
   });

@@ -10,7 +10,7 @@ execSync('bash scripts/ensure-deps.sh', { stdio: 'inherit' });
 const port = Number(process.env.PORT || 8930);
 const host = `http://127.0.0.1:${port}`;
 console.log('Building the web preview…');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, QZR_HOST: host },
 });

@@ -77,6 +77,10 @@ export interface AppAction {
   [extra: string]: unknown;
 }
 
+// Lists this reducer built are known to hold no entry twice, so an insertion
+// only has to look for the inserted entry instead of hashing the whole list.
+const repeatFree = new WeakSet<object>();
+
 /** Keeps the first occurrence of each entry, by identity. */
 function uniqueByIdentity<T>(list: T[]): T[] {
   const seen = new Set<T>();
@@ -86,7 +90,17 @@ function uniqueByIdentity<T>(list: T[]): T[] {
     seen.add(item);
     out.push(item);
   }
-  return out.length === list.length ? list : out;
+  const result = out.length === list.length ? list : out;
+  repeatFree.add(result);
+  return result;
+}
+
+/** `next` is `before` with `added` put in and/or one entry taken out. */
+function clearRepeats<T extends object>(before: T[], next: T[], added?: T): T[] {
+  if (!repeatFree.has(before)) return uniqueByIdentity(next);
+  if (added !== undefined && next.indexOf(added) !== next.lastIndexOf(added)) return uniqueByIdentity(next);
+  repeatFree.add(next);
+  return next;
 }
 
 function asList<T>(value: unknown): T[] {
@@ -101,8 +115,8 @@ function patchFiles(files: DownloadRecord[], id: unknown, patch: Partial<Downloa
   return files.map((f) => (f.id === id ? { ...f, ...patch } : f));
 }
 
-function withChatList(state: AppState, chatList: ChatEntry[], dedupe = false): AppState {
-  return { ...state, message: { ...state.message, chatList: dedupe ? uniqueByIdentity(chatList) : chatList } };
+function withChatList(state: AppState, chatList: ChatEntry[]): AppState {
+  return { ...state, message: { ...state.message, chatList } };
 }
 
 export function reducer(state: AppState = initialState, action: AppAction): AppState {
@@ -150,16 +164,24 @@ export function reducer(state: AppState = initialState, action: AppAction): AppS
       const chat = data?.chat as ChatEntry | undefined;
       if (!chat || typeof chat !== 'object') return state;
       const list = state.message.chatList;
-      const at = list.findIndex((c) => sameChat(c, chat.type, chat.uid));
-      const rest = at === -1 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
-      return withChatList(state, [chat, ...rest], true);
+      let at = -1;
+      for (let i = 0; i < list.length; i++) {
+        if (sameChat(list[i], chat.type, chat.uid)) {
+          at = i;
+          break;
+        }
+      }
+      const next = at === -1 ? [chat].concat(list) : [chat].concat(list.slice(0, at), list.slice(at + 1));
+      return withChatList(state, clearRepeats(list, next, chat));
     }
 
     case 'REMOVE_MESSAGE_CHAT': {
       const list = state.message.chatList;
       const at = list.findIndex((c) => sameChat(c, data?.type, data?.uid));
       if (at === -1) return state;
-      return withChatList(state, [...list.slice(0, at), ...list.slice(at + 1)], true);
+      const next = list.slice();
+      next.splice(at, 1);
+      return withChatList(state, clearRepeats(list, next));
     }
 
     case 'REMOVE_MESSAGE_FRIEND': {
@@ -194,13 +216,29 @@ export function reducer(state: AppState = initialState, action: AppAction): AppS
     case 'SET_MESSAGE_USER_ONLINE_STATUS': {
       const uid = data?.uid;
       const status = data?.status;
-      const hit = (e: { type?: unknown; uid?: unknown } | null | undefined) => !!e && e.type === 'UTU' && e.uid === uid;
-      const chatList = state.message.chatList.map((c) => (hit(c) ? { ...c, status } : c));
-      const userList = state.message.userList.map((section) => {
+      const chatList = state.message.chatList.slice();
+      for (let i = 0; i < chatList.length; i++) {
+        const c = chatList[i];
+        if (c && c.type === 'UTU' && c.uid === uid) chatList[i] = { ...c, status };
+      }
+      let userList = state.message.userList;
+      for (let s = 0; s < userList.length; s++) {
+        const section = userList[s];
         const entries = asList<ContactEntry>(section?.data);
-        if (!entries.some(hit)) return section;
-        return { ...section, data: entries.map((e) => (hit(e) ? { ...e, status } : e)) };
-      });
+        let changed: ContactEntry[] | null = null;
+        for (let i = 0; i < entries.length; i++) {
+          const e = entries[i];
+          if (e && e.type === 'UTU' && e.uid === uid) {
+            if (!changed) changed = entries.slice();
+            changed[i] = { ...e, status };
+          }
+        }
+        if (changed) {
+          if (userList === state.message.userList) userList = userList.slice();
+          userList[s] = { ...section, data: changed };
+        }
+      }
+      if (userList === state.message.userList) userList = userList.slice();
       return { ...state, message: { ...state.message, chatList, userList } };
     }
 
