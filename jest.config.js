@@ -3,6 +3,7 @@ const preset = require('jest-expo/android/jest-preset');
 module.exports = {
   ...preset,
   testEnvironment: '<rootDir>/test/env.js',
+  resolver: '<rootDir>/test/resolver.js',
   setupFiles: [...(preset.setupFiles || []), '<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   globalSetup: '<rootDir>/test/globalSetup.js',

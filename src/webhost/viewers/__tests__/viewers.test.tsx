@@ -12,18 +12,6 @@ import { LongImageViewer } from '../LongImageViewer';
 import { OpenFile } from '../OpenFile';
 import type { ViewerImage } from '../types';
 
-// RN 0.85 reads picture sizes through a promise; the preset's loader mock still takes callbacks.
-jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({}),
-    getSize: () => Promise.resolve({ width: 320, height: 240 }),
-    getSizeWithHeaders: () => Promise.resolve({ width: 320, height: 240 }),
-    prefetchImage: () => Promise.resolve(true),
-    queryCache: () => Promise.resolve({}),
-    abortRequest: () => undefined,
-  },
-}));
 
 const img = (n: number, ext = 'png') => `${siteUrl()}/img/${n}.${ext}`;
 

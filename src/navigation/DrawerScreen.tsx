@@ -1,0 +1,41 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { urls } from '../core/config';
+import { useAppSelector } from '../core/hooks';
+import { WebPageView, type ScreenNavigation } from '../webhost/WebPageView';
+import { BottomTabs } from './BottomTabs';
+import { drawerPanelDrawn } from './signInRefresh';
+import type { DrawerParamList } from './types';
+import { LoginPrompt } from './widgets';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The side panel; drawn open or closed for as long as the drawer exists. */
+export function DrawerPanel({ navigation }: { navigation?: ScreenNavigation }): React.JSX.Element {
+  const user = useAppSelector((state) => state.user);
+  const hasUser = !!user;
+  // Every draw counts, so the refresh after a sign-in runs with the panel closed too.
+  useEffect(() => drawerPanelDrawn(hasUser));
+  return (
+    <View style={styles.panel}>
+      {hasUser ? <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader /> : <LoginPrompt />}
+    </View>
+  );
+}
+
+function renderPanel(props: DrawerContentComponentProps): React.JSX.Element {
+  return <DrawerPanel navigation={props.navigation as unknown as ScreenNavigation} />;
+}
+
+export function DrawerScreen(): React.JSX.Element {
+  return (
+    <Drawer.Navigator drawerContent={renderPanel} backBehavior="none" screenOptions={{ headerShown: false }}>
+      <Drawer.Screen name="Tab" component={BottomTabs} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ panel: { flex: 1, backgroundColor: '#fff' } });
+
+export default DrawerScreen;

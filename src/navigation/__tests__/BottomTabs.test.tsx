@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { initUser, setMessageList } from '../../core/actions';
+import { urls } from '../../core/config';
+import { backButton } from '../../platform/testing/backButton';
+import { deviceEvents } from '../../platform/testing/deviceEvents';
+import { nativeModules } from '../../platform/testing/nativeModules';
+import { splash } from '../../platform/testing/splash';
+import { toastPort } from '../../platform/testing/toast';
+import { BottomTabs } from '../BottomTabs';
+import { renderScreen, settleStore } from './helpers';
+
+jest.mock('../../webhost/PlatformWebView', () => require('./webViewStandIn'));
+
+let clock = 5_000_000;
+let nowSpy: jest.SpyInstance;
+beforeEach(() => {
+  clock += 1_000_000;
+  nowSpy = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  act(() => {
+    initUser(null);
+    setMessageList({});
+  });
+});
+afterEach(() => nowSpy.mockRestore());
+afterAll(settleStore);
+
+const later = (ms: number) => {
+  clock += ms;
+};
+
+async function showTabs() {
+  const ref = React.createRef<any>();
+  const utils = renderScreen(BottomTabs, ['Chat', 'Login', 'Search', 'LatestOptions'], { navigationRef: ref });
+  await act(async () => {});
+  return { ...utils, ref };
+}
+
+const badges = () => screen.queryAllByTestId('badge', { includeHiddenElements: true });
+const badgeTexts = (title: string) =>
+  within(screen.getByRole('tab', { name: new RegExp(title) }))
+    .queryAllByTestId('badge', { includeHiddenElements: true })
+    .map((b) => within(b).getByText(/./, { includeHiddenElements: true }).props.children);
+
+it('shows the five tabs, the home page first, and hides the splash once', async () => {
+  await showTabs();
+  for (const title of ['主页', '最新', '关注', '消息', '我的']) expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByTestId(`web:${urls.home}`)).toBeTruthy();
+  expect(splash.hidden).toBe(1);
+});
+
+it('puts the unread total on the Message tab only, and drops it at sign-out', async () => {
+  await showTabs();
+  act(() => {
+    initUser({ uid: '1' });
+    setMessageList({
+      chatList: [
+        { type: 'UTU', uid: '2', count: 2 },
+        { type: 'STU', uid: '3' },
+        { type: 'UTU', uid: '4', count: 3 },
+      ],
+    });
+  });
+  // The bar draws both glyph states of an icon; each carries the badge.
+  expect(badgeTexts('消息').length).toBeGreaterThan(0);
+  expect(new Set(badgeTexts('消息'))).toEqual(new Set(['5']));
+  for (const title of ['主页', '最新', '关注', '我的']) expect(badgeTexts(title)).toEqual([]);
+  act(() => initUser(null));
+  expect(badges()).toHaveLength(0);
+});
+
+describe('back button', () => {
+  it('asks first, then sends the app home; later presses ask again', async () => {
+    await showTabs();
+    expect(backButton.press()).toBe(true);
+    expect(toastPort.shown).toEqual(['再按一次退出']);
+    later(1500);
+    expect(backButton.press()).toBe(true);
+    expect(nativeModules.calls.map((c) => c.name)).toEqual(['goHome']);
+    later(100);
+    expect(backButton.press()).toBe(true);
+    expect(toastPort.shown).toEqual(['再按一次退出', '再按一次退出']);
+    later(2500);
+    expect(backButton.press()).toBe(true);
+    expect(toastPort.shown).toHaveLength(3);
+    expect(nativeModules.calls).toHaveLength(1);
+  });
+
+  it('is left to the stack while another screen is on top', async () => {
+    const { ref } = await showTabs();
+    act(() => ref.current.navigate('Chat'));
+    expect(backButton.press()).toBe(false);
+    expect(toastPort.shown).toEqual([]);
+  });
+
+  it('stops listening when the tabs go away', async () => {
+    const { unmount } = await showTabs();
+    expect(backButton.handlerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(backButton.handlerCount()).toBe(0);
+  });
+});
+
+it('a quick second press on the home tab scrolls up and reloads its page', async () => {
+  await showTabs();
+  const home = () => screen.getByRole('tab', { name: /主页/ });
+  fireEvent.press(home());
+  later(150);
+  fireEvent.press(home());
+  expect(deviceEvents.payloadsOf('TAB_HOME')).toEqual([{ operation: 'scrollToTop' }, { operation: 'reloadWebView' }]);
+});
+
+it('the subscription page follows sign-in and sign-out at once', async () => {
+  await showTabs();
+  fireEvent.press(screen.getByRole('tab', { name: /关注/ }));
+  expect(screen.getByText('去登录')).toBeTruthy();
+  act(() => initUser({ uid: '1' }));
+  expect(screen.getAllByText('用户').length).toBeGreaterThan(0);
+  expect(screen.getByTestId(`web:${urls.homeSubscribe}&d=user`)).toBeTruthy();
+  act(() => initUser(null));
+  expect(screen.queryAllByText('用户')).toEqual([]);
+  expect(screen.getByText('去登录')).toBeTruthy();
+});

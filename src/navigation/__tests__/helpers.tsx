@@ -1,0 +1,64 @@
+// Renders a tree inside the app's providers: the one store, safe area with fixed
+// insets, and (unless told otherwise) a navigation container.
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { getStore } from '../../core/store';
+
+export const testInsets = { top: 24, left: 0, right: 0, bottom: 0 };
+export const testMetrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: testInsets };
+
+export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** false: no navigation container (for widgets that must work outside one). */
+  navigation?: boolean;
+  navigationRef?: React.Ref<NavigationContainerRef<any>>;
+  onUnhandledAction?: (action: { type: string }) => void;
+}
+
+export function renderApp(ui: React.ReactElement, { navigation = true, navigationRef, onUnhandledAction, ...options }: AppRenderOptions = {}) {
+  const { store } = getStore();
+  const content = navigation ? <NavigationContainer ref={navigationRef} onUnhandledAction={onUnhandledAction}>{ui}</NavigationContainer> : ui;
+  return render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={testMetrics}>{content}</SafeAreaProvider>
+    </Provider>,
+    options,
+  );
+}
+
+const Stack = createStackNavigator();
+
+function Empty(): React.JSX.Element {
+  return <View />;
+}
+
+/**
+ * Puts `Component` as the first screen of a small stack, with plain screens under
+ * the other names, so pushes and navigations have somewhere to go.
+ */
+export function renderScreen(
+  Component: React.ComponentType<any>,
+  otherScreens: string[] = [],
+  options: AppRenderOptions = {},
+) {
+  return renderApp(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="First" component={Component} />
+      {otherScreens.map((name) => (
+        <Stack.Screen key={name} name={name} component={Empty} />
+      ))}
+    </Stack.Navigator>,
+    options,
+  );
+}
+
+/** Writes the store's last state and stops its write timer, so the test file can end. */
+export async function settleStore(): Promise<void> {
+  const { persistor } = getStore();
+  await persistor.flush();
+  persistor.pause();
+}

@@ -1,0 +1,39 @@
+import { deviceEvents } from '../platform/deviceEvents';
+
+export const DOUBLE_PRESS_MS = 200;
+
+export type TabPageName = 'home' | 'latest' | 'subscribe' | 'profile';
+
+export interface TabPageEvents {
+  eventName: string;
+  onlyTriggerOnFocus?: true;
+}
+
+// Home and profile share one event name on purpose: a double press on either reloads both.
+export const tabPageEvents: Record<TabPageName, TabPageEvents> = {
+  home: { eventName: 'TAB_HOME' },
+  latest: { eventName: 'TAB_LATEST', onlyTriggerOnFocus: true },
+  subscribe: { eventName: 'TAB_SUBSCRIBE', onlyTriggerOnFocus: true },
+  profile: { eventName: 'TAB_HOME' },
+};
+
+// One record per page for the life of the process; closing a page keeps it.
+const lastPress = new Map<TabPageName, number>();
+
+function request(page: TabPageName, operation: 'scrollToTop' | 'reloadWebView') {
+  const { onlyTriggerOnFocus } = tabPageEvents[page];
+  return onlyTriggerOnFocus ? { operation, onlyTriggerOnFocus } : { operation };
+}
+
+/** A press on the page's bottom tab; a second one within 200 ms scrolls its page up and reloads it. */
+export function onTabPress(page: TabPageName, now: number = Date.now()): boolean {
+  const last = lastPress.get(page);
+  const double = last !== undefined && now - last <= DOUBLE_PRESS_MS;
+  if (double) {
+    const { eventName } = tabPageEvents[page];
+    deviceEvents.emit(eventName, request(page, 'scrollToTop'));
+    deviceEvents.emit(eventName, request(page, 'reloadWebView'));
+  }
+  lastPress.set(page, now);
+  return double;
+}

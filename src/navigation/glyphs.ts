@@ -1,0 +1,28 @@
+// Every glyph the app draws, by icon family code (see iconFonts.ts). A name
+// must exist in its font's glyph map; a test checks the whole table.
+export interface Glyph {
+  type: string;
+  name: string;
+}
+
+export const glyphs = {
+  // Bottom tabs. AntDesign has no outlined/filled pairs any more, so the
+  // Latest and Subscribe pairs come from Ionicons.
+  tabForum: { type: 'i', name: 'home-outline' },
+  tabForumSelected: { type: 'i', name: 'home' },
+  tabLatest: { type: 'i', name: 'time-outline' },
+  tabLatestSelected: { type: 'i', name: 'time' },
+  tabSubscribe: { type: 'i', name: 'star-outline' },
+  tabSubscribeSelected: { type: 'i', name: 'star' },
+  tabMessage: { type: 'm', name: 'chat-bubble-outline' },
+  tabMessageSelected: { type: 'm', name: 'chat-bubble' },
+  tabProfile: { type: 'm', name: 'perm-identity' },
+  tabProfileSelected: { type: 'm', name: 'person' },
+
+  // Header widgets.
+  release: { type: 'ft', name: 'plus-circle' },
+  search: { type: 'ft', name: 'search' },
+  noUserPicture: { type: 'm', name: 'person' },
+} as const satisfies Record<string, Glyph>;
+
+export type GlyphKey = keyof typeof glyphs;

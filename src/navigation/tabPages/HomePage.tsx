@@ -1,0 +1,21 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { urls } from '../../core/config';
+import { WebPageView } from '../../webhost/WebPageView';
+import { tabPageEvents } from '../doublePress';
+import { MainHeader, SafeHeader } from '../widgets';
+import { useTabDoublePress } from './useTabDoublePress';
+
+export function HomePage(): React.JSX.Element {
+  useTabDoublePress('home');
+  return (
+    <View style={styles.page}>
+      <SafeHeader component={MainHeader} />
+      <WebPageView uri={urls.home} hideHeader globalEventName={tabPageEvents.home.eventName} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+
+export default HomePage;

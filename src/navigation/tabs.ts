@@ -1,0 +1,26 @@
+import { glyphs } from './glyphs';
+import type { Glyph } from './glyphs';
+import type { TabParamList } from './types';
+
+export interface TabSpec {
+  name: keyof TabParamList;
+  title: string;
+  glyph: Glyph;
+  selectedGlyph: Glyph;
+  /** Added to the size the bar proposes. */
+  sizeAdjust: number;
+}
+
+/** The bottom tabs in bar order; the first is selected at start. */
+export const tabSpecs: readonly TabSpec[] = [
+  { name: 'Forum', title: '主页', glyph: glyphs.tabForum, selectedGlyph: glyphs.tabForumSelected, sizeAdjust: -4 },
+  { name: 'Latest', title: '最新', glyph: glyphs.tabLatest, selectedGlyph: glyphs.tabLatestSelected, sizeAdjust: -6 },
+  { name: 'Subscribe', title: '关注', glyph: glyphs.tabSubscribe, selectedGlyph: glyphs.tabSubscribeSelected, sizeAdjust: -3 },
+  { name: 'Message', title: '消息', glyph: glyphs.tabMessage, selectedGlyph: glyphs.tabMessageSelected, sizeAdjust: -4 },
+  { name: 'Profile', title: '我的', glyph: glyphs.tabProfile, selectedGlyph: glyphs.tabProfileSelected, sizeAdjust: -1 },
+];
+
+export function tabIcon(spec: TabSpec, focused: boolean, proposedSize: number): Glyph & { size: number } {
+  const glyph = focused ? spec.selectedGlyph : spec.glyph;
+  return { ...glyph, size: proposedSize + spec.sizeAdjust };
+}

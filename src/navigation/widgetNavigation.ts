@@ -1,0 +1,41 @@
+import { DrawerActions, NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext } from 'react';
+import { debugLog } from '../core/log';
+import { navigationRef } from './navigationRef';
+import type { RootScreenName } from './types';
+
+export interface WidgetNavigation {
+  /** Brings back an open screen of that name, else opens it. */
+  navigate(name: RootScreenName): void;
+  /** Always opens a new screen. */
+  push(name: RootScreenName): void;
+  openDrawer(): void;
+}
+
+type Dispatcher = { dispatch(action: object): void; navigate(name: string): void };
+
+/** The navigation verbs of the header widgets, from the screen they stand in (or the root). */
+export function useWidgetNavigation(): WidgetNavigation {
+  const screen = useContext(NavigationContext) as Dispatcher | undefined;
+  const target = (): Dispatcher | null => {
+    if (screen) return screen;
+    if (navigationRef.isReady()) return navigationRef as unknown as Dispatcher;
+    return null;
+  };
+  return {
+    navigate(name) {
+      const nav = target();
+      if (nav) nav.navigate(name);
+      else debugLog(`navigation not ready, ${name} not opened`);
+    },
+    push(name) {
+      const nav = target();
+      if (nav) nav.dispatch(StackActions.push(name));
+      else debugLog(`navigation not ready, ${name} not opened`);
+    },
+    openDrawer() {
+      if (screen) screen.dispatch(DrawerActions.openDrawer());
+      else debugLog('no drawer around this widget');
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+export interface BadgeProps {
+  count?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** The red count pill over a tab icon; nothing at all for no count. */
+export function Badge({ count, containerStyle, textStyle }: BadgeProps): React.JSX.Element | null {
+  if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return null;
+  return (
+    <View testID="badge" style={[styles.margin, containerStyle, styles.pill]}>
+      <Text style={[textStyle, styles.text]}>{String(count)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { marginTop: 1 },
+  pill: {
+    position: 'absolute',
+    top: 0,
+    left: '50%',
+    zIndex: 100,
+    height: 18,
+    minWidth: 18,
+    borderRadius: 9,
+    paddingLeft: 4,
+    paddingRight: 4,
+    backgroundColor: '#ff5856',
+    borderWidth: 1,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', fontSize: 12, textAlign: 'center' },
+});
+
+export default Badge;

@@ -1,0 +1,29 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { theme } from '../../core/config';
+import { glyphs } from '../glyphs';
+import { useWidgetNavigation } from '../widgetNavigation';
+import { Icon } from './Icon';
+import { ProfilePicture } from './ProfilePicture';
+import { SearchEntry } from './SearchEntry';
+
+/** The tab pages' header row: picture, search entry, release button. */
+export function MainHeader(): React.JSX.Element {
+  const navigation = useWidgetNavigation();
+  return (
+    <View style={styles.row}>
+      <ProfilePicture size={30} />
+      <SearchEntry style={styles.search} />
+      <TouchableOpacity testID="release-button" activeOpacity={0.7} onPress={() => navigation.navigate('LatestOptions')}>
+        <Icon type={glyphs.release.type} name={glyphs.release.name} size={24} color={theme.light.headerIconColor} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 10 },
+  search: { flex: 5, marginLeft: 16, marginRight: 16 },
+});
+
+export default MainHeader;

@@ -1,0 +1,51 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { host } from '../../core/config';
+import { useAppSelector } from '../../core/hooks';
+import { glyphs } from '../glyphs';
+import { useWidgetNavigation } from '../widgetNavigation';
+import { Icon } from './Icon';
+
+export interface ProfilePictureProps {
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function avatarUrl(avatar: unknown): string {
+  return `${host}/avatar/${avatar == null ? '' : String(avatar)}`;
+}
+
+/** The signed-in user's round picture (a grey person without one); opens the drawer. */
+export function ProfilePicture({ size = 50, style }: ProfilePictureProps): React.JSX.Element {
+  const user = useAppSelector((state) => state.user);
+  const navigation = useWidgetNavigation();
+  return (
+    <TouchableOpacity
+      testID="profile-picture"
+      activeOpacity={0.7}
+      onPress={() => navigation.openDrawer()}
+      style={[style, styles.circle, { width: size, height: size }]}
+    >
+      {user ? (
+        <Image testID="profile-picture-image" source={{ uri: avatarUrl(user.avatar) }} resizeMode="cover" style={styles.fill} />
+      ) : (
+        <Icon type={glyphs.noUserPicture.type} name={glyphs.noUserPicture.name} color="#aaa" size={20} />
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    borderRadius: 50,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: '#ddd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { width: '100%', height: '100%' },
+});
+
+export default ProfilePicture;

@@ -1,0 +1,10 @@
+export { Icon } from './Icon';
+export type { IconProps } from './Icon';
+export { SafeAreaTop } from './SafeAreaTop';
+export { StatusBarSettings } from './StatusBarSettings';
+export { SafeHeader } from './SafeHeader';
+export { MainHeader } from './MainHeader';
+export { SearchEntry } from './SearchEntry';
+export { ProfilePicture } from './ProfilePicture';
+export { LoginPrompt } from './LoginPrompt';
+export { Badge } from './Badge';
