@@ -22,6 +22,7 @@ it('a burst of 1000 actions and the writes of "root"', async () => {
     store.dispatch({ type: 'SET_SOCKET_STATUS', data: `s${i}` });
     if (i % 50 === 0) await new Promise((r) => setTimeout(r, 1));
   }
-  await new Promise((r) => setTimeout(r, 1500));
+  // Long enough for the throttled writer to finish on its own.
+  await new Promise((r) => setTimeout(r, 2000));
   report('"root" writes for a burst of 1000 actions', writes, '<= 3');
 });

@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { addKeyboardListener, launchWait, removeKeyboardListener, repairDownloads } from './core/launch';
 import { debugLog } from './core/log';
 import { getStore } from './core/store';
 import type { AppState } from './core/state';
 import { RootStack } from './navigation/RootStack';
+import { StatusBarSettings } from './navigation/widgets';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
 import { splash } from './platform/splash';
@@ -43,19 +43,21 @@ export default function App(): React.JSX.Element {
   useEffect(() => {
     // A kill right after sign-in must not lose the session cookie.
     const sub = appStatePort.addListener((state) => {
-      if (state === 'background') cookieStore.flush().catch(() => undefined);
+      if (state !== 'background') return;
+      cookieStore.flush().catch(() => undefined);
+      persistor.flush().catch(() => undefined);
     });
     return () => sub.remove();
   }, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
             {ready ? (
               <>
-                <StatusBar translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
+                <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
                 <RootStack />
               </>
             ) : null}

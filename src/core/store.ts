@@ -19,7 +19,7 @@ export type {
 export const PERSIST_KEY = 'root';
 const UNREADABLE_KEY = 'root.unreadable';
 /** Writes are coalesced: a burst of actions is written once, not once per action. */
-export const PERSIST_THROTTLE_MS = 250;
+export const PERSIST_THROTTLE_MS = 100;
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
