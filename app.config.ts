@@ -13,7 +13,6 @@ const config: ExpoConfig = {
   slug: 'mireth',
   version: '0.4.1',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.qzr.mireth',
     versionCode: 85,

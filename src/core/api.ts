@@ -69,7 +69,7 @@ export function toast(message: unknown = ''): void {
   const text =
     message && typeof message === 'object' && 'message' in message
       ? String((message as { message: unknown }).message)
-      : String(message ?? '');
+      : String(message);
   toastPort.show(text);
 }
 

@@ -31,7 +31,7 @@ export function sanitizeSaved(saved: Record<string, unknown>): Partial<AppState>
   const out: Partial<AppState> = {};
   const drop = (field: string) => debugLog(`saved state: field "${field}" has the wrong shape, kept the initial value`);
   if ('user' in saved) {
-    if (saved.user === null || (isObject(saved.user) && typeof saved.user.uid === 'string')) out.user = saved.user as AppState['user'];
+    if (saved.user === null || (isObject(saved.user) && ['string', 'number'].includes(typeof saved.user.uid))) out.user = saved.user as AppState['user'];
     else drop('user');
   }
   if ('themeName' in saved) {
