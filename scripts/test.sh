@@ -4,6 +4,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
+bash scripts/ensure-chromium.sh || echo "(the e2e step will fail without Chromium)"
 mkdir -p .reports
 rm -f .reports/*.json
 status=0
