@@ -25,7 +25,7 @@ function isHttpUrl(url: unknown): url is string {
 /** A page's name stays inside the Download folder: separators become "_", control characters go. */
 export function plainFileName(name: string): string {
   // eslint-disable-next-line no-control-regex
-  return name.replace(/[/\\]/g, '_').replace(/[\u0000-\u001f\u007f]/g, '');
+  return name.replace(/[/\\]/g, '_').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
 }
 
 /** The text after the last "."; a name without a dot is its own extension. */
@@ -47,9 +47,11 @@ function insideFolder(path: string, folder: string): boolean {
 }
 
 let lastId = 0;
-/** Creation time in ms, but never the same id twice in one process. */
+/** Creation time in ms, but never an id twice, nor one a kept record already has. */
 function nextId(): number {
   lastId = Math.max(Date.now(), lastId + 1);
+  const taken = new Set(records().map((f) => f.id));
+  while (taken.has(lastId)) lastId += 1;
   return lastId;
 }
 
@@ -89,7 +91,16 @@ function siteHeaders(url: string, cookie: string): Record<string, string> {
 }
 
 function records(): DownloadRecord[] {
-  return (getStore().store.getState() as unknown as RootState).files ?? [];
+  const list: unknown = (getStore().store.getState() as unknown as RootState).files;
+  return Array.isArray(list)
+    ? list.filter((f): f is DownloadRecord => !!f && typeof f === 'object' && typeof f.path === 'string')
+    : [];
+}
+
+/** The record's own extension, or else its path's; a restored record may lack one. */
+function extensionOfRecord(record: DownloadRecord): string {
+  if (typeof record.ext === 'string' && record.ext) return record.ext;
+  return extensionOf(record.path.slice(record.path.lastIndexOf('/') + 1));
 }
 
 /**
@@ -209,6 +220,13 @@ function toId(id: unknown): number | undefined {
   return undefined;
 }
 
+/** The newest record at a path: a name is reused only once no file is left there. */
+function ownerOf(path: string): DownloadRecord | undefined {
+  const list = records();
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].path === path) return list[i];
+  return undefined;
+}
+
 function isSet(flag: unknown): boolean {
   return flag === true || flag === 'true' || flag === 1;
 }
@@ -234,6 +252,9 @@ export async function deleteFile(path: unknown, _name: unknown, id: unknown, isD
         debugLog('delete: the page path differs from the record, file kept:', path, record.path);
       } else if (!insideFolder(record.path, files.downloadDir)) {
         debugLog('delete: the record lies outside the Download folder, file kept:', record.path);
+      } else if (ownerOf(record.path)?.id !== record.id) {
+        // A failed download left no file, so a later one took its name: the file is the later one's.
+        debugLog('delete: a later download holds this path, file kept:', record.path);
       } else {
         // Started, not waited for.
         void removeQuietly(record.path);
@@ -287,7 +308,7 @@ export async function openFile(path: unknown): Promise<void> {
     debugLog('open stopped:', messageOf(e));
     return;
   }
-  const record = typeof path === 'string' ? records().find((f) => f.path === path) : undefined;
+  const record = typeof path === 'string' ? ownerOf(path) : undefined;
   if (!record) {
     debugLog('open refused, not a downloaded file:', path);
     toast('文件不存在');
@@ -305,7 +326,7 @@ export async function openFile(path: unknown): Promise<void> {
     return;
   }
   try {
-    await files.open(record.path, mimeTypeOf(record.ext || extensionOf(record.name)));
+    await files.open(record.path, mimeTypeOf(extensionOfRecord(record)));
   } catch (e) {
     toast(e);
   }

@@ -52,7 +52,8 @@ export async function uploadFile(req: UploadRequest): Promise<UploadOutcome> {
     const method = req.method || 'POST';
 
     if (req.checkMD5) {
-      const md5 = await files.md5(path);
+      // The site compares digests as lower-case hex.
+      const md5 = String(await files.md5(path)).toLowerCase();
       const reply = await qzrAPI<{ uploaded?: unknown }>(req.url, method, {
         fields: { type: 'checkMD5', fileName, md5 },
         files: {},

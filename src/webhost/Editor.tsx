@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { urls } from '../core/config';
 import { StatusBarSettings } from '../navigation/widgets';
@@ -38,6 +38,8 @@ export function confirmClose(
 export function Editor({ navigation, route }: SiteScreenProps): React.JSX.Element {
   const given = routeParam(route, 'uri');
   const uri = typeof given === 'string' && given !== '' ? given : urls.editor;
+  // The route's own `uri` would win over the default in the page view.
+  const pageRoute = useMemo(() => ({ ...route, params: { ...(route?.params ?? {}), uri } }), [route, uri]);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
   const asking = useRef(false);
@@ -63,7 +65,7 @@ export function Editor({ navigation, route }: SiteScreenProps): React.JSX.Elemen
     <View style={styles.area}>
       <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
       <PageHeader headerLeft={{ onClick: askToClose }} headerCenter={{ title: '编辑器' }} headerRight={{ hidden: true }} />
-      <WebPageView navigation={navigation} route={route} uri={uri} hideHeader canRefresh={false} />
+      <WebPageView navigation={navigation} route={pageRoute} uri={uri} hideHeader canRefresh={false} />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { linking } from '../platform/linking';
 import { statusBar } from '../platform/statusBar';
 import { receiveBridgeMessage } from './bridge/receive';
 import type { BridgeNavigation, NavigationStateShape, WebPageState, WebViewContext, WebViewErrorEvent } from './bridge/types';
+import { UNTRUSTED_FRAME_URL } from './frameToken';
 import { LocationRequests } from './locationRequests';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from './PageHeader';
@@ -155,8 +156,10 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
           debugLog('web view message that is no text dropped');
           return;
         }
-        if (locations.take(text)) return;
-        receiveBridgeMessage(text, typeof frameUrl === 'string' ? frameUrl : '', ctx);
+        const url = typeof frameUrl === 'string' ? frameUrl : UNTRUSTED_FRAME_URL;
+        // Only the main frame answers address requests; a subframe could forge one.
+        if (url !== UNTRUSTED_FRAME_URL && locations.take(text)) return;
+        receiveBridgeMessage(text, url, ctx);
       },
       injectJavaScript,
     };

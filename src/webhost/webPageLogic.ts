@@ -1,3 +1,4 @@
+import { debugLog } from '../core/log';
 import type { WebPageState } from './bridge/types';
 
 /** What an embedding screen (or a route) may set on a web page view. */
@@ -10,21 +11,37 @@ export interface WebPageSettings {
   getSendMessageMethod?: (send: (script: string) => void) => void;
 }
 
-const SETTING_NAMES = ['uri', 'title', 'hideHeader', 'canRefresh', 'globalEventName', 'getSendMessageMethod'] as const;
+const SETTING_TYPES = {
+  uri: 'string',
+  title: 'string',
+  hideHeader: 'boolean',
+  canRefresh: 'boolean',
+  globalEventName: 'string',
+  getSendMessageMethod: 'function',
+} as const;
 
-/** Route parameters win over the screen's settings; a parameter that is undefined does not. */
+const SETTING_NAMES = Object.keys(SETTING_TYPES) as (keyof typeof SETTING_TYPES)[];
+
+/**
+ * Route parameters win over the screen's settings; a parameter that is
+ * undefined does not, and one of the wrong type (a page's data) is left out.
+ */
 export function overlaySettings(settings: WebPageSettings, params: unknown): WebPageSettings {
-  const out: WebPageSettings = {};
-  for (const name of SETTING_NAMES) {
-    if (settings[name] !== undefined) (out as Record<string, unknown>)[name] = settings[name];
-  }
-  if (params && typeof params === 'object') {
-    const given = params as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  const lay = (given: Record<string, unknown>, from: string) => {
     for (const name of SETTING_NAMES) {
-      if (given[name] !== undefined) (out as Record<string, unknown>)[name] = given[name];
+      const value = given[name];
+      if (value === undefined) continue;
+      if (typeof value !== SETTING_TYPES[name]) {
+        debugLog(`web page setting ${name} from ${from} is no ${SETTING_TYPES[name]}; left out`);
+        continue;
+      }
+      out[name] = value;
     }
-  }
-  return out;
+  };
+  lay(settings as Record<string, unknown>, 'the screen');
+  if (params && typeof params === 'object') lay(params as Record<string, unknown>, 'the route');
+  return out as WebPageSettings;
 }
 
 export function initialPageState(settings: WebPageSettings, routeKey: string): WebPageState {

@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import { addFile } from '../../core/actions';
 import { getStore } from '../../core/store';
 import { control, siteUrl } from '../../../test/site';
 import { cookieStore } from '../../platform/testing/cookies';
@@ -8,7 +9,7 @@ import { permissions } from '../../platform/testing/permissions';
 import { toastPort } from '../../platform/testing/toast';
 import type { DownloadRequest } from '../../platform/types';
 import { deleteFile, downloadFile, openFile, savePictureToCameraRoll } from '../downloads';
-import { clearDownloads, foreignUrl, records, until } from './helpers';
+import { clearDownloads, foreignUrl, records, settle, until } from './helpers';
 
 const A_PDF_SIZE = 200 * 1024;
 
@@ -120,6 +121,20 @@ describe('downloadFile', () => {
   it.each([undefined, 'javascript:alert(1)', 'file:///etc/passwd'])('address %j is refused', async (address) => {
     await expect(downloadFile(address, 'a.pdf')).rejects.toThrow('下载地址无效');
     expect(records()).toEqual([]);
+  });
+
+  it('an id that a kept record already has is not given again', async () => {
+    const now = 9_000_000_000_000;
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    addFile({ file: { id: now, url: url('/files/a.pdf'), path: inDownloads('old.pdf'), progress: 0, status: 'failed', name: 'old.pdf', size: 0, ext: 'pdf' } });
+
+    await downloadFile(url('/files/a.pdf'), 'new.pdf');
+
+    expect(records().map((r) => [r.name, r.status])).toEqual([
+      ['old.pdf', 'failed'],
+      ['new.pdf', 'success'],
+    ]);
+    expect(records()[1].id).not.toBe(now);
   });
 
   it('a refused storage permission adds no record and fetches nothing', async () => {
@@ -277,6 +292,23 @@ describe('deleteFile and openFile', () => {
     expect(fs.existsSync(other.path)).toBe(true);
     expect(fs.existsSync(`${files.documentDir}/secret.txt`)).toBe(true);
     expect(log.mock.calls.some((args) => String(args[1]).includes('differs from the record'))).toBe(true);
+  });
+
+  it('a failed download whose name was taken again keeps the later file', async () => {
+    await downloadFile(url('/files/missing.pdf'), 'again.pdf');
+    await downloadFile(url('/files/a.pdf'), 'again.pdf');
+    const [failed, done] = records();
+    expect(failed.path).toBe(done.path);
+    const log = jest.spyOn(console, 'log');
+
+    await deleteFile(failed.path, failed.name, failed.id, true);
+    await settle(50);
+    expect(records()).toEqual([done]);
+    expect(fs.existsSync(done.path)).toBe(true);
+    expect(log.mock.calls.some((args) => String(args[1]).includes('a later download holds this path'))).toBe(true);
+
+    await deleteFile(done.path, done.name, done.id, true);
+    await until(() => !fs.existsSync(done.path), 'the later file to go');
   });
 
   it('a record id given as text is found', async () => {

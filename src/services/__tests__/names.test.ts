@@ -29,6 +29,7 @@ describe('names from a page', () => {
     ['a/b.pdf', 'a_b.pdf'],
     ['a\\b.pdf', 'a_b.pdf'],
     ['li\u0000ne\n.pdf', 'line.pdf'],
+    ['c1\u0085\u009f.pdf', 'c1.pdf'],
     ['报告.pdf', '报告.pdf'],
   ])('%j → %j', (name, expected) => {
     expect(plainFileName(name)).toBe(expected);

@@ -245,6 +245,18 @@ describe('page address', () => {
     expect(ctx.state).toBe(before);
   });
 
+  it('takes no answer from a frame of unknown address, so a subframe cannot forge the link', async () => {
+    const { navigation } = show();
+    const ctx = openTools(navigation);
+    const done = ctx.copyLink();
+    const id = ids(current().injected)[0];
+    post(JSON.stringify({ __qzrLocation: id, href: 'https://evil.example/' }), '');
+    expect(clipboard.writes).toEqual([]);
+    runInPage(current().injected[0], `${host}/t/1`);
+    await done;
+    expect(clipboard.writes).toEqual([`${host}/t/1`]);
+  });
+
   it('copyLink puts the address the page shows now on the clipboard', async () => {
     const { navigation } = show();
     const ctx = openTools(navigation);

@@ -46,6 +46,8 @@ describe('site screens', () => {
     ['pdfViewer for rid 42', PdfViewer, { rid: 42 }, `${host}/reader/pdf/web/viewer?file=%2fr%2f42`],
     ['Editor without parameters', Editor, undefined, `${host}/editor`],
     ['Editor with an address', Editor, { uri: `${host}/editor?fid=3` }, `${host}/editor?fid=3`],
+    ['Editor opened by a page with an empty url', Editor, { uri: '' }, `${host}/editor`],
+    ['Login opened by a page whose uri is no text', Login, { uri: 7, hideHeader: 'no' }, `${host}/login`],
   ])('%s shows its page', (_what, Component, params, uri) => {
     show(Component, params);
     expect(addresses()).toEqual([{ uri }]);

@@ -26,9 +26,12 @@ export function LongImageViewer({ navigation, route }: ViewerScreenProps<ImageVi
     if (saving.current) return;
     saving.current = true;
     const image = images[index];
-    // Saving shows its own outcome and always completes.
-    await savePictureToCameraRoll(image?.url, image?.name);
-    goBack();
+    try {
+      // Saving shows its own outcome.
+      await savePictureToCameraRoll(image?.url, image?.name);
+    } finally {
+      goBack();
+    }
   }, [images, index, goBack]);
 
   return (

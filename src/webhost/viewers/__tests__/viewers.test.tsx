@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Animated, StyleSheet } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
 import { control, siteUrl } from '../../../../test/site';
 import { files } from '../../../platform/testing/files';
@@ -7,6 +8,7 @@ import { gallery } from '../../../platform/testing/gallery';
 import { permissions } from '../../../platform/testing/permissions';
 import { statusBar } from '../../../platform/testing/statusBar';
 import { toastPort } from '../../../platform/testing/toast';
+import { ActionSheet } from '../ActionSheet';
 import { ImageViewer } from '../ImageViewer';
 import { LongImageViewer } from '../LongImageViewer';
 import { OpenFile } from '../OpenFile';
@@ -95,6 +97,18 @@ describe('ImageViewer', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(backs);
   });
 
+  it.each([
+    ['no params', undefined],
+    ['urls that are no list', { urls: 'a.png', index: 'x' }],
+    ['an empty list', { urls: [], index: 3 }],
+  ])('%s shows an empty viewer', async (_what, params) => {
+    const nav = navigation();
+    render(<ImageViewer navigation={nav} route={{ params: params as never }} />);
+    await act(async () => {});
+    expect(screen.getByTestId('imageViewer')).toBeTruthy();
+    expect(files.downloads).toEqual([]);
+  });
+
   it('drops records without an address and keeps the index in range', async () => {
     const mixed = [{ url: img(1) }, null, { name: 'x.png' }, { url: img(2) }] as unknown as ViewerImage[];
     await renderImageViewer(navigation(), { urls: mixed, index: 9 });
@@ -163,6 +177,17 @@ describe('LongImageViewer', () => {
     fireEvent.press(target === 'backdrop' ? screen.getByTestId('actionSheetBackdrop') : screen.getByText(target));
     expect(nav.goBack).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
     expect(files.downloads).toEqual([]);
+  });
+});
+
+describe('ActionSheet', () => {
+  it('slides in from 111 below its place in 100 ms', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<ActionSheet onSave={jest.fn()} onCancel={jest.fn()} />);
+    const style = StyleSheet.flatten(screen.getByTestId('actionSheetPanel').props.style);
+    expect(style.transform).toEqual([{ translateY: 111 }]);
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0, duration: 100 }));
+    timing.mockRestore();
   });
 });
 
