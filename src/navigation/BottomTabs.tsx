@@ -1,6 +1,8 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import React, { useEffect, useMemo, useRef } from 'react';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toast } from '../core/api';
 import { footerHeight } from '../core/config';
 import { useAppSelector } from '../core/hooks';
@@ -45,24 +47,41 @@ function TabIcon({ spec, focused, color, size, count }: { spec: TabSpec; focused
   );
 }
 
+// The bar's own item padding (5 above and below) and top hairline leave about 37
+// units of a 48-unit bar; the library's 28-unit icon box plus an unset line height
+// clipped the labels, so both get a fixed, smaller box.
+export const tabIconBoxHeight = 22;
+export const tabLabelLineHeight = 14;
+
 const barOptions: BottomTabNavigationOptions = {
   headerShown: false,
   lazy: true,
   tabBarShowLabel: true,
   tabBarActiveTintColor: '#444',
   tabBarInactiveTintColor: 'gray',
-  tabBarStyle: { height: footerHeight, elevation: 0, shadowOpacity: 0 },
+  tabBarIconStyle: { height: tabIconBoxHeight },
+  tabBarLabelStyle: { fontSize: 11, lineHeight: tabLabelLineHeight, marginTop: 0, marginBottom: 0 },
   // Repeated presses belong to the pages' own double-press handling.
   tabBarRepeatedPressBehavior: { scrollToTop: false, popToTop: false },
 };
+
+/** The bar keeps 48 units for its tabs; the library pads it by the bottom inset from inside. */
+export function tabBarStyleFor(bottomInset: number) {
+  return { height: footerHeight + Math.max(0, bottomInset), elevation: 0, shadowOpacity: 0 };
+}
 
 export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
   const user = useAppSelector((state) => state.user);
   const chatList = useAppSelector((state) => state.message.chatList);
   const unread = unreadTotal(user, chatList);
+  const { bottom } = useSafeAreaInsets();
 
   const navigationHolder = useRef(navigation);
   navigationHolder.current = navigation;
+  // An open side panel is in front of the tabs: back closes it first, as on the phone.
+  const drawerStatus = useContext(DrawerStatusContext);
+  const drawerOpen = useRef(false);
+  drawerOpen.current = drawerStatus === 'open';
 
   useEffect(() => {
     splash.hide().catch((e: unknown) => debugLog('splash not hidden:', e instanceof Error ? e.message : String(e)));
@@ -75,7 +94,7 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
 
   useEffect(() => {
     const handler = createDoubleBackPress({
-      isFocused: () => navigationHolder.current.isFocused(),
+      isFocused: () => navigationHolder.current.isFocused() && !drawerOpen.current,
       toast: (text) => toast(text),
       goHome: () => nativeModules.goHome(),
     });
@@ -90,13 +109,14 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
       const count = route.name === 'Message' ? unread : 0;
       return {
         ...barOptions,
+        tabBarStyle: tabBarStyleFor(bottom),
         title: spec.title,
         tabBarIcon: ({ focused, color, size }) => (
           <TabIcon spec={spec} focused={focused} color={color} size={size} count={count} />
         ),
       };
     };
-  }, [unread]);
+  }, [unread, bottom]);
 
   return (
     <Tabs.Navigator backBehavior="none" screenOptions={screenOptions}>

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { initUser, setMessageList } from '../../core/actions';
-import { urls } from '../../core/config';
+import { host, urls } from '../../core/config';
 import { backButton } from '../../platform/testing/backButton';
 import { deviceEvents } from '../../platform/testing/deviceEvents';
 import { nativeModules } from '../../platform/testing/nativeModules';
 import { splash } from '../../platform/testing/splash';
 import { toastPort } from '../../platform/testing/toast';
-import { BottomTabs } from '../BottomTabs';
+import { footerHeight } from '../../core/config';
+import * as socket from '../../messaging/socket';
+import { BottomTabs, tabBarStyleFor, tabIconBoxHeight, tabLabelLineHeight } from '../BottomTabs';
 import { renderScreen, settleStore } from './helpers';
 
 jest.mock('../../webhost/PlatformWebView', () => require('./webViewStandIn'));
@@ -120,4 +123,59 @@ it('the subscription page follows sign-in and sign-out at once', async () => {
   act(() => initUser(null));
   expect(screen.queryAllByText('用户')).toEqual([]);
   expect(screen.getByText('去登录')).toBeTruthy();
+});
+
+it('connects the message socket with a user and disconnects it at sign-out', async () => {
+  const add = jest.spyOn(socket, 'addSocketListener');
+  const remove = jest.spyOn(socket, 'removeSocketListener');
+  await showTabs();
+  const calls = () => [add.mock.calls.length, remove.mock.calls.length];
+  expect(calls()).toEqual([0, 1]);
+  act(() => initUser({ uid: '1' }));
+  expect(calls()).toEqual([1, 1]);
+  act(() => initUser(null));
+  expect(calls()).toEqual([1, 2]);
+  act(() => initUser({ uid: '1' }));
+  expect(calls()).toEqual([2, 2]);
+  add.mockRestore();
+  remove.mockRestore();
+});
+
+it('the latest page opens on its first top tab; the others wait until shown', async () => {
+  await showTabs();
+  fireEvent.press(screen.getByRole('tab', { name: /最新/ }));
+  for (const label of ['回复/评论', '文章', '专栏']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  expect(screen.getByTestId(`web:${host}/?t=reply`)).toBeTruthy();
+  expect(screen.queryByTestId(`web:${host}/?t=thread`, { includeHiddenElements: true })).toBeNull();
+});
+
+it('the personal page asks for a login, then shows its page with no header above it', async () => {
+  await showTabs();
+  fireEvent.press(screen.getByRole('tab', { name: /我的/ }));
+  expect(screen.getByText('去登录')).toBeTruthy();
+  act(() => initUser({ uid: '1' }));
+  expect(screen.getByTestId(`web:${urls.my}`)).toBeTruthy();
+  // The home page's header is the only one drawn so far.
+  expect(screen.queryAllByTestId('safe-header-bar', { includeHiddenElements: true })).toHaveLength(1);
+});
+
+describe('tab bar layout', () => {
+  // The library pads each tab by 5 above and below and draws a hairline on top.
+  it('icon and label fit inside the 48 units left for the tabs', () => {
+    expect(tabIconBoxHeight + tabLabelLineHeight + 2 * 5 + 1).toBeLessThanOrEqual(footerHeight);
+  });
+
+  it.each([
+    [0, 48],
+    [34, 82],
+  ])('with a bottom inset of %i the bar is %i high, so the tabs keep 48', (inset, height) => {
+    expect(tabBarStyleFor(inset).height).toBe(height);
+  });
+
+  it('draws the labels with a fixed line height over the 48-unit bar', async () => {
+    await showTabs();
+    const style = StyleSheet.flatten(screen.getByText('主页').props.style);
+    expect(style.lineHeight).toBe(tabLabelLineHeight);
+    expect(style.fontSize).toBeLessThan(tabLabelLineHeight);
+  });
 });

@@ -1,8 +1,11 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { initUser } from '../../core/actions';
 import { urls } from '../../core/config';
-import { RootStack } from '../RootStack';
+import { backButton } from '../../platform/testing/backButton';
+import { toastPort } from '../../platform/testing/toast';
+import { goBackInRootStack, installRootBackHandler, RootStack } from '../RootStack';
 import { navigationRef, push } from '../navigationRef';
 import { renderApp, settleStore } from './helpers';
 
@@ -42,5 +45,74 @@ describe('root stack', () => {
     act(() => navigationRef.navigate('Webview', { uri: `${urls.forums}/3` }));
     act(() => navigationRef.navigate('Login'));
     expect(routeNames().filter((n) => n === 'Login')).toHaveLength(1);
+  });
+
+  it('the web back key goes back one screen at a time, and only when there is somewhere to go', async () => {
+    await showApp();
+    expect(goBackInRootStack()).toBe(false);
+    act(() => {
+      push('Webview', { uri: `${urls.forums}/1` });
+      push('Webview', { uri: `${urls.forums}/2` });
+    });
+    let handled = false;
+    act(() => {
+      handled = goBackInRootStack();
+    });
+    expect(handled).toBe(true);
+    expect(routeNames()).toEqual(['Drawer', 'Webview']);
+    act(() => {
+      goBackInRootStack();
+    });
+    expect(routeNames()).toEqual(['Drawer']);
+    expect(goBackInRootStack()).toBe(false);
+    // An open drawer is closed first, like the phone's own back key does.
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    const drawerOpen = () => JSON.stringify(navigationRef.getRootState()).includes('"type":"drawer","status":"open"');
+    expect(drawerOpen()).toBe(true);
+    // The tabs' double press stays out of it while the panel is in front.
+    expect(backButton.press()).toBe(false);
+    expect(toastPort.shown).toEqual([]);
+    act(() => {
+      handled = goBackInRootStack();
+    });
+    expect(handled).toBe(true);
+    expect(drawerOpen()).toBe(false);
+    expect(routeNames()).toEqual(['Drawer']);
+  });
+});
+
+describe('root back handler', () => {
+  it.each([
+    ['android', 0],
+    ['web', 1],
+  ])('on %s adds %i handler', (os, count) => {
+    const sub = installRootBackHandler(backButton, os);
+    expect(backButton.handlerCount()).toBe(count);
+    sub?.remove();
+  });
+
+  it('on the web gives way to every handler added after it', () => {
+    const order: string[] = [];
+    const sub = installRootBackHandler(
+      {
+        addListener: (h) =>
+          backButton.addListener(() => {
+            order.push('root');
+            return h();
+          }),
+      },
+      'web',
+    );
+    const later = backButton.addListener(() => {
+      order.push('tabs');
+      return true;
+    });
+    expect(backButton.press()).toBe(true);
+    expect(order).toEqual(['tabs']);
+    later.remove();
+    // Nothing to go back to: the press stays unhandled.
+    expect(backButton.press()).toBe(false);
+    expect(order).toEqual(['tabs', 'root']);
+    sub?.remove();
   });
 });
