@@ -21,7 +21,7 @@ npx jest --ci --json --outputFile=.reports/jest.json || status=1
 
 step "android bundle"
 rm -rf dist/android
-npx expo export --platform android --output-dir dist/android --no-minify >.reports/export-android.log 2>&1 \
+npx expo export --platform android --output-dir dist/android >.reports/export-android.log 2>&1 \
   || { tail -40 .reports/export-android.log; status=1; }
 [ -d dist/android ] && du -sh dist/android/_expo/static/js/android 2>/dev/null
 
