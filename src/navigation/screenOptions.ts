@@ -28,8 +28,10 @@ const seeThrough: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent' },
   detachPreviousScreen: false,
 };
+// The default header colour would otherwise stay painted under a transparent header.
 const transparentHeader = (title: string, tint: string): StackNavigationOptions => ({
   headerTransparent: true,
+  headerStyle: { backgroundColor: 'transparent', height: stackHeaderHeight, elevation: 0, shadowOpacity: 0 },
   title,
   headerTintColor: tint,
 });

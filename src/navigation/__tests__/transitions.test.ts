@@ -104,6 +104,19 @@ describe('screen registry', () => {
     expect(optionsOf(name)).toMatchObject({ ...NoAnimation, headerShown: false, cardStyle: { backgroundColor: 'transparent' } });
   });
 
+  it.each([
+    ['ImageViewer', '图片浏览', '#fff'],
+    ['OpenFile', '文件浏览', '#000'],
+    ['Scan', '扫描二维码', '#fff'],
+  ] as const)('%s has a see-through header titled %s in %s', (name, title, tint) => {
+    expect(optionsOf(name)).toMatchObject({
+      headerTransparent: true,
+      title,
+      headerTintColor: tint,
+      headerStyle: { backgroundColor: 'transparent' },
+    });
+  });
+
   it('Search dims the page below', () => {
     expect(optionsOf('Search')).toMatchObject({ headerShown: false, cardOverlayEnabled: true, cardStyleInterpolator: forSearchFade });
   });
