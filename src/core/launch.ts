@@ -64,10 +64,13 @@ export function launchWait(now: () => number = Date.now): Promise<number> {
       if (over) return;
       over = true;
       if (safety) clearTimeout(safety);
-      const spent = now() - start;
-      const rest = launchTime - spent;
-      if (rest > 0) setTimeout(() => resolve(now() - start), rest);
-      else resolve(spent);
+      // A timer may fire a millisecond early by the clock, so check again until the floor is reached.
+      const settle = () => {
+        const spent = now() - start;
+        if (spent >= launchTime) resolve(spent);
+        else setTimeout(settle, launchTime - spent);
+      };
+      settle();
     };
     safety = setTimeout(finish, SAFETY_TIMEOUT_MS);
     updateUser()
