@@ -17,7 +17,7 @@ import { HomePage } from './tabPages/HomePage';
 import { LatestPage } from './tabPages/LatestPage';
 import { ProfilePage } from './tabPages/ProfilePage';
 import { SubscribePage } from './tabPages/SubscribePage';
-import { tabIcon, tabSpecs, type TabSpec } from './tabs';
+import { tabIcon, tabTable, type TabEntry } from './tabs';
 import type { TabParamList } from './types';
 import { unreadTotal } from './unread';
 import { Badge, Icon } from './widgets';
@@ -37,8 +37,8 @@ export interface BottomTabsProps {
   navigation: { isFocused(): boolean };
 }
 
-function TabIcon({ spec, focused, color, size, count }: { spec: TabSpec; focused: boolean; color: string; size: number; count: number }) {
-  const icon = tabIcon(spec, focused, size);
+function TabIcon({ tab, focused, color, size, count }: { tab: TabEntry; focused: boolean; color: string; size: number; count: number }) {
+  const icon = tabIcon(tab, focused, size);
   return (
     <View style={styles.icon}>
       <Icon type={icon.type} name={icon.name} size={icon.size} color={color} />
@@ -103,16 +103,16 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
   }, []);
 
   const screenOptions = useMemo(() => {
-    const byName = new Map(tabSpecs.map((spec) => [spec.name, spec]));
+    const byName = new Map(tabTable.map((tab) => [tab.name, tab]));
     return ({ route }: { route: { name: keyof TabParamList } }): BottomTabNavigationOptions => {
-      const spec = byName.get(route.name) as TabSpec;
+      const tab = byName.get(route.name) as TabEntry;
       const count = route.name === 'Message' ? unread : 0;
       return {
         ...barOptions,
         tabBarStyle: tabBarStyleFor(bottom),
-        title: spec.title,
+        title: tab.title,
         tabBarIcon: ({ focused, color, size }) => (
-          <TabIcon spec={spec} focused={focused} color={color} size={size} count={count} />
+          <TabIcon tab={tab} focused={focused} color={color} size={size} count={count} />
         ),
       };
     };
@@ -120,8 +120,8 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
 
   return (
     <Tabs.Navigator backBehavior="none" screenOptions={screenOptions}>
-      {tabSpecs.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={pages[spec.name]} />
+      {tabTable.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} component={pages[tab.name]} />
       ))}
     </Tabs.Navigator>
   );

@@ -2,7 +2,7 @@ import { glyphs } from './glyphs';
 import type { Glyph } from './glyphs';
 import type { TabParamList } from './types';
 
-export interface TabSpec {
+export interface TabEntry {
   name: keyof TabParamList;
   title: string;
   glyph: Glyph;
@@ -12,7 +12,7 @@ export interface TabSpec {
 }
 
 /** The bottom tabs in bar order; the first is selected at start. */
-export const tabSpecs: readonly TabSpec[] = [
+export const tabTable: readonly TabEntry[] = [
   { name: 'Forum', title: '主页', glyph: glyphs.tabForum, selectedGlyph: glyphs.tabForumSelected, sizeAdjust: -4 },
   { name: 'Latest', title: '最新', glyph: glyphs.tabLatest, selectedGlyph: glyphs.tabLatestSelected, sizeAdjust: -6 },
   { name: 'Subscribe', title: '关注', glyph: glyphs.tabSubscribe, selectedGlyph: glyphs.tabSubscribeSelected, sizeAdjust: -3 },
@@ -20,7 +20,7 @@ export const tabSpecs: readonly TabSpec[] = [
   { name: 'Profile', title: '我的', glyph: glyphs.tabProfile, selectedGlyph: glyphs.tabProfileSelected, sizeAdjust: -1 },
 ];
 
-export function tabIcon(spec: TabSpec, focused: boolean, proposedSize: number): Glyph & { size: number } {
-  const glyph = focused ? spec.selectedGlyph : spec.glyph;
-  return { ...glyph, size: proposedSize + spec.sizeAdjust };
+export function tabIcon(tab: TabEntry, focused: boolean, proposedSize: number): Glyph & { size: number } {
+  const glyph = focused ? tab.selectedGlyph : tab.glyph;
+  return { ...glyph, size: proposedSize + tab.sizeAdjust };
 }

@@ -1,7 +1,7 @@
 import { iconFontFor } from '../iconFonts';
 import { push } from '../navigationRef';
 import { createSignInRefresh } from '../signInRefresh';
-import { tabIcon, tabSpecs } from '../tabs';
+import { tabIcon, tabTable } from '../tabs';
 
 describe('icon family codes', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('icon family codes', () => {
 
 describe('bottom tab icons', () => {
   it('keep the bar order and titles', () => {
-    expect(tabSpecs.map((t) => [t.name, t.title])).toEqual([
+    expect(tabTable.map((t) => [t.name, t.title])).toEqual([
       ['Forum', '主页'],
       ['Latest', '最新'],
       ['Subscribe', '关注'],
@@ -33,8 +33,8 @@ describe('bottom tab icons', () => {
     ]);
   });
 
-  it.each(tabSpecs.map((t) => [t.name, t]))('%s changes glyph when selected', (_name, spec) => {
-    expect(tabIcon(spec, true, 24).name).not.toBe(tabIcon(spec, false, 24).name);
+  it.each(tabTable.map((t) => [t.name, t]))('%s changes glyph when selected', (_name, tab) => {
+    expect(tabIcon(tab, true, 24).name).not.toBe(tabIcon(tab, false, 24).name);
   });
 
   it.each([
@@ -44,8 +44,8 @@ describe('bottom tab icons', () => {
     ['Message', 20],
     ['Profile', 23],
   ])('%s is drawn at %i when the bar proposes 24', (name, size) => {
-    const spec = tabSpecs.find((t) => t.name === name)!;
-    expect(tabIcon(spec, false, 24).size).toBe(size);
+    const tab = tabTable.find((t) => t.name === name)!;
+    expect(tabIcon(tab, false, 24).size).toBe(size);
   });
 });
 
