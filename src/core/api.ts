@@ -7,18 +7,12 @@ import { nativeModules } from '../platform/nativeModules';
 import { toastPort } from '../platform/toast';
 import { initUser } from './actions';
 import { host, urls, userAgent } from './config';
-import { debugLog } from './log';
+import { debugLog, messageOf } from './log';
 import type { User } from './state';
 
 dayjs.locale('zh-cn');
 
 type Data = Record<string, unknown>;
-
-function messageOf(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
-  return String(e);
-}
 
 /**
  * Sends one JSON request to the site. Always fails with a text, never an error object.
@@ -66,11 +60,7 @@ export async function qzrAPI<T = any>(url: string, method = 'GET', data: Data = 
 /** Shows a short notice and writes it to the debug log. */
 export function toast(message: unknown = ''): void {
   debugLog(message);
-  const text =
-    message && typeof message === 'object' && 'message' in message
-      ? String((message as { message: unknown }).message)
-      : String(message);
-  toastPort.show(text);
+  toastPort.show(messageOf(message));
 }
 
 const limits = new Map<string, number>();

@@ -1,6 +1,13 @@
 // The platform's debug log is the only log the app writes.
 const seen = new Set<string>();
 
+/** The text of a failure: a text as is, an error's message, else the value's text form. */
+export function messageOf(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return String(e);
+}
+
 export function debugLog(...args: unknown[]): void {
   // eslint-disable-next-line no-console
   console.log('[QZR]', ...args);

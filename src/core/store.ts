@@ -3,7 +3,7 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import type { PersistConfig, PersistedState } from 'redux-persist/es/types';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
-import { debugLog } from './log';
+import { debugLog, messageOf } from './log';
 import { initialState, reducer, type AppAction, type AppState } from './state';
 
 export type {
@@ -70,7 +70,7 @@ function makeGetStoredState(storage: KeyValueStore) {
     try {
       raw = await storage.getItem(PERSIST_KEY);
     } catch (e) {
-      debugLog('saved state could not be read:', e instanceof Error ? e.message : String(e));
+      debugLog('saved state could not be read:', messageOf(e));
       return undefined;
     }
     if (raw == null) return undefined;
@@ -82,7 +82,7 @@ function makeGetStoredState(storage: KeyValueStore) {
       const { _persist, ...fields } = parsed;
       return { ...sanitizeSaved(fields), _persist } as unknown as PersistedState;
     } catch (e) {
-      debugLog('saved state is damaged, starting from the initial state:', e instanceof Error ? e.message : String(e));
+      debugLog('saved state is damaged, starting from the initial state:', messageOf(e));
       try {
         await storage.setItem(UNREADABLE_KEY, raw);
       } catch {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toast } from '../core/api';
 import { footerHeight } from '../core/config';
 import { useAppSelector } from '../core/hooks';
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import { addSocketListener, removeSocketListener } from '../messaging/socket';
 import { backButton } from '../platform/backButton';
 import { nativeModules } from '../platform/nativeModules';
@@ -72,8 +72,8 @@ export function tabBarStyleFor(bottomInset: number) {
 
 export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
   const user = useAppSelector((state) => state.user);
-  const chatList = useAppSelector((state) => state.message.chatList);
-  const unread = unreadTotal(user, chatList);
+  // A number: list changes that leave the total as it is do not redraw the bar.
+  const unread = useAppSelector((state) => unreadTotal(state.user, state.message.chatList));
   const { bottom } = useSafeAreaInsets();
 
   const navigationHolder = useRef(navigation);
@@ -84,7 +84,7 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
   drawerOpen.current = drawerStatus === 'open';
 
   useEffect(() => {
-    splash.hide().catch((e: unknown) => debugLog('splash not hidden:', e instanceof Error ? e.message : String(e)));
+    splash.hide().catch((e: unknown) => debugLog('splash not hidden:', messageOf(e)));
   }, []);
 
   useEffect(() => {

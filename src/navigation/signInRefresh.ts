@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import { updateMessageList } from '../messaging/messageService';
 
 /**
@@ -16,7 +16,7 @@ export function createSignInRefresh(refresh: () => Promise<unknown> | void): (ha
     pending = false;
     Promise.resolve()
       .then(refresh)
-      .catch((e: unknown) => debugLog('message lists not refreshed:', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => debugLog('message lists not refreshed:', messageOf(e)));
   };
 }
 

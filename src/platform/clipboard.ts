@@ -1,5 +1,5 @@
 import type * as ClipboardModule from 'expo-clipboard';
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import { loadNative, missingError } from './native';
 import type { ClipboardPort } from './types';
 
@@ -18,6 +18,6 @@ export const clipboard: ClipboardPort = {
   setString(text) {
     const c = lib();
     if (!c) return;
-    c.setStringAsync(text).catch((e: unknown) => debugLog('clipboard write failed:', e instanceof Error ? e.message : String(e)));
+    c.setStringAsync(text).catch((e: unknown) => debugLog('clipboard write failed:', messageOf(e)));
   },
 };

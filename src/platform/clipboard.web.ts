@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import type { ClipboardPort } from './types';
 
 // Copy through a selected text area where the async clipboard is missing or refused
@@ -24,7 +24,7 @@ export const clipboard: ClipboardPort = {
     try {
       if (navigator.clipboard?.readText) return await navigator.clipboard.readText();
     } catch (e) {
-      debugLog('clipboard read refused:', e instanceof Error ? e.message : String(e));
+      debugLog('clipboard read refused:', messageOf(e));
     }
     return lastCopied;
   },

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import type { Cookie, CookieStore } from './types';
 
 function sameOrigin(url: string): boolean {
@@ -50,7 +50,7 @@ export const cookieStore: CookieStore = {
       const res = await fetch('/__preview/clear-cookies', { method: 'POST', credentials: 'include' });
       if (!res.ok) failure = `清除 Cookie 失败（HTTP ${res.status}）`;
     } catch (e) {
-      failure = e instanceof Error ? e.message : String(e);
+      failure = messageOf(e);
     }
     expireReadable();
     if (failure) {

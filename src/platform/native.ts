@@ -1,4 +1,4 @@
-import { logOnce } from '../core/log';
+import { logOnce, messageOf } from '../core/log';
 
 /**
  * Loads a library that needs its native side. A library whose native module is
@@ -14,7 +14,7 @@ export function loadNative<T>(name: string, load: () => T): T | undefined {
     if (value === undefined || value === null) throw new Error('module is empty');
   } catch (e) {
     value = undefined;
-    logOnce(`native:${name}`, `native module ${name} is not linked:`, e instanceof Error ? e.message : String(e));
+    logOnce(`native:${name}`, `native module ${name} is not linked:`, messageOf(e));
   }
   cache.set(name, { value });
   return value;

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import { picker } from '../platform/picker';
 import type { CameraOptions, PickedAsset, PickerReply } from '../platform/types';
 import { checkPermission } from './permissions';
@@ -23,7 +23,7 @@ async function capture(options: CameraOptions): Promise<PickedAsset> {
   try {
     reply = await picker.launchCamera(options);
   } catch (e) {
-    throw new CaptureError(e instanceof Error ? e.message : String(e));
+    throw new CaptureError(messageOf(e));
   }
   if (reply?.errorCode) {
     debugLog('camera error:', reply.errorCode, reply.errorMessage);

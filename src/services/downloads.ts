@@ -1,18 +1,12 @@
 import { getHostCookie, isQzrUrl, toast } from '../core/api';
 import { addFile, delFile, setFileSize, setProgress } from '../core/actions';
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import { getStore, type DownloadRecord, type RootState } from '../core/store';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { checkPermission } from './permissions';
 
 const UNKNOWN_FORMAT = '未知的文件格式';
-
-function messageOf(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
 
 function randomInt(min: number, max: number): number {
   return min + Math.floor(Math.random() * (max - min + 1));

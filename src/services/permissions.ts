@@ -1,5 +1,5 @@
 import { toast } from '../core/api';
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import { permissions } from '../platform/permissions';
 import type { AndroidPermission } from '../platform/types';
 
@@ -37,7 +37,7 @@ export async function checkPermission(kind: PermissionKind | string): Promise<vo
   try {
     granted = (await permissions.request(entry.permission)) === 'granted';
   } catch (e) {
-    debugLog('permission request failed:', entry.permission, e instanceof Error ? e.message : String(e));
+    debugLog('permission request failed:', entry.permission, messageOf(e));
   }
   if (!granted) {
     const text = `未给予${entry.name}权限`;

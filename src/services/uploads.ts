@@ -1,6 +1,6 @@
 import { getHostCookie, isQzrUrl, qzrAPI, toast } from '../core/api';
 import { host, urls } from '../core/config';
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import { files } from '../platform/files';
 import { CaptureError, getPictureByCamera, getVideoByCamera } from './capture';
 
@@ -26,7 +26,7 @@ async function isRegularFile(path: string): Promise<boolean> {
     const stat = await files.stat(path);
     return stat.exists && !stat.isDir;
   } catch (e) {
-    debugLog('stat failed:', path, failureText(e));
+    debugLog('stat failed:', path, messageOf(e));
     return false;
   }
 }
@@ -34,12 +34,6 @@ async function isRegularFile(path: string): Promise<boolean> {
 /** The text after the last "/". */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function failureText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 /** Never fails: every failure is logged and shown, and the outcome says nothing is held. */
@@ -88,11 +82,11 @@ export async function uploadFile(req: UploadRequest): Promise<UploadOutcome> {
     try {
       r = (JSON.parse(result.body) as { r?: unknown } | null)?.r;
     } catch (e) {
-      debugLog('upload reply is not JSON:', failureText(e));
+      debugLog('upload reply is not JSON:', messageOf(e));
     }
     return { held: true, r };
   } catch (e) {
-    const text = failureText(e);
+    const text = messageOf(e);
     debugLog('upload failed:', text);
     toast(text);
     return nothing;

@@ -1,6 +1,6 @@
 import React, { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import { debugLog } from '../core/log';
+import { debugLog, messageOf } from '../core/log';
 import { installFrameBridge } from './frameBridge';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
@@ -45,13 +45,36 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   propsRef.current = props;
   const uri = props.source.uri;
 
+  // Between a load's start and its end, a new document is looked for every few
+  // milliseconds so the bridge object is there before the page's scripts need it.
+  const watcher = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopWatching = useCallback(() => {
+    if (watcher.current !== null) clearInterval(watcher.current);
+    watcher.current = null;
+  }, []);
+  const watchRef = useRef<() => void>(() => undefined);
+
   const install = useCallback((win: FrameWindow) => {
     const fresh = installFrameBridge(win, (data, url) => {
       // Delivered after the page's own code, the way the phone delivers it.
       setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
     });
-    if (fresh) win.addEventListener('pagehide', () => propsRef.current.onLoadStart?.());
+    if (fresh) {
+      win.addEventListener('pagehide', () => {
+        propsRef.current.onLoadStart?.();
+        watchRef.current();
+      });
+    }
   }, []);
+
+  const watch = useCallback(() => {
+    if (watcher.current !== null) return;
+    watcher.current = setInterval(() => {
+      const win = reachable(frameRef.current);
+      if (win && !win.ReactNativeWebView) install(win);
+    }, POLL_MS);
+  }, [install]);
+  watchRef.current = watch;
 
   const run = useCallback((script: string) => {
     const win = reachable(frameRef.current);
@@ -62,7 +85,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     try {
       win.eval(script);
     } catch (e) {
-      debugLog('script failed in the page:', e instanceof Error ? e.message : String(e));
+      debugLog('script failed in the page:', messageOf(e));
     }
   }, []);
 
@@ -80,7 +103,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       })
       .catch((e: unknown) => {
         if (id !== probes.current) return;
-        propsRef.current.onError?.({ description: e instanceof Error ? e.message : String(e), code: -1 });
+        propsRef.current.onError?.({ description: messageOf(e), code: -1 });
       });
   }, []);
 
@@ -90,14 +113,12 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   }, [uri, probe]);
 
   useEffect(() => {
-    const timer = setInterval(() => {
-      const win = reachable(frameRef.current);
-      if (win && !win.ReactNativeWebView) install(win);
-    }, POLL_MS);
-    return () => clearInterval(timer);
-  }, [install]);
+    watch();
+    return stopWatching;
+  }, [watch, stopWatching]);
 
   const onLoad = useCallback(() => {
+    stopWatching();
     const win = reachable(frameRef.current);
     if (!win) {
       propsRef.current.onLoadEnd?.({ title: '', url: propsRef.current.source.uri });
@@ -107,7 +128,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     const script = propsRef.current.injectedJavaScript;
     if (script) run(script);
     propsRef.current.onLoadEnd?.({ title: win.document.title, url: win.location.href });
-  }, [install, run]);
+  }, [install, run, stopWatching]);
 
   useImperativeHandle(
     ref,
@@ -116,6 +137,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       reload() {
         const win = reachable(frameRef.current);
         propsRef.current.onLoadStart?.();
+        watch();
         if (win) {
           probe(win.location.href);
           win.location.reload();
@@ -125,7 +147,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         }
       },
     }),
-    [run, probe],
+    [run, probe, watch],
   );
 
   return (

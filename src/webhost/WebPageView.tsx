@@ -97,13 +97,19 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   const [, redraw] = useState(0);
   const [webViewKey, setWebViewKey] = useState(0);
   const webViewRef = useRef<PlatformWebViewHandle | null>(null);
-  const locations = useRef(new LocationRequests()).current;
+  const locationsRef = useRef<LocationRequests | null>(null);
+  if (locationsRef.current === null) locationsRef.current = new LocationRequests();
+  const locations = locationsRef.current;
 
   const contextRef = useRef<WebViewContext | null>(null);
   if (contextRef.current === null) {
     const current = () => stateRef.current as WebPageState;
     const setState = (partial: Partial<WebPageState>) => {
-      stateRef.current = { ...current(), ...partial };
+      const before = current();
+      const keys = Object.keys(partial) as (keyof WebPageState)[];
+      // "scroll" arrives on every scroll pause; an unchanged state is no reason to redraw.
+      if (keys.every((k) => before[k] === partial[k])) return;
+      stateRef.current = { ...before, ...partial };
       redraw((n) => n + 1);
     };
     const injectJavaScript = (script: string): boolean => {
@@ -230,6 +236,8 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
     });
   }, [ctx]);
 
+  const onMessage = useCallback((e: { data: string; url: string }) => ctx.webViewOnMessage(e.data, e.url), [ctx]);
+
   const reloadFromError = useCallback(() => {
     ctx.setState({ pageType: 'loading' });
     ctx.reloadWebView();
@@ -267,7 +275,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
             onLoadEnd={onLoadEnd}
             onError={ctx.onError}
             onHttpError={ctx.onError}
-            onMessage={(e) => ctx.webViewOnMessage(e.data, e.url)}
+            onMessage={onMessage}
             onRenderProcessGone={onRenderProcessGone}
           />
         </ScrollView>

@@ -44,9 +44,10 @@ export function overlaySettings(settings: WebPageSettings, params: unknown): Web
   return out as WebPageSettings;
 }
 
+/** `settings` come through `overlaySettings`, so each present value has its type. */
 export function initialPageState(settings: WebPageSettings, routeKey: string): WebPageState {
   return {
-    uri: typeof settings.uri === 'string' ? settings.uri : '',
+    uri: settings.uri ?? '',
     routeKey,
     pageType: 'loading',
     refreshing: true,
@@ -54,8 +55,8 @@ export function initialPageState(settings: WebPageSettings, routeKey: string): W
     refreshSwitch: false,
     canRefresh: settings.canRefresh !== false,
     hideHeader: settings.hideHeader === true,
-    globalEventName: typeof settings.globalEventName === 'string' ? settings.globalEventName : undefined,
-    pageTitle: typeof settings.title === 'string' ? settings.title : undefined,
+    globalEventName: settings.globalEventName,
+    pageTitle: settings.title,
     pageError: undefined,
     description: '',
     webViewHeight: 0,

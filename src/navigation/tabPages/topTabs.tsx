@@ -1,7 +1,9 @@
-import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebPageView } from '../../webhost/WebPageView';
+import { MainHeader, SafeHeader } from '../widgets';
 
 export const TOP_TAB_HEIGHT = 38;
 
@@ -36,7 +38,32 @@ export function topTabScreens(tabs: readonly TopTab[], globalEventName: string) 
   });
 }
 
+/**
+ * The header and the top tabs of the latest and subscription pages. Sideways
+ * swiping only while the page's bottom tab is in front; the back button is left
+ * to the screens around, so it never switches top tabs.
+ */
+export function createTopTabsPage(tabs: readonly TopTab[], globalEventName: string, scrollable: boolean) {
+  const TopTabs = createMaterialTopTabNavigator();
+  const screens = topTabScreens(tabs, globalEventName);
+  return function TopTabsPage(): React.JSX.Element {
+    const focused = useIsFocused();
+    const options = useMemo(() => topTabOptions(focused, scrollable), [focused]);
+    return (
+      <View style={styles.page}>
+        <SafeHeader component={MainHeader} />
+        <TopTabs.Navigator backBehavior="none" screenOptions={options}>
+          {screens.map((s) => (
+            <TopTabs.Screen key={s.name} name={s.name} component={s.component} />
+          ))}
+        </TopTabs.Navigator>
+      </View>
+    );
+  };
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
   bar: {
     height: TOP_TAB_HEIGHT,
     elevation: 0,

@@ -1,6 +1,6 @@
 import { initUser } from '../../core/actions';
 import { toast, updateUser } from '../../core/api';
-import { debugLog } from '../../core/log';
+import { debugLog, messageOf } from '../../core/log';
 import { getStore, type RootState } from '../../core/store';
 import { cookieStore } from '../../platform/cookies';
 import { deviceEvents } from '../../platform/deviceEvents';
@@ -86,11 +86,11 @@ function answerWhenHeld(data: BridgeData, work: Promise<{ held?: boolean } | und
     .then((outcome) => {
       if (outcome?.held === true) data.webCallback({ path: 'ok' });
     })
-    .catch((e: unknown) => debugLog(`${what} ended without an upload:`, e instanceof Error ? e.message : String(e)));
+    .catch((e: unknown) => debugLog(`${what} ended without an upload:`, messageOf(e)));
 }
 
 function logFailure(what: string) {
-  return (e: unknown) => debugLog(`${what} failed:`, e instanceof Error ? e.message : String(e));
+  return (e: unknown) => debugLog(`${what} failed:`, messageOf(e));
 }
 
 const handlers: Array<[CommandType, CommandHandler]> = [

@@ -1,5 +1,5 @@
 import { isQzrUrl } from '../../core/api';
-import { debugLog } from '../../core/log';
+import { debugLog, messageOf } from '../../core/log';
 import { pageCallbackScript } from './callbackScript';
 import { commandChain } from './chain';
 import './commands';
@@ -55,6 +55,6 @@ export function receiveBridgeMessage(text: string, frameUrl: string, context: We
     commandChain.emit(type, data, context);
   } catch (e) {
     // A page must not be able to bring the app down with odd arguments.
-    debugLog(`bridge command "${type}" failed:`, e instanceof Error ? e.message : String(e));
+    debugLog(`bridge command "${type}" failed:`, messageOf(e));
   }
 }
