@@ -4,16 +4,18 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { addKeyboardListener, launchWait, removeKeyboardListener, repairDownloads } from './core/launch';
-import { debugLog } from './core/log';
+import { debugLog } from './platform/log';
 import { getStore } from './core/store';
 import type { AppState } from './core/state';
 import { RootStack } from './navigation/RootStack';
-import { StatusBarSettings } from './navigation/widgets';
+import { StatusBarSettings } from './ui';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
 import { splash } from './platform/splash';
+import { startSubsystems } from './startup';
 
 splash.preventAutoHide().catch(() => undefined);
+startSubsystems();
 
 const { store, persistor } = getStore();
 

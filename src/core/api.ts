@@ -7,7 +7,7 @@ import { nativeModules } from '../platform/nativeModules';
 import { toastPort } from '../platform/toast';
 import { initUser } from './actions';
 import { host, urls, userAgent } from './config';
-import { debugLog, messageOf } from './log';
+import { debugLog, messageOf } from '../platform/log';
 import type { User } from './state';
 
 dayjs.locale('zh-cn');

@@ -4,7 +4,7 @@ import type { Subscription } from '../platform/types';
 import { setKeyboardStatus, setProgress } from './actions';
 import { qzrAPI, toast, updateApp, updateUser } from './api';
 import { appUpdateTip, appVersion, host, launchTime } from './config';
-import { debugLog } from './log';
+import { debugLog } from '../platform/log';
 import type { AppState } from './state';
 
 export const SAFETY_TIMEOUT_MS = 3000;

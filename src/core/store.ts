@@ -3,7 +3,7 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import type { PersistConfig, PersistedState } from 'redux-persist/es/types';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
-import { debugLog, messageOf } from './log';
+import { debugLog, messageOf } from '../platform/log';
 import { initialState, reducer, type AppAction, type AppState } from './state';
 
 export type {

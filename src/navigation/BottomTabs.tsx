@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toast } from '../core/api';
 import { footerHeight } from '../core/config';
 import { useAppSelector } from '../core/hooks';
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from '../platform/log';
 import { addSocketListener, removeSocketListener } from '../messaging/socket';
 import { backButton } from '../platform/backButton';
 import { nativeModules } from '../platform/nativeModules';
@@ -18,9 +18,9 @@ import { LatestPage } from './tabPages/LatestPage';
 import { ProfilePage } from './tabPages/ProfilePage';
 import { SubscribePage } from './tabPages/SubscribePage';
 import { tabIcon, tabTable, type TabEntry } from './tabs';
-import type { TabParamList } from './types';
+import type { TabParamList } from '../ui/routes';
 import { unreadTotal } from './unread';
-import { Badge, Icon } from './widgets';
+import { Badge, Icon } from '../ui';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 

@@ -3,16 +3,16 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { urls } from '../core/config';
 import { useAppSelector } from '../core/hooks';
-import { WebPageView, type ScreenNavigation } from '../webhost/WebPageView';
+import { WebPageView } from '../webhost/WebPageView';
 import { BottomTabs } from './BottomTabs';
 import { drawerPanelDrawn } from './signInRefresh';
-import type { DrawerParamList } from './types';
-import { LoginPrompt } from './widgets';
+import type { AnyNavigation, DrawerParamList } from '../ui/routes';
+import { LoginPrompt } from '../ui';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The side panel; drawn open or closed for as long as the drawer exists. */
-export function DrawerPanel({ navigation }: { navigation?: ScreenNavigation }): React.JSX.Element {
+export function DrawerPanel({ navigation }: { navigation?: AnyNavigation }): React.JSX.Element {
   const user = useAppSelector((state) => state.user);
   const hasUser = !!user;
   // Every draw counts, so the refresh after a sign-in runs with the panel closed too.
@@ -25,7 +25,7 @@ export function DrawerPanel({ navigation }: { navigation?: ScreenNavigation }): 
 }
 
 function renderPanel(props: DrawerContentComponentProps): React.JSX.Element {
-  return <DrawerPanel navigation={props.navigation as unknown as ScreenNavigation} />;
+  return <DrawerPanel navigation={props.navigation} />;
 }
 
 export function DrawerScreen(): React.JSX.Element {

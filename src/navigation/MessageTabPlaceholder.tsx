@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
-import { LoginPrompt, SafeHeader } from './widgets';
+import { LoginPrompt, SafeHeader } from '../ui';
 
 function MessageTitle(): React.JSX.Element {
   return (

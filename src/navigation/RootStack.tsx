@@ -6,19 +6,11 @@ import { themeOf } from '../core/config';
 import { useAppSelector } from '../core/hooks';
 import { backButton } from '../platform/backButton';
 import type { BackButtonPort, Subscription } from '../platform/types';
-import { Editor } from '../webhost/Editor';
-import { Login } from '../webhost/Login';
-import { PdfViewer } from '../webhost/PdfViewer';
-import { WeChatPay } from '../webhost/WeChatPay';
-import { Webview } from '../webhost/Webview';
-import { ImageViewer } from '../webhost/viewers/ImageViewer';
-import { LongImageViewer } from '../webhost/viewers/LongImageViewer';
-import { OpenFile } from '../webhost/viewers/OpenFile';
-import { DrawerScreen } from './DrawerScreen';
-import { navigationRef } from './navigationRef';
-import { defaultScreenOptions, screenRegistry } from './screenOptions';
+import { navigationRef } from '../ui/navigationRef';
+import { defaultScreenOptions } from '../ui/screenOptions';
+import { screenTable } from './screens';
 import { reuseOpenScreenOnNavigate } from './stackRouter';
-import type { RootScreenName, RootStackParamList } from './types';
+import type { RootStackParamList } from '../ui/routes';
 
 // Params carry callbacks and live views on purpose; the navigation state is never saved.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -43,20 +35,6 @@ export function installRootBackHandler(port: BackButtonPort = backButton, os: st
   return port.addListener(goBackInRootStack);
 }
 
-installRootBackHandler();
-
-/** The screens built so far; a registry entry without a component is not registered yet. */
-export const screenComponents: Partial<Record<RootScreenName, React.ComponentType<any>>> = {
-  Drawer: DrawerScreen,
-  Login,
-  pdfViewer: PdfViewer,
-  Editor,
-  Webview,
-  ImageViewer,
-  OpenFile,
-  LongImageViewer,
-  WeChatPay,
-};
 
 export function RootStack(): React.JSX.Element {
   const themeName = useAppSelector((state) => state.themeName);
@@ -65,11 +43,9 @@ export function RootStack(): React.JSX.Element {
   return (
     <NavigationContainer ref={navigationRef} theme={appTheme}>
       <Stack.Navigator initialRouteName="Drawer" screenOptions={screenOptions} UNSTABLE_router={reuseOpenScreenOnNavigate}>
-        {screenRegistry.map((entry) => {
-          const component = screenComponents[entry.name];
-          if (!component) return null;
-          return <Stack.Screen key={entry.name} name={entry.name} component={component} options={entry.options} />;
-        })}
+        {screenTable().map((entry) => (
+          <Stack.Screen key={entry.name} name={entry.name} component={entry.component as React.ComponentType<object>} options={entry.options} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,4 +1,4 @@
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from '../platform/log';
 import { updateMessageList } from '../messaging/messageService';
 
 /**

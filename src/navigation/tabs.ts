@@ -1,6 +1,6 @@
-import { glyphs } from './glyphs';
-import type { Glyph } from './glyphs';
-import type { TabParamList } from './types';
+import { glyphs } from '../ui/glyphs';
+import type { Glyph } from '../ui/glyphs';
+import type { TabParamList } from '../ui/routes';
 
 export interface TabEntry {
   name: keyof TabParamList;

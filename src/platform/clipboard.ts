@@ -1,5 +1,5 @@
 import type * as ClipboardModule from 'expo-clipboard';
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from './log';
 import { loadNative, missingError } from './native';
 import type { ClipboardPort } from './types';
 

@@ -1,4 +1,4 @@
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from './log';
 import type { ClipboardPort } from './types';
 
 // Copy through a selected text area where the async clipboard is missing or refused

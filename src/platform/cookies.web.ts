@@ -1,4 +1,4 @@
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from './log';
 import type { Cookie, CookieStore } from './types';
 
 function sameOrigin(url: string): boolean {

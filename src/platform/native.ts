@@ -1,4 +1,4 @@
-import { logOnce, messageOf } from '../core/log';
+import { logOnce, messageOf } from './log';
 
 /**
  * Loads a library that needs its native side. A library whose native module is

@@ -1,4 +1,4 @@
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from '../platform/log';
 import { picker } from '../platform/picker';
 import type { CameraOptions, PickedAsset, PickerReply } from '../platform/types';
 import { checkPermission } from './permissions';

@@ -1,6 +1,6 @@
 import { getHostCookie, isQzrUrl, toast } from '../core/api';
 import { addFile, delFile, setFileSize, setProgress } from '../core/actions';
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from '../platform/log';
 import { getStore, type DownloadRecord, type RootState } from '../core/store';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';

@@ -1,5 +1,5 @@
 import { toast } from '../core/api';
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from '../platform/log';
 import { permissions } from '../platform/permissions';
 import type { AndroidPermission } from '../platform/types';
 

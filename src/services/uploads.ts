@@ -1,6 +1,6 @@
 import { getHostCookie, isQzrUrl, qzrAPI, toast } from '../core/api';
 import { host, urls } from '../core/config';
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from '../platform/log';
 import { files } from '../platform/files';
 import { CaptureError, getPictureByCamera, getVideoByCamera } from './capture';
 

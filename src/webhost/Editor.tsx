@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { urls } from '../core/config';
-import { StatusBarSettings } from '../navigation/widgets';
+import { StatusBarSettings } from '../ui';
 import { alertPort } from '../platform/alert';
 import { backButton } from '../platform/backButton';
-import { PageHeader } from './PageHeader';
-import { routeParam, type SiteScreenProps } from './screenProps';
+import { PageHeader } from '../ui/PageHeader';
+import type { AppNavigation } from '../ui/routes';
+import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 
 export const CLOSE_TITLE = '确定要关闭编辑器？';
@@ -13,7 +14,7 @@ export const CLOSE_MESSAGE = '系统不会保留未提交的内容。';
 
 /** Asks before the editor closes; completes with true only for "确定", which goes back. */
 export function confirmClose(
-  navigation: { canGoBack(): boolean; goBack(): void },
+  navigation: Pick<AppNavigation, 'canGoBack' | 'goBack'>,
   onChoice?: (close: boolean) => void,
 ): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
@@ -35,8 +36,8 @@ export function confirmClose(
 }
 
 /** The site's post editor; leaving it always goes through the confirmation. */
-export function Editor({ navigation, route }: SiteScreenProps): React.JSX.Element {
-  const given = routeParam(route, 'uri');
+export function Editor({ navigation, route }: SiteScreenProps<'Editor'>): React.JSX.Element {
+  const given: unknown = route.params?.uri;
   const uri = typeof given === 'string' && given !== '' ? given : urls.editor;
   // The route's own `uri` would win over the default in the page view.
   const pageRoute = useMemo(() => ({ ...route, params: { ...(route?.params ?? {}), uri } }), [route, uri]);

@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urls } from '../core/config';
-import { StatusBarSettings } from '../navigation/widgets';
+import { StatusBarSettings } from '../ui';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 
 /** The site's sign-in page; the page itself sends `login` when it is done. */
-export function Login({ navigation, route }: SiteScreenProps): React.JSX.Element {
+export function Login({ navigation, route }: SiteScreenProps<'Login'>): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.area, { paddingTop: insets.top }]}>

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urls } from '../core/config';
-import { StatusBarSettings } from '../navigation/widgets';
-import { routeParam, type SiteScreenProps } from './screenProps';
+import { StatusBarSettings } from '../ui';
+import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 
 /** The site's PDF reader for one resource. The bar comes back while the reader loads. */
-export function PdfViewer({ navigation, route }: SiteScreenProps): React.JSX.Element {
+export function PdfViewer({ navigation, route }: SiteScreenProps<'pdfViewer'>): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const rid = routeParam(route, 'rid');
+  const rid: unknown = route.params?.rid;
   const uri = urls.pdfViewer(typeof rid === 'number' || typeof rid === 'string' ? rid : '');
   return (
     <View style={[styles.area, { paddingTop: insets.top }]}>

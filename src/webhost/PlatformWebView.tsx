@@ -1,6 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView } from 'react-native-webview';
-import { debugLog } from '../core/log';
+import { debugLog } from '../platform/log';
 import { frameWrapperScript, makeFrameToken, unwrapFrameMessage } from './frameToken';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 

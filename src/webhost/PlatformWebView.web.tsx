@@ -1,6 +1,6 @@
 import React, { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from '../platform/log';
 import { installFrameBridge } from './frameBridge';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 

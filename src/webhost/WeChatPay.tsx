@@ -1,16 +1,16 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlatformWebView } from './PlatformWebView';
-import { routeParam, type SiteScreenProps } from './screenProps';
+import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
 /** The payment page in view, and the payment address loaded out of sight with its referer. */
-export function WeChatPay({ navigation, route }: SiteScreenProps): React.JSX.Element {
-  const url = textOf(routeParam(route, 'url')) ?? '';
-  const h5Url = textOf(routeParam(route, 'H5Url'));
-  const referer = textOf(routeParam(route, 'referer'));
+export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): React.JSX.Element {
+  const url = textOf(route.params?.url) ?? '';
+  const h5Url = textOf(route.params?.H5Url);
+  const referer = textOf(route.params?.referer);
   const hiddenSource = useMemo(
     () => (h5Url ? { uri: h5Url, headers: referer ? { referer } : undefined } : undefined),
     [h5Url, referer],

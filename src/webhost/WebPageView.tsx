@@ -1,4 +1,4 @@
-import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
@@ -11,17 +11,18 @@ import {
 } from 'react-native';
 import { isQzrUrl, toast } from '../core/api';
 import { userAgent } from '../core/config';
-import { debugLog } from '../core/log';
+import { debugLog } from '../platform/log';
 import { clipboard } from '../platform/clipboard';
 import { deviceEvents } from '../platform/deviceEvents';
 import { linking } from '../platform/linking';
 import { statusBar } from '../platform/statusBar';
 import { receiveBridgeMessage } from './bridge/receive';
-import type { BridgeNavigation, NavigationStateShape, WebPageState, WebViewContext, WebViewErrorEvent } from './bridge/types';
+import type { WebPageState, WebViewContext, WebViewErrorEvent } from './bridge/types';
+import { toAppNavigation, type AnyNavigation, type AppRoute } from '../ui/routes';
 import { UNTRUSTED_FRAME_URL } from './frameToken';
 import { LocationRequests } from './locationRequests';
 import { PageErrorView } from './PageErrorView';
-import { PageHeader } from './PageHeader';
+import { PageHeader } from '../ui/PageHeader';
 import { PlatformWebView } from './PlatformWebView';
 import type { PlatformWebViewHandle, WebViewLoadEnd } from './PlatformWebView.types';
 import { scrollToTopScript, startScript } from './startScript';
@@ -34,55 +35,16 @@ import {
   type WebPageSettings,
 } from './webPageLogic';
 
-/** The parts of a React Navigation handle the view uses. */
-export interface ScreenNavigation {
-  navigate(...args: any[]): void;
-  dispatch(action: any): void;
-  goBack(): void;
-  canGoBack(): boolean;
-  isFocused(): boolean;
-  getState(): any;
-  reset(state: any): void;
-  setOptions?(options: object): void;
-}
-
-export interface ScreenRoute {
-  key: string;
-  name?: string;
-  params?: object;
-}
-
 export interface WebPageViewProps extends WebPageSettings {
-  navigation?: ScreenNavigation;
-  route?: ScreenRoute;
+  navigation?: AnyNavigation;
+  route?: AppRoute;
   style?: StyleProp<ViewStyle>;
-}
-
-function bridgeNavigation(get: () => ScreenNavigation | undefined): BridgeNavigation {
-  const use = <T,>(what: string, fn: (nav: ScreenNavigation) => T, fallback: T): T => {
-    const nav = get();
-    if (!nav) {
-      debugLog(`web page view outside a navigator: ${what} ignored`);
-      return fallback;
-    }
-    return fn(nav);
-  };
-  return {
-    navigate: (name, params) => use('navigate', (n) => n.navigate(name, params), undefined),
-    // Dispatched so a page nested in tabs or the drawer pushes onto the root stack.
-    push: (name, params) => use('push', (n) => n.dispatch(StackActions.push(name, params)), undefined),
-    goBack: () => use('goBack', (n) => n.goBack(), undefined),
-    canGoBack: () => use('canGoBack', (n) => n.canGoBack(), false),
-    isFocused: () => use('isFocused', (n) => n.isFocused(), true),
-    getState: () => use('getState', (n) => n.getState() as NavigationStateShape | undefined, undefined),
-    reset: (state) => use('reset', (n) => n.reset(state), undefined),
-  };
 }
 
 /** A site (or any) page in a web view, with its header, pull-to-refresh, error cover and page bridge. */
 export function WebPageView(props: WebPageViewProps): React.JSX.Element {
-  const contextNavigation = useContext(NavigationContext) as ScreenNavigation | undefined;
-  const contextRoute = useContext(NavigationRouteContext) as ScreenRoute | undefined;
+  const contextNavigation = useContext(NavigationContext);
+  const contextRoute = useContext(NavigationRouteContext) as AppRoute | undefined;
   const navigation = props.navigation ?? contextNavigation;
   const route = props.route ?? contextRoute;
   const navigationRef = useRef(navigation);
@@ -130,7 +92,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
         return current();
       },
       setState,
-      navigation: bridgeNavigation(() => navigationRef.current),
+      navigation: toAppNavigation(() => navigationRef.current, (what) => debugLog(`web page view outside a navigator: ${what} ignored`)),
       get routeKey() {
         return current().routeKey;
       },
@@ -175,7 +137,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
 
   useEffect(() => {
     // The view draws its own header.
-    navigationRef.current?.setOptions?.({ headerShown: false });
+    (navigationRef.current as { setOptions?: (o: object) => void } | undefined)?.setOptions?.({ headerShown: false });
   }, []);
 
   const globalEventName = stateRef.current.globalEventName;

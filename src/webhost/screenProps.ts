@@ -1,12 +1,4 @@
-import type { ScreenNavigation, ScreenRoute } from './WebPageView';
+import type { RootScreenName, ScreenProps } from '../ui/routes';
 
-/** What the root stack hands to each site screen. */
-export interface SiteScreenProps {
-  navigation: ScreenNavigation;
-  route: ScreenRoute;
-}
-
-export function routeParam(route: ScreenRoute | undefined, name: string): unknown {
-  const params = route?.params as Record<string, unknown> | undefined;
-  return params ? params[name] : undefined;
-}
+/** What the root stack hands to a site screen. */
+export type SiteScreenProps<N extends RootScreenName> = ScreenProps<N>;

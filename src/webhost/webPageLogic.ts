@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { debugLog } from '../platform/log';
 import type { WebPageState } from './bridge/types';
 
 /** What an embedding screen (or a route) may set on a web page view. */

@@ -6,7 +6,7 @@ import { urls } from '../../core/config';
 import { backButton } from '../../platform/testing/backButton';
 import { toastPort } from '../../platform/testing/toast';
 import { goBackInRootStack, installRootBackHandler, RootStack } from '../RootStack';
-import { navigationRef, push } from '../navigationRef';
+import { navigationRef, push } from '../../ui/navigationRef';
 import { renderApp, settleStore } from './helpers';
 
 jest.mock('../../webhost/PlatformWebView', () => require('./webViewStandIn'));

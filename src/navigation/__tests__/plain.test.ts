@@ -1,5 +1,5 @@
-import { iconFontFor } from '../iconFonts';
-import { push } from '../navigationRef';
+import { iconFontFor } from '../../ui/iconFonts';
+import { push } from '../../ui/navigationRef';
 import { createSignInRefresh } from '../signInRefresh';
 import { tabIcon, tabTable } from '../tabs';
 

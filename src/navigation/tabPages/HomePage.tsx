@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { urls } from '../../core/config';
 import { WebPageView } from '../../webhost/WebPageView';
 import { tabPageEvents } from '../doublePress';
-import { MainHeader, SafeHeader } from '../widgets';
+import { SafeHeader } from '../../ui';
+import { MainHeader } from '../MainHeader';
 import { useTabDoublePress } from './useTabDoublePress';
 
 export function HomePage(): React.JSX.Element {

@@ -4,7 +4,7 @@ import { urls } from '../../core/config';
 import { useAppSelector } from '../../core/hooks';
 import { WebPageView } from '../../webhost/WebPageView';
 import { tabPageEvents } from '../doublePress';
-import { LoginPrompt } from '../widgets';
+import { LoginPrompt } from '../../ui';
 import { useTabDoublePress } from './useTabDoublePress';
 
 /** The personal page: no header of any kind, the site page starts at the top. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { urls } from '../../core/config';
 import { useAppSelector } from '../../core/hooks';
 import { tabPageEvents } from '../doublePress';
-import { LoginPrompt } from '../widgets';
+import { LoginPrompt } from '../../ui';
 import { createTopTabsPage, type TopTab } from './topTabs';
 import { useTabDoublePress } from './useTabDoublePress';
 

@@ -3,7 +3,8 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebPageView } from '../../webhost/WebPageView';
-import { MainHeader, SafeHeader } from '../widgets';
+import { SafeHeader } from '../../ui';
+import { MainHeader } from '../MainHeader';
 
 export const TOP_TAB_HEIGHT = 38;
 

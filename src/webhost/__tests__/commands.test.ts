@@ -14,7 +14,8 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { control } from '../../../test/site';
 import { commandChain } from '../bridge/chain';
-import { commandOrder, commandTable, registerCommand } from '../bridge/commands';
+import { commandOrder, commandTable } from '../bridge/registry';
+import { startSubsystems } from '../../startup';
 import type { BridgeData } from '../bridge/types';
 import { answersOf, fakeContext, fakeNavigation, type FakeContext } from './fakeContext';
 
@@ -39,48 +40,72 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+startSubsystems();
+
+// Written out again on purpose: an independent check of the table's order.
+const pageCommandOrder = [
+  'webOnLoad',
+  'scroll',
+  'syncPageInfo',
+  'openNewPage',
+  'openNewPageAndClose',
+  'openLoginPage',
+  'openEditorPage',
+  'login',
+  'closeWebView',
+  'logout',
+  'viewImage',
+  'getFiles',
+  'delFile',
+  'openFile',
+  'longViewImage',
+  'takePictureAndUpload',
+  'takeVideoAndUpload',
+  'toast',
+  'toChat',
+  'getKeyboardStatus',
+  'takePictureAndSendToUser',
+  'takeVideoAndSendToUser',
+  'recordAudioAndSendToUser',
+  'recordAudioAndUpload',
+  'reloadWebView',
+  'selectLocation',
+  'disabledTabSwipe',
+  'updateLocalUser',
+  'updateMusicListAndPlay',
+  'downloadFile',
+  'consoleLog',
+  'weChatPay',
+];
+
 describe('commands table', () => {
-  it('holds the commands in table order', () => {
-    expect(commandTable.map(([type]) => type)).toEqual([
-      'webOnLoad',
-      'scroll',
-      'syncPageInfo',
-      'openNewPage',
-      'openNewPageAndClose',
-      'openLoginPage',
-      'openEditorPage',
-      'login',
-      'closeWebView',
-      'logout',
-      'viewImage',
-      'getFiles',
-      'delFile',
-      'openFile',
-      'longViewImage',
-      'takePictureAndUpload',
-      'takeVideoAndUpload',
-      'toast',
-      'getKeyboardStatus',
-      'takePictureAndSendToUser',
-      'takeVideoAndSendToUser',
-      'reloadWebView',
-      'disabledTabSwipe',
-      'updateLocalUser',
-      'updateMusicListAndPlay',
-      'downloadFile',
-      'consoleLog',
-      'weChatPay',
-    ]);
+  it('keeps the commands in table order', () => {
+    expect(commandOrder).toEqual(pageCommandOrder);
+    const registered = commandTable.map(([type]) => type);
+    expect(registered).toEqual(pageCommandOrder.filter((t) => registered.includes(t)));
   });
 
-  it('puts a later command at its place and makes it reachable', () => {
-    const handler = jest.fn();
-    registerCommand('toChat', handler);
+  it('puts a command registered later at its place and makes it reachable', () => {
+    jest.isolateModules(() => {
+      const registry = require('../bridge/registry') as typeof import('../bridge/registry');
+      const { commandChain: chain } = require('../bridge/chain') as typeof import('../bridge/chain');
+      const first = jest.fn();
+      const later = jest.fn();
+      registry.registerCommands({ toast: first, getKeyboardStatus: first });
+      registry.registerCommands({ toChat: later });
+      registry.registerCommands({ toChat: first });
+      expect(registry.commandTable.map(([type]) => type)).toEqual(['toast', 'toChat', 'getKeyboardStatus']);
+      const ctx = fakeContext();
+      chain.emit('toChat', { uid: '9', webCallback: () => undefined } as BridgeData, ctx);
+      expect(later).toHaveBeenCalledWith(expect.objectContaining({ uid: '9' }), expect.any(Function));
+      expect(first).not.toHaveBeenCalled();
+    });
+  });
+
+  it('registers every command of the order list at most once', () => {
     const types = commandTable.map(([type]) => type);
-    expect(types.slice(types.indexOf('toast'), types.indexOf('toast') + 3)).toEqual(['toast', 'toChat', 'getKeyboardStatus']);
-    expect(commandOrder.indexOf('toChat')).toBeGreaterThan(commandOrder.indexOf('toast'));
-    run(fakeContext(), 'toChat', { uid: '9' });
-    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ uid: '9' }), expect.any(Function));
+    expect(new Set(types).size).toBe(types.length);
+    expect(types.every((t) => (commandOrder as readonly string[]).includes(t))).toBe(true);
   });
 });
 

@@ -1,7 +1,8 @@
-import type { BridgeNavigation, NavigationStateShape, WebPageState, WebViewContext } from '../bridge/types';
+import type { WebPageState, WebViewContext } from '../bridge/types';
+import type { AppNavigation, AppNavigationState } from '../../ui/routes';
 import { initialPageState } from '../webPageLogic';
 
-export interface FakeNavigation extends BridgeNavigation {
+export interface FakeNavigation extends AppNavigation {
   navigate: jest.Mock;
   push: jest.Mock;
   goBack: jest.Mock;
@@ -13,7 +14,7 @@ export interface FakeNavigation extends BridgeNavigation {
 
 /** A small stack: push/navigate add routes, goBack pops, reset replaces. */
 export function fakeNavigation(routes: { key: string; name: string; params?: object }[] = [{ key: 'Drawer-1', name: 'Drawer' }]): FakeNavigation {
-  let state: NavigationStateShape = { key: 'stack-1', index: routes.length - 1, routes: [...routes] };
+  let state: AppNavigationState = { key: 'stack-1', index: routes.length - 1, routes: [...routes] };
   let n = 0;
   const add = (name: string, params?: object) => {
     n += 1;
@@ -31,7 +32,7 @@ export function fakeNavigation(routes: { key: string; name: string; params?: obj
     canGoBack: jest.fn(() => state.routes.length > 1),
     isFocused: jest.fn(() => true),
     getState: jest.fn(() => state),
-    reset: jest.fn((next: NavigationStateShape) => {
+    reset: jest.fn((next: AppNavigationState) => {
       state = next;
     }),
   };

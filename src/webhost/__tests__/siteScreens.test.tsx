@@ -15,7 +15,8 @@ jest.mock('../PlatformWebView', () => require('./fakeWebView'));
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-type Screen = typeof Editor;
+// The fake stands in for each screen's own navigation prop.
+type Screen = React.ComponentType<any>;
 
 function show(Component: Screen, params?: object) {
   const base = fakeNavigation([

@@ -1,6 +1,6 @@
 import { initUser } from '../../core/actions';
 import { toast, updateUser } from '../../core/api';
-import { debugLog, messageOf } from '../../core/log';
+import { debugLog, messageOf } from '../../platform/log';
 import { getStore, type RootState } from '../../core/store';
 import { cookieStore } from '../../platform/cookies';
 import { deviceEvents } from '../../platform/deviceEvents';
@@ -11,46 +11,8 @@ import {
   getVideoAndSendToUser,
   getVideoAndUpload,
 } from '../../services/uploads';
-import { commandChain } from './chain';
+import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
-
-/** Every bridge command type, in table order; those without a handler yet are ignored. */
-export const commandOrder = [
-  'webOnLoad',
-  'scroll',
-  'syncPageInfo',
-  'openNewPage',
-  'openNewPageAndClose',
-  'openLoginPage',
-  'openEditorPage',
-  'login',
-  'closeWebView',
-  'logout',
-  'viewImage',
-  'getFiles',
-  'delFile',
-  'openFile',
-  'longViewImage',
-  'takePictureAndUpload',
-  'takeVideoAndUpload',
-  'toast',
-  'toChat',
-  'getKeyboardStatus',
-  'takePictureAndSendToUser',
-  'takeVideoAndSendToUser',
-  'recordAudioAndSendToUser',
-  'recordAudioAndUpload',
-  'reloadWebView',
-  'selectLocation',
-  'disabledTabSwipe',
-  'updateLocalUser',
-  'updateMusicListAndPlay',
-  'downloadFile',
-  'consoleLog',
-  'weChatPay',
-] as const;
-
-export type CommandType = (typeof commandOrder)[number];
 
 export const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
 export const DRAWER_CLOSE_GAP_MS = 1000;
@@ -93,265 +55,167 @@ function logFailure(what: string) {
   return (e: unknown) => debugLog(`${what} failed:`, messageOf(e));
 }
 
-const handlers: Array<[CommandType, CommandHandler]> = [
-  [
-    'webOnLoad',
-    function (data) {
-      const change = { refresh: false, refreshing: false, description: text(data.description) ?? '' };
-      if (this.state.pageType !== 'error') {
-        if (this.uri.includes('t=attachment')) {
-          // The address was a download; its screen has nothing to show.
-          backIfPossible(this);
-          return;
-        }
-        this.setState({ ...change, pageType: 'webView' });
+/** The page's commands that the web host itself answers. */
+export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
+  webOnLoad(data) {
+    const change = { refresh: false, refreshing: false, description: text(data.description) ?? '' };
+    if (this.state.pageType !== 'error') {
+      if (this.uri.includes('t=attachment')) {
+        // The address was a download; its screen has nothing to show.
+        backIfPossible(this);
         return;
       }
-      this.setState(change);
-    },
-  ],
-  [
-    'scroll',
-    function (data) {
-      this.setState({ refreshSwitch: data.canScroll === true });
-    },
-  ],
-  [
-    'syncPageInfo',
-    function (data) {
-      const user = state().user;
-      const pageUid = data.uid;
-      const differs = hasUid(pageUid)
-        ? !user || !hasUid(user.uid) || String(user.uid) !== String(pageUid)
-        : !!user && hasUid(user.uid);
-      if (differs) updateUser().catch(logFailure('user refresh after syncPageInfo'));
-    },
-  ],
-  [
-    'openNewPage',
-    function (data) {
-      const href = text(data.href);
-      if (href === undefined) {
-        debugLog('openNewPage without an href');
-        return;
-      }
-      const pdf = PDF_VIEWER_PATTERN.exec(href);
-      if (pdf) {
-        this.navigation.navigate('pdfViewer', { rid: pdf[1] });
-        return;
-      }
-      this.navigation.push('Webview', { uri: href, title: text(data.title) });
-    },
-  ],
-  [
-    'openNewPageAndClose',
-    function (data) {
-      const href = text(data.href);
-      if (href === undefined) {
-        debugLog('openNewPageAndClose without an href');
-        return;
-      }
-      const navigation = this.navigation;
-      const routeKey = this.routeKey;
-      navigation.push('Webview', { uri: href, title: text(data.title) });
-      setTimeout(() => {
-        const now = navigation.getState();
-        if (!now || !now.routes.some((r) => r.key === routeKey)) return;
-        const routes = now.routes.filter((r) => r.key !== routeKey);
-        navigation.reset({ ...now, routes, index: routes.length - 1 });
-      }, CLOSE_AFTER_PUSH_MS);
-    },
-  ],
-  [
-    'openLoginPage',
-    function (data) {
-      this.navigation.navigate('Login', pageRecord(data));
-    },
-  ],
-  [
-    'openEditorPage',
-    function (data) {
-      this.navigation.push('Editor', { uri: text(data.url) });
-    },
-  ],
-  [
-    'login',
-    function () {
-      updateUser()
-        .then(() => {
-          flushCookies();
-          backIfPossible(this);
-        })
-        .catch((e: unknown) => toast(e));
-    },
-  ],
-  [
-    'closeWebView',
-    function (data) {
-      if (data.drawer === true) {
-        const now = Date.now();
-        if (now - lastDrawerCloseTime < DRAWER_CLOSE_GAP_MS) return;
-        lastDrawerCloseTime = now;
-        // The drawer's page cannot ask whether going back is possible; going back closes the drawer.
-        this.navigation.goBack();
-        return;
-      }
-      backIfPossible(this);
-    },
-  ],
-  [
-    'logout',
-    function () {
-      cookieStore
-        .clearAll()
-        .then(() => {
-          flushCookies();
-          initUser(null);
-          backIfPossible(this);
-        })
-        .catch((e: unknown) => toast(e));
-    },
-  ],
-  [
-    'viewImage',
-    function (data) {
-      this.navigation.navigate('ImageViewer', { index: data.index, urls: data.urls });
-    },
-  ],
-  [
-    'getFiles',
-    function (data) {
-      const files = state().files.map(({ id, name, path, status, progress, ext, size, url }) => ({
-        id,
-        name,
-        path,
-        status,
-        progress,
-        ext,
-        size,
-        url,
-      }));
-      data.webCallback({ files });
-    },
-  ],
-  [
-    'delFile',
-    function (data) {
-      const file = data.file;
-      if (!isRecord(file)) {
-        debugLog('delFile without a file record');
-        return;
-      }
-      deleteFile(file.path, file.name, file.id, file.isDelSource).catch(logFailure('delFile'));
-    },
-  ],
-  [
-    'openFile',
-    function (data) {
-      openFile(data.path).catch(logFailure('openFile'));
-    },
-  ],
-  [
-    'longViewImage',
-    function (data) {
-      this.navigation.navigate('LongImageViewer', { index: data.index, urls: data.urls });
-    },
-  ],
-  [
-    'takePictureAndUpload',
-    function (data) {
-      answerWhenHeld(data, getPictureAndUpload(), 'takePictureAndUpload');
-    },
-  ],
-  [
-    'takeVideoAndUpload',
-    function (data) {
-      answerWhenHeld(data, getVideoAndUpload(), 'takeVideoAndUpload');
-    },
-  ],
-  [
-    'toast',
-    function (data) {
-      toast(data.content);
-    },
-  ],
-  [
-    'getKeyboardStatus',
-    function (data) {
-      data.webCallback({ keyboardStatus: state().keyboardStatus });
-    },
-  ],
-  [
-    'takePictureAndSendToUser',
-    function (data) {
-      getPictureAndSendToUser(data.uid, data.socketId).catch(logFailure('takePictureAndSendToUser'));
-    },
-  ],
-  [
-    'takeVideoAndSendToUser',
-    function (data) {
-      getVideoAndSendToUser(data.uid, data.socketId).catch(logFailure('takeVideoAndSendToUser'));
-    },
-  ],
-  [
-    'reloadWebView',
-    function () {
-      this.reloadWebView();
-    },
-  ],
-  ['disabledTabSwipe', function () {}],
-  [
-    'updateLocalUser',
-    function () {
-      updateUser().catch((e: unknown) => toast(e));
-    },
-  ],
-  [
-    'updateMusicListAndPlay',
-    function (data) {
-      if (!Array.isArray(data.list)) {
-        debugLog('updateMusicListAndPlay without a list');
-        return;
-      }
-      const list = data.list.filter(isRecord).map((item) => ({ name: item.name, url: item.url, from: item.from }));
-      if (list.length !== data.list.length) debugLog('updateMusicListAndPlay: items that are no records were left out');
-      deviceEvents.emit('music:updateListAndPlay', list);
-    },
-  ],
-  [
-    'downloadFile',
-    function (data) {
-      downloadFile(data.url, data.filename).catch(logFailure('downloadFile'));
-    },
-  ],
-  [
-    'consoleLog',
-    function (data) {
-      debugLog(data.content);
-    },
-  ],
-  [
-    'weChatPay',
-    function (data) {
-      this.navigation.push('WeChatPay', { url: data.url, H5Url: data.H5Url, referer: data.referer });
-    },
-  ],
-];
-
-const rank = (type: string): number => {
-  const i = (commandOrder as readonly string[]).indexOf(type);
-  return i < 0 ? commandOrder.length : i;
+      this.setState({ ...change, pageType: 'webView' });
+      return;
+    }
+    this.setState(change);
+  },
+  scroll(data) {
+    this.setState({ refreshSwitch: data.canScroll === true });
+  },
+  syncPageInfo(data) {
+    const user = state().user;
+    const pageUid = data.uid;
+    const differs = hasUid(pageUid)
+      ? !user || !hasUid(user.uid) || String(user.uid) !== String(pageUid)
+      : !!user && hasUid(user.uid);
+    if (differs) updateUser().catch(logFailure('user refresh after syncPageInfo'));
+  },
+  openNewPage(data) {
+    const href = text(data.href);
+    if (href === undefined) {
+      debugLog('openNewPage without an href');
+      return;
+    }
+    const pdf = PDF_VIEWER_PATTERN.exec(href);
+    if (pdf) {
+      this.navigation.navigate('pdfViewer', { rid: pdf[1] });
+      return;
+    }
+    this.navigation.push('Webview', { uri: href, title: text(data.title) });
+  },
+  openNewPageAndClose(data) {
+    const href = text(data.href);
+    if (href === undefined) {
+      debugLog('openNewPageAndClose without an href');
+      return;
+    }
+    const navigation = this.navigation;
+    const routeKey = this.routeKey;
+    navigation.push('Webview', { uri: href, title: text(data.title) });
+    setTimeout(() => {
+      const now = navigation.getState();
+      if (!now || !now.routes.some((r) => r.key === routeKey)) return;
+      const routes = now.routes.filter((r) => r.key !== routeKey);
+      navigation.reset({ ...now, routes, index: routes.length - 1 });
+    }, CLOSE_AFTER_PUSH_MS);
+  },
+  openLoginPage(data) {
+    this.navigation.navigate('Login', pageRecord(data));
+  },
+  openEditorPage(data) {
+    this.navigation.push('Editor', { uri: text(data.url) });
+  },
+  login() {
+    updateUser()
+      .then(() => {
+        flushCookies();
+        backIfPossible(this);
+      })
+      .catch((e: unknown) => toast(e));
+  },
+  closeWebView(data) {
+    if (data.drawer === true) {
+      const now = Date.now();
+      if (now - lastDrawerCloseTime < DRAWER_CLOSE_GAP_MS) return;
+      lastDrawerCloseTime = now;
+      // The drawer's page cannot ask whether going back is possible; going back closes the drawer.
+      this.navigation.goBack();
+      return;
+    }
+    backIfPossible(this);
+  },
+  logout() {
+    cookieStore
+      .clearAll()
+      .then(() => {
+        flushCookies();
+        initUser(null);
+        backIfPossible(this);
+      })
+      .catch((e: unknown) => toast(e));
+  },
+  viewImage(data) {
+    this.navigation.navigate('ImageViewer', { index: data.index, urls: data.urls });
+  },
+  getFiles(data) {
+    const files = state().files.map(({ id, name, path, status, progress, ext, size, url }) => ({
+      id,
+      name,
+      path,
+      status,
+      progress,
+      ext,
+      size,
+      url,
+    }));
+    data.webCallback({ files });
+  },
+  delFile(data) {
+    const file = data.file;
+    if (!isRecord(file)) {
+      debugLog('delFile without a file record');
+      return;
+    }
+    deleteFile(file.path, file.name, file.id, file.isDelSource).catch(logFailure('delFile'));
+  },
+  openFile(data) {
+    openFile(data.path).catch(logFailure('openFile'));
+  },
+  longViewImage(data) {
+    this.navigation.navigate('LongImageViewer', { index: data.index, urls: data.urls });
+  },
+  takePictureAndUpload(data) {
+    answerWhenHeld(data, getPictureAndUpload(), 'takePictureAndUpload');
+  },
+  takeVideoAndUpload(data) {
+    answerWhenHeld(data, getVideoAndUpload(), 'takeVideoAndUpload');
+  },
+  toast(data) {
+    toast(data.content);
+  },
+  getKeyboardStatus(data) {
+    data.webCallback({ keyboardStatus: state().keyboardStatus });
+  },
+  takePictureAndSendToUser(data) {
+    getPictureAndSendToUser(data.uid, data.socketId).catch(logFailure('takePictureAndSendToUser'));
+  },
+  takeVideoAndSendToUser(data) {
+    getVideoAndSendToUser(data.uid, data.socketId).catch(logFailure('takeVideoAndSendToUser'));
+  },
+  reloadWebView() {
+    this.reloadWebView();
+  },
+  disabledTabSwipe() {},
+  updateLocalUser() {
+    updateUser().catch((e: unknown) => toast(e));
+  },
+  updateMusicListAndPlay(data) {
+    if (!Array.isArray(data.list)) {
+      debugLog('updateMusicListAndPlay without a list');
+      return;
+    }
+    const list = data.list.filter(isRecord).map((item) => ({ name: item.name, url: item.url, from: item.from }));
+    if (list.length !== data.list.length) debugLog('updateMusicListAndPlay: items that are no records were left out');
+    deviceEvents.emit('music:updateListAndPlay', list);
+  },
+  downloadFile(data) {
+    downloadFile(data.url, data.filename).catch(logFailure('downloadFile'));
+  },
+  consoleLog(data) {
+    debugLog(data.content);
+  },
+  weChatPay(data) {
+    this.navigation.push('WeChatPay', { url: data.url, H5Url: data.H5Url, referer: data.referer });
+  },
 };
-
-/** The registered commands, always in table order. */
-export const commandTable: Array<[string, CommandHandler]> = [];
-
-/** Adds a command at its place in the table and to the process's chain. */
-export function registerCommand(type: string, handler: CommandHandler): void {
-  let at = commandTable.findIndex(([t]) => rank(t) > rank(type));
-  if (at < 0) at = commandTable.length;
-  commandTable.splice(at, 0, [type, handler]);
-  commandChain.use(type, handler);
-}
-
-for (const [type, handler] of handlers) registerCommand(type, handler);

@@ -1,5 +1,5 @@
 import { isQzrUrl } from '../../core/api';
-import { debugLog, messageOf } from '../../core/log';
+import { debugLog, messageOf } from '../../platform/log';
 import { pageCallbackScript } from './callbackScript';
 import { commandChain } from './chain';
 import './commands';

@@ -1,3 +1,4 @@
+import type { AppNavigation } from '../../ui/routes';
 import type { WebViewLoadError, WebViewHttpError } from '../PlatformWebView.types';
 
 export type PageType = 'loading' | 'webView' | 'error';
@@ -19,30 +20,6 @@ export interface WebPageState {
   webViewHeight: number;
 }
 
-export interface NavigationRoute {
-  key: string;
-  name: string;
-  params?: object;
-}
-
-export interface NavigationStateShape {
-  key?: string;
-  index: number;
-  routes: NavigationRoute[];
-  [field: string]: unknown;
-}
-
-/** What the bridge needs of the navigation handle of the view's screen. */
-export interface BridgeNavigation {
-  navigate(name: string, params?: object): void;
-  push(name: string, params?: object): void;
-  goBack(): void;
-  canGoBack(): boolean;
-  isFocused(): boolean;
-  getState(): NavigationStateShape | undefined;
-  reset(state: NavigationStateShape): void;
-}
-
 export type WebViewErrorEvent = Partial<WebViewLoadError> & Partial<Pick<WebViewHttpError, 'statusCode'>>;
 
 /** The web page view as commands, the tools panel and embedding screens see it. */
@@ -50,7 +27,7 @@ export interface WebViewContext {
   /** The current state; always the latest, also right after `setState`. */
   readonly state: Readonly<WebPageState>;
   setState(partial: Partial<WebPageState>): void;
-  readonly navigation: BridgeNavigation;
+  readonly navigation: AppNavigation;
   readonly routeKey: string;
   readonly uri: string;
   reloadWebView(): void;

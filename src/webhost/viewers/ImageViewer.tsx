@@ -5,10 +5,10 @@ import { statusBar } from '../../platform/statusBar';
 import { savePictureToCameraRoll } from '../../services/downloads';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ImageViewerParams, ViewerScreenProps } from './types';
+import type { ScreenProps } from '../../ui/routes';
 
 /** Full-screen pictures: swipe, zoom, swipe down to close, long press to save. */
-export function ImageViewer({ navigation, route }: ViewerScreenProps<ImageViewerParams>) {
+export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
   const { images, index } = useMemo(() => readViewerParams(route.params), [route.params]);
   const imageUrls = useMemo(() => images.map(({ url }) => ({ url })), [images]);
   // Later records with the same address win.

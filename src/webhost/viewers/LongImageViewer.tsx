@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { savePictureToCameraRoll } from '../../services/downloads';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ImageViewerParams, ViewerScreenProps } from './types';
+import type { ScreenProps } from '../../ui/routes';
 
 /** The long-press sheet over the page: save the pressed picture, or leave. */
-export function LongImageViewer({ navigation, route }: ViewerScreenProps<ImageViewerParams>) {
+export function LongImageViewer({ navigation, route }: ScreenProps<'LongImageViewer'>) {
   const { images, index } = useMemo(() => readViewerParams(route.params), [route.params]);
   const mounted = useRef(true);
   const saving = useRef(false);

@@ -1,7 +1,7 @@
-import type { OpenFileParams, ViewerScreenProps } from './types';
+import type { ScreenProps } from '../../ui/routes';
 
 /** Files open in the phone's own viewer; this screen draws nothing. */
-export function OpenFile(_props: ViewerScreenProps<OpenFileParams>) {
+export function OpenFile(_props: ScreenProps<'OpenFile'>) {
   return null;
 }
 

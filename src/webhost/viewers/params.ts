@@ -1,5 +1,5 @@
-import { debugLog } from '../../core/log';
-import type { ImageViewerParams, ViewerImage } from './types';
+import { debugLog } from '../../platform/log';
+import type { ImageViewerParams, ViewerImage } from '../../ui/routes';
 
 /** Keeps the records that have an address; a bad index falls back to the nearest valid one. */
 export function readViewerParams(params: Partial<ImageViewerParams> | undefined): { images: ViewerImage[]; index: number } {

@@ -12,7 +12,8 @@ import { ActionSheet } from '../ActionSheet';
 import { ImageViewer } from '../ImageViewer';
 import { LongImageViewer } from '../LongImageViewer';
 import { OpenFile } from '../OpenFile';
-import type { ViewerImage } from '../types';
+import { screenProps } from '../../../../test/screenProps';
+import type { ViewerImage } from '../../../ui/routes';
 
 
 const img = (n: number, ext = 'png') => `${siteUrl()}/img/${n}.${ext}`;
@@ -27,7 +28,7 @@ beforeEach(async () => {
 
 /** Renders the picture viewer and lets it finish reading the picture sizes. */
 async function renderImageViewer(nav: ReturnType<typeof navigation>, params: { urls: ViewerImage[]; index: number }) {
-  render(<ImageViewer navigation={nav} route={{ params }} />);
+  render(<ImageViewer {...screenProps('ImageViewer', nav, params)} />);
   await act(async () => {});
 }
 
@@ -103,7 +104,7 @@ describe('ImageViewer', () => {
     ['an empty list', { urls: [], index: 3 }],
   ])('%s shows an empty viewer', async (_what, params) => {
     const nav = navigation();
-    render(<ImageViewer navigation={nav} route={{ params: params as never }} />);
+    render(<ImageViewer {...screenProps('ImageViewer', nav, params)} />);
     await act(async () => {});
     expect(screen.getByTestId('imageViewer')).toBeTruthy();
     expect(files.downloads).toEqual([]);
@@ -129,7 +130,7 @@ describe('LongImageViewer', () => {
     const nav = navigation();
     const noticesAtBack: string[][] = [];
     nav.goBack.mockImplementation(() => noticesAtBack.push([...toastPort.shown]));
-    render(<LongImageViewer navigation={nav} route={{ params: { urls, index: 1 } }} />);
+    render(<LongImageViewer {...screenProps('LongImageViewer', nav, { urls, index: 1 })} />);
 
     fireEvent.press(screen.getByText('保存到相册'));
     expect(nav.goBack).not.toHaveBeenCalled();
@@ -140,7 +141,7 @@ describe('LongImageViewer', () => {
 
   it('saves the record at index under its name', async () => {
     const nav = navigation();
-    render(<LongImageViewer navigation={nav} route={{ params: { urls, index: 1 } }} />);
+    render(<LongImageViewer {...screenProps('LongImageViewer', nav, { urls, index: 1 })} />);
     fireEvent.press(screen.getByText('保存到相册'));
     await waitFor(() => expect(nav.goBack).toHaveBeenCalled());
     expect(files.downloads.map((d) => d.url)).toEqual([img(2, 'jpg')]);
@@ -149,7 +150,7 @@ describe('LongImageViewer', () => {
 
   it('a second press while saving saves once', async () => {
     const nav = navigation();
-    render(<LongImageViewer navigation={nav} route={{ params: { urls, index: 0 } }} />);
+    render(<LongImageViewer {...screenProps('LongImageViewer', nav, { urls, index: 0 })} />);
     fireEvent.press(screen.getByText('保存到相册'));
     fireEvent.press(screen.getByText('保存到相册'));
     await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
@@ -159,7 +160,7 @@ describe('LongImageViewer', () => {
   it('a screen left while saving does not go back again', async () => {
     await control.delayNext('/img/1.png', 100);
     const nav = navigation();
-    render(<LongImageViewer navigation={nav} route={{ params: { urls, index: 0 } }} />);
+    render(<LongImageViewer {...screenProps('LongImageViewer', nav, { urls, index: 0 })} />);
     fireEvent.press(screen.getByText('保存到相册'));
     screen.unmount();
     await waitFor(() => expect(gallery.saved).toHaveLength(1));
@@ -173,7 +174,7 @@ describe('LongImageViewer', () => {
     ['backdrop', false],
   ])('%s goes back only when it can (canGoBack %s)', (target, canGoBack) => {
     const nav = navigation(canGoBack);
-    render(<LongImageViewer navigation={nav} route={{ params: { urls, index: 0 } }} />);
+    render(<LongImageViewer {...screenProps('LongImageViewer', nav, { urls, index: 0 })} />);
     fireEvent.press(target === 'backdrop' ? screen.getByTestId('actionSheetBackdrop') : screen.getByText(target));
     expect(nav.goBack).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
     expect(files.downloads).toEqual([]);
@@ -193,7 +194,7 @@ describe('ActionSheet', () => {
 
 describe('OpenFile', () => {
   it('draws nothing', () => {
-    render(<OpenFile navigation={navigation()} route={{ params: { path: '/x', ext: 'pdf' } }} />);
+    render(<OpenFile {...screenProps('OpenFile', navigation(), { path: '/x', ext: 'pdf' })} />);
     expect(screen.toJSON()).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { host } from '../../core/config';
-import { useAppSelector } from '../../core/hooks';
-import { glyphs } from '../glyphs';
-import { useWidgetNavigation } from '../widgetNavigation';
+import { host } from '../core/config';
+import { useAppSelector } from '../core/hooks';
+import { glyphs } from './glyphs';
+import { useWidgetNavigation } from './widgetNavigation';
 import { Icon } from './Icon';
 
 export interface ProfilePictureProps {

@@ -1,8 +1,8 @@
 import { DrawerActions, NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext } from 'react';
-import { debugLog } from '../core/log';
+import { debugLog } from '../platform/log';
 import { navigationRef } from './navigationRef';
-import type { RootScreenName } from './types';
+import type { AnyNavigation, RootScreenName } from './routes';
 
 export interface WidgetNavigation {
   /** Brings back an open screen of that name, else opens it. */
@@ -12,14 +12,12 @@ export interface WidgetNavigation {
   openDrawer(): void;
 }
 
-type Dispatcher = { dispatch(action: object): void; navigate(name: string): void };
-
 /** The navigation verbs of the header widgets, from the screen they stand in (or the root). */
 export function useWidgetNavigation(): WidgetNavigation {
-  const screen = useContext(NavigationContext) as Dispatcher | undefined;
-  const target = (): Dispatcher | null => {
+  const screen = useContext(NavigationContext);
+  const target = (): Pick<AnyNavigation, 'dispatch' | 'navigate'> | null => {
     if (screen) return screen;
-    if (navigationRef.isReady()) return navigationRef as unknown as Dispatcher;
+    if (navigationRef.isReady()) return navigationRef;
     return null;
   };
   return {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { theme } from '../../core/config';
-import { glyphs } from '../glyphs';
-import { useWidgetNavigation } from '../widgetNavigation';
-import { Icon } from './Icon';
-import { ProfilePicture } from './ProfilePicture';
-import { SearchEntry } from './SearchEntry';
+import { theme } from '../core/config';
+import { glyphs } from '../ui/glyphs';
+import { useWidgetNavigation } from '../ui/widgetNavigation';
+import { Icon } from '../ui/Icon';
+import { ProfilePicture } from '../ui/ProfilePicture';
+import { SearchEntry } from '../ui/SearchEntry';
 
 /** The tab pages' header row: picture, search entry, release button. */
 export function MainHeader(): React.JSX.Element {

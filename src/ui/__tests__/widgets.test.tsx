@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { initUser } from '../../core/actions';
 import { host } from '../../core/config';
 import { statusBar } from '../../platform/testing/statusBar';
-import { Badge, LoginPrompt, MainHeader, ProfilePicture, SafeAreaTop, SafeHeader, SearchEntry, StatusBarSettings } from '../widgets';
-import { logoFor } from '../widgets/LoginPrompt';
-import { renderApp, renderScreen, settleStore, testInsets } from './helpers';
+import { Badge, LoginPrompt, ProfilePicture, SafeAreaTop, SafeHeader, SearchEntry, StatusBarSettings } from '..';
+import { MainHeader } from '../../navigation/MainHeader';
+import { logoFor } from '../LoginPrompt';
+import { renderApp, renderScreen, settleStore, testInsets } from '../../navigation/__tests__/helpers';
 
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;
 

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { appType } from '../../core/config';
-import { useWidgetNavigation } from '../widgetNavigation';
+import { appType } from '../core/config';
+import { useWidgetNavigation } from './widgetNavigation';
 
 export const LOGIN_TEXT = '去登录';
 
-const ownLogo: ImageSourcePropType = require('../../resources/images/share/logo.png');
-const siblingLogo: ImageSourcePropType = require('../../resources/images/share/hwlapp.png');
+const ownLogo: ImageSourcePropType = require('../resources/images/share/logo.png');
+const siblingLogo: ImageSourcePropType = require('../resources/images/share/hwlapp.png');
 
 export function logoFor(type: string): ImageSourcePropType {
   return type === 'HWLAPP' ? siblingLogo : ownLogo;

@@ -3,7 +3,8 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { InteractionManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerHeight, theme } from '../core/config';
-import { SafeAreaTop } from '../navigation/widgets';
+import type { AppNavigation } from './routes';
+import { SafeAreaTop } from './SafeAreaTop';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,7 +31,7 @@ export interface PageHeaderProps {
   headerCenter?: HeaderCenterSettings;
   headerRight?: HeaderRightSettings;
   /** The handle the default back button uses; the screen's own when left out. */
-  navigation?: { canGoBack(): boolean; goBack(): void };
+  navigation?: Pick<AppNavigation, 'canGoBack' | 'goBack'>;
 }
 
 const iconColor = theme.light.headerIconColor ?? '#333';

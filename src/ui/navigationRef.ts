@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { debugLog } from '../core/log';
-import type { RootStackParamList } from './types';
+import { debugLog } from '../platform/log';
+import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { glyphs } from '../glyphs';
-import { useWidgetNavigation } from '../widgetNavigation';
+import { glyphs } from './glyphs';
+import { useWidgetNavigation } from './widgetNavigation';
 import { Icon } from './Icon';
 
 export const SEARCH_PLACEHOLDER = '关键字 文号 用户';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { headerHeight, theme } from '../../core/config';
+import { headerHeight, theme } from '../core/config';
 import { SafeAreaTop } from './SafeAreaTop';
 
 export interface SafeHeaderProps {

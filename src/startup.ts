@@ -1,0 +1,19 @@
+import { DrawerScreen } from './navigation/DrawerScreen';
+import { installRootBackHandler } from './navigation/RootStack';
+import { registerScreens } from './navigation/screens';
+import { noHeader, screen } from './ui/screenOptions';
+import { webhostCommands } from './webhost/bridge/commands';
+import { registerCommands } from './webhost/bridge/registry';
+import { webhostScreens } from './webhost/screens';
+
+let started = false;
+
+/** Registers every subsystem's screens and bridge commands; the app root calls it once. */
+export function startSubsystems(): void {
+  if (started) return;
+  started = true;
+  registerScreens([screen('Drawer', DrawerScreen, noHeader)]);
+  registerScreens(webhostScreens);
+  registerCommands(webhostCommands);
+  installRootBackHandler();
+}

@@ -1,0 +1,121 @@
+import { StackActions, type NavigationHelpers, type NavigatorScreenParams, type ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+/** A picture a page hands to the viewers; `name` gives the saved file its extension. */
+export interface ViewerImage {
+  url: string;
+  name?: string;
+}
+
+/** Both picture viewers take these; they come from a page, so each field is checked on use. */
+export interface ImageViewerParams {
+  index: number;
+  urls: ViewerImage[];
+}
+
+export interface OpenFileParams {
+  path: string;
+  ext: string;
+}
+
+export interface PageShare {
+  pageTitle?: string;
+  description?: string;
+}
+
+export interface RecordedAudio {
+  path: string;
+  time: number;
+}
+
+export type TabParamList = {
+  Forum: undefined;
+  Latest: undefined;
+  Subscribe: undefined;
+  Message: undefined;
+  Profile: undefined;
+};
+
+export type DrawerParamList = {
+  Tab: NavigatorScreenParams<TabParamList> | undefined;
+};
+
+// Params may hold callbacks (`done`) and live objects (`_qzrWebView`): the
+// navigation state is never saved, so nothing here needs to serialise.
+export type RootStackParamList = {
+  Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
+  Login: Record<string, unknown> | undefined;
+  pdfViewer: { rid: string | number };
+  Editor: { uri?: string } | undefined;
+  Webview: { uri: string; title?: string };
+  ImageViewer: ImageViewerParams;
+  OpenFile: OpenFileParams | undefined;
+  Scan: undefined;
+  LongImageViewer: ImageViewerParams;
+  WebviewTools: { uri: string; share: PageShare; reloadId?: unknown; _qzrWebView: unknown };
+  Search: undefined;
+  MessageOptions: undefined;
+  LatestOptions: undefined;
+  User: Record<string, unknown> | undefined;
+  Location: { done: (region: unknown) => void };
+  RecordAudio: { done: (recording: RecordedAudio) => void };
+  MessageContentList: { uid: string; name?: string; type: string };
+  WeChatPay: { url: string; H5Url?: string; referer?: string };
+};
+
+export type RootScreenName = keyof RootStackParamList;
+
+/** The props React Navigation hands to a screen of the root stack. */
+export type ScreenProps<N extends RootScreenName> = StackScreenProps<RootStackParamList, N>;
+
+export interface AppRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+export interface AppNavigationState {
+  key?: string;
+  index: number;
+  routes: AppRoute[];
+  [field: string]: unknown;
+}
+
+/**
+ * The one narrow navigation handle that the app's own code (bridge commands,
+ * page views, viewers, widgets) works with, whatever navigator a screen sits in.
+ */
+export interface AppNavigation {
+  navigate(name: RootScreenName, params?: object): void;
+  /** Always onto the root stack, also from a page nested in tabs or the drawer. */
+  push(name: RootScreenName, params?: object): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  isFocused(): boolean;
+  getState(): AppNavigationState | undefined;
+  reset(state: AppNavigationState): void;
+}
+
+/** What every navigator's handle has: a screen's navigation prop, or the drawer content's helpers. */
+export type AnyNavigation = Pick<NavigationHelpers<ParamListBase>, 'navigate' | 'dispatch' | 'goBack' | 'canGoBack' | 'isFocused' | 'getState' | 'reset'>;
+
+/** Any navigator's handle (stack, tab, drawer) as the app's narrow handle. */
+export function toAppNavigation(get: () => AnyNavigation | undefined, onMissing?: (what: string) => void): AppNavigation {
+  const use = <T,>(what: string, fn: (nav: AnyNavigation) => T, fallback: T): T => {
+    const nav = get();
+    if (!nav) {
+      onMissing?.(what);
+      return fallback;
+    }
+    return fn(nav);
+  };
+  return {
+    navigate: (name, params) => use('navigate', (n) => n.navigate(name, params), undefined),
+    push: (name, params) => use('push', (n) => n.dispatch(StackActions.push(name, params)), undefined),
+    goBack: () => use('goBack', (n) => n.goBack(), undefined),
+    canGoBack: () => use('canGoBack', (n) => n.canGoBack(), false),
+    isFocused: () => use('isFocused', (n) => n.isFocused(), true),
+    getState: () => use('getState', (n) => n.getState() as AppNavigationState | undefined, undefined),
+    reset: (state) => use('reset', (n) => n.reset(state as Parameters<typeof n.reset>[0]), undefined),
+  };
+}
