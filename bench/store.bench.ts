@@ -1,7 +1,7 @@
-import { initialState, reducer, type AppState, type ChatEntry, type ContactSection } from '../src/core/state';
+import { initialState, reducer, type RootState, type ChatEntry, type ContactSection } from '../src/core/state';
 import { report, timeIt } from './report';
 
-function bigState(): AppState {
+function bigState(): RootState {
   const chatList: ChatEntry[] = [];
   for (let i = 0; i < 10_000; i++) chatList.push({ type: i % 7 ? 'UTU' : 'STU', uid: `u${i}`, count: i % 3, status: 'offline' });
   const userList: ContactSection[] = [];

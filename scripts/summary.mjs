@@ -1,9 +1,17 @@
-// Sums Jest and e2e results into the gate's last line.
-import { existsSync, readFileSync } from 'node:fs';
+// Sums every step of the gate into its last line: Jest's tests, the e2e
+// scenarios, and each single check (type-checks, layers, bundle). A step that
+// left no report counts as failed.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
-const read = (f) => (existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : null);
+const read = (f) => {
+  try {
+    return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : null;
+  } catch {
+    return null;
+  }
+};
 const jest = read('.reports/jest.json');
 if (jest) {
   passed += jest.numPassedTests;
@@ -18,4 +26,14 @@ if (e2e) {
 } else {
   failed += 1;
 }
+for (const f of readdirSync('.reports').filter((n) => n.startsWith('step-') && n.endsWith('.json'))) {
+  const step = read(`.reports/${f}`);
+  if (step && Number.isInteger(step.passed) && Number.isInteger(step.failed)) {
+    passed += step.passed;
+    failed += step.failed;
+  } else {
+    failed += 1;
+  }
+}
 console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

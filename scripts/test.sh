@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The whole gate: type-check (phone and web variants, local site), Jest,
-# the Android bundle, the e2e scenarios. Ends with "N passed, M failed".
+# The whole gate: type-check (phone and web variants, local site), the import
+# layers, Jest, the Android bundle, the e2e scenarios. Ends with "N passed, M failed",
+# where every step counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
@@ -10,23 +11,35 @@ rm -f .reports/*.json
 status=0
 
 step() { echo; echo "== $*"; }
+# Records a step that is one check: 1 passed or 1 failed.
+check() {
+  local name=$1; shift
+  if "$@"; then echo '{"passed":1,"failed":0}' >".reports/step-$name.json"
+  else echo '{"passed":0,"failed":1}' >".reports/step-$name.json"; status=1; fi
+}
 
 step "type-check"
-npx tsc -p tsconfig.json --noEmit || status=1
-npx tsc -p tsconfig.web.json --noEmit || status=1
-npx tsc -p devsite/tsconfig.json --noEmit || status=1
+check tsc-native npx tsc -p tsconfig.json --noEmit
+check tsc-web npx tsc -p tsconfig.web.json --noEmit
+check tsc-devsite npx tsc -p devsite/tsconfig.json --noEmit
+
+step "import layers"
+check layers npx depcruise src devsite --config .dependency-cruiser.cjs
 
 step "jest"
 npx jest --ci --json --outputFile=.reports/jest.json || status=1
 
 step "android bundle"
-rm -rf dist/android
-npx expo export --platform android --output-dir dist/android >.reports/export-android.log 2>&1 \
-  || { tail -40 .reports/export-android.log; status=1; }
-[ -d dist/android ] && du -sh dist/android/_expo/static/js/android 2>/dev/null
+export_android() {
+  rm -rf dist/android
+  npx expo export --platform android --output-dir dist/android >.reports/export-android.log 2>&1 \
+    || { tail -40 .reports/export-android.log; return 1; }
+  du -sh dist/android/_expo/static/js/android 2>/dev/null
+}
+check android-bundle export_android
 
 step "e2e"
 node e2e/run.mjs || status=1
 
-node scripts/summary.mjs
+node scripts/summary.mjs || status=1
 exit $status

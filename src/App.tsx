@@ -5,8 +5,8 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { addKeyboardListener, launchWait, removeKeyboardListener, repairDownloads } from './core/launch';
 import { debugLog } from './platform/log';
-import { getStore } from './core/store';
-import type { AppState } from './core/state';
+import { getStore, readState } from './core/store';
+import type { RootState } from './core/state';
 import { RootStack } from './navigation/RootStack';
 import { StatusBarSettings } from './ui';
 import { appStatePort } from './platform/appState';
@@ -20,7 +20,7 @@ startSubsystems();
 const { store, persistor } = getStore();
 
 function onRestored(): void {
-  repairDownloads(store.getState() as unknown as AppState);
+  repairDownloads(readState());
 }
 
 export default function App(): React.JSX.Element {

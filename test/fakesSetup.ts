@@ -18,6 +18,8 @@ jest.mock('../src/platform/permissions', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/picker', () => jest.requireActual('../src/platform/testing/picker'));
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/testing/files'));
 jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/testing/gallery'));
+// Not a platform port, but the phone's web view all the same; its own test unmocks it.
+jest.mock('../src/webhost/PlatformWebView', () => jest.requireActual('./fakeWebView'));
 
 // Loaded once per test file, from the setup files (before the test framework exists)
 // or after it; the hooks are installed as soon as the framework is there.
@@ -28,7 +30,11 @@ export function installFakeHooks(): void {
   if (mockHooks.__qzrFakeHooks || typeof mockHooks.beforeEach !== 'function') return;
   mockHooks.__qzrFakeHooks = true;
   const fakes: typeof import('../src/platform/testing') = jest.requireActual('../src/platform/testing');
-  mockHooks.beforeEach(() => fakes.resetFakes());
+  const webViews: typeof import('./fakeWebView') = jest.requireActual('./fakeWebView');
+  mockHooks.beforeEach(() => {
+    fakes.resetFakes();
+    webViews.resetFakeWebViews();
+  });
   mockHooks.afterAll?.(() => fakes.files.dispose());
 }
 

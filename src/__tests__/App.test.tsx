@@ -12,7 +12,6 @@ jest.mock('react-native-safe-area-context', () => ({
   // The phone reports its window metrics at start.
   initialWindowMetrics: { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } },
 }));
-jest.mock('../webhost/PlatformWebView', () => require('../navigation/__tests__/webViewStandIn'));
 
 function saved(fields: Record<string, unknown>): string {
   const out: Record<string, string> = {};
@@ -36,8 +35,8 @@ it('restores, waits the launch, then shows the tabs with the unfinished download
   expect(await screen.findByText('主页', {}, { timeout: 5000 })).toBeTruthy();
   for (const label of ['最新', '关注', '消息', '我的']) expect(screen.getByText(label)).toBeTruthy();
 
-  const { getState } = require('../core/store');
-  expect(getState().files.map((f: { status: string; progress: number }) => [f.status, f.progress])).toEqual([
+  const { readState } = require('../core/store');
+  expect(readState().files.map((f: { status: string; progress: number }) => [f.status, f.progress])).toEqual([
     ['failed', 0],
     ['success', 40],
   ]);

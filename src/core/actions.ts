@@ -1,8 +1,8 @@
-import type { ChatEntry, ContactSection, DownloadRecord, DownloadStatus, FriendCategory, User } from './state';
+import type { AppAction, ChatEntry, ContactSection, DownloadRecord, DownloadStatus, FriendCategory, User } from './state';
 import { getStore } from './store';
 
-function send(type: string, data?: unknown): void {
-  getStore().store.dispatch({ type, data });
+function send<T extends AppAction['type']>(type: T, data: Extract<AppAction, { type: T }>['data']): void {
+  getStore().store.dispatch({ type, data } as AppAction);
 }
 
 export function initUser(user: User | null | undefined): void {

@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
-import type { AppState } from './state';
+import type { RootState } from './state';
 
-export function useAppSelector<T>(selector: (state: AppState) => T): T {
+export function useAppSelector<T>(selector: (state: RootState) => T): T {
   return useSelector(selector);
 }

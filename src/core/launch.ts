@@ -5,7 +5,7 @@ import { setKeyboardStatus, setProgress } from './actions';
 import { qzrAPI, toast, updateApp, updateUser } from './api';
 import { appUpdateTip, appVersion, host, launchTime } from './config';
 import { debugLog } from '../platform/log';
-import type { AppState } from './state';
+import type { RootState } from './state';
 
 export const SAFETY_TIMEOUT_MS = 3000;
 
@@ -81,7 +81,7 @@ export function launchWait(now: () => number = Date.now): Promise<number> {
 }
 
 /** A download cannot still be running at launch: such records were cut short. */
-export function repairDownloads(state: Pick<AppState, 'files'>): void {
+export function repairDownloads(state: Pick<RootState, 'files'>): void {
   for (const file of state.files) {
     if (file.status === 'downloading') setProgress({ id: file.id, status: 'failed', progress: 0 });
   }

@@ -53,7 +53,7 @@ export interface MessageLists {
   categoryList: FriendCategory[];
 }
 
-export interface AppState {
+export interface RootState {
   user: User | null;
   themeName: string;
   message: MessageLists;
@@ -62,7 +62,7 @@ export interface AppState {
   keyboardStatus: string;
 }
 
-export const initialState: AppState = {
+export const initialState: RootState = {
   user: null,
   themeName: 'light',
   message: { chatList: [], userList: [], categoryList: [] },
@@ -71,11 +71,30 @@ export const initialState: AppState = {
   keyboardStatus: 'hide',
 };
 
-export interface AppAction {
-  type: string;
-  data?: any;
-  [extra: string]: unknown;
-}
+type ChatKey = { type: string; uid: string };
+
+/** Every action of the store; the action functions are the only senders. */
+export type AppAction =
+  | { type: 'INIT_USER'; data: User | null }
+  | { type: 'ADD_FILE'; data: { file: DownloadRecord } }
+  | { type: 'SET_PROGRESS'; data: { id: number; status: DownloadStatus; progress?: number } }
+  | { type: 'SET_FILESIZE'; data: { id: number; size: number } }
+  | { type: 'DEL_FILE'; data: { id: number } }
+  | { type: 'SET_MESSAGE_LIST'; data: Partial<MessageLists> }
+  | { type: 'SET_MESSAGE_CHAT_LIST'; data: ChatEntry[] }
+  | { type: 'SET_MESSAGE_USER_LIST'; data: ContactSection[] }
+  | { type: 'SET_MESSAGE_CATEGORY_LIST'; data: FriendCategory[] }
+  | { type: 'UPDATE_MESSAGE_CHAT'; data: { chat: ChatEntry } }
+  | { type: 'REMOVE_MESSAGE_CHAT'; data: ChatKey }
+  | { type: 'REMOVE_MESSAGE_FRIEND'; data: ChatKey }
+  | { type: 'REMOVE_MESSAGE_CATEGORY'; data: { cid: string } }
+  | { type: 'SET_MESSAGE_USER_ONLINE_STATUS'; data: { uid: string; status: unknown } }
+  | { type: 'MARK_AS_READ'; data: ChatKey }
+  | { type: 'MARK_MESSAGE_AS_READ'; data: { uid?: string; type: string } }
+  | { type: 'SET_SOCKET_STATUS'; data: string }
+  | { type: 'SET_KEYBOARD_STATUS'; data: string };
+
+export type AppActionType = AppAction['type'];
 
 // Lists this reducer built are known to hold no entry twice, so an insertion
 // only has to look for the inserted entry instead of hashing the whole list.
@@ -115,12 +134,13 @@ function patchFiles(files: DownloadRecord[], id: unknown, patch: Partial<Downloa
   return files.map((f) => (f.id === id ? { ...f, ...patch } : f));
 }
 
-function withChatList(state: AppState, chatList: ChatEntry[]): AppState {
+function withChatList(state: RootState, chatList: ChatEntry[]): RootState {
   return { ...state, message: { ...state.message, chatList } };
 }
 
-export function reducer(state: AppState = initialState, action: AppAction): AppState {
-  const data = action.data;
+export function reducer(state: RootState = initialState, action: AppAction): RootState {
+  // Payloads may come from the site or the socket unchecked: each case checks what it reads.
+  const data: any = (action as { data?: unknown }).data;
   switch (action.type) {
     case 'INIT_USER':
       return { ...state, user: (data as User | null | undefined) ?? null };

@@ -4,10 +4,11 @@ import type { PersistConfig, PersistedState } from 'redux-persist/es/types';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
 import { debugLog, messageOf } from '../platform/log';
-import { initialState, reducer, type AppAction, type AppState } from './state';
+import { initialState, reducer, type AppAction, type RootState } from './state';
 
 export type {
-  AppState as RootState,
+  RootState,
+  AppAction,
   User,
   DownloadRecord,
   ChatEntry,
@@ -27,11 +28,11 @@ const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
  * Takes the fields of a saved copy that have the right shape; anything else
  * keeps its initial value, with a log line, so a damaged copy never crashes a reducer.
  */
-export function sanitizeSaved(saved: Record<string, unknown>): Partial<AppState> {
-  const out: Partial<AppState> = {};
+export function sanitizeSaved(saved: Record<string, unknown>): Partial<RootState> {
+  const out: Partial<RootState> = {};
   const drop = (field: string) => debugLog(`saved state: field "${field}" has the wrong shape, kept the initial value`);
   if ('user' in saved) {
-    if (saved.user === null || (isObject(saved.user) && ['string', 'number'].includes(typeof saved.user.uid))) out.user = saved.user as AppState['user'];
+    if (saved.user === null || (isObject(saved.user) && ['string', 'number'].includes(typeof saved.user.uid))) out.user = saved.user as RootState['user'];
     else drop('user');
   }
   if ('themeName' in saved) {
@@ -42,15 +43,15 @@ export function sanitizeSaved(saved: Record<string, unknown>): Partial<AppState>
     const m = saved.message;
     if (isObject(m) && Array.isArray(m.chatList) && Array.isArray(m.userList) && Array.isArray(m.categoryList)) {
       out.message = {
-        chatList: m.chatList.filter(isObject) as AppState['message']['chatList'],
-        userList: m.userList.filter((s) => isObject(s) && Array.isArray(s.data)) as AppState['message']['userList'],
-        categoryList: m.categoryList.filter(isObject) as AppState['message']['categoryList'],
+        chatList: m.chatList.filter(isObject) as RootState['message']['chatList'],
+        userList: m.userList.filter((s) => isObject(s) && Array.isArray(s.data)) as RootState['message']['userList'],
+        categoryList: m.categoryList.filter(isObject) as RootState['message']['categoryList'],
       };
     } else drop('message');
   }
   if ('files' in saved) {
     if (Array.isArray(saved.files)) {
-      out.files = saved.files.filter((f) => isObject(f) && typeof f.id === 'number' && typeof f.path === 'string') as AppState['files'];
+      out.files = saved.files.filter((f) => isObject(f) && typeof f.id === 'number' && typeof f.path === 'string') as RootState['files'];
       if (out.files.length !== saved.files.length) debugLog('saved state: dropped download records that have the wrong shape');
     } else drop('files');
   }
@@ -94,7 +95,7 @@ function makeGetStoredState(storage: KeyValueStore) {
 }
 
 export function createAppStore(storage: KeyValueStore = kvStore) {
-  const config: PersistConfig<AppState> = {
+  const config: PersistConfig<RootState> = {
     key: PERSIST_KEY,
     keyPrefix: '',
     storage,
@@ -104,7 +105,7 @@ export function createAppStore(storage: KeyValueStore = kvStore) {
     getStoredState: makeGetStoredState(storage),
     writeFailHandler: (err) => debugLog('saving the state failed:', err?.message ?? String(err)),
   };
-  const persisted = persistReducer(config, reducer as (s: AppState | undefined, a: AppAction) => AppState);
+  const persisted = persistReducer(config, reducer as (s: RootState | undefined, a: AppAction) => RootState);
   const store = configureStore({
     reducer: persisted,
     preloadedState: undefined,
@@ -125,8 +126,9 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
   return instance;
 }
 
-export function getState(): AppState {
-  return getStore().store.getState() as unknown as AppState;
+/** The one typed reader of the current state. */
+export function readState(): RootState {
+  return getStore().store.getState();
 }
 
 export { initialState };

@@ -1,4 +1,5 @@
 import { deviceEvents } from '../platform/deviceEvents';
+import { DeviceEvent } from '../core/events';
 
 export const DOUBLE_PRESS_MS = 200;
 
@@ -11,10 +12,10 @@ export interface TabPageEvents {
 
 // Home and profile share one event name on purpose: a double press on either reloads both.
 export const tabPageEvents: Record<TabPageName, TabPageEvents> = {
-  home: { eventName: 'TAB_HOME' },
-  latest: { eventName: 'TAB_LATEST', onlyTriggerOnFocus: true },
-  subscribe: { eventName: 'TAB_SUBSCRIBE', onlyTriggerOnFocus: true },
-  profile: { eventName: 'TAB_HOME' },
+  home: { eventName: DeviceEvent.tabHome },
+  latest: { eventName: DeviceEvent.tabLatest, onlyTriggerOnFocus: true },
+  subscribe: { eventName: DeviceEvent.tabSubscribe, onlyTriggerOnFocus: true },
+  profile: { eventName: DeviceEvent.tabHome },
 };
 
 // One record per page for the life of the process; closing a page keeps it.

@@ -9,7 +9,6 @@ export function messageOf(e: unknown): string {
 }
 
 export function debugLog(...args: unknown[]): void {
-  // eslint-disable-next-line no-console
   console.log('[QZR]', ...args);
 }
 

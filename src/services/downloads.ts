@@ -1,7 +1,7 @@
 import { getHostCookie, isQzrUrl, toast } from '../core/api';
 import { addFile, delFile, setFileSize, setProgress } from '../core/actions';
 import { debugLog, messageOf } from '../platform/log';
-import { getStore, type DownloadRecord, type RootState } from '../core/store';
+import { getStore, readState, type DownloadRecord, type RootState } from '../core/store';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { checkPermission } from './permissions';
@@ -18,7 +18,6 @@ function isHttpUrl(url: unknown): url is string {
 
 /** A page's name stays inside the Download folder: separators become "_", control characters go. */
 export function plainFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   return name.replace(/[/\\]/g, '_').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
 }
 
@@ -85,7 +84,7 @@ function siteHeaders(url: string, cookie: string): Record<string, string> {
 }
 
 function records(): DownloadRecord[] {
-  const list: unknown = (getStore().store.getState() as unknown as RootState).files;
+  const list: unknown = readState().files;
   return Array.isArray(list)
     ? list.filter((f): f is DownloadRecord => !!f && typeof f === 'object' && typeof f.path === 'string')
     : [];

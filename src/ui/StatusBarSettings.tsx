@@ -43,7 +43,6 @@ export function StatusBarSettings({
       if (wasTop && top) apply(top.values);
     };
     // Mount and unmount only; changes are applied below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

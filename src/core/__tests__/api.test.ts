@@ -15,7 +15,7 @@ import {
   updateUser,
 } from '../api';
 import { host } from '../config';
-import { getState } from '../store';
+import { readState } from '../store';
 
 beforeEach(async () => {
   await control.reset();
@@ -69,10 +69,10 @@ describe('updateUser', () => {
     cookieStore.set(host, cookie);
     const user = await updateUser();
     expect(user?.uid).toBe('10001');
-    expect(getState().user?.uid).toBe('10001');
+    expect(readState().user?.uid).toBe('10001');
     await cookieStore.clearAll();
     await expect(updateUser()).resolves.toBeUndefined();
-    expect(getState().user).toBeNull();
+    expect(readState().user).toBeNull();
   });
 
   it('leaves the state unchanged on a failure', async () => {
@@ -81,7 +81,7 @@ describe('updateUser', () => {
     await updateUser();
     await control.next({ path: '/app/check', status: 500, raw: 'down' });
     await expect(updateUser()).rejects.toEqual(expect.any(String));
-    expect(getState().user?.uid).toBe('10001');
+    expect(readState().user?.uid).toBe('10001');
   });
 });
 

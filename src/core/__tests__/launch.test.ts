@@ -4,7 +4,7 @@ import { keyboard } from '../../platform/testing/keyboard';
 import { nativeModules } from '../../platform/testing/nativeModules';
 import { toastPort } from '../../platform/testing/toast';
 import { addKeyboardListener, checkVersion, launchWait, removeKeyboardListener, sizeText } from '../launch';
-import { getState, getStore } from '../store';
+import { readState, getStore } from '../store';
 
 beforeEach(async () => {
   await control.reset();
@@ -73,7 +73,7 @@ describe('keyboard listener', () => {
     jest.useFakeTimers();
     const seen: string[] = [];
     const stop = getStore().store.subscribe(() => {
-      const now = getState().keyboardStatus;
+      const now = readState().keyboardStatus;
       if (seen[seen.length - 1] !== now) seen.push(now);
     });
     addKeyboardListener();
@@ -83,12 +83,12 @@ describe('keyboard listener', () => {
     jest.advanceTimersByTime(100);
     keyboard.emit('hide');
     jest.advanceTimersByTime(450);
-    expect(getState().keyboardStatus).toBe('hide');
+    expect(readState().keyboardStatus).toBe('hide');
     jest.advanceTimersByTime(100);
-    expect(getState().keyboardStatus).toBe('hide');
+    expect(readState().keyboardStatus).toBe('hide');
     keyboard.emit('show');
     jest.advanceTimersByTime(500);
-    expect(getState().keyboardStatus).toBe('show');
+    expect(readState().keyboardStatus).toBe('show');
     expect(seen).toEqual(['hide', 'show']);
     stop();
     removeKeyboardListener();

@@ -1,11 +1,11 @@
-import { initialState, reducer, type AppState, type ChatEntry, type ContactSection, type DownloadRecord } from '../state';
+import { initialState, reducer, type AppAction, type RootState, type ChatEntry, type ContactSection, type DownloadRecord } from '../state';
 
 const file = (id: number, status: DownloadRecord['status'] = 'downloading'): DownloadRecord => ({
   id, url: `u${id}`, path: `/d/${id}`, name: `${id}.pdf`, ext: 'pdf', size: 0, progress: 0, status,
 });
 const chat = (type: string, uid: string, count?: number): ChatEntry => ({ type, uid, count, status: 'offline' });
 
-function withMessages(chatList: ChatEntry[], userList: ContactSection[] = []): AppState {
+function withMessages(chatList: ChatEntry[], userList: ContactSection[] = []): RootState {
   return { ...initialState, message: { chatList, userList, categoryList: [] } };
 }
 
@@ -117,7 +117,7 @@ describe('message actions', () => {
   });
 
   it('SET_MESSAGE_LIST fills missing lists with empty ones and ignores other fields', () => {
-    const s = reducer(withMessages([chat('UTU', 'a')]), { type: 'SET_MESSAGE_LIST', data: { userList: [], extra: 1 } });
+    const s = reducer(withMessages([chat('UTU', 'a')]), { type: 'SET_MESSAGE_LIST', data: { userList: [], extra: 1 } as never });
     expect(s.message).toEqual({ chatList: [], userList: [], categoryList: [] });
   });
 });
@@ -128,5 +128,6 @@ it.each([
   ['UPDATE_MESSAGE_CHAT without a chat', { type: 'UPDATE_MESSAGE_CHAT', data: null }],
 ])('%s leaves the state as it is', (_label, action) => {
   const start = withMessages([chat('UTU', 'a')]);
-  expect(reducer(start, action)).toBe(start);
+  // Malformed on purpose: payloads from the socket are not checked by the compiler.
+  expect(reducer(start, action as unknown as AppAction)).toBe(start);
 });

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../platform/types';
 import { repairDownloads } from '../launch';
 import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
-import { initialState, type AppState } from '../state';
+import { initialState, type RootState } from '../state';
 
 class MemoryStore implements KeyValueStore {
   data = new Map<string, string>();
@@ -41,7 +41,7 @@ function whenRestored(persistor: ReturnType<typeof createAppStore>['persistor'])
   });
 }
 
-const state = (s: ReturnType<typeof createAppStore>['store']) => s.getState() as unknown as AppState;
+const state = (s: ReturnType<typeof createAppStore>['store']) => s.getState() as unknown as RootState;
 const rec = (id: number, status: string) => ({ id, url: 'u', path: `/p/${id}`, name: 'n', ext: 'pdf', size: 0, progress: 30, status });
 
 describe('persistence under "root"', () => {

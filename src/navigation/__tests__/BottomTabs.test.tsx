@@ -11,9 +11,8 @@ import { toastPort } from '../../platform/testing/toast';
 import { footerHeight } from '../../core/config';
 import * as socket from '../../messaging/socket';
 import { BottomTabs, tabBarStyleFor, tabIconBoxHeight, tabLabelLineHeight } from '../BottomTabs';
-import { renderScreen, settleStore } from './helpers';
+import { renderScreen, settleStore } from '../../../test/render';
 
-jest.mock('../../webhost/PlatformWebView', () => require('./webViewStandIn'));
 
 let clock = 5_000_000;
 let nowSpy: jest.SpyInstance;

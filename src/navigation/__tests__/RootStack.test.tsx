@@ -7,9 +7,8 @@ import { backButton } from '../../platform/testing/backButton';
 import { toastPort } from '../../platform/testing/toast';
 import { goBackInRootStack, installRootBackHandler, RootStack } from '../RootStack';
 import { navigationRef, push } from '../../ui/navigationRef';
-import { renderApp, settleStore } from './helpers';
+import { renderApp, settleStore } from '../../../test/render';
 
-jest.mock('../../webhost/PlatformWebView', () => require('./webViewStandIn'));
 
 describe('root stack', () => {
   beforeEach(() => {

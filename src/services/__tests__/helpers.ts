@@ -1,9 +1,9 @@
 import { delFile } from '../../core/actions';
-import { getStore, type DownloadRecord, type RootState } from '../../core/store';
+import { readState, type DownloadRecord } from '../../core/store';
 import { siteUrl } from '../../../test/site';
 
 export function records(): DownloadRecord[] {
-  return (getStore().store.getState() as unknown as RootState).files;
+  return readState().files;
 }
 
 /** The store lives for the whole test file; each test starts with no downloads. */

@@ -8,7 +8,7 @@ import { statusBar } from '../../platform/testing/statusBar';
 import { Badge, LoginPrompt, ProfilePicture, SafeAreaTop, SafeHeader, SearchEntry, StatusBarSettings } from '..';
 import { MainHeader } from '../../navigation/MainHeader';
 import { logoFor } from '../LoginPrompt';
-import { renderApp, renderScreen, settleStore, testInsets } from '../../navigation/__tests__/helpers';
+import { renderApp, renderScreen, settleStore, testInsets } from '../../../test/render';
 
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;
 

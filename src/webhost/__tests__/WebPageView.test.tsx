@@ -12,9 +12,11 @@ import type { WebViewContext } from '../bridge/types';
 import { scrollToTopScript, startScript } from '../startScript';
 import { WebPageView, type WebPageViewProps } from '../WebPageView';
 import { fakeNavigation } from './fakeContext';
-import { fakeWebViews, type FakeWebViewRecord } from './fakeWebView';
+import { fakeWebViews, type FakeWebViewRecord } from '../../../test/fakeWebView';
+import { startSubsystems } from '../../startup';
 
-jest.mock('../PlatformWebView', () => require('./fakeWebView'));
+startSubsystems();
+
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const sitePage = `${host}/t/1`;
@@ -60,7 +62,6 @@ function openTools(navigation: ReturnType<typeof show>['navigation']): WebViewCo
 }
 
 beforeEach(() => {
-  fakeWebViews.length = 0;
   clipboard.reset();
   linking.reset();
   toastPort.reset();

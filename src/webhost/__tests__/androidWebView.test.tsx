@@ -5,6 +5,8 @@ import { PlatformWebView, type PlatformWebViewHandle } from '../PlatformWebView'
 import type { WebViewPostedMessage } from '../PlatformWebView.types';
 import { startScript } from '../startScript';
 
+jest.unmock('../PlatformWebView');
+
 // The native view cannot run here; this stand-in keeps the props the adapter hands it.
 const mockNative: { props: Record<string, any>; injected: string[] } = { props: {}, injected: [] };
 jest.mock('react-native-webview', () => {

@@ -6,6 +6,9 @@ import { parseBridgeMessage, receiveBridgeMessage } from '../bridge/receive';
 import type { BridgeData } from '../bridge/types';
 import { toastPort } from '../../platform/testing/toast';
 import { answersOf, fakeContext, message } from './fakeContext';
+import { startSubsystems } from '../../startup';
+
+startSubsystems();
 
 const probe = jest.fn();
 commandChain.use('qzrTestProbe', function (data) {

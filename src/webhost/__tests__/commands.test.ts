@@ -81,7 +81,7 @@ const pageCommandOrder = [
 describe('commands table', () => {
   it('keeps the commands in table order', () => {
     expect(commandOrder).toEqual(pageCommandOrder);
-    const registered = commandTable.map(([type]) => type);
+    const registered: string[] = commandTable.map(([type]) => type);
     expect(registered).toEqual(pageCommandOrder.filter((t) => registered.includes(t)));
   });
 

@@ -9,9 +9,8 @@ import { Login } from '../Login';
 import { PdfViewer } from '../PdfViewer';
 import { WeChatPay } from '../WeChatPay';
 import { fakeNavigation } from './fakeContext';
-import { fakeWebViews } from './fakeWebView';
+import { fakeWebViews } from '../../../test/fakeWebView';
 
-jest.mock('../PlatformWebView', () => require('./fakeWebView'));
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
@@ -35,7 +34,6 @@ function show(Component: Screen, params?: object) {
 const addresses = () => fakeWebViews.filter((v) => v.mounted).map((v) => v.props.source);
 
 beforeEach(() => {
-  fakeWebViews.length = 0;
   alertPort.reset();
   backButton.reset();
 });

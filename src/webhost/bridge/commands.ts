@@ -1,7 +1,7 @@
 import { initUser } from '../../core/actions';
 import { toast, updateUser } from '../../core/api';
 import { debugLog, messageOf } from '../../platform/log';
-import { getStore, type RootState } from '../../core/store';
+import { readState } from '../../core/store';
 import { cookieStore } from '../../platform/cookies';
 import { deviceEvents } from '../../platform/deviceEvents';
 import { deleteFile, downloadFile, openFile } from '../../services/downloads';
@@ -13,6 +13,7 @@ import {
 } from '../../services/uploads';
 import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
+import { DeviceEvent } from '../../core/events';
 
 export const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
 export const DRAWER_CLOSE_GAP_MS = 1000;
@@ -25,9 +26,7 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const hasUid = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
-function state(): RootState {
-  return getStore().store.getState() as unknown as RootState;
-}
+const state = readState;
 
 function backIfPossible(ctx: WebViewContext): void {
   if (ctx.navigation.canGoBack()) ctx.navigation.goBack();
@@ -207,7 +206,7 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
     }
     const list = data.list.filter(isRecord).map((item) => ({ name: item.name, url: item.url, from: item.from }));
     if (list.length !== data.list.length) debugLog('updateMusicListAndPlay: items that are no records were left out');
-    deviceEvents.emit('music:updateListAndPlay', list);
+    deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, list);
   },
   downloadFile(data) {
     downloadFile(data.url, data.filename).catch(logFailure('downloadFile'));

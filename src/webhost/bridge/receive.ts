@@ -2,7 +2,6 @@ import { isQzrUrl } from '../../core/api';
 import { debugLog, messageOf } from '../../platform/log';
 import { pageCallbackScript } from './callbackScript';
 import { commandChain } from './chain';
-import './commands';
 import type { BridgeData, WebViewContext } from './types';
 
 /** The start script posts these in every page, on the site or not. */

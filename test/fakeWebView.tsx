@@ -1,7 +1,7 @@
-// Stand-in for the phone's web view: records its props and what the app asks of it.
+// The one stand-in for the phone's web view: records its props, the pages shown and what the app asks of it.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { PlatformWebViewHandle, PlatformWebViewProps } from '../PlatformWebView.types';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from '../src/webhost/PlatformWebView.types';
 
 export interface FakeWebViewRecord {
   props: PlatformWebViewProps;
@@ -11,6 +11,13 @@ export interface FakeWebViewRecord {
 }
 
 export const fakeWebViews: FakeWebViewRecord[] = [];
+/** Every address a web view showed, in order. */
+export const shownPages: string[] = [];
+
+export function resetFakeWebViews(): void {
+  fakeWebViews.length = 0;
+  shownPages.length = 0;
+}
 
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function FakeWebView(props, ref) {
   const record = useRef<FakeWebViewRecord>({ props, injected: [], reloads: 0, mounted: true }).current;
@@ -23,11 +30,17 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       record.reloads += 1;
     },
   }));
+  const uri = props.source?.uri ?? '';
+  useEffect(() => {
+    shownPages.push(uri);
+  }, [uri]);
   useEffect(() => {
     fakeWebViews.push(record);
     return () => {
       record.mounted = false;
     };
   }, [record]);
-  return <View testID={props.testID ?? 'platformWebView'} />;
+  return <View testID={props.testID ?? `web:${uri}`} />;
 });
+
+export default PlatformWebView;

@@ -7,7 +7,11 @@ import React from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { getStore } from '../../core/store';
+import { getStore } from '../src/core/store';
+import { startSubsystems } from '../src/startup';
+
+// The app root registers every screen and command; rendered trees need them too.
+startSubsystems();
 
 export const testInsets = { top: 24, left: 0, right: 0, bottom: 0 };
 export const testMetrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: testInsets };
