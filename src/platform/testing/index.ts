@@ -13,6 +13,7 @@ import { linking } from './linking';
 import { nativeModules } from './nativeModules';
 import { permissions } from './permissions';
 import { picker } from './picker';
+import { sound } from './sound';
 import { splash } from './splash';
 import { statusBar } from './statusBar';
 import { toastPort } from './toast';
@@ -33,6 +34,7 @@ const fakes = [
   nativeModules,
   permissions,
   picker,
+  sound,
   splash,
   statusBar,
   toastPort,
@@ -59,6 +61,7 @@ export {
   nativeModules,
   permissions,
   picker,
+  sound,
   splash,
   statusBar,
   toastPort,
