@@ -18,6 +18,7 @@ jest.mock('../src/platform/permissions', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/picker', () => jest.requireActual('../src/platform/testing/picker'));
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/testing/files'));
 jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/testing/gallery'));
+jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/testing/sound'));
 // Not a platform port, but the phone's web view all the same; its own test unmocks it.
 jest.mock('../src/webhost/PlatformWebView', () => jest.requireActual('./fakeWebView'));
 
