@@ -21,6 +21,7 @@ jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/t
 jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/testing/sound'));
 // Not a platform port, but the phone's web view all the same; its own test unmocks it.
 jest.mock('../src/webhost/PlatformWebView', () => jest.requireActual('./fakeWebView'));
+jest.mock('../src/platform/shareModules', () => jest.requireActual('../src/platform/testing/shareModules'));
 
 // Loaded once per test file, from the setup files (before the test framework exists)
 // or after it; the hooks are installed as soon as the framework is there.

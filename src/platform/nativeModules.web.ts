@@ -3,7 +3,7 @@ import type { NativeModulesPort } from './types';
 
 // The browser has neither the installer nor a home screen.
 export const nativeModules: NativeModulesPort = {
-  updateApp() {
+  async updateApp() {
     reportMissing('QZRNative');
   },
   goHome() {

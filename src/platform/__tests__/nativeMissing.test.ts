@@ -10,11 +10,12 @@ const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../coo
 const { files } = jest.requireActual<{ files: FilesPort }>('../files');
 
 describe('Android adapters without their native modules', () => {
+  // One spy for the file: a library shared by two adapters is reported once in all.
   let log: jest.SpyInstance;
-  beforeEach(() => {
+  beforeAll(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => log.mockRestore());
+  afterAll(() => log.mockRestore());
 
   const linesAbout = (name: string) => log.mock.calls.filter((args) => args.join(' ').includes(name)).length;
 
@@ -22,6 +23,7 @@ describe('Android adapters without their native modules', () => {
     expect(() => {
       nativeModules.updateApp('https://cdn.example.com/a.apk');
       nativeModules.updateApp('https://cdn.example.com/a.apk');
+      nativeModules.goHome();
       nativeModules.goHome();
     }).not.toThrow();
     expect(linesAbout('QZRNative')).toBe(1);

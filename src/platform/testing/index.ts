@@ -14,6 +14,7 @@ import { nativeModules } from './nativeModules';
 import { permissions } from './permissions';
 import { picker } from './picker';
 import { sound } from './sound';
+import { shareModules } from './shareModules';
 import { splash } from './splash';
 import { statusBar } from './statusBar';
 import { toastPort } from './toast';
@@ -35,6 +36,7 @@ const fakes = [
   permissions,
   picker,
   sound,
+  shareModules,
   splash,
   statusBar,
   toastPort,
@@ -62,6 +64,7 @@ export {
   permissions,
   picker,
   sound,
+  shareModules,
   splash,
   statusBar,
   toastPort,

@@ -3,7 +3,7 @@ import type { NativeModulesPort } from '../types';
 export const nativeModules = {
   /** Every call of the app's own modules, oldest first. */
   calls: [] as { name: 'updateApp' | 'goHome'; args: unknown[] }[],
-  updateApp(url: string): void {
+  async updateApp(url: string): Promise<void> {
     nativeModules.calls.push({ name: 'updateApp', args: [url] });
   },
   goHome(): void {
