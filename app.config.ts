@@ -13,19 +13,55 @@ const config: ExpoConfig = {
   slug: 'mireth',
   version: '0.4.1',
   orientation: 'portrait',
+  icon: './src/resources/images/app/icon.png',
   android: {
     package: 'com.qzr.mireth',
     versionCode: 85,
+    adaptiveIcon: {
+      foregroundImage: './src/resources/images/app/adaptive-icon.png',
+      backgroundImage: './src/resources/images/app/adaptive-background.png',
+      backgroundColor: '#1f6fd6',
+    },
+    allowBackup: false,
+    // Camera and microphone come with their libraries' plugins below; storage
+    // reaches only the Android versions that still grant it (plugins/withAndroidRules.js).
     permissions: [
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+    ],
+    // Asked for by the template or a library, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
   experiments: { baseUrl: '/preview' },
-  plugins: ['./plugins/withMainComponentName.js', 'expo-splash-screen'],
+  plugins: [
+    './plugins/withMainComponentName.js',
+    [
+      'expo-splash-screen',
+      { image: './src/resources/images/app/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#ffffff' },
+    ],
+    // The QR scanner records no video, so the camera asks for no microphone.
+    ['expo-camera', { cameraPermission: '允许 Mireth 使用相机，用于拍照上传和扫描二维码', recordAudioAndroid: false }],
+    ['expo-audio', { microphonePermission: '允许 Mireth 使用麦克风，用于录制语音' }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: '允许 Mireth 访问相册，用于保存图片',
+        savePhotosPermission: '允许 Mireth 将图片保存到相册',
+        granularPermissions: ['photo'],
+      },
+    ],
+    './plugins/withWeChatEntry.js',
+    './plugins/withAsyncStorageSize.js',
+    './plugins/withAndroidRules.js',
+  ],
   extra: {
     appName: 'QZRAPP',
     displayName: 'Mireth',

@@ -1,5 +1,5 @@
 // Sums every step of the gate into its last line: Jest's tests, the e2e
-// scenarios, and each single check (type-checks, layers, bundle). A step that
+// scenarios, the generated Android project's checks, and each single check (type-checks, layers, bundle). A step that
 // left no report counts as failed.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
@@ -16,6 +16,13 @@ const jest = read('.reports/jest.json');
 if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
+} else {
+  failed += 1;
+}
+const android = read('.reports/android.json');
+if (android) {
+  passed += android.passed;
+  failed += android.failed;
 } else {
   failed += 1;
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole gate: type-check (phone and web variants, local site), the import
-# layers, Jest, the Android bundle, the e2e scenarios. Ends with "N passed, M failed",
+# layers, Jest, the Android bundle, the generated Android project, the e2e scenarios. Ends with "N passed, M failed",
 # where every step counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -37,6 +37,9 @@ export_android() {
   du -sh dist/android/_expo/static/js/android 2>/dev/null
 }
 check android-bundle export_android
+
+step "android project"
+node scripts/check-android.mjs || status=1
 
 step "e2e"
 node e2e/run.mjs || status=1
