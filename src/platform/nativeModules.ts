@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { BackHandler, NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from './log';
 import { alertPort } from './alert';
 import { loadNative, reportMissing } from './native';
 import { loadQZRAndroid } from './qzrAndroid';

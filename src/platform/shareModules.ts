@@ -1,4 +1,4 @@
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from './log';
 import { reportMissing } from './native';
 import { loadQZRAndroid } from './qzrAndroid';
 import type { ShareModulesPort } from './types';
