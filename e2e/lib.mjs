@@ -3,6 +3,68 @@ import assert from 'node:assert/strict';
 
 export { assert };
 
+/** The phone the scenarios run on: a 392 × 850 touch screen with mobile layout rules. */
+export const phone = { viewport: { width: 392, height: 850 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };
+
+/** Where the app's root and the bottom tab bar sit, as the page lays them out now. */
+function layoutNow() {
+  const root = document.getElementById('root');
+  const r = root ? root.getBoundingClientRect() : null;
+  const scroller = document.scrollingElement;
+  const bars = [...document.querySelectorAll('[role="tablist"]')].filter(
+    (el) => el.textContent.includes('主页') && el.textContent.includes('我的'),
+  );
+  const bar = bars[bars.length - 1];
+  const shown = !!bar && bar.checkVisibility({ visibilityProperty: true });
+  const b = bar ? bar.getBoundingClientRect() : null;
+  return {
+    width: innerWidth,
+    height: innerHeight,
+    scale: window.visualViewport ? window.visualViewport.scale : 1,
+    root: r && { top: r.top, left: r.left, width: r.width, height: r.height },
+    scrolled: scroller ? [scroller.scrollLeft, scroller.scrollTop] : [0, 0],
+    tabBar: shown && b ? { bottom: b.bottom, left: b.left, width: b.width } : null,
+  };
+}
+
+/** What is wrong with a layout, or null when it holds. */
+function layoutFault(m, viewport) {
+  if (m.width !== viewport.width || m.height !== viewport.height || m.scale !== 1)
+    return `the page is laid out at ${m.width}×${m.height} (scale ${m.scale}) in a ${viewport.width}×${viewport.height} viewport`;
+  if (!m.root) return 'no #root';
+  const { top, left, width, height } = m.root;
+  if (top !== 0 || left !== 0 || width !== viewport.width || height !== viewport.height)
+    return `#root is ${width}×${height} at (${left}, ${top})`;
+  if (m.scrolled[0] !== 0 || m.scrolled[1] !== 0) return `the document is scrolled by ${m.scrolled}`;
+  if (m.tabBar && (Math.abs(m.tabBar.bottom - viewport.height) > 0.5 || m.tabBar.left !== 0 || m.tabBar.width !== viewport.width))
+    return `the tab bar ends at ${m.tabBar.bottom} (left ${m.tabBar.left}, width ${m.tabBar.width}) in a ${viewport.height} px viewport`;
+  return null;
+}
+
+/**
+ * The app's root fits the viewport, unscrolled and unzoomed, and whenever the
+ * tabs are shown their bar sits at the bottom edge. Waits out a running
+ * transition; throws with what it saw when the layout stays wrong.
+ */
+export async function layoutHolds(page, timeout = 4000) {
+  const viewport = page.viewportSize();
+  const end = Date.now() + timeout;
+  for (;;) {
+    const m = await page.evaluate(layoutNow);
+    const fault = layoutFault(m, viewport);
+    if (!fault) return m;
+    if (Date.now() > end) throw new Error(`layout broken: ${fault}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** One step of a scenario: the action, then the layout check. */
+export async function step(page, action) {
+  const out = await action();
+  await layoutHolds(page);
+  return out;
+}
+
 /** Waits for a frame whose address passes `test`, as the web view's iframe shows it. */
 export async function frameWhere(page, test, timeout = 15000) {
   const end = Date.now() + timeout;
@@ -24,10 +86,21 @@ export async function openApp(page, app) {
   for (const label of ['主页', '最新', '关注', '消息', '我的']) {
     await page.getByText(label, { exact: true }).first().waitFor({ state: 'visible', timeout: 20000 });
   }
+  await layoutHolds(page);
 }
 
 export async function tab(page, label) {
   return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label })).first();
+}
+
+/** Presses a bottom tab the way a finger does. */
+export async function tapTab(page, label) {
+  await step(page, async () => (await tab(page, label)).tap());
+}
+
+/** The browser's Back button. */
+export async function browserBack(page) {
+  await step(page, () => page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null));
 }
 
 export async function until(fn, what, timeout = 15000) {

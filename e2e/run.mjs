@@ -1,10 +1,11 @@
 // Builds the web preview against a local site, then runs every scenario in
 // e2e/scenarios/ in Chromium. Writes .reports/e2e.json.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildPreview } from '../scripts/previewBuild.mjs';
+import { layoutHolds, phone } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -28,10 +29,7 @@ const results = [];
 let site;
 let browser;
 try {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', previewDir, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, QZR_HOST: host },
-  });
+  buildPreview({ outDir: previewDir, host, quiet: true });
   const { startSite } = await import('../devsite/server.mjs');
   site = await startSite({ port, previewDir });
   browser = await chromium.launch({
@@ -39,11 +37,14 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const dir = path.join(root, 'e2e/scenarios');
+  // E2E_ONLY=<text> runs the scenarios whose file or name holds the text.
+  const only = process.env.E2E_ONLY;
   const files = readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
   for (const file of files) {
     const mod = await import(pathToFileURL(path.join(dir, file)).href);
     for (const [name, fn] of Object.entries(mod.scenarios)) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      if (only && !file.includes(only) && !name.includes(only)) continue;
+      const context = await browser.newContext(phone);
       const page = await context.newPage();
       const logs = [];
       page.on('console', (m) => logs.push(m.text()));
@@ -51,6 +52,7 @@ try {
       const started = Date.now();
       try {
         await fn({ page, context, host, app: `${host}/preview/`, control: site.control ?? null, logs });
+        await layoutHolds(page);
         results.push({ name: `${file}: ${name}`, ok: true });
         console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
       } catch (e) {

@@ -1,3 +1,4 @@
+import { installBrowserBack, type BrowserBack } from './browserBack';
 import type { BackButtonPort } from './types';
 
 const handlers: (() => boolean)[] = [];
@@ -10,9 +11,16 @@ function pressBack(): boolean {
   return false;
 }
 
-// The browser has no back key of the phone; e2e scenarios press it through this hook.
-if (typeof window !== 'undefined') {
+let browserBack: BrowserBack | null = null;
+if (typeof window !== 'undefined' && window.history) {
+  browserBack = installBrowserBack(window, pressBack);
+  // Scenarios press the key directly too, without a history step.
   (window as unknown as { __qzrBack?: () => boolean }).__qzrBack = pressBack;
+}
+
+/** The phone's "go to the home screen": the browser leaves the app. */
+export function leaveApp(): void {
+  browserBack?.leave();
 }
 
 export const backButton: BackButtonPort = {

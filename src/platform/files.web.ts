@@ -1,3 +1,4 @@
+import { debugLog, messageOf } from '../core/log';
 import { md5Hex } from './md5';
 import type { FilesPort } from './types';
 import { fileNameOf, getFile, isFolder, putFile, removeFile, webDocumentDir, webDownloadDir } from './webFileStore';
@@ -35,13 +36,24 @@ function lengthOf(res: Response): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/** The browser's own texts ("Failed to fetch", "network error") go to the log; the user reads Chinese. */
+function networkFailure(what: string, url: string, e: unknown): Error {
+  debugLog(`${what}:`, url, messageOf(e));
+  return new Error('网络错误，下载未完成');
+}
+
 export const files: FilesPort = {
   downloadDir: webDownloadDir,
   documentDir: webDocumentDir,
 
   async download({ url, path, headers, onProgress }) {
-    // The site's cookies go with same-origin requests only, as on the phone.
-    const res = await fetch(url, { headers: allowedHeaders(headers), credentials: 'same-origin' });
+    let res: Response;
+    try {
+      // The site's cookies go with same-origin requests only, as on the phone.
+      res = await fetch(url, { headers: allowedHeaders(headers), credentials: 'same-origin' });
+    } catch (e) {
+      throw networkFailure('download not started', url, e);
+    }
     const total = lengthOf(res);
     const chunks: BlobPart[] = [];
     let written = 0;
@@ -59,7 +71,7 @@ export const files: FilesPort = {
       } catch (e) {
         // The part that arrived stays, as on the phone.
         putFile(path, new Blob(chunks, { type }));
-        throw e;
+        throw networkFailure('download cut off', url, e);
       }
     }
     putFile(path, new Blob(chunks, { type }));

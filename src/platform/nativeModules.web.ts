@@ -1,12 +1,13 @@
+import { leaveApp } from './backButton.web';
 import { reportMissing } from './native';
 import type { NativeModulesPort } from './types';
 
-// The browser has neither the installer nor a home screen.
+// The browser has no installer; its "home screen" is whatever page came before the app.
 export const nativeModules: NativeModulesPort = {
   async updateApp() {
     reportMissing('QZRNative');
   },
   goHome() {
-    reportMissing('BackHome');
+    leaveApp();
   },
 };

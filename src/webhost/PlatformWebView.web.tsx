@@ -2,6 +2,7 @@ import React, { createElement, forwardRef, useCallback, useEffect, useImperative
 import { View } from 'react-native';
 import { debugLog, messageOf } from '../platform/log';
 import { installFrameBridge } from './frameBridge';
+import { frameLoadOutcome, unreachableText } from './frameLoad';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
 export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
@@ -26,13 +27,8 @@ function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
-function sameOrigin(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
+type NavigateEvent = Event & { destination?: { url?: string } };
+type NavigationLike = { addEventListener(type: 'navigate', fn: (e: NavigateEvent) => void): void };
 
 /**
  * The web preview's web view: a same-origin iframe that gets the page bridge
@@ -54,12 +50,19 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   }, []);
   const watchRef = useRef<() => void>(() => undefined);
 
+  // Where the current load goes, so its end can tell an error page from a foreign site.
+  const expected = useRef<string | null>(props.source.uri);
+
   const install = useCallback((win: FrameWindow) => {
     const fresh = installFrameBridge(win, (data, url) => {
       // Delivered after the page's own code, the way the phone delivers it.
       setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
     });
     if (fresh) {
+      const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
+      nav?.addEventListener('navigate', (e) => {
+        expected.current = e.destination?.url ?? null;
+      });
       win.addEventListener('pagehide', () => {
         propsRef.current.onLoadStart?.();
         watchRef.current();
@@ -89,28 +92,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     }
   }, []);
 
-  // Checks the address before and beside the frame: an iframe hides network and HTTP errors.
-  const probes = useRef(0);
-  const probe = useCallback((address: string) => {
-    probes.current += 1;
-    const id = probes.current;
-    const own = sameOrigin(address);
-    fetch(address, own ? { method: 'HEAD', credentials: 'include' } : { method: 'HEAD', mode: 'no-cors' })
-      .then((res) => {
-        if (id === probes.current && own && res.status >= 400) {
-          propsRef.current.onHttpError?.({ statusCode: res.status, description: res.statusText });
-        }
-      })
-      .catch((e: unknown) => {
-        if (id !== probes.current) return;
-        propsRef.current.onError?.({ description: messageOf(e), code: -1 });
-      });
-  }, []);
-
   useEffect(() => {
+    expected.current = uri;
     propsRef.current.onLoadStart?.();
-    probe(uri);
-  }, [uri, probe]);
+  }, [uri]);
 
   useEffect(() => {
     watch();
@@ -120,6 +105,14 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   const onLoad = useCallback(() => {
     stopWatching();
     const win = reachable(frameRef.current);
+    const outcome = frameLoadOutcome(win, expected.current, window.location.href);
+    expected.current = null;
+    if (outcome.kind === 'unreachable') {
+      debugLog('page not reached:', outcome.detail);
+      propsRef.current.onError?.({ description: unreachableText, code: -1 });
+    } else if (outcome.kind === 'httpError') {
+      propsRef.current.onHttpError?.({ statusCode: outcome.statusCode, description: '' });
+    }
     if (!win) {
       propsRef.current.onLoadEnd?.({ title: '', url: propsRef.current.source.uri });
       return;
@@ -139,15 +132,15 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         propsRef.current.onLoadStart?.();
         watch();
         if (win) {
-          probe(win.location.href);
+          expected.current = win.location.href;
           win.location.reload();
         } else if (frameRef.current) {
-          probe(propsRef.current.source.uri);
+          expected.current = propsRef.current.source.uri;
           frameRef.current.src = propsRef.current.source.uri;
         }
       },
     }),
-    [run, probe, watch],
+    [run, watch],
   );
 
   return (

@@ -23,6 +23,7 @@ import { UNTRUSTED_FRAME_URL } from './frameToken';
 import { LocationRequests } from './locationRequests';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from '../ui/PageHeader';
+import { PageSpinner } from './PageSpinner';
 import { PlatformWebView } from './PlatformWebView';
 import type { PlatformWebViewHandle, WebViewLoadEnd } from './PlatformWebView.types';
 import { scrollToTopScript, startScript } from './startScript';
@@ -241,6 +242,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
             onRenderProcessGone={onRenderProcessGone}
           />
         </ScrollView>
+        <PageSpinner visible={s.refreshing || s.refresh} />
         {s.pageType === 'error' ? (
           <PageErrorView pageError={s.pageError} pageTitle={s.pageTitle} uri={s.uri} onReload={reloadFromError} />
         ) : null}

@@ -5,10 +5,12 @@ import { WebPageView } from '../../webhost/WebPageView';
 import { tabPageEvents } from '../doublePress';
 import { SafeHeader } from '../../ui';
 import { MainHeader } from '../MainHeader';
+import { useReloadOnUserChange } from './useReloadOnUserChange';
 import { useTabDoublePress } from './useTabDoublePress';
 
 export function HomePage(): React.JSX.Element {
   useTabDoublePress('home');
+  useReloadOnUserChange(tabPageEvents.home.eventName);
   return (
     <View style={styles.page}>
       <SafeHeader component={MainHeader} />

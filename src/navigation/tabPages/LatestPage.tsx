@@ -2,6 +2,7 @@ import React from 'react';
 import { host } from '../../core/config';
 import { tabPageEvents } from '../doublePress';
 import { createTopTabsPage, type TopTab } from './topTabs';
+import { useReloadOnUserChange } from './useReloadOnUserChange';
 import { useTabDoublePress } from './useTabDoublePress';
 
 export const latestTabs: readonly TopTab[] = [
@@ -14,6 +15,7 @@ const LatestTopTabs = createTopTabsPage(latestTabs, tabPageEvents.latest.eventNa
 
 export function LatestPage(): React.JSX.Element {
   useTabDoublePress('latest');
+  useReloadOnUserChange(tabPageEvents.latest.eventName);
   return <LatestTopTabs />;
 }
 

@@ -1,0 +1,17 @@
+import { useEffect, useRef } from 'react';
+import { useAppSelector } from '../../core/hooks';
+import { deviceEvents } from '../../platform/deviceEvents';
+
+/**
+ * Pages that show who is signed in reload when someone signs in or out; a
+ * refresh of the same user's details is no reason to.
+ */
+export function useReloadOnUserChange(globalEventName: string): void {
+  const uid = useAppSelector((state) => (state.user ? String(state.user.uid ?? '') : null));
+  const shown = useRef(uid);
+  useEffect(() => {
+    if (shown.current === uid) return;
+    shown.current = uid;
+    deviceEvents.emit(globalEventName, { operation: 'reloadWebView' });
+  }, [uid, globalEventName]);
+}
