@@ -52,7 +52,7 @@ try {
       const started = Date.now();
       try {
         await fn({ page, context, host, app: `${host}/preview/`, control: site.control ?? null, logs });
-        await layoutHolds(page);
+        if (page.url().startsWith(`${host}/preview/`)) await layoutHolds(page);
         results.push({ name: `${file}: ${name}`, ok: true });
         console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
       } catch (e) {

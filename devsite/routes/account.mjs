@@ -1,6 +1,6 @@
 // @ts-check
 // Signing in and out, the profile page and the drawer page, and the app's JSON calls about the user.
-import { esc, filler, jsonScript, renderPage, siteLinks } from '../lib/html.mjs';
+import { avatar, esc, jsonScript, marker, renderPage, sectionHead } from '../lib/html.mjs';
 import { expiredSessionCookie, originOf, queryParam, sessionCookie, sessionToken, sessionUser } from '../lib/http.mjs';
 import { findUser, publicUser, users } from '../state.mjs';
 
@@ -79,25 +79,27 @@ export function accountRoutes(app, { state }) {
 
   app.get('/login', async (req, reply) => {
     const user = sessionUser(req, state);
-    const buttons = users
+    const accounts = users
       .map(
         (u) =>
-          `<button type="button" data-testid="login-as-${esc(u.uid)}" onclick='qzrSignIn(${esc(jsonScript(u.uid))})'>以 ${esc(u.name)}（${esc(u.uid)}）登录</button>`,
+          `<button type="button" class="row" style="width:100%;border:0;border-bottom:1px solid #f0f0f0;background:none;text-align:left" data-testid="login-as-${esc(u.uid)}" onclick='qzrSignIn(${esc(jsonScript(u.uid))})'>${avatar(u, 36)}<span class="grow"><b>${esc(u.name)}</b><br><span style="color:#999;font-size:12px">账号 ${esc(u.uid)}</span></span><span class="btn">登录</span></button>`,
       )
       .join('');
     const body = `
-<h1 data-testid="page-title">登录</h1>
-<p data-testid="page-key">login</p>
-<p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
-<form method="post" action="/login" data-testid="login-form">
-  <label>用户 ID <input name="uid" data-testid="login-uid" value="10001"></label>
-  <button type="submit" data-testid="login-submit">登录</button>
+${marker('page-title', '登录')}
+${marker('page-key', 'login')}
+<div class="brand"><b>QZR 科创社区</b><span>科学 · 创造 · 分享</span></div>
+<p hidden data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
+<form class="card" method="post" action="/login" data-testid="login-form">
+  <label class="field"><span>账号</span><input name="uid" data-testid="login-uid" value="10001" inputmode="numeric" autocomplete="username"></label>
+  <button type="submit" class="btn primary" style="width:100%;padding:10px" data-testid="login-submit">登录</button>
 </form>
-<div>${buttons}</div>
-<p id="login-status" data-testid="login-status"></p>`;
+${sectionHead('演示账号')}
+<div class="card">${accounts}</div>
+<p id="login-status" data-testid="login-status" style="text-align:center;color:#666"></p>`;
     return reply
       .type(html)
-      .send(renderPage({ title: '登录 - QZR', description: '登录 QZR', testid: 'page-login', body, uid: user?.uid, script: afterLoginScript }));
+      .send(renderPage({ title: '登录 - QZR', description: '登录 QZR 科创社区', testid: 'page-login', body, uid: user?.uid, script: afterLoginScript }));
   });
 
   app.post('/login', async (req, reply) => {
@@ -117,7 +119,7 @@ export function accountRoutes(app, { state }) {
         description: '登录成功',
         testid: 'page-login-done',
         uid: user.uid,
-        body: `<h1 data-testid="page-title">登录成功</h1><p data-testid="signed-in-as">${esc(user.name)}</p>`,
+        body: `${marker('page-title', '登录成功')}<div class="empty card">登录成功，欢迎回来，<b data-testid="signed-in-as">${esc(user.name)}</b></div>`,
         script: `QZR.send({ type: 'login', data: {} });`,
       });
       return reply.type(html).send(page);
@@ -141,9 +143,9 @@ export function accountRoutes(app, { state }) {
   app.get('/logout-page', async (req, reply) => {
     const user = sessionUser(req, state);
     const body = `
-<h1 data-testid="page-title">退出登录</h1>
-<p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
-<button type="button" data-testid="logout" onclick="qzrSignOut()">退出登录</button>`;
+${marker('page-title', '退出登录')}
+<div class="card empty"><p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
+<button type="button" class="btn" data-testid="logout" onclick="qzrSignOut()">退出登录</button></div>`;
     return reply
       .type(html)
       .send(renderPage({ title: '退出登录 - QZR', description: '退出 QZR', testid: 'page-logout', body, uid: user?.uid, script: logoutScript }));
@@ -152,25 +154,31 @@ export function accountRoutes(app, { state }) {
   app.get('/app/my', async (req, reply) => {
     const origin = originOf(req);
     const user = sessionUser(req, state);
+    const menuItem = (/** @type {string} */ testid, /** @type {string} */ label, /** @type {string} */ onclick) =>
+      `<button type="button" data-testid="${testid}" onclick='${onclick}'><span>${esc(label)}</span><span class="arrow">›</span></button>`;
+    const open = (/** @type {string} */ path, /** @type {string} */ title) =>
+      `QZR.send({type:"openNewPage",data:{href:${esc(jsonScript(origin + path))},title:${esc(jsonScript(title))}}})`;
     const who = user
-      ? `<img src="/avatar/${esc(user.avatar)}" alt="头像" width="56" height="56" data-testid="my-avatar">
-<p data-testid="my-name">${esc(user.name)}</p>
-<p data-testid="my-uid">${esc(user.uid)}</p>
-<button type="button" data-testid="logout" onclick="qzrSignOut()">退出登录</button>
-<button type="button" data-testid="update-user" onclick="QZR.send({type:'updateLocalUser',data:{}})">刷新用户信息</button>`
-      : `<p data-testid="my-name">未登录</p>
-<button type="button" data-testid="open-login" onclick="QZR.send({type:'openLoginPage',data:{}})">去登录</button>`;
+      ? `<div class="banner"></div>
+<div class="profile-head card" style="margin-top:0;padding-top:0">
+  <span style="margin-top:-30px" data-testid="my-avatar">${avatar(user, 68)}</span>
+  <div style="flex:1;min-width:0"><b style="font-size:18px" data-testid="my-name">${esc(user.name)}</b><br><span style="color:#999;font-size:12px">账号 <span data-testid="my-uid">${esc(user.uid)}</span> · ${esc(user.certsName || '社区成员')}</span></div>
+</div>
+<div class="card" style="margin-top:0;color:#666;font-size:14px">${esc(user.description || '这个人很懒，什么也没写')}</div>
+<div class="card stats"><div><b>12</b><span>帖子</span></div><div><b>48</b><span>回复</span></div><div><b>106</b><span>粉丝</span></div><div><b>35</b><span>关注</span></div></div>
+<div class="card menu">
+  ${menuItem('open-home', '我的主页', open(`/u/${user.uid}`, user.name))}
+  ${menuItem('open-editor', '写文章', `QZR.send({type:"openEditorPage",data:{url:${esc(jsonScript(`${origin}/editor`))}}})`)}
+  ${menuItem('open-downloads', '下载管理', open('/app/download', '下载管理'))}
+  ${menuItem('update-user', '刷新账号信息', 'QZR.send({type:"updateLocalUser",data:{}})')}
+</div>
+<div class="card" style="text-align:center"><button type="button" class="btn quiet" data-testid="logout" onclick="qzrSignOut()">退出登录</button></div>`
+      : `<div class="empty card"><p data-testid="my-name">未登录</p>
+<button type="button" class="btn primary" data-testid="open-login" onclick="QZR.send({type:'openLoginPage',data:{}})">去登录</button></div>`;
     const body = `
-<h1 data-testid="page-title">我的</h1>
-<p data-testid="page-key">my</p>
-${who}
-<ul class="links">
-  <li><button type="button" data-testid="open-downloads" onclick='QZR.send({type:"openNewPage",data:{href:${esc(jsonScript(`${origin}/app/download`))},title:"下载管理"}})'>下载管理</button></li>
-  <li><button type="button" data-testid="open-editor" onclick='QZR.send({type:"openEditorPage",data:{url:${esc(jsonScript(`${origin}/editor`))}}})'>写文章</button></li>
-  <li><button type="button" data-testid="open-bridge-test" onclick='QZR.send({type:"openNewPage",data:{href:${esc(jsonScript(`${origin}/app/bridge-test`))},title:"桥接测试"}})'>桥接测试</button></li>
-</ul>
-${siteLinks(origin)}
-${filler(30)}`;
+${marker('page-title', '我的')}
+${marker('page-key', 'my')}
+${who}`;
     return reply
       .type(html)
       .send(renderPage({ title: '我的 - QZR', description: user ? `${user.name} 的个人中心` : '个人中心', testid: 'page-my', body, uid: user?.uid, script: logoutScript }));
@@ -181,19 +189,23 @@ ${filler(30)}`;
     const user = sessionUser(req, state);
     /** @param {string} testid @param {string} label @param {string} path */
     const item = (testid, label, path) =>
-      `<li><button type="button" data-testid="${testid}" onclick='QZR.send({type:"openNewPage",data:{href:${esc(jsonScript(origin + path))},title:${esc(jsonScript(label))}}})'>${esc(label)}</button></li>`;
+      `<button type="button" data-testid="${testid}" onclick='QZR.send({type:"openNewPage",data:{href:${esc(jsonScript(origin + path))},title:${esc(jsonScript(label))}}})'><span>${esc(label)}</span><span class="arrow">›</span></button>`;
+    const head = user
+      ? `<div class="who">${avatar(user, 48)}<span><span class="name" data-testid="nav-user">${esc(user.name)}</span><br><span class="sub">${esc(user.certsName || '社区成员')}</span></span></div>`
+      : `<p data-testid="nav-user">未登录</p>`;
     const body = `
-<h1 data-testid="page-title">导航</h1>
-<p data-testid="page-key">nav</p>
-<p data-testid="nav-user">${user ? esc(user.name) : '未登录'}</p>
-<button type="button" data-testid="close-drawer" onclick="QZR.send({type:'closeWebView',data:{drawer:true}})">关闭</button>
-<ul class="links">
+${marker('page-title', '导航')}
+${marker('page-key', 'nav')}
+<div class="card" style="display:flex;align-items:center;justify-content:space-between;padding-top:18px">${head}<button type="button" class="btn quiet" data-testid="close-drawer" onclick="QZR.send({type:'closeWebView',data:{drawer:true}})">关闭</button></div>
+<div class="card menu">
+  ${item('nav-forums', '全部版块', '/f')}
+  ${item('nav-thread', '精选：自制可调直流电源', '/t/1')}
   ${item('nav-downloads', '下载管理', '/app/download')}
-  ${item('nav-forums', '版块', '/f')}
-  ${item('nav-thread', '帖子 1', '/t/1')}
+</div>
+${sectionHead('开发者')}
+<div class="card menu">
   ${item('nav-bridge-test', '桥接测试', '/app/bridge-test')}
-</ul>
-${filler(30)}`;
+</div>`;
     return reply
       .type(html)
       .send(renderPage({ title: '导航 - QZR', description: 'QZR 侧栏导航', testid: 'page-nav', body, uid: user?.uid }));

@@ -1,10 +1,12 @@
 // @ts-check
 // The site's reading pages: home and its lists, forums, threads, user pages, the share page.
-import { esc, filler, jsonScript, renderPage, siteLinks } from '../lib/html.mjs';
+import { columns, findForum, findThread, forums, threads } from '../content.mjs';
+import { avatar, count, emptyState, esc, filler, jsonScript, marker, opens, renderPage, sectionHead, siteLinks, timeAgo } from '../lib/html.mjs';
 import { originOf, queryParam, sessionUser } from '../lib/http.mjs';
 import { findUser } from '../state.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
+/** @typedef {import('../content.mjs').Thread} Thread */
 
 const LIST_PAGES = /** @type {Record<string, string>} */ ({
   home: '首页',
@@ -26,108 +28,238 @@ function loadId() {
   return `${Date.now().toString(36)}-${Math.floor(Math.random() * 1e6).toString(36)}`;
 }
 
-/** @param {string} origin @param {number} count */
-function threadList(origin, count = 5) {
-  const rows = [];
-  for (let i = 1; i <= count; i++) {
-    const href = `${origin}/t/${i}`;
-    rows.push(
-      `<li><a href="/t/${i}" data-testid="thread-link-${i}">帖子 ${i}：测试主题</a> ` +
-        `<button type="button" data-testid="thread-open-${i}" onclick='QZR.send({type:"openNewPage",data:{href:${esc(jsonScript(href))},title:${esc(jsonScript(`帖子 ${i}`))}}})'>打开</button></li>`,
-    );
+/** @param {string} uid */
+function member(uid) {
+  return findUser(uid) ?? { uid, name: `用户${uid}` };
+}
+
+/** @param {number} id */
+function forumChip(id) {
+  const f = findForum(id);
+  return f ? `<span class="chip" style="background:${f.color}">${esc(f.name)}</span>` : '';
+}
+
+/** The author line of a post or a card. @param {string} uid @param {number} minutes @param {string} [extra] */
+function byline(uid, minutes, extra = '') {
+  const u = member(uid);
+  return `<a class="who" ${opens(`/u/${u.uid}`, u.name)}>${avatar(u, 32)}<span><span class="name">${esc(u.name)}</span><br><span class="sub">${esc(timeAgo(minutes))}${extra}</span></span></a>`;
+}
+
+/** @param {Thread} t */
+function threadCard(t) {
+  const thumbs = t.pictures
+    ? `<span class="thumbs">${Array.from({ length: Math.min(3, t.pictures) }, (_, i) => `<img src="/img/${t.id}${i + 1}.png?w=240&h=180" alt="">`).join('')}</span>`
+    : '';
+  return `<article class="card" data-testid="thread-${t.id}">
+${byline(t.uid, t.minutes)}
+<a class="thread-card" data-testid="thread-open-${t.id}" ${opens(`/t/${t.id}`, t.title)}>
+<span class="title">${esc(t.title)}</span>
+<span class="excerpt">${esc(t.excerpt)}</span>
+${thumbs}
+</a>
+<div class="meta">${forumChip(t.forum)}<span>回复 ${t.replies.length}</span><span>浏览 ${count(t.views)}</span></div>
+</article>`;
+}
+
+/** The latest replies, newest first, each with the thread it answers. */
+function replyFeed() {
+  const rows = threads
+    .flatMap((t) => t.replies.map((r, i) => ({ t, r, floor: i + 2 })))
+    .sort((a, b) => a.r.minutes - b.r.minutes);
+  return rows
+    .map(
+      ({ t, r, floor }) => `<article class="card">
+${byline(r.uid, r.minutes, ` · ${floor}楼`)}
+<p style="margin:8px 0">${esc(r.text)}</p>
+<a class="thread-card" style="background:#f6f7f9;border-radius:6px;padding:8px 10px;font-size:14px;color:#555" ${opens(`/t/${t.id}`, t.title)}>回复了：${esc(t.title)}</a>
+</article>`,
+    )
+    .join('');
+}
+
+function columnFeed() {
+  return columns
+    .map((c) => {
+      const owner = member(c.uid);
+      const items = c.articles
+        .map((a) => `<div class="row"><span class="grow">${esc(a.title)}</span><span class="sub" style="color:#999;font-size:12px">${esc(timeAgo(a.minutes))}</span></div>`)
+        .join('');
+      return `<article class="card">
+<a class="who" ${opens(`/u/${owner.uid}`, owner.name)}>${avatar(owner, 40)}<span><span class="name">${esc(c.name)}</span><br><span class="sub">${esc(owner.name)} · ${esc(c.description)}</span></span></a>
+${items}
+</article>`;
+    })
+    .join('');
+}
+
+/** Who the page is for: a welcome line for a member, a way in for a guest. @param {{ name: string } | undefined} user */
+function welcome(user) {
+  if (user) {
+    return `<div class="card welcome"><p>欢迎回来，<b data-testid="signed-in-as">${esc(user.name)}</b></p><a class="btn" ${opens('/f', '版块')}>逛逛版块</a></div>`;
   }
-  return `<ul class="threads">${rows.join('')}</ul>`;
+  return `<div class="card welcome">${marker('signed-in-as', '未登录')}<p style="flex:1">登录后可以发帖、回复和关注感兴趣的内容</p><button type="button" class="btn primary" data-testid="home-login" onclick="QZR.send({type:'openLoginPage',data:{}})">登录</button></div>`;
+}
+
+/** @param {string} d @param {{ uid: string, name: string } | undefined} user */
+function subscribeList(d, user) {
+  if (!user) return emptyState('登录后查看你关注的内容');
+  const others = ['10001', '10002', '10003'].filter((uid) => uid !== user.uid).map(member);
+  const people = others
+    .map(
+      (u) => `<div class="row">${avatar(u, 40)}<a class="grow" style="color:#222" ${opens(`/u/${u.uid}`, u.name)}><b>${esc(u.name)}</b><br><span style="color:#999;font-size:12px">${esc(/** @type {{ description?: string }} */ (u).description || '这个人很懒，什么也没写')}</span></a></div>`,
+    )
+    .join('');
+  const sections = forums
+    .slice(0, 3)
+    .map((f) => `<div class="row"><span class="chip" style="background:${f.color}">${esc(f.name.slice(0, 2))}</span><a class="grow" style="color:#222" ${opens(`/f/${f.id}`, f.name)}>${esc(f.name)}<br><span style="color:#999;font-size:12px">${esc(f.description)}</span></a></div>`)
+    .join('');
+  const followed = threads.filter((t) => t.uid !== user.uid).slice(0, 3);
+  switch (d) {
+    case 'user':
+      return `<div class="card">${people}</div>`;
+    case 'forum':
+      return `<div class="card">${sections}</div>`;
+    case 'column':
+      return columnFeed();
+    case 'thread':
+      return followed.map(threadCard).join('');
+    default:
+      return `${sectionHead('关注的用户')}<div class="card">${people}</div>${sectionHead('关注的专业')}<div class="card">${sections}</div>${sectionHead('关注的文章')}${followed.map(threadCard).join('')}`;
+  }
 }
 
 /** @param {import('fastify').FastifyInstance} app @param {RouteContext} ctx */
 export function pageRoutes(app, { state }) {
   app.get('/', async (req, reply) => {
-    const origin = originOf(req);
     const user = sessionUser(req, state);
     const t = queryParam(req, 't') || 'home';
     let title;
     let key;
+    let content;
     if (t === 'subscribe') {
       const d = queryParam(req, 'd') || 'all';
       title = `关注 - ${SUBSCRIBE_PAGES[d] ?? d}`;
       key = `t=subscribe&d=${d}`;
+      content = subscribeList(d, user);
     } else {
       title = LIST_PAGES[t] ?? `列表 ${t}`;
       key = `t=${t}`;
+      const forum = Number(queryParam(req, 'forum'));
+      const list = Number.isInteger(forum) && forum > 0 ? threads.filter((x) => x.forum === forum) : threads;
+      if (t === 'home') content = `${welcome(user)}${sectionHead('热门讨论')}${list.map(threadCard).join('')}`;
+      else if (t === 'reply') content = replyFeed();
+      else if (t === 'column') content = columnFeed();
+      else content = [...list].sort((a, b) => a.minutes - b.minutes).map(threadCard).join('') || emptyState('这里还没有帖子');
     }
     const testid = `page-${key.replace(/[^a-z0-9]+/gi, '-')}`;
     const body = `
-<h1 data-testid="page-title">${esc(title)}</h1>
-<p data-testid="page-key">${esc(key)}</p>
-<p data-testid="load-id">${loadId()}</p>
-<p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
-${siteLinks(origin)}
-${threadList(origin)}
-${filler()}
-<a href="/?t=home" data-testid="bottom-link">回到首页</a>`;
+${marker('page-title', title)}
+${marker('page-key', key)}
+${marker('load-id', loadId())}
+${t === 'home' ? '' : marker('signed-in-as', user ? user.name : '未登录')}
+${content}
+<p class="empty" style="padding:20px" data-testid="bottom-link">没有更多了 · <a href="/?t=home">回到首页</a></p>`;
     return reply
       .type('text/html; charset=utf-8')
-      .send(renderPage({ title: `${title} - QZR`, description: `QZR ${key} 页面`, testid, body, uid: user?.uid }));
+      .send(renderPage({ title: `${title} - QZR`, description: `QZR 科创社区 · ${title}`, testid, body, uid: user?.uid }));
   });
 
   app.get('/f', async (req, reply) => {
-    const origin = originOf(req);
     const user = sessionUser(req, state);
-    const forums = ['电子', '机械', '编程', '化学', '天文']
-      .map((name, i) => `<li><a href="/?t=thread&forum=${i + 1}" data-testid="forum-${i + 1}">${esc(name)}</a></li>`)
+    const tiles = forums
+      .map(
+        (f) => `<a class="forum-tile" data-testid="forum-${f.id}" ${opens(`/f/${f.id}`, f.name)}>
+<span class="icon" style="background:${f.color}">${esc(Array.from(f.name)[0])}</span>
+<span class="fname">${esc(f.name)}</span>
+<span class="fdesc">${esc(f.description)}</span>
+<span class="fdesc">帖子 ${count(f.threads)} · 关注 ${count(f.followers)}</span>
+</a>`,
+      )
       .join('');
     const body = `
-<h1 data-testid="page-title">版块</h1>
-<p data-testid="page-key">forums</p>
-<p data-testid="load-id">${loadId()}</p>
-<ul>${forums}</ul>
-${siteLinks(origin)}
-${filler()}`;
+${marker('page-title', '版块')}
+${marker('page-key', 'forums')}
+${marker('load-id', loadId())}
+${sectionHead('全部版块')}
+<div class="forum-grid">${tiles}</div>`;
     return reply
       .type('text/html; charset=utf-8')
       .send(renderPage({ title: '版块 - QZR', description: 'QZR 全部版块', testid: 'page-forums', body, uid: user?.uid }));
   });
 
+  app.get('/f/:id', async (req, reply) => {
+    const { id } = /** @type {{ id: string }} */ (req.params);
+    const f = /^\d+$/.test(id) ? findForum(Number(id)) : undefined;
+    if (!f) return reply.code(404).type('text/html; charset=utf-8').send(renderPage({ title: '版块不存在 - QZR', description: '', testid: 'page-404', body: emptyState('版块不存在') }));
+    const user = sessionUser(req, state);
+    const list = threads.filter((t) => t.forum === f.id);
+    const body = `
+${marker('page-title', f.name)}
+${marker('page-key', `forum ${f.id}`)}
+<div class="card"><div class="who"><span class="chip" style="background:${f.color};font-size:16px;line-height:36px;padding:0 12px">${esc(f.name)}</span><span class="sub" style="color:#888;font-size:13px">${esc(f.description)}<br>帖子 ${count(f.threads)} · 关注 ${count(f.followers)}</span></div></div>
+${list.map(threadCard).join('') || emptyState('这里还没有帖子')}`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(renderPage({ title: `${f.name} - QZR`, description: f.description, testid: `page-forum-${f.id}`, body, uid: user?.uid }));
+  });
+
   app.get('/t/:id', async (req, reply) => {
     const { id } = /** @type {{ id: string }} */ (req.params);
-    if (!/^\d+$/.test(id)) return reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1>');
+    if (!/^\d+$/.test(id)) return reply.code(404).type('text/html; charset=utf-8').send(renderPage({ title: '帖子不存在 - QZR', description: '', testid: 'page-404', body: emptyState('帖子不存在或已被删除') }));
     const origin = originOf(req);
     const user = sessionUser(req, state);
-    const pictures = [
-      { url: `${origin}/img/${id}1.png`, name: `pic${id}1.png` },
-      { url: `${origin}/img/${id}2.jpg`, name: `pic${id}2.jpg` },
-      // A picture without a name: saving falls back to png.
-      { url: `${origin}/img/${id}3.png` },
-    ];
-    const attachments = [
-      { url: `${origin}/files/a.pdf`, filename: 'a.pdf', label: 'a.pdf（200 KB）' },
-      { url: `${origin}/files/big.bin?size=10485760`, filename: 'big.bin', label: 'big.bin（10 MB）' },
-      { url: `${origin}/files/slow.bin?size=1048576&chunkMs=100`, filename: 'slow.bin', label: 'slow.bin（慢速）' },
-      { url: `${origin}/files/broken.bin`, filename: 'broken.bin', label: 'broken.bin（中断）' },
-      { url: `${origin}/files/missing.pdf`, filename: 'missing.pdf', label: 'missing.pdf（不存在）' },
-      { url: `${origin}/files/noname.bin`, label: '无文件名' },
-    ];
+    const seeded = findThread(Number(id));
+    const thread = seeded ?? {
+      id: Number(id),
+      forum: 1,
+      uid: '10002',
+      title: `帖子 ${id}`,
+      minutes: 240,
+      views: 100,
+      excerpt: '',
+      body: ['这是一篇较早的帖子。'],
+      pictures: 2,
+      replies: [],
+    };
+    const pictureCount = Math.max(thread.pictures, 3);
+    const pictures = Array.from({ length: pictureCount }, (_, i) => {
+      const n = i + 1;
+      // The last one has no name: saving it falls back to png.
+      return n === pictureCount
+        ? { url: `${origin}/img/${id}${n}.png?w=640&h=480` }
+        : { url: `${origin}/img/${id}${n}.${n === 2 ? 'jpg' : 'png'}?w=640&h=480`, name: `pic${id}${n}.${n === 2 ? 'jpg' : 'png'}` };
+    });
+    const attachments = (thread.attachments ?? []).map((a) => ({ ...a, url: origin + a.url }));
     const pics = pictures
-      .map(
-        (p, i) =>
-          `<img class="pic" src="${esc(p.url)}" alt="图片 ${i + 1}" data-testid="picture-${i}" data-index="${i}">`,
-      )
+      .map((p, i) => `<img class="pic" src="${esc(p.url)}" alt="图片 ${i + 1}" data-testid="picture-${i}" data-index="${i}">`)
       .join('');
     const files = attachments
       .map(
         (a, i) =>
-          `<div class="row"><span>${esc(a.label)}</span><button type="button" data-testid="attachment-${i}" data-url="${esc(a.url)}" data-filename="${esc(a.filename ?? '')}">下载</button></div>`,
+          `<div class="file"><span class="ficon">${esc((a.filename.split('.').pop() || '').toUpperCase())}</span><span class="grow" style="flex:1;min-width:0">${esc(a.label)}<br><span style="color:#999;font-size:12px">${esc(a.size)}</span></span><button type="button" class="btn" data-testid="attachment-${i}" data-url="${esc(a.url)}" data-filename="${esc(a.filename)}">下载</button></div>`,
       )
       .join('');
+    const replies = thread.replies
+      .map((r, i) => {
+        const u = member(r.uid);
+        return `<div class="reply" data-testid="reply-${i}">${avatar(u, 32)}<div style="flex:1;min-width:0"><div class="who"><span class="name">${esc(u.name)}</span><span class="floor">${i + 2}楼 · ${esc(timeAgo(r.minutes))}</span></div><p class="text">${esc(r.text)}</p></div></div>`;
+      })
+      .join('');
     const body = `
-<h1 data-testid="page-title">帖子 ${esc(id)}</h1>
-<p data-testid="page-key">thread ${esc(id)}</p>
-<p data-testid="load-id">${loadId()}</p>
-<article data-testid="thread-text"><p>这是帖子 ${esc(id)} 的正文。点按图片查看大图，长按保存图片。</p></article>
-<section data-testid="pictures">${pics}</section>
-<section data-testid="attachments"><h2>附件</h2>${files}</section>
-${siteLinks(origin)}
-${filler(30)}`;
+${marker('page-title', thread.title)}
+${marker('page-key', `thread ${id}`)}
+${marker('load-id', loadId())}
+<article class="card" data-testid="thread-text">
+<div style="margin-bottom:6px">${forumChip(thread.forum)}</div>
+<h1 class="post-title">${esc(thread.title)}</h1>
+${byline(thread.uid, thread.minutes, ` · 浏览 ${count(thread.views)}`)}
+<div class="post-body" style="margin-top:12px">${thread.body.map((p) => `<p>${esc(p)}</p>`).join('')}</div>
+<section class="pics" data-testid="pictures">${pics}</section>
+</article>
+${files ? `${sectionHead('附件')}<section class="card" data-testid="attachments">${files}</section>` : ''}
+${sectionHead(`全部回复 ${thread.replies.length}`)}
+<section class="card" data-testid="replies">${replies || '<div class="empty" style="padding:24px">还没有回复，来抢沙发吧</div>'}</section>
+<div class="card" style="text-align:center" data-testid="thread-end"><button type="button" class="btn primary" data-testid="reply-open-editor" onclick='QZR.send({type:"openEditorPage",data:{url:${esc(jsonScript(`${origin}/editor?tid=${id}`))}}})'>写回复</button></div>`;
     const script = `
 (function () {
   var urls = ${jsonScript(pictures)};
@@ -163,8 +295,8 @@ ${filler(30)}`;
 })();`;
     return reply.type('text/html; charset=utf-8').send(
       renderPage({
-        title: `帖子 ${id} - QZR`,
-        description: `帖子 ${id} 的摘要：图片与附件`,
+        title: `${thread.title} - QZR`,
+        description: thread.excerpt || `${thread.title}：图片与回复`,
         testid: `page-thread-${id}`,
         body,
         uid: user?.uid,

@@ -1,7 +1,7 @@
 // @ts-check
 // Pages that exist for the app's own screens: editor, PDF reader, payment,
 // the download manager and the bridge test page.
-import { esc, filler, jsonScript, renderPage } from '../lib/html.mjs';
+import { esc, filler, jsonScript, openPageButtons, renderPage } from '../lib/html.mjs';
 import { headerText, originOf, queryParam, sessionUser } from '../lib/http.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
@@ -83,10 +83,13 @@ export function toolRoutes(app, { state }) {
   app.get('/editor', async (req, reply) => {
     const user = sessionUser(req, state);
     const body = `
-<h1 data-testid="page-title">编辑器</h1>
-<p data-testid="page-key">editor</p>
-<textarea data-testid="editor-text" rows="10" style="width:100%" placeholder="写点什么…"></textarea>
-<button type="button" data-testid="editor-submit" onclick="QZR.send({type:'toast',data:{content:'发布成功'}})">发布</button>`;
+<span hidden data-testid="page-title">编辑器</span>
+<span hidden data-testid="page-key">editor</span>
+<div class="card">
+<input type="text" placeholder="标题" style="width:100%;padding:10px;border:0;border-bottom:1px solid #eee;font:inherit;font-size:17px;font-weight:600" data-testid="editor-title">
+<textarea data-testid="editor-text" rows="12" style="border:0;padding:10px 0" placeholder="分享你的制作、实验或问题…"></textarea>
+</div>
+<div class="card" style="text-align:right"><button type="button" class="btn primary" data-testid="editor-submit" onclick="QZR.send({type:'toast',data:{content:'发布成功'}})">发布</button></div>`;
     return reply
       .type(html)
       .send(renderPage({ title: '编辑器 - QZR', description: 'QZR 编辑器', testid: 'page-editor', body, uid: user?.uid }));
@@ -207,16 +210,36 @@ ${filler(60)}`;
     const buttons = commands
       .map((c) => `<button type="button" data-testid="cmd-${esc(c.id)}" data-type="${esc(c.type)}">${esc(c.label)}（${esc(c.type)}）</button>`)
       .join('');
+    // Downloads that end in every way the download list must cope with.
+    const downloads = [
+      { url: `${origin}/files/a.pdf`, filename: 'a.pdf', label: 'a.pdf（200 KB）' },
+      { url: `${origin}/files/big.bin?size=10485760`, filename: 'big.bin', label: 'big.bin（10 MB）' },
+      { url: `${origin}/files/slow.bin?size=1048576&chunkMs=100`, filename: 'slow.bin', label: 'slow.bin（慢速）' },
+      { url: `${origin}/files/broken.bin`, filename: 'broken.bin', label: 'broken.bin（中断）' },
+      { url: `${origin}/files/missing.pdf`, filename: 'missing.pdf', label: 'missing.pdf（不存在）' },
+      { url: `${origin}/files/noname.bin`, label: '无文件名' },
+    ]
+      .map((a, i) => {
+        const data = a.filename ? { url: a.url, filename: a.filename } : { url: a.url };
+        return `<button type="button" data-testid="download-${i}" onclick='QZR.send({type:"downloadFile",data:${esc(jsonScript(data))}})'>下载 ${esc(a.label)}</button>`;
+      })
+      .join('');
     const body = `
+<div class="card tests">
 <h1 data-testid="page-title">桥接测试</h1>
 <p data-testid="page-key">bridge-test</p>
 <p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
 <div data-testid="commands">${buttons}</div>
+<h2>打开页面</h2>
+<div data-testid="open-pages">${openPageButtons(origin)}</div>
+<h2>下载</h2>
+<div data-testid="downloads">${downloads}</div>
 <h2>自定义消息</h2>
 <textarea id="custom" data-testid="custom-message" rows="3" style="width:100%">{"type":"toast","data":{"content":"自定义"},"webFunctionId":"custom"}</textarea>
 <button type="button" data-testid="send-custom" id="send-custom">发送</button>
 <h2>应答</h2>
 <div id="answers" data-testid="answers"></div>
+</div>
 ${filler(20)}`;
     const script = `
 (function () {

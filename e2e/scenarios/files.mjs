@@ -1,4 +1,4 @@
-import { assert, frameWhere, openApp, until } from '../lib.mjs';
+import { assert, frameWhere, openApp, step, until } from '../lib.mjs';
 
 export const scenarios = {
   async 'a page download is listed by the download manager until 100 % success'({ page, app, host }) {
@@ -6,7 +6,7 @@ export const scenarios = {
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
     await home.goto(`${host}/t/1`);
     const thread = await frameWhere(page, (u) => u.startsWith(`${host}/t/1`));
-    await thread.getByTestId('attachment-0').click();
+    await step(page, () => thread.getByTestId('attachment-0').tap());
     await thread.goto(`${host}/app/download`);
     const manager = await frameWhere(page, (u) => u.startsWith(`${host}/app/download`));
     const row = manager.locator('[data-testid^="file-"]').filter({ hasText: 'a.pdf' }).first();
@@ -15,5 +15,26 @@ export const scenarios = {
     const text = await row.textContent();
     assert.match(text, /100%/);
     assert.match(text, /success/);
+  },
+
+  async 'a download cut off midway is reported in Chinese'({ page, app, host }) {
+    await openApp(page, app);
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await home.goto(`${host}/app/bridge-test`);
+    const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
+    await page.evaluate(() => {
+      window.__toasts = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="toast"]')?.textContent;
+        if (text && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await step(page, () => bridge.getByTestId('download-3').click());
+    const shown = await until(async () => {
+      const list = await page.evaluate(() => window.__toasts.slice());
+      return list.length >= 2 && list;
+    }, 'the failure notice');
+    assert.equal(shown[0], '文件下载中...');
+    assert.equal(shown[1], '网络错误，下载未完成');
   },
 };

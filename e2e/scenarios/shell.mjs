@@ -1,4 +1,4 @@
-import { assert, frameWhere, openApp, tab, textOf, until } from '../lib.mjs';
+import { assert, frameWhere, layoutHolds, openApp, step, tab, tapTab, textOf, until } from '../lib.mjs';
 
 export const scenarios = {
   async 'a fresh launch reaches the tabs'({ page, app, host }) {
@@ -21,21 +21,27 @@ export const scenarios = {
     assert.match(text, /版本: 0\.5\.0/);
     assert.match(text, /大小: 5\.00MB/);
     assert.match(text, /当前版本: 0\.4\.1/);
-    await dialog.getByText('暂不更新').click();
+    await layoutHolds(page);
+    await step(page, () => dialog.getByText('暂不更新').click());
     await dialog.waitFor({ state: 'detached' });
   },
 
-  async 'a page command is answered through its callback'({ page, app, host }) {
+  async 'a page command from the bridge test page in the drawer is answered through its callback'({ page, context, app, host }) {
+    const session = await (
+      await fetch(`${host}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: '10001' }) })
+    ).json();
+    await context.addCookies([{ name: session.name, value: session.value, url: host }]);
     await openApp(page, app);
-    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
-    await home.goto(`${host}/app/bridge-test`);
+    await step(page, () => page.getByTestId('profile-picture').first().tap());
+    const nav = await frameWhere(page, (u) => u.startsWith(`${host}/app/nav`));
+    await step(page, () => nav.getByTestId('nav-bridge-test').tap());
     const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
-    await bridge.locator('[data-type="getKeyboardStatus"]').first().click();
+    await step(page, () => bridge.locator('[data-type="getKeyboardStatus"]').first().click());
     const answers = bridge.getByTestId('answers');
     await until(async () => /"keyboardStatus":"hide"/.test((await answers.textContent()) ?? ''), 'the keyboardStatus answer');
     const line = JSON.parse(((await answers.textContent()) ?? '').trim().split('\n').find((l) => l.includes('keyboardStatus')));
     assert.ok('webFunctionId' in line, 'the answer carries the webFunctionId');
-    await bridge.locator('[data-type="toast"]').first().click();
+    await step(page, () => bridge.locator('[data-type="toast"]').first().click());
     await page.getByTestId('toast').waitFor({ state: 'visible' });
   },
 
@@ -44,8 +50,10 @@ export const scenarios = {
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
     const before = await until(() => textOf(home, 'load-id'), 'the first load');
     const homeTab = await tab(page, '主页');
-    await homeTab.click();
-    await homeTab.click();
+    await step(page, async () => {
+      await homeTab.click();
+      await homeTab.click();
+    });
     await until(async () => {
       const f = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
       const now = await textOf(f, 'load-id');
@@ -55,17 +63,17 @@ export const scenarios = {
 
   async 'signing in makes the profile tab show its page and survives a reload'({ page, app, host }) {
     await openApp(page, app);
-    await (await tab(page, '我的')).click();
-    await page.getByText('去登录', { exact: true }).last().click();
+    await tapTab(page, '我的');
+    await step(page, () => page.getByText('去登录', { exact: true }).last().tap());
     const login = await frameWhere(page, (u) => u.startsWith(`${host}/login`));
-    await login.getByTestId('login-as-10001').click();
+    await step(page, () => login.getByTestId('login-as-10001').tap());
     await until(async () => {
       const my = page.frames().find((f) => f.url().startsWith(`${host}/app/my`));
       return my && (await textOf(my, 'my-name')) === '测试用户';
     }, 'the profile page of the signed-in user');
     await page.reload();
     await openApp(page, app);
-    await (await tab(page, '我的')).click();
+    await tapTab(page, '我的');
     await until(async () => {
       const my = page.frames().find((f) => f.url().startsWith(`${host}/app/my`));
       return my && (await textOf(my, 'my-name')) === '测试用户';

@@ -1,0 +1,143 @@
+// The preview as a person meets it: layout, the browser's Back, load feedback, failure texts, sign-in.
+import { assert, browserBack, frameWhere, layoutHolds, openApp, step, tapTab, textOf, until } from '../lib.mjs';
+
+const LATIN = /[A-Za-z]{3,}/;
+
+async function openThread(page, host, id) {
+  const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+  await step(page, () => home.getByTestId(`thread-open-${id}`).tap());
+  return frameWhere(page, (u) => u.startsWith(`${host}/t/${id}`));
+}
+
+/** The toast texts shown from now on, as they appear. */
+async function watchToasts(page) {
+  await page.evaluate(() => {
+    window.__toasts = [];
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="toast"]');
+      const text = el?.textContent;
+      if (text && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => window.__toasts.slice());
+}
+
+export const scenarios = {
+  async 'a pushed page fits the screen to its last line and back leaves the tab bar in place'({ page, app, host }) {
+    await openApp(page, app);
+    const thread = await openThread(page, host, 1);
+    await until(() => textOf(thread, 'load-id'), 'the thread to load');
+    await layoutHolds(page);
+    const end = thread.getByTestId('thread-end');
+    await step(page, () => end.scrollIntoViewIfNeeded());
+    const box = await end.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= page.viewportSize().height, `the end of the page is on screen (${JSON.stringify(box)})`);
+    await step(page, () => page.getByTestId('pageHeader.left').last().tap());
+    await until(async () => (await layoutHolds(page)).tabBar, 'the tab bar after going back');
+  },
+
+  async "the browser's Back acts as the phone's back key and leaves only from the tabs"({ page, app, host }) {
+    // Something to leave to.
+    await page.goto(`${host}/f`);
+    await openApp(page, app);
+    const toasts = await watchToasts(page);
+
+    // The login screen has no close control of its own.
+    await tapTab(page, '我的');
+    await step(page, () => page.getByText('去登录', { exact: true }).last().tap());
+    await frameWhere(page, (u) => u.startsWith(`${host}/login`));
+    await browserBack(page);
+    await until(async () => (await layoutHolds(page)).tabBar, 'the tabs after Back on the login screen');
+    assert.ok(page.url().startsWith(app), `still in the app (${page.url()})`);
+
+    await tapTab(page, '主页');
+    await openThread(page, host, 2);
+    await browserBack(page);
+    await until(async () => (await layoutHolds(page)).tabBar, 'the tabs after Back on a thread');
+    assert.ok(page.url().startsWith(app), `still in the app (${page.url()})`);
+    assert.ok(!(await toasts()).includes('再按一次退出'), 'no leave notice while a screen was open');
+
+    // On the tabs: the first press warns, the second leaves.
+    await browserBack(page);
+    await until(async () => (await toasts()).includes('再按一次退出'), 'the leave notice');
+    assert.ok(page.url().startsWith(app), `the first press on the tabs stays (${page.url()})`);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await until(() => page.url() === `${host}/f`, 'the page before the app');
+  },
+
+  async 'a slow first load shows the spinner until the page is there'({ page, app, host }) {
+    await openApp(page, app);
+    await fetch(`${host}/__control/next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/t/3', method: 'GET', delayMs: 2500 }),
+    });
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await step(page, () => home.getByTestId('thread-open-3').tap());
+    await page.getByTestId('page-spinner').last().waitFor({ state: 'visible', timeout: 2000 });
+    const thread = await frameWhere(page, (u) => u.startsWith(`${host}/t/3`));
+    await until(() => textOf(thread, 'load-id'), 'the thread to load');
+    await page.getByTestId('page-spinner').waitFor({ state: 'detached' });
+    await layoutHolds(page);
+  },
+
+  async 'a page load asks the site once and nothing fails'({ page, app, host }) {
+    const failed = [];
+    page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText}`));
+    await openApp(page, app);
+    const thread = await openThread(page, host, 1);
+    await until(() => textOf(thread, 'load-id'), 'the thread to load');
+    const requests = await (await fetch(`${host}/__control/requests`)).json();
+    const list = Array.isArray(requests) ? requests : requests.requests;
+    const pageLoads = list.filter((r) => r.url === '/t/1' || r.url.startsWith('/?t=home'));
+    assert.deepEqual(pageLoads.map((r) => `${r.method} ${r.url}`), ['GET /?t=home', 'GET /t/1']);
+    assert.deepEqual(list.filter((r) => r.method === 'HEAD').map((r) => r.url), []);
+    assert.deepEqual(failed, []);
+  },
+
+  async 'an unreachable page says so in Chinese and its reload button works'({ page, app, host }) {
+    await openApp(page, app);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+    const noscript = await page.evaluate(() => document.querySelector('noscript')?.textContent ?? '');
+    assert.ok(!LATIN.test(noscript.replace('JavaScript', '')), `noscript text: ${noscript}`);
+    await fetch(`${host}/__control/next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/t/2', method: 'GET', drop: true }),
+    });
+    await openThread(page, host, 2).catch(() => null);
+    const cover = page.getByText('加载失败', { exact: true }).last();
+    await cover.waitFor({ state: 'visible' });
+    const reload = page.getByText('重新加载', { exact: true }).last();
+    const box = await reload.boundingBox();
+    assert.ok(box && box.y + box.height <= page.viewportSize().height, 'the reload button is on screen');
+    const text = await page.evaluate(() => document.body.innerText);
+    const errorLines = text.split('\n').filter((l) => l.includes(':') && !l.startsWith('url: '));
+    for (const line of errorLines) assert.ok(!LATIN.test(line), `an English failure text: ${line}`);
+    assert.ok(!/failed to fetch|network error/i.test(text), 'no browser failure text on screen');
+    await step(page, () => reload.tap());
+    const thread = await frameWhere(page, (u) => u.startsWith(`${host}/t/2`));
+    await until(() => textOf(thread, 'load-id'), 'the thread after the reload');
+    await cover.waitFor({ state: 'hidden' });
+  },
+
+  async 'signing in and out reloads the home page with the user'({ page, app, host }) {
+    await openApp(page, app);
+    const home = () => frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await until(async () => (await textOf(await home(), 'signed-in-as')) === '未登录', 'the guest home page');
+    await tapTab(page, '我的');
+    await step(page, () => page.getByText('去登录', { exact: true }).last().tap());
+    const login = await frameWhere(page, (u) => u.startsWith(`${host}/login`));
+    await step(page, () => login.getByTestId('login-as-10001').tap());
+    const my = await until(async () => {
+      const f = page.frames().find((x) => x.url().startsWith(`${host}/app/my`));
+      return f && (await textOf(f, 'my-name')) === '测试用户' && f;
+    }, 'the profile page of the signed-in user');
+    await tapTab(page, '主页');
+    await until(async () => (await textOf(await home(), 'signed-in-as')) === '测试用户', 'the home page with the user, without a reload by hand');
+    await tapTab(page, '我的');
+    await step(page, () => my.getByTestId('logout').tap());
+    await tapTab(page, '主页');
+    await until(async () => (await textOf(await home(), 'signed-in-as')) === '未登录', 'the home page after signing out');
+  },
+};
