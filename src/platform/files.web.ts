@@ -1,4 +1,4 @@
-import { debugLog, messageOf } from '../core/log';
+import { debugLog, messageOf } from './log';
 import { md5Hex } from './md5';
 import type { FilesPort } from './types';
 import { fileNameOf, getFile, isFolder, putFile, removeFile, webDocumentDir, webDownloadDir } from './webFileStore';
