@@ -100,12 +100,11 @@ export const scenarios = {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
     const noscript = await page.evaluate(() => document.querySelector('noscript')?.textContent ?? '');
     assert.ok(!LATIN.test(noscript.replace('JavaScript', '')), `noscript text: ${noscript}`);
-    await fetch(`${host}/__control/next`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/t/2', method: 'GET', drop: true }),
-    });
-    await openThread(page, host, 2).catch(() => null);
+    // Refused by the browser itself: a connection the site drops is retried by Chromium and then succeeds.
+    const unreachable = (url) => url.pathname === '/t/2';
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await step(page, () => home.getByTestId('thread-open-2').tap());
     const cover = page.getByText('加载失败', { exact: true }).last();
     await cover.waitFor({ state: 'visible' });
     const reload = page.getByText('重新加载', { exact: true }).last();
@@ -115,6 +114,7 @@ export const scenarios = {
     const errorLines = text.split('\n').filter((l) => l.includes(':') && !l.startsWith('url: '));
     for (const line of errorLines) assert.ok(!LATIN.test(line), `an English failure text: ${line}`);
     assert.ok(!/failed to fetch|network error/i.test(text), 'no browser failure text on screen');
+    await page.unroute(unreachable);
     await step(page, () => reload.tap());
     const thread = await frameWhere(page, (u) => u.startsWith(`${host}/t/2`));
     await until(() => textOf(thread, 'load-id'), 'the thread after the reload');
