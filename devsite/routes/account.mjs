@@ -51,7 +51,7 @@ function qzrSignIn(uid) {
       status.textContent = '已登录：' + body.user.name;
       return QZR.send({ type: 'login', data: {} });
     });
-  }).catch(function (e) { status.textContent = '登录失败：' + e.message; });
+  }).catch(function (e) { console.warn('login failed: ' + e.message); status.textContent = '登录失败，请重试'; });
 }
 `;
 

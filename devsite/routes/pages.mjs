@@ -1,7 +1,7 @@
 // @ts-check
 // The site's reading pages: home and its lists, forums, threads, user pages, the share page.
 import { columns, findForum, findThread, forums, threads } from '../content.mjs';
-import { avatar, count, emptyState, esc, filler, jsonScript, marker, opens, renderPage, sectionHead, siteLinks, timeAgo } from '../lib/html.mjs';
+import { avatar, count, emptyState, esc, jsonScript, marker, opens, renderPage, sectionHead, timeAgo } from '../lib/html.mjs';
 import { originOf, queryParam, sessionUser } from '../lib/http.mjs';
 import { findUser } from '../state.mjs';
 
@@ -330,12 +330,23 @@ ${sectionHead(`全部回复 ${thread.replies.length}`)}
     }
     const user = sessionUser(req, state);
     const name = target ? target.name : `用户 ${id}`;
+    const person = target ?? { uid: id, name };
+    const own = threads.filter((t) => t.uid === id);
+    const replied = threads.filter((t) => t.replies.some((r) => r.uid === id) && t.uid !== id);
+    const from = queryParam(req, 'from');
     const body = `
-<h1 data-testid="page-title">${esc(name)} 的动态</h1>
-<p data-testid="page-key">user ${esc(id)}${queryParam(req, 'from') ? ` from=${esc(queryParam(req, 'from'))}` : ''}</p>
-<img src="/avatar/${esc(target?.avatar ?? id)}" alt="头像" width="64" height="64">
-${siteLinks(originOf(req))}
-${filler(20)}`;
+${marker('page-title', `${name} 的动态`)}
+${marker('page-key', `user ${id}${from ? ` from=${from}` : ''}`)}
+<div class="banner"></div>
+<div class="profile-head card" style="margin-top:0;padding-top:0">
+  <span style="margin-top:-30px" data-testid="user-avatar">${avatar(person, 68)}</span>
+  <div style="flex:1;min-width:0"><b style="font-size:18px" data-testid="user-name">${esc(name)}</b><br><span style="color:#999;font-size:12px">${esc(target?.certsName || '社区成员')}</span></div>
+</div>
+<div class="card" style="margin-top:0;color:#666;font-size:14px">${esc(target?.description || '这个人很懒，什么也没写')}</div>
+<div class="card stats"><div><b>${own.length}</b><span>帖子</span></div><div><b>${threads.reduce((n, t) => n + t.replies.filter((r) => r.uid === id).length, 0)}</b><span>回复</span></div></div>
+${sectionHead('发表的帖子')}
+${own.map(threadCard).join('') || emptyState('还没有发表帖子')}
+${replied.length ? `${sectionHead('参与的讨论')}${replied.map(threadCard).join('')}` : ''}`;
     return reply
       .type('text/html; charset=utf-8')
       .send(renderPage({ title: `${name} - QZR`, description: `${name} 的个人主页`, testid: `page-user-${id}`, body, uid: user?.uid }));
@@ -344,9 +355,11 @@ ${filler(20)}`;
   app.get('/s', async (req, reply) => {
     const user = sessionUser(req, state);
     const body = `
-<h1 data-testid="page-title">分享</h1>
-<p data-testid="page-key">share ${esc(req.url)}</p>
-${siteLinks(originOf(req))}`;
+${marker('page-title', '分享')}
+${marker('page-key', `share ${req.url}`)}
+<div class="brand"><b>QZR 科创社区</b><span>科学 · 创造 · 分享</span></div>
+${sectionHead('热门讨论')}
+${threads.slice(0, 3).map(threadCard).join('')}`;
     return reply
       .type('text/html; charset=utf-8')
       .send(renderPage({ title: '分享 - QZR', description: 'QZR 分享页', testid: 'page-share', body, uid: user?.uid }));

@@ -1,7 +1,7 @@
 // @ts-check
 // Pages that exist for the app's own screens: editor, PDF reader, payment,
 // the download manager and the bridge test page.
-import { esc, filler, jsonScript, openPageButtons, renderPage } from '../lib/html.mjs';
+import { esc, filler, jsonScript, marker, openPageButtons, renderPage, sectionHead } from '../lib/html.mjs';
 import { headerText, originOf, queryParam, sessionUser } from '../lib/http.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
@@ -142,27 +142,33 @@ ${filler(60)}`;
   app.get('/app/download', async (req, reply) => {
     const user = sessionUser(req, state);
     const body = `
-<h1 data-testid="page-title">下载管理</h1>
-<p data-testid="page-key">download</p>
-<p data-testid="files-empty">暂无下载</p>
-<div id="files" data-testid="files"></div>`;
+${marker('page-title', '下载管理')}
+${marker('page-key', 'download')}
+${sectionHead('我的下载')}
+<div class="empty card" data-testid="files-empty">暂无下载，帖子里的附件下载后会出现在这里</div>
+<div id="files" class="card" data-testid="files" hidden></div>`;
     const script = `
 (function () {
+  var STATUS = { downloading: '下载中', success: '已完成', failed: '下载失败' };
   var shown = '';
   var list = document.getElementById('files');
   var empty = document.querySelector('[data-testid="files-empty"]');
-  function cell(cls, text) {
-    var span = document.createElement('span');
-    span.className = cls;
-    span.dataset.testid = cls;
-    span.textContent = text;
-    return span;
+  function el(tag, cls, text) {
+    var node = document.createElement(tag);
+    if (cls) node.className = cls;
+    if (text != null) node.textContent = text;
+    return node;
+  }
+  function sizeText(bytes) {
+    var n = Number(bytes) || 0;
+    if (n >= 1048576) return (n / 1048576).toFixed(1) + ' MB';
+    if (n >= 1024) return Math.round(n / 1024) + ' KB';
+    return n + ' B';
   }
   function button(testid, label, msg) {
-    var b = document.createElement('button');
+    var b = el('button', 'btn quiet', label);
     b.type = 'button';
     b.dataset.testid = testid;
-    b.textContent = label;
     b.addEventListener('click', function () { QZR.send(msg); });
     return b;
   }
@@ -170,19 +176,38 @@ ${filler(60)}`;
     var text = JSON.stringify(files);
     if (text === shown) return;
     shown = text;
-    empty.style.display = files.length ? 'none' : '';
+    empty.hidden = files.length > 0;
+    list.hidden = files.length === 0;
     list.textContent = '';
     files.forEach(function (f) {
-      var row = document.createElement('div');
-      row.className = 'row file';
+      var row = el('div', 'file');
       row.dataset.testid = 'file-' + f.id;
       row.dataset.status = f.status;
       row.dataset.path = f.path;
-      row.appendChild(cell('name', f.name));
-      row.appendChild(cell('progress', f.progress + '%'));
-      row.appendChild(cell('status', f.status));
-      row.appendChild(cell('size', String(f.size)));
-      row.appendChild(button('open-' + f.id, '打开', { type: 'openFile', data: { path: f.path } }));
+      row.appendChild(el('span', 'ficon', String(f.ext || '').slice(0, 4).toUpperCase()));
+      var info = el('span', 'grow');
+      info.style.flex = '1';
+      info.style.minWidth = '0';
+      var name = el('span', 'name', f.name);
+      name.dataset.testid = 'name';
+      name.style.display = 'block';
+      name.style.overflow = 'hidden';
+      name.style.textOverflow = 'ellipsis';
+      name.style.whiteSpace = 'nowrap';
+      info.appendChild(name);
+      var sub = el('span', '', '');
+      sub.style.color = '#999';
+      sub.style.fontSize = '12px';
+      var status = el('span', 'status', STATUS[f.status] || '未知');
+      status.dataset.testid = 'status';
+      var progress = el('span', 'progress', ' ' + f.progress + '%');
+      progress.dataset.testid = 'progress';
+      sub.appendChild(status);
+      sub.appendChild(progress);
+      if (f.status === 'success') sub.appendChild(el('span', 'size', ' · ' + sizeText(f.size)));
+      info.appendChild(sub);
+      row.appendChild(info);
+      if (f.status === 'success') row.appendChild(button('open-' + f.id, '打开', { type: 'openFile', data: { path: f.path } }));
       row.appendChild(button('del-' + f.id, '删除', {
         type: 'delFile',
         data: { file: { path: f.path, name: f.name, id: f.id, isDelSource: true } }

@@ -13,8 +13,7 @@ export const scenarios = {
     await row.waitFor({ state: 'visible' });
     await until(async () => (await row.getAttribute('data-status')) === 'success', 'the download to succeed');
     const text = await row.textContent();
-    assert.match(text, /100%/);
-    assert.match(text, /success/);
+    assert.match(text, /已完成 100%/);
   },
 
   async 'a download cut off midway is reported in Chinese'({ page, app, host }) {

@@ -141,3 +141,67 @@ export const scenarios = {
     await until(async () => (await textOf(await home(), 'signed-in-as')) === '未登录', 'the home page after signing out');
   },
 };
+
+/** Words of a language other than the interface's, in what the screen and its pages show. */
+async function foreignWords(page) {
+  const texts = [await page.evaluate(() => document.body.innerText)];
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame() || frame.url().includes('/app/bridge-test')) continue;
+    // A frame that is not drawn gives its whole source text as innerText.
+    const element = await frame.frameElement().catch(() => null);
+    if (!element || !(await element.evaluate((el) => el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0))) continue;
+    texts.push(await frame.evaluate(() => document.body?.innerText ?? '').catch(() => ''));
+  }
+  // File names and part numbers are what they are.
+  // "Download" is the name of the phone's folder in the app's own notice.
+  const words = texts.join('\n').replace(/Download目录/g, '').replace(/\S+\.[a-z0-9]{2,4}\b/gi, '').match(/\b[A-Za-z][a-z]{2,}\b/g) ?? [];
+  return [...new Set(words)];
+}
+
+Object.assign(scenarios, {
+  async 'a walk through the app shows no English'({ page, context, app, host }) {
+    const session = await (
+      await fetch(`${host}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: '10001' }) })
+    ).json();
+    await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+    const seen = new Map();
+    const look = async (where) => {
+      await layoutHolds(page);
+      for (const w of await foreignWords(page)) if (!seen.has(w)) seen.set(w, where);
+    };
+    await openApp(page, app);
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await until(() => textOf(home, 'load-id'), 'the home page');
+    await look('home');
+    for (const label of ['最新', '关注', '消息', '我的']) {
+      await tapTab(page, label);
+      await page.waitForTimeout(300);
+      await look(label);
+    }
+    await tapTab(page, '主页');
+    const thread = await openThread(page, host, 1);
+    await until(() => textOf(thread, 'load-id'), 'the thread');
+    await look('thread');
+    await step(page, () => thread.locator('a.who').first().tap());
+    const author = await frameWhere(page, (u) => u.startsWith(`${host}/u/`));
+    await until(() => textOf(author, 'page-key'), 'the author page');
+    await look('author');
+    await browserBack(page);
+    await until(() => author.isDetached(), 'the author page to close');
+    await step(page, () => thread.getByTestId('attachment-0').tap());
+    await step(page, () => thread.getByTestId('picture-0').tap());
+    await page.waitForTimeout(500);
+    await look('image viewer');
+    await browserBack(page);
+    await browserBack(page);
+    await step(page, () => page.getByTestId('profile-picture').first().tap());
+    const nav = await frameWhere(page, (u) => u.startsWith(`${host}/app/nav`));
+    await until(() => textOf(nav, 'page-key'), 'the drawer page');
+    await look('drawer');
+    await step(page, () => nav.getByTestId('nav-downloads').tap());
+    const downloads = await frameWhere(page, (u) => u.startsWith(`${host}/app/download`));
+    await downloads.locator('[data-status="success"]').first().waitFor();
+    await look('downloads');
+    assert.deepEqual([...seen], []);
+  },
+});
