@@ -4,10 +4,10 @@ export const scenarios = {
   async 'a page download is listed by the download manager until 100 % success'({ page, app, host }) {
     await openApp(page, app);
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
-    await home.goto(`${host}/t/1`);
+    await step(page, () => home.goto(`${host}/t/1`));
     const thread = await frameWhere(page, (u) => u.startsWith(`${host}/t/1`));
     await step(page, () => thread.getByTestId('attachment-0').tap());
-    await thread.goto(`${host}/app/download`);
+    await step(page, () => thread.goto(`${host}/app/download`));
     const manager = await frameWhere(page, (u) => u.startsWith(`${host}/app/download`));
     const row = manager.locator('[data-testid^="file-"]').filter({ hasText: 'a.pdf' }).first();
     await row.waitFor({ state: 'visible' });
@@ -19,7 +19,7 @@ export const scenarios = {
   async 'a download cut off midway is reported in Chinese'({ page, app, host }) {
     await openApp(page, app);
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
-    await home.goto(`${host}/app/bridge-test`);
+    await step(page, () => home.goto(`${host}/app/bridge-test`));
     const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
     await page.evaluate(() => {
       window.__toasts = [];
