@@ -8,6 +8,12 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+if (nodeMajor < 20) {
+  console.error(`Node.js 20 or newer is needed; this is ${process.version}.`);
+  process.exit(2);
+}
+
 const text = process.env.PORT ?? '8930';
 const port = Number(text);
 if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
