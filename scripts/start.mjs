@@ -48,7 +48,8 @@ try {
 execSync('bash scripts/ensure-deps.sh', { stdio: 'inherit' });
 
 const host = `http://127.0.0.1:${port}`;
-const previewDir = path.join(root, 'dist/web');
+// One build per port, so going back to an earlier port needs no rebuild.
+const previewDir = path.join(root, port === 8930 ? 'dist/web' : `dist/web-${port}`);
 const { buildPreview } = await import('./previewBuild.mjs');
 console.log('Checking the web preview…');
 if (!buildPreview({ outDir: previewDir, host })) console.log('The web preview is up to date.');
