@@ -58,9 +58,21 @@ export async function qzrAPI<T = any>(url: string, method = 'GET', data: Data = 
 }
 
 /** Shows a short notice and writes it to the debug log. */
+/** Longest toast text shown; the phone lays out the whole text, so a page's megabytes would freeze it. */
+export const TOAST_MAX_CHARS = 500;
+
+export function toastText(text: string): string {
+  if (text.length <= TOAST_MAX_CHARS) return text;
+  let cut = text.slice(0, TOAST_MAX_CHARS);
+  // Never half a surrogate pair.
+  if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
+
 export function toast(message: unknown = ''): void {
-  debugLog(message);
-  toastPort.show(messageOf(message));
+  const text = toastText(messageOf(message));
+  debugLog(typeof message === 'string' ? text : message);
+  toastPort.show(text);
 }
 
 const limits = new Map<string, number>();

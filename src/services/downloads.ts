@@ -103,6 +103,7 @@ function extensionOfRecord(record: DownloadRecord): string {
 export async function downloadFile(url: unknown, name?: unknown): Promise<void> {
   if (!isHttpUrl(url)) {
     debugLog('download refused, not an http(s) address:', url);
+    toast('下载地址无效');
     throw new Error('下载地址无效');
   }
   let fileName: string;

@@ -76,6 +76,8 @@ export interface AppRoute {
 
 export interface AppNavigationState {
   key?: string;
+  /** The navigator's kind: "stack", "tab", "drawer"… */
+  type?: string;
   index: number;
   routes: AppRoute[];
   [field: string]: unknown;

@@ -135,6 +135,17 @@ describe('shared tools', () => {
     expect(toastPort.shown).toEqual(['坏了', '好的', '']);
   });
 
+  it.each([
+    ['500 characters', 'a'.repeat(500), 'a'.repeat(500)],
+    ['501 characters', 'a'.repeat(501), `${'a'.repeat(500)}…`],
+    ['a page\'s 5 MB text', 'b'.repeat(5 * 1024 * 1024), `${'b'.repeat(500)}…`],
+    ['a pair of surrogates on the cut', `${'c'.repeat(499)}😀tail`, `${'c'.repeat(499)}…`],
+  ])('toast of %s shows at most the first 500 characters', (_what, text, shown) => {
+    toast(text);
+    toast(new Error(text));
+    expect(toastPort.shown).toEqual([shown, shown]);
+  });
+
   it('stringToBase64 and timeFormat', () => {
     expect(stringToBase64('奇志')).toBe(Buffer.from('奇志', 'utf8').toString('base64'));
     const t = new Date(2024, 0, 5, 7, 8, 9);

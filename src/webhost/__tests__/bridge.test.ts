@@ -191,4 +191,13 @@ describe('page callback script', () => {
     expect(script).not.toMatch(/[\u2028\u2029]/);
     expect(answersOf([script])).toEqual([{ webFunctionId: 'id', data: { text: tricky } }]);
   });
+
+  it('gives back an own "__proto__" key of the page as a key, not as the prototype', () => {
+    // JSON.parse makes such a key from the page's own message.
+    const { webFunctionId } = JSON.parse('{"webFunctionId":{"__proto__":{"polluted":true},"n":1}}');
+    const [answer] = answersOf([pageCallbackScript(webFunctionId, { files: [] })]) as { webFunctionId: object }[];
+    expect(Object.getPrototypeOf(answer.webFunctionId)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(answer.webFunctionId, '__proto__')).toBe(true);
+    expect(JSON.stringify(answer.webFunctionId)).toBe('{"__proto__":{"polluted":true},"n":1}');
+  });
 });

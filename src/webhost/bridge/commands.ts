@@ -104,7 +104,9 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
     navigation.push('Webview', { uri: href, title: text(data.title) });
     setTimeout(() => {
       const now = navigation.getState();
-      if (!now || !now.routes.some((r) => r.key === routeKey)) return;
+      // Only a stack page is closed; a tab or drawer page stays under the pushed one.
+      if (!now || (now.type !== undefined && now.type !== 'stack')) return;
+      if (!now.routes.some((r) => r.key === routeKey)) return;
       const routes = now.routes.filter((r) => r.key !== routeKey);
       navigation.reset({ ...now, routes, index: routes.length - 1 });
     }, CLOSE_AFTER_PUSH_MS);

@@ -1,25 +1,22 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
-import { statusBar } from '../../platform/statusBar';
 import { savePictureToCameraRoll } from '../../services/downloads';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
 import type { ScreenProps } from '../../ui/routes';
+import { StatusBarSettings } from '../../ui/StatusBarSettings';
 
 /** Full-screen pictures: swipe, zoom, swipe down to close, long press to save. */
 export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
   const { images, index } = useMemo(() => readViewerParams(route.params), [route.params]);
-  const imageUrls = useMemo(() => images.map(({ url }) => ({ url })), [images]);
+  // A bad record keeps its place with no address: the kit shows nothing there.
+  const imageUrls = useMemo(() => images.map((image) => ({ url: image?.url ?? '' })), [images]);
   // Later records with the same address win.
-  const names = useMemo(() => new Map(images.map(({ url, name }) => [url, name] as const)), [images]);
-
-  useEffect(() => {
-    statusBar.setTranslucent(true);
-    statusBar.setHidden(false);
-    statusBar.setBackgroundColor('transparent');
-    statusBar.setBarStyle('light-content');
-  }, []);
+  const names = useMemo(
+    () => new Map(images.flatMap((image) => (image ? [[image.url, image.name] as const] : []))),
+    [images],
+  );
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -29,6 +26,8 @@ export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
 
   return (
     <View style={styles.root} testID="imageViewer">
+      {/* Through the shared settings, so the bar of the page below comes back on close. */}
+      <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="light-content" />
       <ZoomViewer
         imageUrls={imageUrls}
         index={index}

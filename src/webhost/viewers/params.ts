@@ -1,22 +1,28 @@
 import { debugLog } from '../../platform/log';
 import type { ImageViewerParams, ViewerImage } from '../../ui/routes';
 
-/** Keeps the records that have an address; a bad index falls back to the nearest valid one. */
-export function readViewerParams(params: Partial<ImageViewerParams> | undefined): { images: ViewerImage[]; index: number } {
+/**
+ * One entry per record the page sent, in place: a record without an address
+ * becomes null, so `index` still points at the picture the page meant.
+ * An index out of range falls back to the nearest position.
+ */
+export function readViewerParams(params: Partial<ImageViewerParams> | undefined): {
+  images: (ViewerImage | null)[];
+  index: number;
+} {
   const raw: unknown = params?.urls;
   if (!Array.isArray(raw)) {
     debugLog('viewer: urls is not a list:', raw);
     return { images: [], index: 0 };
   }
-  const images: ViewerImage[] = [];
-  for (const item of raw) {
+  const images = raw.map((item): ViewerImage | null => {
     if (item && typeof item === 'object' && typeof (item as ViewerImage).url === 'string') {
       const { url, name } = item as ViewerImage;
-      images.push(typeof name === 'string' ? { url, name } : { url });
-    } else {
-      debugLog('viewer: dropped a picture record without an address:', item);
+      return typeof name === 'string' ? { url, name } : { url };
     }
-  }
+    debugLog('viewer: a picture record without an address:', item);
+    return null;
+  });
   const wanted = Number(params?.index);
   const index = Number.isInteger(wanted) ? Math.min(Math.max(wanted, 0), Math.max(images.length - 1, 0)) : 0;
   return { images, index };

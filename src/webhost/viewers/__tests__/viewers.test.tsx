@@ -8,6 +8,7 @@ import { gallery } from '../../../platform/testing/gallery';
 import { permissions } from '../../../platform/testing/permissions';
 import { statusBar } from '../../../platform/testing/statusBar';
 import { toastPort } from '../../../platform/testing/toast';
+import { StatusBarSettings } from '../../../ui/StatusBarSettings';
 import { ActionSheet } from '../ActionSheet';
 import { ImageViewer } from '../ImageViewer';
 import { LongImageViewer } from '../LongImageViewer';
@@ -110,10 +111,28 @@ describe('ImageViewer', () => {
     expect(files.downloads).toEqual([]);
   });
 
-  it('drops records without an address and keeps the index in range', async () => {
+  it('keeps records without an address in place and the index in range', async () => {
     const mixed = [{ url: img(1) }, null, { name: 'x.png' }, { url: img(2) }] as unknown as ViewerImage[];
     await renderImageViewer(navigation(), { urls: mixed, index: 9 });
-    expect(screen.getByText('2/2')).toBeTruthy();
+    expect(screen.getByText('4/4')).toBeTruthy();
+  });
+
+  it.each([
+    ['a bad record before it', [null, { url: img(1) }, { url: img(2) }], 1, img(1)],
+    ['a bad record at it', [{ url: img(1) }, { name: 'x.png' }, { url: img(2) }], 1, ''],
+  ])('with %s, index still points at the picture the page meant', async (_what, urls, index, shown) => {
+    await renderImageViewer(navigation(), { urls: urls as ViewerImage[], index });
+    const viewer = screen.UNSAFE_getByType(ZoomViewer);
+    expect(viewer.props.imageUrls[viewer.instance.state.currentShowIndex].url).toBe(shown);
+  });
+
+  it('gives the bar back to the page below when it closes', async () => {
+    render(<StatusBarSettings backgroundColor="#fff" barStyle="dark-content" />);
+    render(<ImageViewer {...screenProps('ImageViewer', navigation(), { urls, index: 0 })} />);
+    await act(async () => {});
+    expect(statusBar.last.barStyle).toBe('light-content');
+    screen.unmount();
+    expect(statusBar.last).toMatchObject({ translucent: false, backgroundColor: '#fff', barStyle: 'dark-content' });
   });
 });
 
@@ -137,6 +156,18 @@ describe('LongImageViewer', () => {
 
     await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
     expect(noticesAtBack[0][noticesAtBack[0].length - 1]).toBe(lastNotice);
+  });
+
+  it.each([
+    ['a bad record before it', [{ name: 'x.png' }, { url: img(2, 'jpg') }], [img(2, 'jpg')], '图片已保存至相册'],
+    ['a bad record at it', [{ url: img(1) }, null], [], '图片地址无效'],
+  ])('with %s, saves what the page meant at index 1', async (_what, list, fetched, notice) => {
+    const nav = navigation();
+    render(<LongImageViewer {...screenProps('LongImageViewer', nav, { urls: list as ViewerImage[], index: 1 })} />);
+    fireEvent.press(screen.getByText('保存到相册'));
+    await waitFor(() => expect(nav.goBack).toHaveBeenCalled());
+    expect(files.downloads.map((d) => d.url)).toEqual(fetched);
+    expect(toastPort.shown).toEqual([notice]);
   });
 
   it('saves the record at index under its name', async () => {
