@@ -106,6 +106,18 @@ export function fileRoutes(app, { state }) {
 
   app.route({ method: ['GET', 'HEAD'], url: '/files/:name', handler: download });
 
+  // A redirect to any address, with the status asked for (302 unless told): /go?to=…&code=307
+  app.route({
+    method: ['GET', 'HEAD', 'POST'],
+    url: '/go',
+    handler: async (req, reply) => {
+      const to = queryParam(req, 'to') ?? '/';
+      const code = intParam(queryParam(req, 'code'), 302, 399);
+      recordDownload(req, code);
+      return reply.code(code >= 300 ? code : 302).header('Location', to).send();
+    },
+  });
+
   app.get('/img/:file', async (req, reply) => {
     const { file } = /** @type {{ file: string }} */ (req.params);
     const m = /^(\w+)\.(png|jpe?g)$/i.exec(file);

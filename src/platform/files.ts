@@ -29,6 +29,15 @@ function trimSlash(dir: string | undefined, fallback: string): string {
   return dir.endsWith('/') ? dir.slice(0, -1) : dir;
 }
 
+/** The Location of a redirect answer; header names come in either case. */
+function locationOf(status: number, headers: unknown): string | undefined {
+  if (status < 300 || status > 399 || !headers || typeof headers !== 'object') return undefined;
+  for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
+    if (name.toLowerCase() === 'location' && typeof value === 'string' && value !== '') return value;
+  }
+  return undefined;
+}
+
 function count(v: unknown): number {
   const n = Number(v);
   return Number.isFinite(n) && n > 0 ? n : 0;
@@ -47,17 +56,18 @@ export const files: FilesPort = {
   async download({ url, path, headers, onProgress }) {
     const blob = need();
     const res = await blob
-      .config({ path, overwrite: true })
+      .config({ path, overwrite: true, followRedirect: false })
       .fetch('GET', url, headers)
       .progress((received, total) => onProgress?.({ written: count(received), total: count(total) }));
-    const status = res.info().status;
+    const { status, headers: replyHeaders } = res.info();
     let bytesWritten = 0;
     try {
       bytesWritten = count((await blob.fs.stat(path)).size);
     } catch {
       // A reply without a body leaves no file.
     }
-    return { status, bytesWritten };
+    const location = locationOf(status, replyHeaders);
+    return location === undefined ? { status, bytesWritten } : { status, bytesWritten, location };
   },
 
   async upload({ url, method, headers, fields, file, onBegin, onProgress }) {
@@ -68,12 +78,16 @@ export const files: FilesPort = {
     }));
     parts.push({ name: file.field, filename: file.name, type: file.type, data: blob.wrap(file.path) });
     const request = blob
+      .config({ followRedirect: false })
       .fetch(method.toUpperCase() as 'POST', url, { ...headers, 'Content-Type': 'multipart/form-data' }, parts)
       .uploadProgress((sent, total) => onProgress?.({ written: count(sent), total: count(total) }));
     onBegin?.();
     const res = await request;
     const body = await res.text();
-    return { status: res.info().status, body: typeof body === 'string' ? body : String(body ?? '') };
+    const { status, headers: replyHeaders } = res.info();
+    const location = locationOf(status, replyHeaders);
+    const text = typeof body === 'string' ? body : String(body ?? '');
+    return location === undefined ? { status, body: text } : { status, body: text, location };
   },
 
   async md5(path) {

@@ -158,9 +158,12 @@ export interface DownloadRequest {
   headers: Record<string, string>;
   onProgress?: (p: TransferProgress) => void;
 }
+/** Transfers never follow a redirect themselves: the caller decides where the cookie may go. */
 export interface DownloadResult {
   status: number;
   bytesWritten: number;
+  /** The Location header of a redirect answer. */
+  location?: string;
 }
 export interface UploadRequest {
   url: string;
@@ -174,6 +177,8 @@ export interface UploadRequest {
 export interface UploadResult {
   status: number;
   body: string;
+  /** The Location header of a redirect answer. */
+  location?: string;
 }
 export interface FileStat {
   exists: boolean;

@@ -1,10 +1,12 @@
-import { getHostCookie, isQzrUrl, toast } from '../core/api';
+import { getHostCookie, toast } from '../core/api';
 import { addFile, delFile, setFileSize, setProgress } from '../core/actions';
 import { debugLog, messageOf } from '../platform/log';
 import { getStore, readState, type DownloadRecord, type RootState } from '../core/store';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
+import type { TransferProgress } from '../platform/types';
 import { checkPermission } from './permissions';
+import { hopHeaders, sendFollowingRedirects } from './redirects';
 
 const UNKNOWN_FORMAT = '未知的文件格式';
 
@@ -78,11 +80,6 @@ async function removeQuietly(path: string): Promise<void> {
   }
 }
 
-function siteHeaders(url: string, cookie: string): Record<string, string> {
-  // The cookie text goes to the site only.
-  return isQzrUrl(url) ? { Cookie: cookie } : {};
-}
-
 function records(): DownloadRecord[] {
   const list: unknown = readState().files;
   return Array.isArray(list)
@@ -138,19 +135,18 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
     const cookie = await getHostCookie();
     toast('文件下载中...');
     let sent = 0;
-    const result = await files.download({
-      url,
-      path: record.path,
-      headers: siteHeaders(url, cookie),
-      onProgress: ({ written, total }) => {
+    const path = record.path;
+    const onProgress = ({ written, total }: TransferProgress) => {
         // Without a total the record stays at 0 until the end.
         if (finished || !(total > 0)) return;
         const percent = Math.min(100, Math.max(0, Math.round((written / total) * 100)));
         if (percent === sent) return;
         sent = percent;
         setProgress({ id, status: 'downloading', progress: percent });
-      },
-    });
+    };
+    const result = await sendFollowingRedirects(url, (at) =>
+      files.download({ url: at, path, headers: hopHeaders(at, cookie), onProgress }),
+    );
     finished = true;
     if (result.status !== 200) {
       // What arrived is an error page, not the file.
@@ -190,7 +186,7 @@ export async function savePictureToCameraRoll(url: unknown, name?: unknown): Pro
     const path = `${files.documentDir}/${randomInt(1, 10000000)}${Date.now()}.${ext}`;
     let status: number;
     try {
-      status = (await files.download({ url, path, headers: siteHeaders(url, cookie) })).status;
+      status = (await sendFollowingRedirects(url, (at) => files.download({ url: at, path, headers: hopHeaders(at, cookie) }))).status;
     } catch (e) {
       debugLog('fs error', messageOf(e));
       await removeQuietly(path);

@@ -1,8 +1,9 @@
-import { getHostCookie, isQzrUrl, qzrAPI, toast } from '../core/api';
+import { getHostCookie, qzrAPI, toast } from '../core/api';
 import { host, urls } from '../core/config';
 import { debugLog, messageOf } from '../platform/log';
 import { files } from '../platform/files';
 import { CaptureError, getPictureByCamera, getVideoByCamera } from './capture';
+import { hopHeaders, sendFollowingRedirects } from './redirects';
 
 export interface UploadRequest {
   url: string;
@@ -55,23 +56,28 @@ export async function uploadFile(req: UploadRequest): Promise<UploadOutcome> {
       if (reply && reply.uploaded === true) return { held: true };
     }
 
-    const headers: Record<string, string> = { Accept: 'application/json', FROM: 'qzrAPI' };
-    // The cookie text is a secret of the site: never sent elsewhere.
-    if (isQzrUrl(req.url)) headers.Cookie = cookie;
+    const fixedHeaders: Record<string, string> = { Accept: 'application/json', FROM: 'qzrAPI' };
     let begun = false;
     const begin = () => {
       if (begun) return;
       begun = true;
       toast('文件上传中，请稍候');
     };
-    const result = await files.upload({
-      url: req.url,
-      method,
-      headers,
-      fields: { ...(req.fields ?? {}) },
-      file: { field: 'file', name: fileName, type: 'image/jpeg', path },
-      onBegin: begin,
-    });
+    // Only 307 and 308 keep the method and body; any other redirect is the answer.
+    const result = await sendFollowingRedirects(
+      req.url,
+      (at) =>
+        files.upload({
+          url: at,
+          method,
+          // The cookie text is a secret of the site: never sent elsewhere, on any hop.
+          headers: hopHeaders(at, cookie, fixedHeaders),
+          fields: { ...(req.fields ?? {}) },
+          file: { field: 'file', name: fileName, type: 'image/jpeg', path },
+          onBegin: begin,
+        }),
+      (status) => status === 307 || status === 308,
+    );
     begin();
     if (result.status !== 200) {
       toast(`上传失败（HTTP ${result.status}）`);

@@ -28,6 +28,11 @@ function lengthOf(res: Response): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+function withLocation<R extends { status: number }>(res: Response, result: R): R & { location?: string } {
+  const location = res.status >= 300 && res.status < 400 ? res.headers.get('location') : null;
+  return location ? { ...result, location } : result;
+}
+
 // Set by the multipart body itself.
 const bodyHeaders = new Set(['content-type', 'content-length']);
 
@@ -43,7 +48,8 @@ export const files = {
 
   async download(req: DownloadRequest): Promise<DownloadResult> {
     files.downloads.push({ url: req.url, path: req.path, headers: { ...req.headers } });
-    const res = await nodeHttp().nodeFetch(req.url, { headers: req.headers });
+    // Like the phone's adapter: a redirect is the caller's to follow.
+    const res = await nodeHttp().nodeFetch(req.url, { headers: req.headers, redirect: 'manual' });
     const total = lengthOf(res);
     await fs.promises.mkdir(nodePath.dirname(req.path), { recursive: true });
     const out = await fs.promises.open(req.path, 'w');
@@ -60,7 +66,7 @@ export const files = {
     } finally {
       await out.close();
     }
-    return { status: res.status, bytesWritten: written };
+    return withLocation(res, { status: res.status, bytesWritten: written });
   },
 
   async upload(req: UploadRequest): Promise<UploadResult> {
@@ -81,9 +87,9 @@ export const files = {
       if (!bodyHeaders.has(key.toLowerCase())) headers[key] = req.headers[key];
     }
     req.onBegin?.();
-    const res = await nodeFetch(req.url, { method: req.method, headers, body: form });
+    const res = await nodeFetch(req.url, { method: req.method, headers, body: form, redirect: 'manual' });
     req.onProgress?.({ written: bytes.byteLength, total: bytes.byteLength });
-    return { status: res.status, body: await res.text() };
+    return withLocation(res, { status: res.status, body: await res.text() });
   },
 
   async md5(path: string): Promise<string> {

@@ -118,9 +118,10 @@ describe('downloadFile', () => {
     expect(files.downloads).toEqual([]);
   });
 
-  it.each([undefined, 'javascript:alert(1)', 'file:///etc/passwd'])('address %j is refused', async (address) => {
+  it.each([undefined, 'javascript:alert(1)', 'file:///etc/passwd', 'ftp://127.0.0.1/a.pdf'])('address %j is refused with a notice', async (address) => {
     await expect(downloadFile(address, 'a.pdf')).rejects.toThrow('下载地址无效');
     expect(records()).toEqual([]);
+    expect(toastPort.shown).toEqual(['下载地址无效']);
   });
 
   it('an id that a kept record already has is not given again', async () => {
@@ -155,6 +156,32 @@ describe('downloadFile', () => {
     expect(seen[0].cookie).toContain(cookie);
     expect(seen[1].cookie ?? '').toBe('');
     expect(records().map((r) => r.status)).toEqual(['success', 'success']);
+  });
+});
+
+describe('redirects', () => {
+  const go = (from: string, to: string) => `${from}/go?to=${encodeURIComponent(to)}`;
+
+  it.each([
+    ['from the site to another host', () => go(siteUrl(), foreignUrl('/files/a.pdf')), [true, false]],
+    ['from another host to the site', () => go(foreignUrl(''), url('/files/a.pdf')), [false, true]],
+    ['within the site, by a relative address', () => go(siteUrl(), '/files/a.pdf'), [true, true]],
+  ])('%s: the cookie goes to site hops only', async (_what, address, withCookie) => {
+    const cookie = await signIn();
+    await downloadFile(address(), 'a.pdf');
+    await savePictureToCameraRoll(address().replace('%2Ffiles%2Fa.pdf', '%2Fimg%2F1.png'));
+
+    const seen = await control.downloads();
+    const hops = seen.map((d) => (d.cookie ?? '').includes(cookie));
+    expect(hops).toEqual([...withCookie, ...withCookie]);
+    expect(records().map((r) => [r.status, r.size])).toEqual([['success', A_PDF_SIZE]]);
+    expect(gallery.saved).toHaveLength(1);
+  });
+
+  it('a redirect to an address that is not http(s) fails the download', async () => {
+    await downloadFile(go(siteUrl(), 'file:///etc/passwd'), 'a.pdf');
+    expect((await control.downloads()).map((d) => d.url)).toEqual([expect.stringMatching(/^\/go\?/)]);
+    expect(records().map((r) => r.status)).toEqual(['failed']);
   });
 });
 

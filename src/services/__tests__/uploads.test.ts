@@ -170,6 +170,23 @@ describe('uploadFile', () => {
     expect(files.uploads[0].headers).toEqual({ Accept: 'application/json', FROM: 'qzrAPI' });
   });
 
+  it.each([
+    ['307', 307, ['/go', '/message/user/10002'], true],
+    ['308', 308, ['/go', '/message/user/10002'], true],
+    ['302', 302, ['/go'], false],
+  ])('a site address that redirects to another host with %s gets the cookie, the other host does not', async (_what, code, hops, held) => {
+    const cookie = await signIn();
+    const path = files.writeFile('z.jpg', 'z');
+    const to = encodeURIComponent(foreignUrl('/message/user/10002'));
+    const outcome = await uploadFile({ url: `${siteUrl()}/go?code=${code}&to=${to}`, method: 'POST', path });
+    expect(outcome.held).toBe(held);
+    expect(files.uploads.map((u) => [new URL(u.url).pathname, (u.headers.Cookie ?? '').includes(cookie)])).toEqual(
+      hops.map((hop, i) => [hop, i === 0]),
+    );
+    const uploads = await control.uploads();
+    expect(uploads.map((u) => [u.url, u.cookie ?? ''])).toEqual(held ? [['/message/user/10002', '']] : []);
+  });
+
   it('a broken connection is shown and holds nothing', async () => {
     const path = files.writeFile('y.jpg', 'y');
     await control.next({ path: '/message/user/1', drop: true });
