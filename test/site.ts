@@ -1,4 +1,5 @@
 // This Jest worker's local site and its control API (devsite/routes/control.mjs).
+import { cookieStore } from '../src/platform/testing/cookies';
 import { nodeFetch } from './nodeFetch';
 
 export interface VersionOffer {
@@ -118,3 +119,10 @@ export const control = {
   resources: (): Promise<Resource[]> => call('GET', 'resources'),
   messages: (): Promise<Record<string, unknown>[]> => call('GET', 'messages'),
 };
+
+/** Signs a member in: a new session on the site, its cookie in the phone's cookie store. Answers the cookie text. */
+export async function signIn(uid = '10001'): Promise<string> {
+  const session = await control.session(uid);
+  cookieStore.set(siteUrl(), `${session.cookie}; Path=/`);
+  return session.cookie;
+}

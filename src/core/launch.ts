@@ -6,6 +6,8 @@ import { qzrAPI, toast, updateApp, updateUser } from './api';
 import { appUpdateTip, appVersion, host, launchTime } from './config';
 import { debugLog } from '../platform/log';
 import type { RootState } from './state';
+import type { Persistor } from 'redux-persist';
+import { getStore } from './store';
 
 export const SAFETY_TIMEOUT_MS = 3000;
 
@@ -51,31 +53,49 @@ export async function checkVersion(): Promise<void> {
   debugLog(`version check complete: code ${appVersion.code}, name ${appVersion.name}`);
 }
 
+/** Settles once the saved copy has been restored (or there was none). */
+export function whenRestored(persistor: Persistor = getStore().persistor): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) {
+      resolve();
+      return;
+    }
+    const unsubscribe = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /**
  * The launch wait: the user refresh and the version check, bounded by a 3000 ms
  * safety timer, and never shorter than `launchTime`. Resolves with the time spent.
+ * The refresh starts once the saved copy is restored, so its user is not replaced
+ * by the saved one.
  */
-export function launchWait(now: () => number = Date.now): Promise<number> {
+export function launchWait(now: () => number = Date.now, restored: Promise<void> = whenRestored()): Promise<number> {
   const start = now();
   return new Promise<number>((resolve) => {
     let over = false;
     let safety: ReturnType<typeof setTimeout> | null = null;
-    const finish = () => {
+    const finish = (floor: number) => {
       if (over) return;
       over = true;
       if (safety) clearTimeout(safety);
       // A timer may fire a millisecond early by the clock, so check again until the floor is reached.
       const settle = () => {
         const spent = now() - start;
-        if (spent >= launchTime) resolve(spent);
-        else setTimeout(settle, launchTime - spent);
+        if (spent >= floor) resolve(spent);
+        else setTimeout(settle, floor - spent);
       };
       settle();
     };
-    safety = setTimeout(finish, SAFETY_TIMEOUT_MS);
-    updateUser()
+    safety = setTimeout(() => finish(SAFETY_TIMEOUT_MS), SAFETY_TIMEOUT_MS);
+    restored
+      .then(() => updateUser())
       .then(() => checkVersion())
-      .then(finish)
+      .then(() => finish(launchTime))
       .catch((e) => toast(e));
   });
 }

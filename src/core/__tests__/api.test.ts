@@ -1,4 +1,4 @@
-import { control, siteUrl } from '../../../test/site';
+import { control, signIn, siteUrl } from '../../../test/site';
 import { cookieStore } from '../../platform/testing/cookies';
 import { nativeModules } from '../../platform/testing/nativeModules';
 import { toastPort } from '../../platform/testing/toast';
@@ -65,8 +65,7 @@ describe('qzrAPI against the site', () => {
 
 describe('updateUser', () => {
   it('sets the signed-in user from the session cookie, and none when signed out', async () => {
-    const { cookie } = await control.session('10001');
-    cookieStore.set(host, cookie);
+    await signIn();
     const user = await updateUser();
     expect(user?.uid).toBe('10001');
     expect(readState().user?.uid).toBe('10001');
@@ -76,8 +75,7 @@ describe('updateUser', () => {
   });
 
   it('leaves the state unchanged on a failure', async () => {
-    const { cookie } = await control.session('10001');
-    cookieStore.set(host, cookie);
+    await signIn();
     await updateUser();
     await control.next({ path: '/app/check', status: 500, raw: 'down' });
     await expect(updateUser()).rejects.toEqual(expect.any(String));

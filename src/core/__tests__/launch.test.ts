@@ -20,7 +20,17 @@ describe('launch wait', () => {
 
   it('a failing user refresh shows one toast and the wait ends with the 3000 ms timer', async () => {
     await control.next({ path: '/app/check', status: 503, body: { error: '站点维护中' } });
-    const spent = await launchWait();
+    // A clock that reads behind the timers, as a timer firing a millisecond early by the clock does.
+    let first = true;
+    const lagging = () => {
+      const t = Date.now();
+      if (first) {
+        first = false;
+        return t;
+      }
+      return t - 50;
+    };
+    const spent = await launchWait(lagging);
     expect(toastPort.shown).toEqual(['站点维护中']);
     expect(spent).toBeGreaterThanOrEqual(3000);
     expect(alertPort.shown).toEqual([]);

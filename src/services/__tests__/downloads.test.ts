@@ -1,8 +1,7 @@
 import * as fs from 'node:fs';
 import { addFile } from '../../core/actions';
 import { getStore } from '../../core/store';
-import { control, siteUrl } from '../../../test/site';
-import { cookieStore } from '../../platform/testing/cookies';
+import { control, signIn, siteUrl } from '../../../test/site';
 import { files } from '../../platform/testing/files';
 import { gallery } from '../../platform/testing/gallery';
 import { permissions } from '../../platform/testing/permissions';
@@ -24,12 +23,6 @@ afterEach(() => {
 
 const url = (path: string) => `${siteUrl()}${path}`;
 const inDownloads = (name: string) => `${files.downloadDir}/${name}`;
-
-async function signIn(): Promise<string> {
-  const session = await control.session('10001');
-  cookieStore.set(siteUrl(), `${session.cookie}; Path=/`);
-  return session.cookie;
-}
 
 describe('downloadFile', () => {
   it('the same name three times gives three free names, each a success with its size', async () => {

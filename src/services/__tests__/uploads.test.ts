@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import { control, siteUrl } from '../../../test/site';
-import { cookieStore } from '../../platform/testing/cookies';
+import { control, signIn, siteUrl } from '../../../test/site';
 import { files } from '../../platform/testing/files';
 import { permissions } from '../../platform/testing/permissions';
 import { picker } from '../../platform/testing/picker';
@@ -20,12 +19,6 @@ const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 beforeEach(async () => {
   await control.reset();
 });
-
-async function signIn(): Promise<string> {
-  const session = await control.session('10001');
-  cookieStore.set(siteUrl(), `${session.cookie}; Path=/`);
-  return session.cookie;
-}
 
 describe('resource uploads with the MD5 pre-check', () => {
   it('a file the site already holds is not sent again', async () => {

@@ -61,12 +61,6 @@ function openTools(navigation: ReturnType<typeof show>['navigation']): WebViewCo
   return (call as [string, { _qzrWebView: WebViewContext }])[1]._qzrWebView;
 }
 
-beforeEach(() => {
-  clipboard.reset();
-  linking.reset();
-  toastPort.reset();
-  statusBar.reset();
-});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -47,7 +47,6 @@ describe('receiving a bridge message', () => {
   });
 
   it('shows a toast asked for by a site page only', () => {
-    toastPort.reset();
     const ctx = fakeContext({ uri: sitePage });
     receiveBridgeMessage(message('toast', { content: '来自站内' }), sitePage, ctx);
     receiveBridgeMessage(message('toast', { content: '来自站外' }), 'https://evil.example/', ctx);

@@ -2,7 +2,6 @@ import { addFile, initUser } from '../../core/actions';
 import * as api from '../../core/api';
 import { getStore } from '../../core/store';
 import type { DownloadRecord } from '../../core/store';
-import { host } from '../../core/config';
 import { cookieStore } from '../../platform/testing/cookies';
 import { deviceEvents } from '../../platform/testing/deviceEvents';
 import { toastPort } from '../../platform/testing/toast';
@@ -12,7 +11,7 @@ import { picker } from '../../platform/testing/picker';
 import { waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
-import { control } from '../../../test/site';
+import { control, signIn } from '../../../test/site';
 import { commandChain } from '../bridge/chain';
 import { commandOrder, commandTable } from '../bridge/registry';
 import { startSubsystems } from '../../startup';
@@ -28,10 +27,6 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   await control.reset();
-  cookieStore.reset();
-  toastPort.reset();
-  picker.reset();
-  permissions.reset();
   initUser(null);
 });
 
@@ -266,8 +261,7 @@ describe('state and answers', () => {
   });
 
   it('login refreshes the user from the site, saves the cookies and closes the page', async () => {
-    const session = await control.session('10001');
-    cookieStore.set(host, `${session.cookie}; Path=/`);
+    await signIn();
     const refresh = jest.spyOn(api, 'updateUser');
     const ctx = fakeContext({}, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Login-1', name: 'Login' }]));
     run(ctx, 'login');

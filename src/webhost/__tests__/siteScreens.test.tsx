@@ -33,11 +33,6 @@ function show(Component: Screen, params?: object) {
 
 const addresses = () => fakeWebViews.filter((v) => v.mounted).map((v) => v.props.source);
 
-beforeEach(() => {
-  alertPort.reset();
-  backButton.reset();
-});
-
 describe('site screens', () => {
   it.each([
     ['Login without parameters', Login, undefined, `${host}/login`],
