@@ -8,6 +8,7 @@ import { toastPort } from '../../platform/testing/toast';
 import { goBackInRootStack, installRootBackHandler, RootStack } from '../RootStack';
 import { navigationRef, push } from '../../ui/navigationRef';
 import { renderApp, settleStore } from '../../../test/render';
+import { fakeWebViews } from '../../../test/fakeWebView';
 
 
 describe('root stack', () => {
@@ -31,6 +32,27 @@ describe('root stack', () => {
     expect(screen.queryByTestId(`web:${urls.drawerNav}`, { includeHiddenElements: true })).toBeNull();
     act(() => initUser({ uid: '9' }));
     expect(screen.getByTestId(`web:${urls.drawerNav}`, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['a tab page', () => urls.home, ['Drawer', 'Webview']],
+    ['a pushed page', () => (act(() => push('Webview', { uri: `${urls.forums}/1` })), `${urls.forums}/1`), ['Drawer', 'Webview']],
+  ])('openNewPageAndClose from %s pushes the new page and closes only a pushed one', async (_what, asking, after) => {
+    jest.useFakeTimers();
+    await showApp();
+    const uri = asking();
+    const view = fakeWebViews.filter((v) => v.mounted && v.props.source.uri === uri).pop();
+    const next = `${urls.forums}/next`;
+    act(() => view?.props.onMessage?.({ data: JSON.stringify({ type: 'openNewPageAndClose', data: { href: next, title: 'N' } }), url: uri }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(after);
+    const root = navigationRef.getRootState();
+    expect((root.routes[root.index].params as { uri?: string }).uri).toBe(next);
+    // The five tabs are all still there under it.
+    const drawer = root.routes[0].state;
+    const tabs = drawer?.routes[0].state;
+    expect(tabs?.routes).toHaveLength(5);
+    jest.useRealTimers();
   });
 
   it('push stacks a new screen every time; navigate brings back an open one', async () => {
