@@ -1,42 +1,57 @@
-import React, { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
+import { host } from '../core/config';
 import { debugLog } from '../platform/log';
-import { frameWrapperScript, makeFrameToken, unwrapFrameMessage } from './frameToken';
+import { FrameTokens, frameWrapperScript, originOf, unwrapFrameMessage } from './frameToken';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
 export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
+
+const siteOrigin = originOf(host) ?? host;
 
 /**
  * The phone's web view. File access stays off and mixed content is refused so
  * no page reaches local files; these are the library's defaults, stated here so
  * an upgrade cannot quietly change them.
  *
- * Messages carry the top page's address here, whichever frame posted them, so
- * the main frame posts through a token wrapper (see frameToken.ts). The wrapper
- * goes in before content loads, again after load, and ahead of every script the
- * app runs, so the start script and address requests always post through it.
+ * For the old fallback bridge, the site's main frame posts through a token
+ * wrapper (see frameToken.ts). Every page load gets a new token: it goes in
+ * before content loads, at once when the load is reported, and after load.
+ * The app's other scripts carry no token.
  */
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(props, ref) {
   const inner = useRef<WebView>(null);
-  const tokenRef = useRef<string | null>(null);
-  if (tokenRef.current === null) tokenRef.current = makeFrameToken();
-  const token = tokenRef.current;
+  const tokensRef = useRef<FrameTokens | null>(null);
+  if (tokensRef.current === null) tokensRef.current = new FrameTokens();
+  const tokens = tokensRef.current;
   // Without a receiver the page gets no bridge object at all (the hidden payment view).
   const bridged = props.onMessage !== undefined;
-  const wrapper = useMemo(() => (bridged ? frameWrapperScript(token) : ''), [bridged, token]);
+  const [wrapper, setWrapper] = useState(() => (bridged ? frameWrapperScript(tokens.issue(), siteOrigin) : ''));
   const afterLoad = `${wrapper}${props.injectedJavaScript ?? ''}`;
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript(script: string) {
-        inner.current?.injectJavaScript(`${wrapper}${script}`);
+        inner.current?.injectJavaScript(script);
       },
       reload() {
         inner.current?.reload();
       },
     }),
-    [wrapper],
+    [],
+  );
+
+  const { onLoadStart } = props;
+  const loadStarted = useCallback(
+    (url: string) => {
+      if (bridged) {
+        inner.current?.injectJavaScript(frameWrapperScript(tokens.issue(), siteOrigin));
+        setWrapper(frameWrapperScript(tokens.issue(), siteOrigin));
+      }
+      onLoadStart?.({ url });
+    },
+    [bridged, tokens, onLoadStart],
   );
 
   return (
@@ -60,7 +75,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScript={afterLoad === '' ? undefined : afterLoad}
       injectedJavaScriptForMainFrameOnly
-      onLoadStart={() => props.onLoadStart?.()}
+      onLoadStart={(e) => {
+        const { url } = e.nativeEvent;
+        loadStarted(typeof url === 'string' ? url : '');
+      }}
       onLoadEnd={(e) => {
         const { title, url } = e.nativeEvent;
         props.onLoadEnd?.({ title: typeof title === 'string' ? title : '', url: typeof url === 'string' ? url : '' });
@@ -77,7 +95,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         bridged
           ? (e) => {
               const { data, url } = e.nativeEvent;
-              props.onMessage?.(unwrapFrameMessage(data, url, token));
+              props.onMessage?.(unwrapFrameMessage(data, url, tokens));
             }
           : undefined
       }

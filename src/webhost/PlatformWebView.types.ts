@@ -33,7 +33,8 @@ export interface PlatformWebViewProps {
   source: WebViewSource;
   /** Ignored where the platform cannot set it (web preview). */
   userAgent?: string;
-  onLoadStart?: () => void;
+  /** `url`: the page that starts loading, where the platform reports it. */
+  onLoadStart?: (e?: { url?: string }) => void;
   onLoadEnd?: (e: WebViewLoadEnd) => void;
   onError?: (e: WebViewLoadError) => void;
   onHttpError?: (e: WebViewHttpError) => void;

@@ -64,6 +64,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   if (locationsRef.current === null) locationsRef.current = new LocationRequests();
   const locations = locationsRef.current;
 
+  const pageUrlRef = useRef(stateRef.current.uri);
   const contextRef = useRef<WebViewContext | null>(null);
   if (contextRef.current === null) {
     const current = () => stateRef.current as WebPageState;
@@ -100,6 +101,9 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
       get uri() {
         return current().uri;
       },
+      get pageUrl() {
+        return pageUrlRef.current;
+      },
       reloadWebView,
       getLocationHref,
       copyLink: () =>
@@ -126,8 +130,8 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
           return;
         }
         const url = typeof frameUrl === 'string' ? frameUrl : UNTRUSTED_FRAME_URL;
-        // Only the main frame answers address requests; a subframe could forge one.
-        if (url !== UNTRUSTED_FRAME_URL && locations.take(text)) return;
+        // An address answer carries its request's random id, which only the main frame was given.
+        if (locations.take(text)) return;
         receiveBridgeMessage(text, url, ctx);
       },
       injectJavaScript,
@@ -165,8 +169,17 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
     [settings],
   );
 
+  const onLoadStart = useCallback(
+    (e?: { url?: string }) => {
+      if (typeof e?.url === 'string' && e.url !== '') pageUrlRef.current = e.url;
+      ctx.showStatusBar();
+    },
+    [ctx],
+  );
+
   const onLoadEnd = useCallback(
-    ({ title }: WebViewLoadEnd) => {
+    ({ title, url }: WebViewLoadEnd) => {
+      if (typeof url === 'string' && url !== '') pageUrlRef.current = url;
       if (typeof title === 'string' && title !== '') ctx.setState({ pageTitle: title });
     },
     [ctx],
@@ -234,7 +247,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
             source={source}
             userAgent={isQzrUrl(s.uri) ? userAgent : undefined}
             injectedJavaScript={startScript}
-            onLoadStart={ctx.showStatusBar}
+            onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}
             onError={ctx.onError}
             onHttpError={ctx.onError}

@@ -1,10 +1,8 @@
 import { debugLog } from '../platform/log';
+import { makeFrameToken } from './frameToken';
 import { locationScript } from './startScript';
 
 const LOCATION_KEY = '__qzrLocation';
-
-let counter = 0;
-const session = Math.random().toString(36).slice(2, 8);
 
 /**
  * Address requests of one web page view. Each request tags its script with an
@@ -16,8 +14,8 @@ export class LocationRequests {
 
   /** `run` puts the script into the page; answers come back through `take`. */
   request(run: (script: string) => boolean): Promise<string> {
-    counter += 1;
-    const id = `${session}-${counter}`;
+    // Unguessable, so no other frame can answer in the main frame's place.
+    const id = makeFrameToken();
     return new Promise<string>((resolve, reject) => {
       this.pending.set(id, resolve);
       if (!run(locationScript(id))) {

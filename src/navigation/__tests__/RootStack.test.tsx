@@ -47,9 +47,9 @@ describe('root stack', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(routeNames()).toEqual(after);
     const root = navigationRef.getRootState();
-    expect((root.routes[root.index].params as { uri?: string }).uri).toBe(next);
+    expect((root?.routes[root.index].params as { uri?: string } | undefined)?.uri).toBe(next);
     // The five tabs are all still there under it.
-    const drawer = root.routes[0].state;
+    const drawer = root?.routes[0].state;
     const tabs = drawer?.routes[0].state;
     expect(tabs?.routes).toHaveLength(5);
     jest.useRealTimers();

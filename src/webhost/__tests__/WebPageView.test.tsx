@@ -14,6 +14,7 @@ import { WebPageView, type WebPageViewProps } from '../WebPageView';
 import { fakeNavigation } from './fakeContext';
 import { fakeWebViews, type FakeWebViewRecord } from '../../../test/fakeWebView';
 import { startSubsystems } from '../../startup';
+import { commandChain } from '../bridge/chain';
 
 startSubsystems();
 
@@ -240,16 +241,21 @@ describe('page address', () => {
     expect(ctx.state).toBe(before);
   });
 
-  it('takes no answer from a frame of unknown address, so a subframe cannot forge the link', async () => {
+  it('takes only the answer that carries the request\'s random id, so a subframe cannot forge the link', async () => {
     const { navigation } = show();
     const ctx = openTools(navigation);
     const done = ctx.copyLink();
-    const id = ids(current().injected)[0];
-    post(JSON.stringify({ __qzrLocation: id, href: 'https://evil.example/' }), '');
+    const id = ids(current().injected)[0] as string;
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    const nearMiss = `${id.slice(0, -1)}${id.endsWith('0') ? '1' : '0'}`;
+    for (const guess of ['1', nearMiss, '']) {
+      post(JSON.stringify({ __qzrLocation: guess, href: 'https://evil.example/' }), 'https://evil.example');
+    }
     expect(clipboard.writes).toEqual([]);
-    runInPage(current().injected[0], `${host}/t/1`);
+    // An outside main frame on the fallback bridge posts with no trusted address, and still answers.
+    runInPage(current().injected[0], 'https://example.org/a');
     await done;
-    expect(clipboard.writes).toEqual([`${host}/t/1`]);
+    expect(clipboard.writes).toEqual(['https://example.org/a']);
   });
 
   it('copyLink puts the address the page shows now on the clipboard', async () => {
@@ -275,6 +281,39 @@ describe('page address', () => {
     runInPage(current().injected[1], 'https://example.org/next');
     await failed;
     expect(toastPort.shown).toEqual(['没有浏览器']);
+  });
+});
+
+describe('late answers', () => {
+  let answer: ((result?: unknown) => void) | undefined;
+  commandChain.use('qzrTestLater', (data) => {
+    answer = data.webCallback;
+  });
+  const callbacks = () => current().injected.filter((s) => s.startsWith('QZR.methods.rn.onMessage('));
+
+  it.each([
+    ['a link out, reported when its load starts', () => current().props.onLoadStart?.({ url: 'https://evil.example/a' }), 0],
+    ['a link out, reported when it has loaded', () => current().props.onLoadEnd?.({ url: 'https://evil.example/a', title: '' }), 0],
+    ['another site page', () => current().props.onLoadStart?.({ url: `${host}/t/9` }), 1],
+    ['a load start that names no page', () => current().props.onLoadStart?.(), 1],
+  ])('after %s: an answer goes to a site page only', (_what, move, answered) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    show();
+    post(bridge('qzrTestLater', {}));
+    act(() => move());
+    answer?.({ files: [{ name: 'secret.pdf' }] });
+    expect(callbacks()).toHaveLength(answered);
+    const dropped = log.mock.calls.some((args) => args.join(' ').includes('no longer shows a site page'));
+    expect(dropped).toBe(answered === 0);
+  });
+
+  it('answers again once the view is back on the site', () => {
+    show();
+    post(bridge('qzrTestLater', {}));
+    act(() => current().props.onLoadStart?.({ url: 'https://evil.example/a' }));
+    act(() => current().props.onLoadEnd?.({ url: sitePage, title: '' }));
+    answer?.({ path: 'ok' });
+    expect(callbacks()).toHaveLength(1);
   });
 });
 

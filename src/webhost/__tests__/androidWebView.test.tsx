@@ -1,9 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { host } from '../../core/config';
+import { isTrusted } from '../bridge/receive';
+import { pageCallbackScript } from '../bridge/callbackScript';
+import { originOf } from '../frameToken';
 import { PlatformWebView, type PlatformWebViewHandle } from '../PlatformWebView';
 import type { WebViewPostedMessage } from '../PlatformWebView.types';
-import { startScript } from '../startScript';
+import { locationScript, startScript } from '../startScript';
 
 jest.unmock('../PlatformWebView');
 
@@ -23,17 +26,37 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-/** A main frame whose native bridge reports the top page's address, like Android's. */
-function topPage(href: string) {
-  const win = {
-    location: { href },
+const siteOrigin = originOf(host) as string;
+const page = `${host}/t/1`;
+const login = JSON.stringify({ type: 'login', data: {} });
+
+/** What the native side hands the app: the text and the address it names for it. */
+function deliver(data: string, url: string): void {
+  act(() => mockNative.props.onMessage({ nativeEvent: { data, url } }));
+}
+
+/**
+ * A main frame on the old fallback interface: its native object reports the
+ * top page's address for every post, from whichever frame.
+ */
+function fallbackPage(href: string) {
+  const native = { postMessage: (text: string) => deliver(text, href) };
+  const win: Record<string, any> = {
+    location: { href, origin: originOf(href) ?? 'null' },
     addEventListener: () => undefined,
-    ReactNativeWebView: {
-      postMessage: (text: string) => act(() => mockNative.props.onMessage({ nativeEvent: { data: text, url: href } })),
-    },
+    ReactNativeWebView: native,
   };
   const run = (script: string) => new Function('window', 'document', script)(win, { querySelector: () => null, addEventListener: () => undefined });
-  return { win, run };
+  return { win, native, run };
+}
+
+const tokensIn = (script: string) => [...script.matchAll(/qzr-frame:([0-9a-f]{32}):/g)].map((m) => m[1]);
+
+function show() {
+  const got: WebViewPostedMessage[] = [];
+  const ref = createRef<PlatformWebViewHandle>();
+  render(<PlatformWebView ref={ref} source={{ uri: page }} injectedJavaScript={startScript} onMessage={(m) => got.push(m)} />);
+  return { got, ref };
 }
 
 beforeEach(() => {
@@ -42,35 +65,80 @@ beforeEach(() => {
 });
 
 describe('Android web view adapter', () => {
-  const page = `${host}/t/1`;
+  it('with the web-message listener, judges each frame by its own origin, from the first message on', () => {
+    const { got } = show();
+    // Posted while the page loads, before any script of the app ran.
+    deliver(login, siteOrigin);
+    deliver(login, 'https://evil.example');
+    expect(got).toEqual([
+      { data: login, url: siteOrigin },
+      { data: login, url: 'https://evil.example' },
+    ]);
+    expect(got.map((m) => isTrusted('login', m.url))).toEqual([true, false]);
+  });
 
-  it('wraps the main frame before content and after load; its posts keep the page address, a subframe gets none', () => {
-    const got: WebViewPostedMessage[] = [];
-    render(<PlatformWebView source={{ uri: page }} injectedJavaScript={startScript} onMessage={(m) => got.push(m)} />);
+  it('with the fallback, trusts the site main frame through its wrapper; a subframe and a post before it are not', () => {
+    const { got } = show();
     const p = mockNative.props;
     expect(p.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     expect(p.injectedJavaScriptForMainFrameOnly).toBe(true);
-    const { win, run } = topPage(page);
-    const subframeBridge = win.ReactNativeWebView;
+    const { win, native, run } = fallbackPage(page);
+    win.ReactNativeWebView.postMessage(login);
     run(p.injectedJavaScriptBeforeContentLoaded);
     run(p.injectedJavaScript);
+    win.ReactNativeWebView.postMessage(login);
+    // A subframe reaches the same native object, and the fallback names the top page for it.
+    native.postMessage(login);
     expect(got.map((m) => [JSON.parse(m.data).type, m.url])).toEqual([
+      ['login', ''],
       ['scroll', page],
       ['webOnLoad', page],
+      ['login', page],
+      ['login', ''],
     ]);
-    // A subframe reaches the same native object, and Android names the top page for it.
-    subframeBridge.postMessage(JSON.stringify({ type: 'login', data: {} }));
-    expect(got[2]).toEqual({ data: '{"type":"login","data":{}}', url: '' });
   });
 
-  it('runs every script of the app behind the wrapper, so answers to it are trusted', () => {
-    const got: WebViewPostedMessage[] = [];
-    const ref = createRef<PlatformWebViewHandle>();
-    render(<PlatformWebView ref={ref} source={{ uri: page }} onMessage={(m) => got.push(m)} />);
-    const { run } = topPage(page);
-    ref.current?.injectJavaScript('window.ReactNativeWebView.postMessage("answer");');
-    run(mockNative.injected[0]!);
-    expect(got).toEqual([{ data: 'answer', url: page }]);
+  it('gives every page a new token, at once when its load starts; the app\'s other scripts carry none', () => {
+    const { got, ref } = show();
+    const first = tokensIn(mockNative.props.injectedJavaScriptBeforeContentLoaded);
+    act(() => mockNative.props.onLoadStart({ nativeEvent: { url: `${host}/t/2` } }));
+    const atStart = tokensIn(mockNative.injected[0] ?? '');
+    const next = tokensIn(mockNative.props.injectedJavaScriptBeforeContentLoaded);
+    expect(new Set([...first, ...atStart, ...next]).size).toBe(3);
+    expect(tokensIn(mockNative.props.injectedJavaScript)).toEqual(next);
+
+    // The wrapper put in at the load's start serves the page that is loading.
+    const second = fallbackPage(`${host}/t/2`);
+    second.run(mockNative.injected[0]);
+    second.win.ReactNativeWebView.postMessage(login);
+    expect(got).toEqual([{ data: login, url: `${host}/t/2` }]);
+
+    const answer = pageCallbackScript(1, { files: [] });
+    ref.current?.injectJavaScript(answer);
+    expect(mockNative.injected[1]).toBe(answer);
+  });
+
+  it('lets an outside page in the same view learn no token to hand a frame in a later site page', () => {
+    const { got, ref } = show();
+    const outside = fallbackPage('https://evil.example/t/1');
+    // The outside page puts its own object in place to catch what the app posts.
+    const caught: string[] = [];
+    outside.win.ReactNativeWebView = { postMessage: (text: string) => caught.push(String(text)) };
+    act(() => mockNative.props.onLoadStart({ nativeEvent: { url: 'https://evil.example/t/1' } }));
+    outside.run(mockNative.props.injectedJavaScriptBeforeContentLoaded);
+    outside.run(mockNative.injected[0]);
+    outside.run(mockNative.props.injectedJavaScript);
+    ref.current?.injectJavaScript(locationScript('a1'));
+    outside.run(mockNative.injected[1]);
+    expect(caught.length).toBeGreaterThan(0);
+    expect(caught.join('\n')).not.toContain('qzr-frame:');
+
+    // Later, in a site page, a frame the outside page controls replays all it caught.
+    act(() => mockNative.props.onLoadStart({ nativeEvent: { url: page } }));
+    const site = fallbackPage(page);
+    for (const text of caught) site.native.postMessage(text);
+    expect(got.length).toBe(caught.length);
+    expect(got.every((m) => m.url === '')).toBe(true);
   });
 
   it('gives a view without a receiver no bridge and no scripts', () => {
@@ -78,5 +146,7 @@ describe('Android web view adapter', () => {
     expect(mockNative.props.onMessage).toBeUndefined();
     expect(mockNative.props.injectedJavaScript).toBeUndefined();
     expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    act(() => mockNative.props.onLoadStart({ nativeEvent: { url: 'https://pay.example/' } }));
+    expect(mockNative.injected).toEqual([]);
   });
 });

@@ -46,6 +46,20 @@ describe('receiving a bridge message', () => {
     expect(probe).toHaveBeenCalledTimes(1);
   });
 
+  it('drops an answer that comes once the view has left the site, and gives it to a site page again', () => {
+    const ctx = fakeContext({ uri: sitePage });
+    receiveBridgeMessage(message('qzrTestProbe', {}, 4), sitePage, ctx);
+    const [, data] = probe.mock.calls[0] as [unknown, { webCallback: (r?: unknown) => void }];
+    ctx.pageUrl = 'https://evil.example/';
+    data.webCallback({ files: [] });
+    ctx.pageUrl = `${host}.evil.com/`;
+    data.webCallback({ files: [] });
+    expect(ctx.injected).toEqual([]);
+    ctx.pageUrl = `${host}/t/2`;
+    data.webCallback({ files: [] });
+    expect(answersOf(ctx.injected)).toEqual([{ webFunctionId: 4, data: { files: [] } }]);
+  });
+
   it('shows a toast asked for by a site page only', () => {
     const ctx = fakeContext({ uri: sitePage });
     receiveBridgeMessage(message('toast', { content: '来自站内' }), sitePage, ctx);

@@ -1,5 +1,6 @@
 import type { WebPageState, WebViewContext } from '../bridge/types';
 import type { AppNavigation, AppNavigationState } from '../../ui/routes';
+import { host } from '../../core/config';
 import { initialPageState } from '../webPageLogic';
 
 export interface FakeNavigation extends AppNavigation {
@@ -42,6 +43,8 @@ export interface FakeContext extends WebViewContext {
   navigation: FakeNavigation;
   injected: string[];
   reloadWebView: jest.Mock;
+  /** Where the view is now; a test moves it off the site. */
+  pageUrl: string;
 }
 
 export function fakeContext(over: Partial<WebPageState> = {}, navigation = fakeNavigation()): FakeContext {
@@ -61,6 +64,8 @@ export function fakeContext(over: Partial<WebPageState> = {}, navigation = fakeN
     get uri() {
       return state.uri;
     },
+    // A site page, unless a test moves the view elsewhere.
+    pageUrl: `${host}/`,
     injected,
     reloadWebView: jest.fn(),
     getLocationHref: () => Promise.resolve(state.uri),

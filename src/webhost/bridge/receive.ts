@@ -47,6 +47,11 @@ export function receiveBridgeMessage(text: string, frameUrl: string, context: We
   const data: BridgeData = {
     ...parsed.data,
     webCallback: (result?: unknown) => {
+      // The user may have followed a link out while the command ran: the site's data stays with the site.
+      if (!isQzrUrl(context.pageUrl)) {
+        debugLog(`answer to "${type}" dropped: the view no longer shows a site page`);
+        return;
+      }
       context.injectJavaScript(pageCallbackScript(webFunctionId, result));
     },
   };

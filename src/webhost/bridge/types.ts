@@ -30,6 +30,8 @@ export interface WebViewContext {
   readonly navigation: AppNavigation;
   readonly routeKey: string;
   readonly uri: string;
+  /** The address of the page shown now, as the web view last reported it. */
+  readonly pageUrl: string;
   reloadWebView(): void;
   getLocationHref(): Promise<string>;
   copyLink(): Promise<void>;
