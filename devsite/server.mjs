@@ -11,6 +11,7 @@ import { controlRoutes, createControl, installRequestHooks, noteRequestBody } fr
 import { fileRoutes } from './routes/files.mjs';
 import { pageRoutes } from './routes/pages.mjs';
 import { previewRoutes } from './routes/preview.mjs';
+import { sharingRoutes } from './routes/sharing.mjs';
 import { toolRoutes } from './routes/tools.mjs';
 import { uploadRoutes } from './routes/uploads.mjs';
 
@@ -71,6 +72,7 @@ export async function startSite({ port = 0, previewDir } = {}) {
   accountRoutes(app, ctx);
   pageRoutes(app, ctx);
   toolRoutes(app, ctx);
+  sharingRoutes(app, ctx);
   uploadRoutes(app, ctx);
   fileRoutes(app, ctx);
   previewRoutes(app, ctx);

@@ -4,6 +4,7 @@ import { registerScreens } from './navigation/screens';
 import { noHeader, screen } from './ui/screenOptions';
 import { webhostCommands } from './webhost/bridge/commands';
 import { registerCommands } from './webhost/bridge/registry';
+import { toolsScreens } from './tools/screens';
 import { webhostScreens } from './webhost/screens';
 
 let started = false;
@@ -14,6 +15,7 @@ export function startSubsystems(): void {
   started = true;
   registerScreens([screen('Drawer', DrawerScreen, noHeader)]);
   registerScreens(webhostScreens);
+  registerScreens(toolsScreens);
   registerCommands(webhostCommands);
   installRootBackHandler();
 }

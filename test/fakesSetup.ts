@@ -22,6 +22,9 @@ jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/tes
 // Not a platform port, but the phone's web view all the same; its own test unmocks it.
 jest.mock('../src/webhost/PlatformWebView', () => jest.requireActual('./fakeWebView'));
 jest.mock('../src/platform/shareModules', () => jest.requireActual('../src/platform/testing/shareModules'));
+jest.mock('../src/platform/shareSheet', () => jest.requireActual('../src/platform/testing/shareSheet'));
+jest.mock('../src/platform/wechat', () => jest.requireActual('../src/platform/testing/wechat'));
+jest.mock('../src/platform/qrCamera', () => jest.requireActual('../src/platform/testing/qrCamera'));
 
 // Loaded once per test file, from the setup files (before the test framework exists)
 // or after it; the hooks are installed as soon as the framework is there.

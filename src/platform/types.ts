@@ -223,3 +223,53 @@ export interface SoundPort {
   /** Creates and loads a sound; `onLoad` is called once, with null when loaded or with the loader's error text. */
   create(url: string, onLoad: (error: string | null) => void): SoundHandle;
 }
+
+/** The phone's own share sheet. */
+export interface ShareSheetPort {
+  /** Completes once the user has shared; fails when the sheet was dismissed or could not open. */
+  share(content: { url: string; title: string }): Promise<void>;
+}
+
+/** A web page card for WeChat. */
+export interface WeChatCard {
+  type: 'news';
+  title: string;
+  description: string;
+  webpageUrl: string;
+}
+
+/** The WeChat SDK; where it is missing (the web preview, a build without it) WeChat counts as not installed. */
+export interface WeChatPort {
+  /** Registers the app with WeChat once; later calls do nothing. Never fails. */
+  register(appId: string): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  /** Hands the card to WeChat; completes with WeChat's answer. */
+  share(card: WeChatCard, destination: 'session' | 'timeline'): Promise<void>;
+}
+
+/** One code the camera or the picture decoder read. */
+export interface QrCode {
+  type: string;
+  data: string;
+}
+
+export type CameraUnavailable = 'denied' | 'missing' | 'failed';
+
+export interface QrCameraProps {
+  /** On while true. */
+  torch: boolean;
+  onCode(code: QrCode): void;
+  /** The preview cannot show: permission refused, no camera library, or the camera failed. */
+  onUnavailable(reason: CameraUnavailable): void;
+}
+
+export interface DecodedPicture {
+  /** "QRCode" for a QR code; empty when nothing was found. */
+  type: string;
+  texts: string[];
+}
+
+export interface QrDecoderPort {
+  /** Reads QR codes in a picture file; fails when the picture cannot be read. */
+  decodePicture(path: string): Promise<DecodedPicture>;
+}

@@ -23,6 +23,27 @@ export const glyphs = {
   release: { type: 'ft', name: 'plus-circle' },
   search: { type: 'ft', name: 'search' },
   noUserPicture: { type: 'm', name: 'person' },
+
+  // Search screen.
+  searchField: { type: 'm', name: 'search' },
+  searchClear: { type: 'mc', name: 'close-circle' },
+  clearHistory: { type: 'mc', name: 'trash-can-outline' },
+
+  // Tools panel actions.
+  toolReload: { type: 'm', name: 'cached' },
+  toolCopyLink: { type: 'm', name: 'content-copy' },
+  toolOpenInBrowser: { type: 'm', name: 'open-in-browser' },
+
+  // Scanner.
+  scanPhoto: { type: 'f', name: 'photo' },
+  scanTorch: { type: 'fd', name: 'lightbulb' },
+
+  // Quick-action menus.
+  menuAddFriend: { type: 'm', name: 'person-add' },
+  menuAddGroup: { type: 'm', name: 'playlist-add' },
+  menuWrite: { type: 'mc', name: 'square-edit-outline' },
+  menuScan: { type: 'm', name: 'crop-free' },
+  menuDownloads: { type: 'i', name: 'cloud-download-outline' },
 } as const satisfies Record<string, Glyph>;
 
 export type GlyphKey = keyof typeof glyphs;

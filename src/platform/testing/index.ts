@@ -15,6 +15,9 @@ import { permissions } from './permissions';
 import { picker } from './picker';
 import { sound } from './sound';
 import { shareModules } from './shareModules';
+import { shareSheet } from './shareSheet';
+import { weChat } from './wechat';
+import { qrCamera, qrDecoder } from './qrCamera';
 import { splash } from './splash';
 import { statusBar } from './statusBar';
 import { toastPort } from './toast';
@@ -40,6 +43,10 @@ const fakes = [
   splash,
   statusBar,
   toastPort,
+  shareSheet,
+  weChat,
+  qrCamera,
+  qrDecoder,
 ];
 
 /** Puts every phone fake back to its first state. */
@@ -68,4 +75,8 @@ export {
   splash,
   statusBar,
   toastPort,
+  shareSheet,
+  weChat,
+  qrCamera,
+  qrDecoder,
 };

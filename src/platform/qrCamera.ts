@@ -1,0 +1,14 @@
+import { missingError } from './native';
+import { decodedFrom, expoCamera } from './qrCameraView';
+import type { QrDecoderPort } from './types';
+
+export { QrCamera } from './qrCameraView';
+
+export const qrDecoder: QrDecoderPort = {
+  async decodePicture(path) {
+    const lib = expoCamera();
+    if (!lib) throw missingError('ExpoCamera');
+    const url = path.startsWith('file://') || path.startsWith('content://') ? path : `file://${encodeURI(path)}`;
+    return decodedFrom(await lib.scanFromURLAsync(url, ['qr']));
+  },
+};

@@ -1,0 +1,77 @@
+import { debugLog, messageOf } from './log';
+import type { ShareSheetPort } from './types';
+
+// Desktop browsers mostly lack navigator.share; the preview then draws a sheet of
+// its own that copies the address.
+function ownSheet(url: string, title: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const backdrop = document.createElement('div');
+    Object.assign(backdrop.style, {
+      position: 'fixed',
+      inset: '0',
+      background: 'rgba(0,0,0,0.4)',
+      display: 'flex',
+      alignItems: 'flex-end',
+      justifyContent: 'center',
+      zIndex: '2147482000',
+    } satisfies Partial<CSSStyleDeclaration>);
+    const sheet = document.createElement('div');
+    sheet.setAttribute('role', 'dialog');
+    sheet.dataset.testid = 'share-sheet';
+    Object.assign(sheet.style, {
+      background: '#fff',
+      width: '100%',
+      padding: '16px 20px',
+      fontFamily: 'sans-serif',
+      boxSizing: 'border-box',
+    } satisfies Partial<CSSStyleDeclaration>);
+    const heading = document.createElement('div');
+    heading.textContent = title;
+    Object.assign(heading.style, { fontWeight: 'bold', marginBottom: '8px' });
+    const link = document.createElement('div');
+    link.textContent = url;
+    link.dataset.testid = 'share-sheet-url';
+    Object.assign(link.style, { wordBreak: 'break-all', color: '#333', marginBottom: '12px' });
+    const row = document.createElement('div');
+    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+    const button = (text: string, onClick: () => void) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = text;
+      Object.assign(b.style, { border: 'none', background: 'transparent', color: '#00796b', fontSize: '15px', padding: '8px 12px' });
+      b.addEventListener('click', (e) => {
+        e.stopPropagation();
+        backdrop.remove();
+        onClick();
+      });
+      row.appendChild(b);
+    };
+    button('取消', () => reject(new Error('dismissed')));
+    button('复制链接', () => {
+      const copy = navigator.clipboard?.writeText ? navigator.clipboard.writeText(url) : Promise.reject(new Error('no clipboard'));
+      copy.then(resolve, (e: unknown) => {
+        debugLog('share sheet copy refused:', messageOf(e));
+        reject(e instanceof Error ? e : new Error(messageOf(e)));
+      });
+    });
+    backdrop.addEventListener('click', () => {
+      backdrop.remove();
+      reject(new Error('dismissed'));
+    });
+    sheet.addEventListener('click', (e) => e.stopPropagation());
+    sheet.append(heading, link, row);
+    backdrop.appendChild(sheet);
+    document.body.appendChild(backdrop);
+  });
+}
+
+export const shareSheet: ShareSheetPort = {
+  async share({ url, title }) {
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+      await navigator.share({ url, title });
+      return;
+    }
+    if (typeof document === 'undefined') throw new Error('no share sheet');
+    await ownSheet(url, title);
+  },
+};

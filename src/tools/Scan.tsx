@@ -1,0 +1,110 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { toast } from '../core/api';
+import { debugLog, messageOf } from '../platform/log';
+import { picker } from '../platform/picker';
+import { QrCamera, qrDecoder } from '../platform/qrCamera';
+import type { CameraUnavailable } from '../platform/types';
+import { glyphs } from '../ui/glyphs';
+import { Icon } from '../ui/Icon';
+import type { ScreenProps } from '../ui/routes';
+import { StatusBarSettings } from '../ui/StatusBarSettings';
+import { CodeLock, scanWindow } from './scanLogic';
+
+// expo-camera's view reads the whole preview: it takes neither a view size nor
+// a region of interest, so regionOfInterest() waits for a camera that does.
+
+const unavailableText: Record<CameraUnavailable, string> = {
+  denied: '没有相机权限，请在系统设置中允许 Mireth 使用相机',
+  missing: '相机不可用',
+  failed: '相机启动失败',
+};
+
+/** Reads a QR code with the back camera or from a picture, then opens it in place of the scanner. */
+export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
+  const [torch, setTorch] = useState(false);
+  const [unavailable, setUnavailable] = useState<CameraUnavailable | null>(null);
+  const lock = useRef(new CodeLock());
+
+  const take = useCallback(
+    (text: string, title?: string) => {
+      const verdict = lock.current.offer(text);
+      if (verdict === 'refuse') {
+        debugLog('scanned address refused:', text);
+        toast('无法打开该地址');
+      }
+      if (verdict !== 'open') return;
+      navigation.replace('Webview', title === undefined ? { uri: text } : { uri: text, title });
+    },
+    [navigation],
+  );
+
+  const onCode = useCallback(({ data }: { data: string }) => take(String(data ?? '')), [take]);
+
+  const fromPhoto = useCallback(async () => {
+    let path: string | undefined;
+    try {
+      const reply = await picker.launchImageLibrary({ mediaType: 'photo' });
+      if (reply.didCancel) return;
+      if (reply.errorCode) {
+        toast(reply.errorMessage || reply.errorCode);
+        return;
+      }
+      path = reply.assets?.[0]?.path;
+    } catch (e) {
+      toast(e);
+      return;
+    }
+    if (!path) return;
+    try {
+      const decoded = await qrDecoder.decodePicture(path);
+      if (decoded.type === 'QRCode' && decoded.texts.length > 0) take(decoded.texts[0], '识别结果');
+      else debugLog('no QR code in the picture');
+    } catch (e) {
+      debugLog('QR decoding failed:', messageOf(e));
+      toast(e);
+    }
+  }, [take]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarSettings translucent backgroundColor="transparent" barStyle="light-content" />
+      <QrCamera torch={torch} onCode={onCode} onUnavailable={setUnavailable} />
+      <View style={styles.topBand} />
+      <View style={styles.windowRow}>
+        <View style={styles.sideBand} />
+        <View testID="scan-window" style={styles.window}>
+          {unavailable ? <Text style={styles.notice}>{unavailableText[unavailable]}</Text> : null}
+        </View>
+        <View style={styles.sideBand} />
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.hint}>请将摄像头对准二维码</Text>
+        <View style={styles.buttons}>
+          <TouchableOpacity testID="scan-photo" accessibilityLabel="相册" onPress={() => void fromPhoto()}>
+            <Icon type={glyphs.scanPhoto.type} name={glyphs.scanPhoto.name} size={40} color="#fff" />
+          </TouchableOpacity>
+          <TouchableOpacity testID="scan-torch" accessibilityLabel="手电筒" accessibilityState={{ checked: torch }} onPress={() => setTorch((on) => !on)}>
+            <Icon type={glyphs.scanTorch.type} name={glyphs.scanTorch.name} size={40} color={torch ? 'green' : '#fff'} />
+          </TouchableOpacity>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const band = 'rgba(0, 0, 0, 0.5)';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  topBand: { height: scanWindow.top, backgroundColor: band },
+  windowRow: { height: scanWindow.size, flexDirection: 'row' },
+  sideBand: { width: scanWindow.side, backgroundColor: band },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  notice: { color: '#fff', textAlign: 'center', fontSize: 15 },
+  bottom: { flex: 1, backgroundColor: band, alignItems: 'center' },
+  hint: { color: '#fff', marginTop: 10, textAlign: 'center' },
+  buttons: { marginTop: 100, alignSelf: 'stretch', marginLeft: 50, marginRight: 50, flexDirection: 'row', justifyContent: 'space-between' },
+});
+
+export default Scan;

@@ -1,0 +1,162 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { toast } from '../core/api';
+import { eventBus } from '../core/eventBus';
+import { BusEvent } from '../core/events';
+import { alertPort } from '../platform/alert';
+import { debugLog, messageOf } from '../platform/log';
+import { glyphs } from '../ui/glyphs';
+import { Icon } from '../ui/Icon';
+import type { RootStackParamList, ScreenProps } from '../ui/routes';
+import { SafeHeader } from '../ui/SafeHeader';
+import { StatusBarSettings } from '../ui/StatusBarSettings';
+import {
+  clearHistory,
+  readHistory,
+  rememberSearch,
+  removeHistoryEntry,
+  searchResultsUrl,
+  type SearchHistoryEntry,
+} from './searchHistory';
+
+type RootNavigation = StackNavigationProp<RootStackParamList>;
+
+const faint = 'rgba(0, 0, 0, .4)';
+
+/** Stores the text in the history and opens its results page. */
+async function search(navigation: RootNavigation, text: string): Promise<void> {
+  if (text === '') {
+    toast('请先输入内容');
+    return;
+  }
+  try {
+    await rememberSearch(text);
+    navigation.push('Webview', { uri: searchResultsUrl(text) });
+  } catch (e) {
+    debugLog('search failed:', messageOf(e));
+  }
+}
+
+function SearchBar(): React.JSX.Element {
+  const navigation = useNavigation<RootNavigation>();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.bar}>
+      <Icon type={glyphs.searchField.type} name={glyphs.searchField.name} size={24} color={faint} />
+      <TextInput
+        testID="search-input"
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder="关键词 文号 用户"
+        placeholderTextColor={faint}
+        autoFocus
+        returnKeyType="search"
+        returnKeyLabel="搜索"
+        onSubmitEditing={(e) => void search(navigation, e.nativeEvent.text ?? text)}
+      />
+      <TouchableOpacity testID="search-clear" accessibilityLabel="清除" onPress={() => setText('')}>
+        <Icon type={glyphs.searchClear.type} name={glyphs.searchClear.name} size={18} color={faint} />
+      </TouchableOpacity>
+      <TouchableOpacity testID="search-submit" activeOpacity={0.6} style={styles.submit} onPress={() => void search(navigation, text)}>
+        <Text style={styles.submitText}>搜索</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+function useHistory(): SearchHistoryEntry[] {
+  const [entries, setEntries] = useState<SearchHistoryEntry[]>([]);
+  const reads = useRef(0);
+  const load = useCallback(() => {
+    // Only the latest read may draw; an older one can finish after it.
+    const n = ++reads.current;
+    readHistory()
+      .then((list) => {
+        if (n === reads.current) setEntries(list);
+      })
+      .catch((e: unknown) => debugLog('search history read failed:', messageOf(e)));
+  }, []);
+  useEffect(() => {
+    load();
+    eventBus.on(BusEvent.searchHistoryUpdate, load);
+    return () => {
+      reads.current += 1;
+      eventBus.off(BusEvent.searchHistoryUpdate, load);
+    };
+  }, [load]);
+  return entries;
+}
+
+function confirm(message: string, onConfirm: () => Promise<void>): void {
+  alertPort.alert('', message, [
+    { text: '取消', style: 'cancel' },
+    { text: '确定', onPress: () => void onConfirm().catch((e: unknown) => debugLog('search history write failed:', messageOf(e))) },
+  ]);
+}
+
+function HistoryPanel(): React.JSX.Element {
+  const navigation = useNavigation<RootNavigation>();
+  const entries = useHistory();
+  return (
+    <ScrollView style={styles.panel} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>搜索历史</Text>
+      {entries.length === 0 ? (
+        <Text style={styles.empty}>暂无搜索历史</Text>
+      ) : (
+        <>
+          <View style={styles.chips}>
+            {entries.map((entry, index) => (
+              <TouchableOpacity
+                key={entry.key}
+                testID="search-chip"
+                style={styles.chip}
+                delayLongPress={1000}
+                onPress={() => void search(navigation, entry.text)}
+                onLongPress={() => confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))}
+              >
+                <Text>{entry.text}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+          <View style={styles.clearRow}>
+            <Icon type={glyphs.clearHistory.type} name={glyphs.clearHistory.name} size={18} color={faint} />
+            <Text style={styles.clearText} onPress={() => confirm('清空历史记录', clearHistory)}>
+              清空搜索历史
+            </Text>
+          </View>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+/** The search screen: the search bar over the history. */
+export function Search(_props: ScreenProps<'Search'>): React.JSX.Element {
+  return (
+    <View style={styles.screen}>
+      <StatusBarSettings />
+      <SafeHeader component={SearchBar} />
+      <HistoryPanel />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 14 },
+  input: { height: 40, flex: 8, borderWidth: 0, paddingLeft: 6, paddingRight: 6 },
+  submit: { marginLeft: 10, marginRight: 10 },
+  submitText: { color: '#666' },
+  panel: { flex: 1, paddingLeft: 14, paddingRight: 14, paddingTop: 10 },
+  title: { fontWeight: 'bold', marginBottom: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { backgroundColor: 'rgb(222, 222, 222)', margin: 6, padding: 6, borderRadius: 4 },
+  clearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  clearText: { fontSize: 14, color: 'rgba(0, 0, 0, .6)' },
+  empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', marginTop: 16 },
+});
+
+export default Search;

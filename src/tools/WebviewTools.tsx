@@ -1,0 +1,122 @@
+import React, { useEffect, useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { isQzrUrl } from '../core/api';
+import { debugLog } from '../platform/log';
+import { glyphs, type GlyphKey } from '../ui/glyphs';
+import { Icon } from '../ui/Icon';
+import type { ScreenProps } from '../ui/routes';
+import { registerWeChatOnce, shareTo, type SharePanel, type ShareTargetKey } from './shareTargets';
+
+/** The operations of the web page view that opened the panel. */
+interface PageOperations {
+  reloadWebView(): void;
+  copyLink(): Promise<void>;
+  openLinkInBrowser(): Promise<void>;
+}
+
+function pageOperations(view: unknown): PageOperations | null {
+  const v = view as Partial<PageOperations> | null | undefined;
+  if (v && typeof v.reloadWebView === 'function' && typeof v.copyLink === 'function' && typeof v.openLinkInBrowser === 'function') {
+    return v as PageOperations;
+  }
+  return null;
+}
+
+const shareRow: { key: ShareTargetKey; label: string; picture: ImageSourcePropType }[] = [
+  { key: 'weChat', label: '微信', picture: require('../resources/images/share/wechat.png') },
+  { key: 'moments', label: '朋友圈', picture: require('../resources/images/share/moments.png') },
+  { key: 'qq', label: 'QQ', picture: require('../resources/images/share/qq.png') },
+  { key: 'qzone', label: 'QQ空间', picture: require('../resources/images/share/qzone.png') },
+  { key: 'weibo', label: '新浪微博', picture: require('../resources/images/share/weibo.png') },
+  { key: 'more', label: '更多', picture: require('../resources/images/share/more.png') },
+];
+
+type ActionKey = 'reload' | 'copy' | 'browser';
+const actionRow: { key: ActionKey; label: string; glyph: GlyphKey }[] = [
+  { key: 'reload', label: '刷新', glyph: 'toolReload' },
+  { key: 'copy', label: '复制链接', glyph: 'toolCopyLink' },
+  { key: 'browser', label: '用浏览器打开', glyph: 'toolOpenInBrowser' },
+];
+
+function Cell({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }): React.JSX.Element {
+  return (
+    <TouchableOpacity style={styles.cell} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      {children}
+      <Text style={styles.label}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The page tools sheet over the dimmed page. */
+export function WebviewTools({ navigation, route }: ScreenProps<'WebviewTools'>): React.JSX.Element {
+  const params = route.params ?? ({} as Partial<NonNullable<typeof route.params>>);
+  const uri = typeof params.uri === 'string' ? params.uri : '';
+  const view = pageOperations(params._qzrWebView);
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const panel: SharePanel = useMemo(
+    () => ({ uri, share: params.share ?? {}, close: () => (navigation.canGoBack() ? navigation.goBack() : undefined) }),
+    [uri, params.share, navigation],
+  );
+
+  useEffect(registerWeChatOnce, []);
+
+  const act = (key: ActionKey) => {
+    if (!view) {
+      debugLog('tools panel opened without its page view; nothing to', key);
+      return;
+    }
+    if (key === 'reload') {
+      view.reloadWebView();
+      close();
+    } else if (key === 'copy') {
+      void view.copyLink();
+    } else {
+      void view.openLinkInBrowser();
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TouchableOpacity testID="tools-dim" style={styles.dim} activeOpacity={1} onPress={close} accessibilityLabel="关闭" />
+      <View style={styles.sheet}>
+        {isQzrUrl(uri) ? (
+          <>
+            <Text style={styles.heading}>分享</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {shareRow.map((t) => (
+                <Cell key={t.key} label={t.label} onPress={() => void shareTo(t.key, panel)}>
+                  <Image source={t.picture} style={styles.picture} />
+                </Cell>
+              ))}
+            </ScrollView>
+          </>
+        ) : null}
+        <Text style={styles.heading}>其他</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {actionRow.map((a) => (
+            <Cell key={a.key} label={a.label} onPress={() => act(a.key)}>
+              <View style={[styles.picture, styles.glyphSquare]}>
+                <Icon type={glyphs[a.glyph].type} name={glyphs[a.glyph].name} size={20} color="#555" />
+              </View>
+            </Cell>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { backgroundColor: '#fff', paddingBottom: 12 },
+  heading: { paddingLeft: 14, paddingTop: 12, paddingBottom: 8, color: '#666' },
+  cell: { width: 74, alignItems: 'center' },
+  picture: { width: 46, height: 46, borderRadius: 8 },
+  glyphSquare: { backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 6, color: '#333' },
+});
+
+export default WebviewTools;

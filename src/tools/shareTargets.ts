@@ -1,0 +1,104 @@
+import { toast } from '../core/api';
+import { shareAppId } from '../core/config';
+import { shareToQQ, shareToWeibo, type ShareAnswer } from '../nativeModules/share';
+import { debugLog, messageOf } from '../platform/log';
+import { shareSheet } from '../platform/shareSheet';
+import { weChat } from '../platform/wechat';
+import type { PageShare } from '../ui/routes';
+import { getShareUri } from './shareUri';
+
+/** What a share target works with: the page and a way to close the panel. */
+export interface SharePanel {
+  uri: string;
+  share: PageShare;
+  /** Goes back when there is somewhere to go. */
+  close(): void;
+}
+
+export type ShareTargetKey = 'weChat' | 'moments' | 'qq' | 'qzone' | 'weibo' | 'more';
+
+function titleOf(panel: SharePanel): string {
+  return typeof panel.share?.pageTitle === 'string' ? panel.share.pageTitle : '';
+}
+
+function textOf(panel: SharePanel): string {
+  return typeof panel.share?.description === 'string' ? panel.share.description : '';
+}
+
+let registered = false;
+
+/** Registers the app with WeChat the first time the panel is used. */
+export function registerWeChatOnce(): void {
+  if (registered) return;
+  registered = true;
+  void weChat.register(shareAppId.weChat);
+}
+
+async function toWeChat(panel: SharePanel, destination: 'session' | 'timeline'): Promise<void> {
+  try {
+    if (!(await weChat.isInstalled())) throw '未安装微信';
+    const link = await getShareUri(panel.uri);
+    // WeChat answers when the user comes back, if ever; the panel does not wait.
+    weChat
+      .share({ type: 'news', title: titleOf(panel), description: textOf(panel), webpageUrl: link.url }, destination)
+      .catch((e: unknown) => debugLog('WeChat share ended:', messageOf(e)));
+    panel.close();
+  } catch (e) {
+    toast(e);
+  }
+}
+
+function showFailure(answer: ShareAnswer): void {
+  if (answer.result === 'fail') toast(answer.message ?? '');
+}
+
+async function toQQ(panel: SharePanel, type: 'qq' | 'qzone'): Promise<void> {
+  try {
+    const link = await getShareUri(panel.uri);
+    showFailure(
+      await shareToQQ({ type, appid: shareAppId.qq, title: titleOf(panel), summary: textOf(panel), targetUrl: link.url, imageUrl: link.logoUrl }),
+    );
+  } catch (e) {
+    toast(e);
+  }
+}
+
+async function toWeibo(panel: SharePanel): Promise<void> {
+  try {
+    const link = await getShareUri(panel.uri);
+    showFailure(await shareToWeibo({ appid: shareAppId.weibo, title: titleOf(panel), summary: textOf(panel), targetUrl: link.url, imageUrl: link.logoUrl }));
+  } catch (e) {
+    toast(e);
+  }
+}
+
+async function toShareSheet(panel: SharePanel): Promise<void> {
+  try {
+    const link = await getShareUri(panel.uri);
+    await shareSheet.share({ url: link.url, title: titleOf(panel) });
+  } catch (e) {
+    debugLog('share sheet:', messageOf(e));
+    toast('分享已取消');
+    return;
+  }
+  toast('分享成功');
+  panel.close();
+}
+
+/** Runs one share target; every failure ends in a toast, never a rejection. */
+export function shareTo(key: ShareTargetKey, panel: SharePanel): Promise<void> {
+  switch (key) {
+    case 'weChat':
+      return toWeChat(panel, 'session');
+    case 'moments':
+      return toWeChat(panel, 'timeline');
+    case 'qq':
+      return toQQ(panel, 'qq');
+    case 'qzone':
+      return toQQ(panel, 'qzone');
+    case 'weibo':
+      return toWeibo(panel);
+    case 'more':
+      return toShareSheet(panel);
+  }
+}
