@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { host } from '../../core/config';
+import { RootStack } from '../../navigation/RootStack';
+import { picker } from '../../platform/testing/picker';
+import { qrCamera, qrDecoder } from '../../platform/testing/qrCamera';
+import { toastPort } from '../../platform/testing/toast';
+import { navigationRef, push } from '../../ui/navigationRef';
+import { renderApp, settleStore } from '../../../test/render';
+import { regionOfInterest } from '../scanLogic';
+
+const routes = () => navigationRef.getRootState()?.routes ?? [];
+const names = () => routes().map((r) => r.name);
+
+async function openScanner() {
+  renderApp(<RootStack />, { navigation: false });
+  await act(async () => {});
+  await act(async () => push('Webview', { uri: `${host}/f` }));
+  await act(async () => push('Scan'));
+}
+
+describe('scanner', () => {
+  afterAll(settleStore);
+
+  it('takes one code in its life: two codes in quick succession open one page, in place of the scanner', async () => {
+    await openScanner();
+    act(() => {
+      qrCamera.see({ type: 'qr', data: `${host}/t/1` });
+      qrCamera.see({ type: 'qr', data: `${host}/t/2` });
+    });
+    expect(names()).toEqual(['Drawer', 'Webview', 'Webview']);
+    expect(routes()[2].params).toEqual({ uri: `${host}/t/1` });
+    await act(async () => navigationRef.goBack());
+    expect(routes().at(-1)?.params).toEqual({ uri: `${host}/f` });
+  });
+
+  it('hands a text that is no web address to the page view unchanged', async () => {
+    await openScanner();
+    act(() => qrCamera.see({ type: 'ean13', data: '6901234567892' }));
+    expect(routes().at(-1)).toMatchObject({ name: 'Webview', params: { uri: '6901234567892' } });
+  });
+
+  it('refuses script and file addresses once each, and still takes the next code', async () => {
+    await openScanner();
+    act(() => {
+      qrCamera.see({ type: 'qr', data: 'javascript:alert(1)' });
+      qrCamera.see({ type: 'qr', data: 'javascript:alert(1)' });
+      qrCamera.see({ type: 'qr', data: ' FILE:///data/data/com.qzr.mireth/x' });
+    });
+    expect(toastPort.shown).toEqual(['无法打开该地址', '无法打开该地址']);
+    expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);
+    act(() => qrCamera.see({ type: 'qr', data: `${host}/t/5` }));
+    expect(routes().at(-1)?.params).toEqual({ uri: `${host}/t/5` });
+  });
+
+  it('the torch button switches the torch on and off', async () => {
+    await openScanner();
+    expect(qrCamera.torch).toBe(false);
+    fireEvent.press(screen.getByTestId('scan-torch'));
+    expect(qrCamera.torch).toBe(true);
+    fireEvent.press(screen.getByTestId('scan-torch'));
+    expect(qrCamera.torch).toBe(false);
+  });
+
+  it.each([
+    ['a QR picture opens its first text titled "识别结果"', { path: '/pics/qr.png' }, { type: 'QRCode', texts: [`${host}/t/8`, 'x'] }, { uri: `${host}/t/8`, title: '识别结果' }, []],
+    ['a bar-code picture opens nothing and shows nothing', { path: '/pics/bar.png' }, { type: '', texts: [] }, null, []],
+    ['a QR code without text opens nothing', { path: '/pics/qr.png' }, { type: 'QRCode', texts: [] }, null, []],
+    ['a cancelled pick does nothing', 'cancel' as const, null, null, []],
+    ['a decoder failure is a notice', { path: '/pics/broken.png' }, new Error('图片无法读取'), null, ['图片无法读取']],
+  ])('photo: %s', async (_label, pick, decoded, opened, toasts) => {
+    picker.queueLibrary(pick);
+    if (decoded) qrDecoder.queue(decoded);
+    await openScanner();
+    await act(async () => fireEvent.press(screen.getByTestId('scan-photo')));
+    expect(picker.launches).toEqual([{ kind: 'library', options: { mediaType: 'photo' } }]);
+    expect(qrDecoder.decoded).toEqual(pick === 'cancel' ? [] : [pick.path]);
+    if (opened) expect(routes().at(-1)).toMatchObject({ name: 'Webview', params: opened });
+    else expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);
+    expect(toastPort.shown).toEqual(toasts);
+  });
+
+  it('a picture code after a camera code is ignored', async () => {
+    picker.queueLibrary({ path: '/pics/qr.png' });
+    qrDecoder.queue({ type: 'QRCode', texts: [`${host}/t/9`] });
+    await openScanner();
+    const pressPhoto = screen.getByTestId('scan-photo');
+    act(() => qrCamera.see({ type: 'qr', data: `${host}/t/1` }));
+    await act(async () => fireEvent.press(pressPhoto));
+    expect(names()).toEqual(['Drawer', 'Webview', 'Webview']);
+    expect(routes()[2].params).toEqual({ uri: `${host}/t/1` });
+  });
+
+  it('a refused camera permission shows a notice instead of a black preview', async () => {
+    qrCamera.unavailable = 'denied';
+    await openScanner();
+    expect(screen.getByText('没有相机权限，请在系统设置中允许 Mireth 使用相机')).toBeTruthy();
+    expect(screen.getByTestId('scan-photo')).toBeTruthy();
+  });
+
+  it('gives the window as fractions of the screen, x and width along its height', () => {
+    expect(regionOfInterest({ width: 400, height: 900 })).toEqual({ x: 0.2, y: 0.14, width: 1 / 3, height: 0.75 });
+  });
+});
