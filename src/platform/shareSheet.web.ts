@@ -34,9 +34,10 @@ function ownSheet(url: string, title: string): Promise<void> {
     Object.assign(link.style, { wordBreak: 'break-all', color: '#333', marginBottom: '12px' });
     const row = document.createElement('div');
     Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
-    const button = (text: string, onClick: () => void) => {
+    const button = (text: string, testid: string, onClick: () => void) => {
       const b = document.createElement('button');
       b.type = 'button';
+      b.dataset.testid = testid;
       b.textContent = text;
       Object.assign(b.style, { border: 'none', background: 'transparent', color: '#00796b', fontSize: '15px', padding: '8px 12px' });
       b.addEventListener('click', (e) => {
@@ -46,8 +47,8 @@ function ownSheet(url: string, title: string): Promise<void> {
       });
       row.appendChild(b);
     };
-    button('取消', () => reject(new Error('dismissed')));
-    button('复制链接', () => {
+    button('取消', 'share-sheet-cancel', () => reject(new Error('dismissed')));
+    button('复制链接', 'share-sheet-copy', () => {
       const copy = navigator.clipboard?.writeText ? navigator.clipboard.writeText(url) : Promise.reject(new Error('no clipboard'));
       copy.then(resolve, (e: unknown) => {
         debugLog('share sheet copy refused:', messageOf(e));
