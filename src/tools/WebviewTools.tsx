@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { isQzrUrl } from '../core/api';
 import { debugLog } from '../platform/log';
@@ -55,10 +55,7 @@ export function WebviewTools({ navigation, route }: ScreenProps<'WebviewTools'>)
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  const panel: SharePanel = useMemo(
-    () => ({ uri, share: params.share ?? {}, close: () => (navigation.canGoBack() ? navigation.goBack() : undefined) }),
-    [uri, params.share, navigation],
-  );
+  const panel: SharePanel = { uri, share: params.share ?? {}, close };
 
   useEffect(registerWeChatOnce, []);
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { host, shareAppId } from '../../core/config';
+import { host } from '../../core/config';
 import { RootStack } from '../../navigation/RootStack';
-import { weChat } from '../../platform/testing/wechat';
 import { navigationRef, push } from '../../ui/navigationRef';
 import { renderApp, settleStore } from '../../../test/render';
 
@@ -30,7 +29,6 @@ describe('tools panel', () => {
     const route = navigationRef.getRootState()?.routes.at(-1);
     expect(route?.name).toBe('WebviewTools');
     expect(route?.params).toMatchObject({ uri: `${host}/t/3`, share: { pageTitle: '帖子 3', description: '帖子 3' } });
-    expect(weChat.registrations).toEqual([shareAppId.weChat]);
   });
 
   it('offers sharing for a site page, in the fixed order, and the other actions for every page', async () => {

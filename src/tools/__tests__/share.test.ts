@@ -5,7 +5,7 @@ import { shareModules } from '../../platform/testing/shareModules';
 import { shareSheet } from '../../platform/testing/shareSheet';
 import { toastPort } from '../../platform/testing/toast';
 import { weChat } from '../../platform/testing/wechat';
-import { shareTo, type SharePanel, type ShareTargetKey } from '../shareTargets';
+import { registerWeChatOnce, shareTo, type SharePanel, type ShareTargetKey } from '../shareTargets';
 import { getShareUri } from '../shareUri';
 
 const MISSING = '缺少参数, 必要参数: title、targetUrl、imageUrls，非空字符串';
@@ -100,6 +100,12 @@ describe('share targets', () => {
     const p = { uri, share, close: jest.fn() };
     return p;
   }
+
+  it('registers the app with WeChat once, with its WeChat app id', () => {
+    registerWeChatOnce();
+    registerWeChatOnce();
+    expect(weChat.registrations).toEqual([shareAppId.weChat]);
+  });
 
   it.each([
     ['weChat', 'session'],
