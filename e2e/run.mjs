@@ -1,6 +1,7 @@
 // Builds the web preview against a local site, then runs every scenario in
 // e2e/scenarios/ in Chromium. Writes .reports/e2e.json.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -32,9 +33,12 @@ try {
   buildPreview({ outDir: previewDir, host, quiet: true });
   const { startSite } = await import('../devsite/server.mjs');
   site = await startSite({ port, previewDir });
+  // The browser's camera plays a QR code of a site address.
+  const camera = path.join(os.tmpdir(), `qzr-e2e-camera-${port}.y4m`);
+  writeFileSync(camera, Buffer.from(await (await fetch(`${host}/fixtures/qr.y4m`)).arrayBuffer()));
   browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${camera}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const dir = path.join(root, 'e2e/scenarios');
   // E2E_ONLY=<text> runs the scenarios whose file or name holds the text.

@@ -27,6 +27,31 @@ function barcodeWriter() {
   return writer;
 }
 
+/**
+ * One grey-scale video frame (Y4M, 4:2:0) showing a QR code of the text, for
+ * browsers whose fake camera plays a file.
+ * @param {string} text
+ */
+async function qrVideo(text) {
+  const { writeBarcode } = await barcodeWriter();
+  const out = await writeBarcode(text, { format: 'QRCode', scale: 1 });
+  if (out.error || !out.symbol) throw new Error(out.error || 'no symbol');
+  const { data, width: modules } = out.symbol;
+  const W = 640;
+  const H = 480;
+  const cell = 12;
+  const left = Math.floor((W - modules * cell) / 2);
+  const top = Math.floor((H - modules * cell) / 2);
+  const luma = Buffer.alloc(W * H, 235);
+  for (let y = 0; y < modules * cell; y++) {
+    for (let x = 0; x < modules * cell; x++) {
+      if (data[Math.floor(y / cell) * modules + Math.floor(x / cell)] === 0) luma[(top + y) * W + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), luma, chroma]);
+}
+
 /** @param {string} text @param {'QRCode' | 'Code128'} format */
 async function barcodePng(text, format) {
   const { writeBarcode } = await barcodeWriter();
@@ -81,6 +106,13 @@ ${siteLinks(originOf(req))}`;
     const path = queryParam(req, 'path') || '/t/1';
     if (!path.startsWith('/')) return reply.code(400).send({ error: 'path must start with /' });
     return reply.type('image/png').send(await barcodePng(`${originOf(req)}${path}`, 'QRCode'));
+  });
+
+  // The same as a camera picture, for a browser's fake camera.
+  app.get('/fixtures/qr.y4m', async (req, reply) => {
+    const path = queryParam(req, 'path') || '/t/1';
+    if (!path.startsWith('/')) return reply.code(400).send({ error: 'path must start with /' });
+    return reply.type('video/x-yuv4mpeg').send(await qrVideo(`${originOf(req)}${path}`));
   });
 
   // A bar code that is no QR code.

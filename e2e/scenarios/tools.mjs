@@ -50,6 +50,12 @@ export const scenarios = {
   },
 
   async '"扫一扫" with a QR picture opens the site address it holds, titled "识别结果"'({ page, context, app, host }) {
+    // The camera is refused here, so only the picture can hold a code.
+    await context.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d) => (d?.name === 'camera' ? Promise.resolve({ state: 'prompt' }) : query(d));
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
     const outside = [];
     await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => {
       outside.push(route.request().url());
@@ -65,6 +71,7 @@ export const scenarios = {
     await (await topMost(page.getByTestId('release-button'))).click();
     await (await topMost(page.getByText('扫一扫', { exact: true }))).click();
     await (await topMost(page.getByText('请将摄像头对准二维码'))).waitFor({ state: 'visible' });
+    await (await topMost(page.getByText('没有相机权限，请在系统设置中允许 Mireth 使用相机'))).waitFor({ state: 'visible' });
 
     const picture = Buffer.from(await (await fetch(`${host}/fixtures/qr.png`)).arrayBuffer());
     const chooser = page.waitForEvent('filechooser');
@@ -74,5 +81,18 @@ export const scenarios = {
     await (await topMost(page.getByText('识别结果', { exact: true }))).waitFor({ state: 'visible', timeout: 15000 });
     await frameWhere(page, (u) => u.startsWith(`${host}/t/1`));
     assert.deepEqual(outside, [], 'nothing is fetched from outside the local site');
+  },
+
+  async 'the scanner reads a QR code from the browser’s camera and opens it in place of itself'({ page, context, app, host }) {
+    await context.grantPermissions(['camera'], { origin: host });
+    await openApp(page, app);
+    await (await topMost(page.getByTestId('release-button'))).click();
+    await (await topMost(page.getByText('扫一扫', { exact: true }))).click();
+    const thread = await frameWhere(page, (u) => u.startsWith(`${host}/t/1`), 20000);
+    await until(async () => (await textOf(thread, 'page-title'))?.length > 0, 'the scanned page');
+    // The scanner was replaced: one back press returns to the tabs.
+    await (await topMost(page.getByTestId('pageHeader.left'))).click();
+    await until(async () => (await page.getByText('请将摄像头对准二维码').count()) === 0 || !(await page.getByText('请将摄像头对准二维码').last().isVisible()), 'the scanner to be gone');
+    await until(async () => !page.frames().some((f) => f.url().startsWith(`${host}/t/1`)), 'the page to close');
   },
 };
