@@ -1,0 +1,326 @@
+import { getHostCookie, isQzrUrl, limiting, stringToBase64, toast } from '../core/api';
+import { RateLimit } from '../core/events';
+import { debugLog, messageOf } from '../platform/log';
+import { sound as soundPort } from '../platform/sound';
+import type { SoundHandle, SoundPort } from '../platform/types';
+
+export interface Track {
+  name: string;
+  url: string;
+  from: string;
+}
+
+export type PlayerStatus = 'notPlayed' | 'loading' | 'playing';
+
+/** What the panel draws of the player; changes a few times a second at most. */
+export interface PlayerView {
+  showPanel: boolean;
+  playerStatus: PlayerStatus;
+  currentTime: number;
+  durationTime: number;
+  pointLeft: number;
+  musicName: string;
+  musicOrigin: string;
+  /** Counts the spin starts: each one turns the icon from 0 again. */
+  spinRound: number;
+}
+
+/** The progress track's width in units. */
+export const TRACK_WIDTH = 148;
+export const CURRENT_TIME_PERIOD_MS = 1000;
+export const PLAY_LIMIT_MS = 1000;
+export const LIST_LIMIT_MS = 500;
+export const UNKNOWN_NAME = '未知';
+export const PLAY_FAILED = '播放失败';
+
+const initialView: PlayerView = {
+  showPanel: false,
+  playerStatus: 'notPlayed',
+  currentTime: 0,
+  durationTime: 0,
+  pointLeft: 0,
+  musicName: '',
+  musicOrigin: '',
+  spinRound: 0,
+};
+
+const round2 = (n: number): number => Math.round((Number.isFinite(n) ? n : 0) * 100) / 100;
+
+export function pointLeftOf(position: number, duration: number): number {
+  return duration ? (TRACK_WIDTH * position) / duration - 5 : 0;
+}
+
+/** The address the sound is made from: site tracks carry the session for the site's own check. */
+export function trackAddress(url: string, cookie: string): string {
+  if (!isQzrUrl(url)) return url;
+  return `${url}${url.includes('?') ? '&cookie=' : '?cookie='}${stringToBase64(cookie)}`;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** A page's list entry as a track; one without an address is an empty entry. */
+function toTrack(item: unknown): Track | null {
+  if (!isRecord(item) || typeof item.url !== 'string' || item.url === '') return null;
+  return { name: textOf(item.name), url: item.url, from: textOf(item.from) };
+}
+
+/** A load that a newer play request overtook; dropped without a notice. */
+class Overtaken extends Error {}
+
+/**
+ * The one background player of the app: play list, current track and every
+ * sound it made. Kept out of the application store on purpose: a playing
+ * track must not write the saved state or redraw screens.
+ */
+export class MusicPlayerEngine {
+  list: (Track | null)[] = [];
+  index = 0;
+  current: SoundHandle | null = null;
+  created: SoundHandle[] = [];
+  /** False while the user holds the progress point. */
+  follow = true;
+
+  private view: PlayerView = initialView;
+  private readonly listeners = new Set<() => void>();
+  private readonly released = new WeakSet<SoundHandle>();
+  private timeTimer: ReturnType<typeof setTimeout> | null = null;
+  private timeRun = 0;
+  private playRequest = 0;
+
+  constructor(private readonly sounds: SoundPort = soundPort) {}
+
+  getView = (): PlayerView => this.view;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  setView(change: Partial<PlayerView>): void {
+    const keys = Object.keys(change) as (keyof PlayerView)[];
+    if (keys.every((k) => this.view[k] === change[k])) return;
+    this.view = { ...this.view, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The device event's handler: a page handed over a new play list. */
+  onNewList = (list: unknown): void => {
+    if (!Array.isArray(list)) {
+      debugLog('music list dropped, not an array');
+      return;
+    }
+    if (limiting(RateLimit.musicDeviceEvent, LIST_LIMIT_MS)) return;
+    try {
+      this.updateList(list);
+    } catch (e) {
+      toast(e);
+      return;
+    }
+    this.playerPlay().catch((e: unknown) => toast(e));
+  };
+
+  updateList(list: readonly unknown[]): void {
+    this.list = list.map(toTrack);
+    this.index = 0;
+  }
+
+  async playerPlay(): Promise<void> {
+    if (limiting(RateLimit.musicPlay, PLAY_LIMIT_MS)) return;
+    const request = ++this.playRequest;
+    await this.playerStop();
+    const entry = this.list[this.index];
+    if (!this.list.length || this.index < 0 || this.index >= this.list.length || !entry) return;
+    let loaded: SoundHandle;
+    try {
+      loaded = await this._initPlayer(entry.url, () => request !== this.playRequest);
+    } catch (e) {
+      if (e instanceof Overtaken) return;
+      throw e;
+    }
+    this.current = loaded;
+    this.setView({ musicName: entry.name || UNKNOWN_NAME, musicOrigin: entry.from });
+    void this.playAndAutoSwitch();
+  }
+
+  async playAndAutoSwitch(): Promise<void> {
+    try {
+      await this._playerPlay();
+    } catch (e) {
+      toast(e);
+      return;
+    }
+    const next = this._getIndex('next');
+    // The list plays through once.
+    if (next === 0) return;
+    this.index = next;
+    await this.playerPlay().catch((e: unknown) => toast(e));
+  }
+
+  pausePlayer(pause: boolean): void {
+    if (!this.current) return;
+    if (pause) {
+      this.current.pause();
+      this.stopSpin();
+    } else {
+      void this.playAndAutoSwitch();
+    }
+  }
+
+  switchMusic(direction: 'next' | 'pre'): void {
+    this.index = this._getIndex(direction);
+    this.playerPlay().catch((e: unknown) => toast(e));
+  }
+
+  _getIndex(direction: string): number {
+    const last = this.list.length - 1;
+    if (direction === 'next') return this.index + 1 > last ? 0 : this.index + 1;
+    return this.index - 1 < 0 ? last : this.index - 1;
+  }
+
+  /** Loads a sound; `overtaken` says a newer request came, so this one is let go unheard. */
+  async _initPlayer(url: string, overtaken: () => boolean = () => false): Promise<SoundHandle> {
+    this.setView({ showPanel: true, playerStatus: 'loading' });
+    this.spin();
+    this.stopAllPlayer();
+    let cookie = '';
+    try {
+      cookie = await getHostCookie();
+    } catch (e) {
+      debugLog('cookies not read for the track:', messageOf(e));
+    }
+    const address = trackAddress(url, cookie);
+    return new Promise<SoundHandle>((resolve, reject) => {
+      const made = this.sounds.create(address, (error) => {
+        if (overtaken()) {
+          this.release(made);
+          reject(new Overtaken());
+          return;
+        }
+        this.stopSpin();
+        this.stopAllPlayer();
+        if (error !== null) {
+          this.release(made);
+          reject(new Error(error));
+          return;
+        }
+        this.created.push(made);
+        resolve(made);
+      });
+    });
+  }
+
+  async _playerPlay(): Promise<void> {
+    const playing = this.current;
+    if (!playing) return;
+    const position = round2(await this.playerGetCurrentTime());
+    const duration = round2(playing.getDuration());
+    this.setView({
+      playerStatus: 'playing',
+      showPanel: true,
+      durationTime: duration,
+      currentTime: position,
+      pointLeft: pointLeftOf(position, duration),
+    });
+    this.spin();
+    await new Promise<void>((resolve, reject) => {
+      playing.play((success) => {
+        this.setView({ playerStatus: 'notPlayed' });
+        this.stopSpin();
+        if (success) resolve();
+        else reject(new Error(PLAY_FAILED));
+      });
+    });
+  }
+
+  async playerStop(): Promise<void> {
+    const playing = this.current;
+    if (!playing) {
+      this.setView({ playerStatus: 'notPlayed' });
+      return;
+    }
+    if (!playing.isPlaying()) {
+      this.stopSpin();
+      return;
+    }
+    await new Promise<void>((resolve) => playing.stop(resolve));
+    this.stopSpin();
+    this.release(playing);
+  }
+
+  stopAllPlayer(): void {
+    for (const made of [...this.created]) {
+      if (made === this.current) continue;
+      if (!made.isPlaying()) this.release(made);
+      else made.stop(() => this.release(made));
+    }
+  }
+
+  playerGetCurrentTime(): Promise<number> {
+    const playing = this.current;
+    if (!playing) return Promise.resolve(0);
+    return new Promise((resolve) => playing.getCurrentTime((seconds) => resolve(seconds)));
+  }
+
+  spin(): void {
+    this.setView({ spinRound: this.view.spinRound + 1 });
+    this.startTimeTimer();
+  }
+
+  stopSpin(): void {
+    this.cancelTimeTimer();
+    this.setView({ playerStatus: 'notPlayed' });
+  }
+
+  /** Jumps to a point of the track (the progress point was let go or tapped). */
+  seek(seconds: number): void {
+    this.current?.setCurrentTime(Number.isNaN(seconds) ? 0 : seconds);
+  }
+
+  /** The remove zone: stop, hide, forget the times. The list and index stay. */
+  async removePanel(): Promise<void> {
+    await this.playerStop();
+    this.setView({ showPanel: false, durationTime: 0, currentTime: 0 });
+  }
+
+  /** Stops the timers; the app root does not go away, tests do. */
+  dispose(): void {
+    this.cancelTimeTimer();
+    this.listeners.clear();
+  }
+
+  private release(made: SoundHandle): void {
+    if (this.released.has(made)) return;
+    this.released.add(made);
+    this.created = this.created.filter((s) => s !== made);
+    if (this.current === made) this.current = null;
+    made.release();
+  }
+
+  private cancelTimeTimer(): void {
+    this.timeRun += 1;
+    if (this.timeTimer !== null) clearTimeout(this.timeTimer);
+    this.timeTimer = null;
+  }
+
+  private startTimeTimer(): void {
+    this.cancelTimeTimer();
+    const run = this.timeRun;
+    this.timeTimer = setTimeout(() => {
+      this.timeTimer = null;
+      this.playerGetCurrentTime().then((seconds) => {
+        if (run !== this.timeRun) return;
+        const position = round2(seconds);
+        const change: Partial<PlayerView> = { currentTime: position };
+        if (this.follow) change.pointLeft = pointLeftOf(position, this.view.durationTime);
+        this.setView(change);
+        this.startTimeTimer();
+      });
+    }, CURRENT_TIME_PERIOD_MS);
+  }
+}
+
+/** The app's one player, shared by the panel and the page bridge's event. */
+export const musicPlayer = new MusicPlayerEngine();
