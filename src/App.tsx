@@ -8,6 +8,7 @@ import { debugLog } from './platform/log';
 import { getStore, readState } from './core/store';
 import type { RootState } from './core/state';
 import { RootStack } from './navigation/RootStack';
+import { MusicPlayer } from './media/MusicPlayer';
 import { StatusBarSettings } from './ui';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
@@ -61,6 +62,8 @@ export default function App(): React.JSX.Element {
               <>
                 <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
                 <RootStack />
+                {/* After the root stack, so it floats over every screen. */}
+                <MusicPlayer />
               </>
             ) : null}
           </PersistGate>

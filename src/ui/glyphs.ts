@@ -44,6 +44,23 @@ export const glyphs = {
   menuWrite: { type: 'mc', name: 'square-edit-outline' },
   menuScan: { type: 'm', name: 'crop-free' },
   menuDownloads: { type: 'i', name: 'cloud-download-outline' },
+
+  // Music panel. The current fonts dropped Ionicons' "md-" names and AntDesign's
+  // "loading1"; "play-outline" and "loading" are the same glyphs.
+  musicIcon: { type: 'mc', name: 'music' },
+  musicLoading: { type: 'ad', name: 'loading' },
+  musicPrevious: { type: 'ad', name: 'left' },
+  musicNext: { type: 'ad', name: 'right' },
+  musicPause: { type: 'ad', name: 'pause' },
+  musicPlay: { type: 'i', name: 'play-outline' },
+
+  // Voice recorder.
+  recorderClose: { type: 'm', name: 'close' },
+  recorderRefresh: { type: 'm', name: 'refresh' },
+  recorderDone: { type: 'm', name: 'done' },
+  recorderStop: { type: 'm', name: 'stop' },
+  recorderPlay: { type: 'm', name: 'play-arrow' },
+  recorderMic: { type: 'm', name: 'mic' },
 } as const satisfies Record<string, Glyph>;
 
 export type GlyphKey = keyof typeof glyphs;

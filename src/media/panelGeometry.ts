@@ -1,0 +1,63 @@
+import { Dimensions, StatusBar } from 'react-native';
+
+// Sizes of the floating music panel, in screen units.
+export const PANEL_HEIGHT = 60;
+export const COLLAPSED_WIDTH = 60;
+export const EXPANDED_WIDTH = 230;
+export const REMOVE_ZONE_HEIGHT = 80;
+export const ICON_WIDTH = 60;
+export const CONTROLLER_PADDING_LEFT = 8;
+export const POINT_MIN = -5;
+export const POINT_MAX = 143;
+
+export const TAP_MS = 200;
+export const HIDE_CONTROLLER_MS = 5000;
+export const WIDTH_CHANGE_MS = 150;
+export const SPIN_TURN_MS = 4000;
+
+export interface ScreenGeometry {
+  width: number;
+  /** The window plus the status bar: the panel may go under a translucent bar. */
+  height: number;
+  /** Where the panel rests when it first shows and after it was removed. */
+  homeTop: number;
+}
+
+export function screenGeometry(): ScreenGeometry {
+  const window = Dimensions.get('window');
+  const height = window.height + (StatusBar.currentHeight ?? 0);
+  return { width: window.width, height, homeTop: height - 150 };
+}
+
+// The drag runs on the UI thread, so these are worklets; they are plain functions elsewhere.
+
+/** The panel's left during a drag: fully on screen at its current width. */
+export function dragLeft(startLeft: number, dx: number, screenWidth: number, width: number): number {
+  'worklet';
+  return Math.max(0, Math.min(startLeft + dx, screenWidth - width));
+}
+
+export function dragTop(startTop: number, dy: number, screenHeight: number): number {
+  'worklet';
+  return Math.max(0, Math.min(startTop + dy, screenHeight - PANEL_HEIGHT));
+}
+
+/** The finger is over the remove zone at the bottom of the screen. */
+export function inRemoveZone(fingerY: number, screenHeight: number): boolean {
+  'worklet';
+  return fingerY > screenHeight - REMOVE_ZONE_HEIGHT;
+}
+
+/** The nearer side edge; a centre exactly at half the width goes left. */
+export function snappedLeft(left: number, width: number, screenWidth: number, targetWidth: number): number {
+  return left + width / 2 <= screenWidth / 2 ? 0 : screenWidth - targetWidth;
+}
+
+/** A touch's place on the progress track. */
+export function trackCoordinate(fingerX: number, panelLeft: number): number {
+  return fingerX - ICON_WIDTH - CONTROLLER_PADDING_LEFT - panelLeft;
+}
+
+export function clampPoint(x: number): number {
+  return Math.max(POINT_MIN, Math.min(x, POINT_MAX));
+}
