@@ -1,3 +1,5 @@
+import { mediaCommands } from './media/commands';
+import { mediaScreens } from './media/screens';
 import { DrawerScreen } from './navigation/DrawerScreen';
 import { installRootBackHandler } from './navigation/RootStack';
 import { registerScreens } from './navigation/screens';
@@ -17,5 +19,7 @@ export function startSubsystems(): void {
   registerScreens(webhostScreens);
   registerScreens(toolsScreens);
   registerCommands(webhostCommands);
+  registerScreens(mediaScreens);
+  registerCommands(mediaCommands);
   installRootBackHandler();
 }

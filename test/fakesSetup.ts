@@ -19,6 +19,7 @@ jest.mock('../src/platform/picker', () => jest.requireActual('../src/platform/te
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/testing/files'));
 jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/testing/gallery'));
 jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/testing/sound'));
+jest.mock('../src/platform/recorder', () => jest.requireActual('../src/platform/testing/recorder'));
 // Not a platform port, but the phone's web view all the same; its own test unmocks it.
 jest.mock('../src/webhost/PlatformWebView', () => jest.requireActual('./fakeWebView'));
 jest.mock('../src/platform/shareModules', () => jest.requireActual('../src/platform/testing/shareModules'));

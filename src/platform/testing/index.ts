@@ -13,6 +13,7 @@ import { linking } from './linking';
 import { nativeModules } from './nativeModules';
 import { permissions } from './permissions';
 import { picker } from './picker';
+import { recorder } from './recorder';
 import { sound } from './sound';
 import { shareModules } from './shareModules';
 import { shareSheet } from './shareSheet';
@@ -38,6 +39,7 @@ const fakes = [
   nativeModules,
   permissions,
   picker,
+  recorder,
   sound,
   shareModules,
   splash,
@@ -70,6 +72,7 @@ export {
   nativeModules,
   permissions,
   picker,
+  recorder,
   sound,
   shareModules,
   splash,

@@ -1,0 +1,217 @@
+import { toast } from '../core/api';
+import { files } from '../platform/files';
+import { debugLog, messageOf } from '../platform/log';
+import { recorder as recorderPort } from '../platform/recorder';
+import { sound as soundPort } from '../platform/sound';
+import type { RecorderPort, RecordingSettings, SoundHandle, SoundPort } from '../platform/types';
+import { checkPermission } from '../services/permissions';
+import type { RecordedAudio } from '../ui/routes';
+
+export type RecordStatus = 'unRecord' | 'recording' | 'recorded';
+export type PlayStatus = 'unPlay' | 'playing';
+
+export interface RecordingState {
+  recordStatus: RecordStatus;
+  playStatus: PlayStatus;
+  time: number;
+  playTime: number;
+  audioPath: string | null;
+}
+
+export const recordingSettings: RecordingSettings = { encoding: 'aac', sampleRate: 32000, channels: 1, quality: 'High' };
+export const PLAY_DELAY_MS = 300;
+export const COUNTDOWN_MS = 200;
+export const TOO_SHORT = '说话时间太短';
+export const PLAY_ERROR = '播放出错';
+
+const initialState: RecordingState = { recordStatus: 'unRecord', playStatus: 'unPlay', time: 0, playTime: 0, audioPath: null };
+
+export function statusText({ recordStatus, playStatus, time, playTime }: RecordingState): string {
+  if (recordStatus === 'unRecord') return '长按录音';
+  if (recordStatus === 'recording') return `录音中.. ${time}s`;
+  if (playStatus === 'playing') return `播放中.. ${playTime}s`;
+  return `录制完成 ${time}s`;
+}
+
+export interface RecordingDeps {
+  recorder: RecorderPort;
+  sounds: SoundPort;
+  documentDir: () => string;
+  askMicrophone: () => Promise<void>;
+}
+
+const defaultDeps: RecordingDeps = {
+  recorder: recorderPort,
+  sounds: soundPort,
+  documentDir: () => files.documentDir,
+  askMicrophone: () => checkPermission('recordAudio'),
+};
+
+/**
+ * One voice message being recorded and listened to: what the recorder screen
+ * shows and does, without React. The screen forwards its touches here.
+ */
+export class AudioRecording {
+  state: RecordingState = initialState;
+  sound: SoundHandle | null = null;
+  /** 0 while the record button is held, else when the finger left it. */
+  releaseMark = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private playStart: ReturnType<typeof setTimeout> | null = null;
+  private playRequest = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly deps: RecordingDeps;
+
+  constructor(deps: Partial<RecordingDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  getState = (): RecordingState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(change: Partial<RecordingState>): void {
+    this.state = { ...this.state, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The recorder's notices; installing them replaces any earlier screen's. */
+  installNotices(): void {
+    this.deps.recorder.setNotices({
+      onProgress: (seconds) => {
+        const whole = Math.round(seconds);
+        this.set({ time: whole, playTime: whole });
+      },
+      onFinished: () => this.set({ recordStatus: 'recorded' }),
+    });
+  }
+
+  /** Asked once when the screen opens; a refusal already shows its own notice. */
+  askPermissionEarly(): void {
+    this.deps.askMicrophone().catch((e: unknown) => debugLog('microphone not granted at open:', messageOf(e)));
+  }
+
+  pressIn = (): void => {
+    if (this.state.recordStatus === 'recorded') {
+      if (this.state.playStatus === 'playing') this.stopPlay();
+      else void this.play();
+      return;
+    }
+    this.releaseMark = 0;
+    void this.record();
+  };
+
+  pressOut = (): void => {
+    this.releaseMark = Date.now();
+    if (this.state.recordStatus !== 'recorded') this.stopRecord();
+  };
+
+  async record(): Promise<void> {
+    this.reset();
+    const path = `${this.deps.documentDir()}/audio_${Date.now()}.aac`;
+    this.set({ audioPath: path });
+    try {
+      await this.deps.recorder.prepareRecordingAtPath(path, recordingSettings);
+      await this.deps.askMicrophone();
+      if (this.releaseMark !== 0) throw new Error(TOO_SHORT);
+      await this.deps.recorder.startRecording();
+      this.set({ recordStatus: 'recording' });
+      // Lifted while the recorder was starting: that stop found nothing to stop.
+      if (this.releaseMark !== 0) this.stopRecord();
+    } catch (e) {
+      this.set({ recordStatus: 'unRecord' });
+      toast(e);
+    }
+  }
+
+  stopRecord(): void {
+    this.deps.recorder.stopRecording().catch((e: unknown) => debugLog('recorder not stopped:', messageOf(e)));
+  }
+
+  getSound(): Promise<SoundHandle> {
+    const path = this.state.audioPath;
+    if (!path) return Promise.reject(new Error(`路径出错 audioPath: ${path}`));
+    return new Promise((resolve, reject) => {
+      const made = this.deps.sounds.create(path, (error) => {
+        if (error === null) {
+          resolve(made);
+          return;
+        }
+        made.release();
+        reject(new Error(error));
+      });
+    });
+  }
+
+  async play(): Promise<void> {
+    this.stopPlay();
+    const request = this.playRequest;
+    try {
+      const opened = await this.getSound();
+      if (request !== this.playRequest) {
+        // Stopped or closed while the file was opening.
+        opened.release();
+        return;
+      }
+      this.sound = opened;
+      this.set({ playTime: this.state.time, playStatus: 'playing' });
+      this.playStart = setTimeout(() => {
+        this.playStart = null;
+        opened.play((success) => {
+          if (request !== this.playRequest) return;
+          this.clearPlayTimer();
+          this.set({ playStatus: 'unPlay' });
+          if (!success) toast(PLAY_ERROR);
+        });
+        this.clearPlayTimer();
+        this.timer = setInterval(() => {
+          opened.getCurrentTime((position) => {
+            if (request !== this.playRequest || this.state.playStatus !== 'playing') return;
+            this.set({ playTime: Math.max(0, this.state.time - Math.round(position)) });
+          });
+        }, COUNTDOWN_MS);
+      }, PLAY_DELAY_MS);
+    } catch (e) {
+      if (request !== this.playRequest) return;
+      this.set({ playStatus: 'unPlay' });
+      toast(e);
+    }
+  }
+
+  clearPlayTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  stopPlay(): void {
+    this.playRequest += 1;
+    if (this.playStart !== null) clearTimeout(this.playStart);
+    this.playStart = null;
+    this.sound?.release();
+    this.sound = null;
+    this.set({ playStatus: 'unPlay' });
+    this.clearPlayTimer();
+  }
+
+  reset(): void {
+    this.stopPlay();
+    this.stopRecord();
+    this.set({ time: 0, recordStatus: 'unRecord', playStatus: 'unPlay', audioPath: null });
+  }
+
+  /** The accepted recording, once; afterwards the state is reset and there is none. */
+  take(): RecordedAudio | null {
+    const { audioPath, time } = this.state;
+    return audioPath ? { path: audioPath, time } : null;
+  }
+
+  dispose(): void {
+    this.reset();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,37 @@
+import { debugLog, messageOf } from '../platform/log';
+import { sendAudioToUser, uploadAudioToResource } from '../services/uploads';
+import type { RecordedAudio } from '../ui/routes';
+import type { CommandType } from '../webhost/bridge/registry';
+import type { CommandHandler } from '../webhost/bridge/types';
+
+const isUserId = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+/** The page's voice recording commands: open the recorder, then send or upload what it made. */
+export const mediaCommands: Partial<Record<CommandType, CommandHandler>> = {
+  recordAudioAndSendToUser(data) {
+    const { uid, socketId } = data;
+    // Refused before recording, so nobody speaks a message that cannot be sent.
+    if (!isUserId(uid)) {
+      debugLog('recordAudioAndSendToUser refused, bad user id:', uid);
+      return;
+    }
+    this.navigation.navigate('RecordAudio', {
+      done: (recording: RecordedAudio) => {
+        sendAudioToUser(recording.path, uid, socketId, recording.time).catch((e: unknown) =>
+          debugLog('voice message not sent:', messageOf(e)),
+        );
+      },
+    });
+  },
+  recordAudioAndUpload(data) {
+    this.navigation.navigate('RecordAudio', {
+      done: (recording: RecordedAudio) => {
+        uploadAudioToResource(recording)
+          .then((outcome) => {
+            if (outcome.held) data.webCallback({ path: 'ok' });
+          })
+          .catch((e: unknown) => debugLog('recording not uploaded:', messageOf(e)));
+      },
+    });
+  },
+};
