@@ -9,6 +9,7 @@ import { createSiteState } from './state.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { controlRoutes, createControl, installRequestHooks, noteRequestBody } from './routes/control.mjs';
 import { fileRoutes } from './routes/files.mjs';
+import { musicRoutes } from './routes/music.mjs';
 import { pageRoutes } from './routes/pages.mjs';
 import { previewRoutes } from './routes/preview.mjs';
 import { sharingRoutes } from './routes/sharing.mjs';
@@ -75,6 +76,7 @@ export async function startSite({ port = 0, previewDir } = {}) {
   sharingRoutes(app, ctx);
   uploadRoutes(app, ctx);
   fileRoutes(app, ctx);
+  musicRoutes(app, ctx);
   previewRoutes(app, ctx);
 
   await app.listen({ host: '127.0.0.1', port });

@@ -38,7 +38,12 @@ try {
   writeFileSync(camera, Buffer.from(await (await fetch(`${host}/fixtures/qr.y4m`)).arrayBuffer()));
   browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${camera}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${camera}`,
+      // The music player's tracks play without a person at the machine.
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+    ],
   });
   const dir = path.join(root, 'e2e/scenarios');
   // E2E_ONLY=<text> runs the scenarios whose file or name holds the text.
