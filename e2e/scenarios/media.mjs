@@ -40,6 +40,16 @@ export const scenarios = {
     assert.equal((await requestsTo(host, '/music/c.wav')).length, 0);
   },
 
+  async 'a track that fails to load leaves a notice and the panel'({ page, app, host }) {
+    await openApp(page, app);
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await home.goto(`${host}/app/music`);
+    const music = await frameWhere(page, (u) => u.startsWith(`${host}/app/music`));
+    await music.getByTestId('play-broken').click();
+    await page.getByText('音乐加载失败').waitFor({ state: 'visible' });
+    await page.getByTestId('musicPanel').waitFor({ state: 'visible' });
+  },
+
   async 'a recording from the microphone is uploaded and the page gets ok'({ page, app, host }) {
     await openApp(page, app);
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));

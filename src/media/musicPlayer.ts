@@ -32,6 +32,7 @@ export const PLAY_LIMIT_MS = 1000;
 export const LIST_LIMIT_MS = 500;
 export const UNKNOWN_NAME = '未知';
 export const PLAY_FAILED = '播放失败';
+export const LOAD_FAILED = '音乐加载失败';
 
 const initialView: PlayerView = {
   showPanel: false,
@@ -202,8 +203,10 @@ export class MusicPlayerEngine {
         this.stopSpin();
         this.stopAllPlayer();
         if (error !== null) {
+          // The loader's own text is technical (and in English); the user gets ours.
+          debugLog('track not loaded:', error);
           this.release(made);
-          reject(new Error(error));
+          reject(new Error(LOAD_FAILED));
           return;
         }
         this.created.push(made);

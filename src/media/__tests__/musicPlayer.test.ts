@@ -172,7 +172,7 @@ describe('the track address', () => {
 });
 
 describe('failures', () => {
-  it('a load error shows its text and keeps the panel with the previous name', async () => {
+  it('a load error shows a notice and keeps the panel with the previous name', async () => {
     player.onNewList([track(1), track(2)]);
     await loadNewest();
     jest.advanceTimersByTime(1000);
@@ -180,7 +180,7 @@ describe('failures', () => {
     await flush();
     sound.last()?.finishLoad('Source error');
     await flush();
-    expect(toastPort.shown).toEqual(['Source error']);
+    expect(toastPort.shown).toEqual(['音乐加载失败']);
     expect(player.getView()).toMatchObject({ showPanel: true, musicName: '曲 1', playerStatus: 'notPlayed' });
     expect(sound.last()?.released).toBe(true);
   });
