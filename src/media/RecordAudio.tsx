@@ -6,6 +6,9 @@ import { Icon } from '../ui/Icon';
 import type { ScreenProps } from '../ui/routes';
 import { AudioRecording, statusText } from './audioRecording';
 
+// The web preview's Pressable holds a press-in back 50 ms and drops it for a quicker click.
+const pressInAtOnce = { delayPressIn: 0 } as object;
+
 /** The voice message sheet over the page that asked for it. */
 export function RecordAudio({ navigation, route }: ScreenProps<'RecordAudio'>): React.JSX.Element {
   const [recording] = useState(() => new AudioRecording());
@@ -60,6 +63,7 @@ export function RecordAudio({ navigation, route }: ScreenProps<'RecordAudio'>): 
           </View>
           <View style={styles.column}>
             <Pressable
+              {...pressInAtOnce}
               testID="recordMain"
               accessibilityLabel={recorded ? (playing ? '停止' : '播放') : '录音'}
               onPressIn={recording.pressIn}
