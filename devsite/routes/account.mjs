@@ -205,6 +205,7 @@ ${marker('page-key', 'nav')}
 ${sectionHead('开发者')}
 <div class="card menu">
   ${item('nav-bridge-test', '桥接测试', '/app/bridge-test')}
+  ${item('nav-music', '音乐播放', '/app/music')}
 </div>`;
     return reply
       .type(html)

@@ -1,6 +1,6 @@
 // @ts-check
 // Music for the app's floating player: short real tracks and a page that hands over play lists.
-import { esc, jsonScript, renderPage } from '../lib/html.mjs';
+import { jsonScript, marker, renderPage } from '../lib/html.mjs';
 import { makeWav } from '../lib/media.mjs';
 import { originOf, sessionUser } from '../lib/http.mjs';
 
@@ -48,9 +48,12 @@ export function musicRoutes(app, { state }) {
     const lists = musicLists(origin);
     const body = `
 <h1 data-testid="page-title">音乐</h1>
-<p data-testid="page-key">music</p>
-<button type="button" data-testid="play-three" data-list="three">播放三首</button>
-<button type="button" data-testid="play-broken" data-list="broken">播放坏曲目</button>`;
+${marker('page-key', 'music')}
+<div class="card">
+  <p>点按下面的按钮，把播放列表交给应用的悬浮播放器。</p>
+  <button type="button" class="btn" data-testid="play-three" data-list="three">播放三首</button>
+  <button type="button" class="btn quiet" data-testid="play-broken" data-list="broken">播放无法加载的曲目</button>
+</div>`;
     const script = `
 (function () {
   var lists = ${jsonScript(lists)};
@@ -62,6 +65,6 @@ export function musicRoutes(app, { state }) {
 })();`;
     return reply
       .type('text/html; charset=utf-8')
-      .send(renderPage({ title: `${esc('音乐')} - QZR`, description: '音乐播放列表', testid: 'page-music', body, uid: user?.uid, script }));
+      .send(renderPage({ title: '音乐 - QZR', description: '音乐播放列表', testid: 'page-music', body, uid: user?.uid, script }));
   });
 }
