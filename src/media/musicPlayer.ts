@@ -147,6 +147,8 @@ export class MusicPlayerEngine {
   }
 
   async playAndAutoSwitch(): Promise<void> {
+    // Nothing played, so nothing ended: the list must not move on.
+    if (!this.current) return;
     try {
       await this._playerPlay();
     } catch (e) {

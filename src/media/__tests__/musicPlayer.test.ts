@@ -111,6 +111,17 @@ describe('the play list', () => {
     expect(player.getView().showPanel).toBe(false);
   });
 
+  it('a stopped and released track does not move the list on', async () => {
+    player.onNewList([track(1), track(2)]);
+    await loadNewest();
+    await player.playerStop();
+    jest.advanceTimersByTime(1000);
+    await player.playAndAutoSwitch();
+    await flush();
+    expect(player.index).toBe(0);
+    expect(sound.created).toHaveLength(1);
+  });
+
   it('a list that is not an array is dropped', async () => {
     player.onNewList({ list: [track(1)] });
     await flush();
