@@ -79,7 +79,6 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
     };
     return new PanelController(engine, surface, screen, setZone, openTrackPage);
     // Shared values keep their identity for the component's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [engine, screen]);
 
   useEffect(() => {
@@ -123,7 +122,6 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
         .onFinalize((e) => {
           runOnJS(controller.release)(e.absoluteY);
         }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller, screen],
   );
 

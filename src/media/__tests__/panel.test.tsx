@@ -1,4 +1,4 @@
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -205,6 +205,8 @@ describe('the floating panel', () => {
     engine.dispose();
   });
 
+  const glyphOf = (testID: string) => within(view.getByTestId(testID)).getByText(/[\s\S]/);
+
   async function showTrack(): Promise<FakeSound> {
     renderApp(<MusicPlayer engine={engine} />, { navigation: false });
     expect(view.queryByTestId('musicPanel')).toBeNull();
@@ -218,6 +220,7 @@ describe('the floating panel', () => {
   it('shows while a track loads, with the greyed pause that does nothing, then plays', async () => {
     const made = await showTrack();
     expect(view.getByTestId('musicPanel')).toBeTruthy();
+    expect(glyphOf('musicPlayPause')).toHaveStyle({ color: '#ddd' });
     fireEvent.press(view.getByTestId('musicPlayPause'));
     expect(made.calls).toEqual([]);
     await act(async () => {
@@ -226,6 +229,7 @@ describe('the floating panel', () => {
     });
     expect(view.getByTestId('musicName')).toHaveTextContent('未知');
     expect(made.playing).toBe(true);
+    expect(glyphOf('musicPlayPause')).toHaveStyle({ color: '#333' });
     fireEvent.press(view.getByTestId('musicPlayPause'));
     expect(made.playing).toBe(false);
   });
