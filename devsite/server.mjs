@@ -15,13 +15,15 @@ import { previewRoutes } from './routes/preview.mjs';
 import { sharingRoutes } from './routes/sharing.mjs';
 import { toolRoutes } from './routes/tools.mjs';
 import { uploadRoutes } from './routes/uploads.mjs';
+import { messageRoutes } from './routes/messages.mjs';
+import { createMessageCentre } from './messages.mjs';
 
 /**
  * What every route module receives.
  * @typedef {{ state: import('./state.mjs').SiteState, previewDir?: string }} RouteContext
  * @typedef {{ url: string, port: number, close(): Promise<void>,
  *   app: import('fastify').FastifyInstance, state: import('./state.mjs').SiteState,
- *   control: import('./routes/control.mjs').SiteControl }} StartedSite
+ *   control: import('./routes/control.mjs').SiteControl, messages: import('./messages.mjs').MessageCentre }} StartedSite
  */
 
 const MAX_UPLOAD = 512 * 1024 * 1024;
@@ -34,6 +36,13 @@ export async function startSite({ port = 0, previewDir } = {}) {
   const app = Fastify({ logger: false, forceCloseConnections: true, keepAliveTimeout: 5000 });
   const state = createSiteState();
   const control = createControl(state);
+  const messages = createMessageCentre();
+  messages.setSessionReader((token) => (token ? state.sessions.get(token) : undefined));
+  const resetState = state.reset;
+  state.reset = () => {
+    resetState();
+    messages.reset();
+  };
   /** @type {RouteContext} */
   const ctx = { state, previewDir };
 
@@ -75,10 +84,12 @@ export async function startSite({ port = 0, previewDir } = {}) {
   toolRoutes(app, ctx);
   sharingRoutes(app, ctx);
   uploadRoutes(app, ctx);
+  messageRoutes(app, { ...ctx, messages });
   fileRoutes(app, ctx);
   musicRoutes(app, ctx);
   previewRoutes(app, ctx);
 
+  const io = messages.attach(app.server);
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   const actualPort = address && typeof address === 'object' ? address.port : port;
@@ -88,7 +99,11 @@ export async function startSite({ port = 0, previewDir } = {}) {
     app,
     state,
     control,
-    close: () => app.close(),
+    messages,
+    close: async () => {
+      io.close();
+      await app.close();
+    },
   };
 }
 

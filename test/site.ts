@@ -126,3 +126,33 @@ export async function signIn(uid = '10001'): Promise<string> {
   cookieStore.set(siteUrl(), `${session.cookie}; Path=/`);
   return session.cookie;
 }
+
+export interface SocketConnection {
+  id: string;
+  uid: string;
+  os: string | null;
+  operationId: string | null;
+  header: string | null;
+  time: number;
+}
+
+/** The site's message socket: push events, cut or refuse connections, count sockets. */
+export const siteSocket = {
+  emit: (uid: string, event: string, payload?: unknown): Promise<{ sent: number }> => call('POST', 'socket/emit', { uid, event, payload }),
+  /** A message from `from` to `to`: the chat moves up with one more unread, and `receiveMessage` goes out. */
+  message: (m: { from: string; to: string; content: string; localId?: string; beep?: string }): Promise<{ message: Record<string, unknown>; chat: Record<string, unknown>; sent: number }> =>
+    call('POST', 'socket/message', m),
+  /** Several payloads of one event, sent back to back. */
+  emitAll: (uid: string, event: string, payloads: unknown[]): Promise<{ sent: number }> => call('POST', 'socket/emit', { uid, event, payloads }),
+  /** Connections refused since the last reset. */
+  refused: (): Promise<number> => call<{ refused: number }>('GET', 'socket/count?uid=').then((r) => r.refused),
+  withdraw: (to: string, from: string, messageId: unknown): Promise<{ sent: number }> => call('POST', 'socket/withdraw', { to, from, messageId }),
+  /** Cuts the transport of a member's sockets (all without uid); the clients reconnect. */
+  drop: (uid?: string): Promise<{ dropped: number }> => call('POST', 'socket/drop', uid === undefined ? {} : { uid }),
+  refuse: (count: number): Promise<void> => call('POST', 'socket/refuse', { count }).then(() => undefined),
+  count: (uid: string): Promise<number> => call<{ count: number }>('GET', `socket/count?uid=${encodeURIComponent(uid)}`).then((r) => r.count),
+  connections: (): Promise<SocketConnection[]> => call('GET', 'socket/connections'),
+  /** Replaces a member's lists on the site. */
+  lists: (uid: string, lists: { chatList?: unknown[]; userList?: unknown[]; categoryList?: unknown[] }): Promise<void> =>
+    call('POST', 'lists', { uid, ...lists }).then(() => undefined),
+};

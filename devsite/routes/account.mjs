@@ -8,32 +8,42 @@ import { findUser, publicUser, users } from '../state.mjs';
 
 const html = 'text/html; charset=utf-8';
 
+// Country, province, city, district; ids are numbers and texts, as the site mixes them.
 const LOCATIONS = [
   {
     id: 1,
-    cname: '北京',
-    childrens: [
-      { id: 101, cname: '朝阳', pid: 1, childrens: [] },
-      { id: 102, cname: '海淀', pid: 1 },
-    ],
-  },
-  {
-    id: 2,
-    cname: '广东',
+    cname: '中国',
     childrens: [
       {
-        id: 201,
-        cname: '深圳',
-        pid: 2,
+        id: 11,
+        cname: '北京',
+        pid: 1,
         childrens: [
-          { id: 20101, cname: '南山', pid: 201 },
-          { id: 20102, cname: '福田', pid: 201 },
+          { id: 1101, cname: '海淀区', pid: 11, childrens: [] },
+          { id: 1102, cname: '朝阳区', pid: 11 },
         ],
       },
-      { id: 202, cname: '广州', pid: 2 },
+      {
+        id: 44,
+        cname: '广东',
+        pid: 1,
+        childrens: [
+          {
+            id: 4403,
+            cname: '深圳',
+            pid: 44,
+            childrens: [
+              { id: '440305', cname: '南山区', pid: 4403 },
+              { id: '440304', cname: '福田区', pid: 4403 },
+            ],
+          },
+          { id: 4401, cname: '广州', pid: 44 },
+        ],
+      },
+      { id: 31, cname: '上海', pid: 1, childrens: [] },
     ],
   },
-  { id: 3, cname: '上海', childrens: [] },
+  { id: 2, cname: '日本', childrens: [{ id: 21, cname: '东京', pid: 2 }] },
 ];
 
 // Posts "login" once the cookie is set; the app then refreshes its user and closes the page.

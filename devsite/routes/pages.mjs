@@ -311,7 +311,8 @@ ${sectionHead(`全部回复 ${thread.replies.length}`)}
     if (queryParam(req, 'from') === 'panel') {
       if (!target) return reply.code(404).send({ error: '用户不存在' });
       const me = sessionUser(req, state);
-      const isFriend = !!me && me.uid !== target.uid;
+      // 小明 (10003) is nobody's friend; the others are friends of everyone else.
+      const isFriend = !!me && me.uid !== target.uid && target.uid !== '10003';
       return {
         targetUser: {
           uid: target.uid,
@@ -323,12 +324,17 @@ ${sectionHead(`全部回复 ${thread.replies.length}`)}
           grade: { _id: target.gradeId },
         },
         friend: isFriend
-          ? { name: `${target.name}（备注）`, description: '好友简介', phone: ['13800000000'], location: '北京 朝阳', image: '' }
+          ? { name: `${target.name}（备注）`, description: '好友简介', phone: target.uid === '10002' ? [] : ['13800000000', '13900000000'], location: '中国 北京', image: '' }
           : null,
         friendCategories: isFriend ? [{ _id: 'c1', name: '同学' }, { _id: 'c2', name: '创客' }] : [],
       };
     }
     const user = sessionUser(req, state);
+    // The app's site client asks for the chat title; a web view gets the page.
+    if (queryParam(req, 'from') === 'message' && req.headers.from === 'qzrAPI') {
+      if (!target) return reply.code(404).send({ error: '用户不存在' });
+      return { targetUserName: target.name, targetUser: { uid: target.uid, username: target.username } };
+    }
     const name = target ? target.name : `用户 ${id}`;
     const person = target ?? { uid: id, name };
     const own = threads.filter((t) => t.uid === id);

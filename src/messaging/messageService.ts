@@ -1,2 +1,83 @@
-// The message lists arrive with messaging; until then the refresh does nothing.
-export async function updateMessageList(): Promise<void> {}
+import { setMessageList } from '../core/actions';
+import { qzrAPI, toast } from '../core/api';
+import { urls } from '../core/config';
+import { debugLog } from '../platform/log';
+import { cleanList, isRecord } from './records';
+
+const listFields = ['chatList', 'userList', 'categoryList'] as const;
+
+/** Fetches the three message lists into the state; a failure is shown and consumed. */
+export async function updateMessageList(): Promise<void> {
+  let reply: unknown;
+  try {
+    reply = await qzrAPI(urls.messageList, 'GET');
+  } catch (e) {
+    toast(e);
+    return;
+  }
+  if (!isRecord(reply)) {
+    debugLog('message list reply is not a record, lists kept');
+    return;
+  }
+  // A missing list is an empty one; a list of the wrong kind keeps all three as they were.
+  const lists: Record<(typeof listFields)[number], unknown[]> = { chatList: [], userList: [], categoryList: [] };
+  for (const field of listFields) {
+    if (reply[field] === undefined || reply[field] === null) continue;
+    const clean = cleanList[field](reply[field]);
+    if (!clean) {
+      debugLog(`message list reply: ${field} is not a list, lists kept`);
+      return;
+    }
+    lists[field] = clean;
+  }
+  setMessageList(lists as Parameters<typeof setMessageList>[0]);
+}
+
+/** As `updateMessageList`, with the caller's "refreshing" flag up while it runs. */
+export async function updateMessageListRefresh(setRefreshing: (refreshing: boolean) => void): Promise<void> {
+  setRefreshing(true);
+  try {
+    await updateMessageList();
+  } finally {
+    setRefreshing(false);
+  }
+}
+
+const q = (v: unknown): string => encodeURIComponent(String(v));
+
+async function remove(url: string): Promise<void> {
+  try {
+    await qzrAPI(url, 'DELETE');
+  } catch (e) {
+    toast(e);
+  }
+}
+
+// Deletions change nothing here: the site answers with a socket event.
+export function deleteChat(type: string, uid: string): Promise<void> {
+  return remove(`${urls.removeMessageChat}?type=${q(type)}&uid=${q(uid)}`);
+}
+
+export function deleteFriend(uid: string): Promise<void> {
+  return remove(`${urls.messageFriend}?uid=${q(uid)}`);
+}
+
+export function deleteCategory(cid: string): Promise<void> {
+  return remove(`${urls.messageCategory}?cid=${q(cid)}`);
+}
+
+const statusTexts: Record<string, string> = {
+  notConnect: '未连接',
+  connecting: '正在连接...',
+  connect: '连接成功',
+  disconnect: '与服务器断开连接',
+  reconnecting: '正在重新连接...',
+  reconnect_failed: '重连失败',
+  connect_failed: '连接失败',
+  connect_timeout: '连接超时',
+  error: '连接出错',
+};
+
+export function translateSocketStatus(status: unknown): string | undefined {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(statusTexts, status) ? statusTexts[status] : undefined;
+}
