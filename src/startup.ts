@@ -2,7 +2,9 @@ import { mediaCommands } from './media/commands';
 import { mediaScreens } from './media/screens';
 import { DrawerScreen } from './navigation/DrawerScreen';
 import { installRootBackHandler } from './navigation/RootStack';
-import { registerScreens } from './navigation/screens';
+import { registerScreens, screenOf } from './navigation/screens';
+import { setScreenLookup } from './ui/screenLookup';
+import { messagingCommands, messagingScreens } from './messaging/registration';
 import { noHeader, screen } from './ui/screenOptions';
 import { webhostCommands } from './webhost/bridge/commands';
 import { registerCommands } from './webhost/bridge/registry';
@@ -21,5 +23,8 @@ export function startSubsystems(): void {
   registerCommands(webhostCommands);
   registerScreens(mediaScreens);
   registerCommands(mediaCommands);
+  registerScreens(messagingScreens);
+  registerCommands(messagingCommands);
+  setScreenLookup((name) => !!screenOf(name));
   installRootBackHandler();
 }

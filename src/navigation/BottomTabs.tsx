@@ -12,7 +12,7 @@ import { backButton } from '../platform/backButton';
 import { nativeModules } from '../platform/nativeModules';
 import { splash } from '../platform/splash';
 import { createDoubleBackPress } from './backPress';
-import { MessageTabPlaceholder } from './MessageTabPlaceholder';
+import { MessageTabPage } from '../messaging/centre/MessageTabPage';
 import { HomePage } from './tabPages/HomePage';
 import { LatestPage } from './tabPages/LatestPage';
 import { ProfilePage } from './tabPages/ProfilePage';
@@ -28,7 +28,7 @@ const pages: Record<keyof TabParamList, React.ComponentType> = {
   Forum: HomePage,
   Latest: LatestPage,
   Subscribe: SubscribePage,
-  Message: MessageTabPlaceholder,
+  Message: MessageTabPage,
   Profile: ProfilePage,
 };
 

@@ -1,7 +1,7 @@
 import type { AlertButton, AlertPort } from './types';
 
 // react-native-web's Alert does nothing, so the preview draws its own dialog.
-function show(title: string, message: string, buttons: AlertButton[]): void {
+function show(title: string, message: string, buttons: AlertButton[], cancelable: boolean): void {
   const backdrop = document.createElement('div');
   Object.assign(backdrop.style, {
     position: 'fixed',
@@ -61,14 +61,19 @@ function show(title: string, message: string, buttons: AlertButton[]): void {
     row.appendChild(button);
   }
 
+  if (cancelable) {
+    backdrop.addEventListener('click', (ev) => {
+      if (ev.target === backdrop) close();
+    });
+  }
   dialog.append(heading, body, row);
   backdrop.appendChild(dialog);
   document.body.appendChild(backdrop);
 }
 
 export const alertPort: AlertPort = {
-  alert(title, message, buttons) {
+  alert(title, message, buttons, options) {
     if (typeof document === 'undefined') return;
-    show(String(title ?? ''), String(message ?? ''), Array.isArray(buttons) ? buttons : []);
+    show(String(title ?? ''), String(message ?? ''), Array.isArray(buttons) ? buttons : [], options?.cancelable === true);
   },
 };

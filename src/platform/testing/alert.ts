@@ -1,16 +1,17 @@
-import type { AlertButton, AlertPort } from '../types';
+import type { AlertButton, AlertOptions, AlertPort } from '../types';
 
 export interface ShownAlert {
   title: string;
   message: string;
   buttons: AlertButton[];
+  options?: AlertOptions;
 }
 
 export const alertPort = {
   /** Every dialog shown, oldest first. */
   shown: [] as ShownAlert[],
-  alert(title: string, message: string, buttons: AlertButton[]): void {
-    alertPort.shown.push({ title, message, buttons: [...(buttons ?? [])] });
+  alert(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): void {
+    alertPort.shown.push({ title, message, buttons: [...(buttons ?? [])], options });
   },
   /** Presses the button with this text on the latest dialog, as the user would. */
   press(text: string): void {

@@ -1,0 +1,67 @@
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useAppSelector } from '../../core/hooks';
+import type { ChatEntry } from '../../core/state';
+import { alertPort } from '../../platform/alert';
+import type { AppNavigation } from '../../ui/routes';
+import { deleteChat, updateMessageListRefresh } from '../messageService';
+import { SocketStatusBar } from '../SocketStatusBar';
+import { Avatar, EmptyText, ListRow, ROW_HEIGHT, previewText } from './rows';
+import { useAppNavigation } from './useAppNavigation';
+
+export function confirmDeleteChat(entry: ChatEntry): void {
+  alertPort.alert(
+    '',
+    `删除聊天「${String(entry.name ?? '')}」？`,
+    [{ text: '取消', style: 'cancel' }, { text: '确定', onPress: () => void deleteChat(entry.type, entry.uid) }],
+    { cancelable: true },
+  );
+}
+
+export const ChatRow = memo(function ChatRow({ entry, navigation }: { entry: ChatEntry; navigation: AppNavigation }) {
+  return (
+    <ListRow
+      testID={`chat:${entry.type}:${entry.uid}`}
+      picture={<Avatar icon={entry.icon} count={entry.count} />}
+      name={entry.name}
+      time={entry.time}
+      line={previewText(entry.status, entry.abstract, true)}
+      onPress={() => navigation.push('MessageContentList', entry)}
+      onLongPress={() => confirmDeleteChat(entry)}
+    />
+  );
+});
+
+const keyOf = (entry: ChatEntry, index: number) => `${entry.type}:${entry.uid}:${index}`;
+const layoutOf = (_data: ArrayLike<ChatEntry> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+
+/** The first top tab: the conversations, newest first as the site orders them. */
+export function MessageChatList(): React.JSX.Element {
+  const chatList = useAppSelector((state) => state.message.chatList);
+  const navigation = useAppNavigation();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
+  useEffect(refresh, [refresh]);
+  const renderItem: ListRenderItem<ChatEntry> = useCallback(({ item }) => <ChatRow entry={item} navigation={navigation} />, [navigation]);
+  return (
+    <View style={styles.page}>
+      <SocketStatusBar />
+      <FlatList
+        testID="chat-list"
+        data={chatList}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        ListEmptyComponent={EmptyText}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+
+export default MessageChatList;

@@ -1,0 +1,84 @@
+import React, { memo, useCallback, useState } from 'react';
+import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { getUrl } from '../../core/api';
+import { useAppSelector } from '../../core/hooks';
+import type { ContactEntry, ContactSection } from '../../core/state';
+import { alertPort } from '../../platform/alert';
+import type { AppNavigation } from '../../ui/routes';
+import { deleteFriend, updateMessageListRefresh } from '../messageService';
+import { SocketStatusBar } from '../SocketStatusBar';
+import { Avatar, ListRow, previewText } from './rows';
+import { useAppNavigation } from './useAppNavigation';
+
+export function openContact(entry: ContactEntry, navigation: AppNavigation): void {
+  if (entry.type === 'UTU') navigation.push('Webview', { uri: getUrl('messageUserDetail', encodeURIComponent(String(entry.uid))) });
+  else navigation.push('MessageContentList', entry);
+}
+
+export function confirmDeleteFriend(entry: ContactEntry): void {
+  if (entry.uid === undefined || entry.uid === null || entry.uid === '') return;
+  alertPort.alert('', `删除好友「${String(entry.name ?? '')}」？`, [
+    { text: '取消', style: 'cancel' },
+    { text: '确定', onPress: () => void deleteFriend(String(entry.uid)) },
+  ], { cancelable: true });
+}
+
+const hasUid = (entry: ContactEntry) => entry.uid !== undefined && entry.uid !== null && entry.uid !== '';
+
+export const ContactRow = memo(function ContactRow({ entry, navigation }: { entry: ContactEntry; navigation: AppNavigation }) {
+  return (
+    <ListRow
+      testID={`contact:${entry.type}:${entry.uid}`}
+      picture={<Avatar icon={entry.icon} count={entry.count} />}
+      name={entry.name}
+      time={entry.time}
+      line={previewText(entry.status, entry.abstract, false)}
+      onPress={() => openContact(entry, navigation)}
+      onLongPress={hasUid(entry) ? () => confirmDeleteFriend(entry) : undefined}
+    />
+  );
+});
+
+const SectionHeader = ({ section }: { section: ContactSection }) => (
+  <View style={styles.heading}>
+    <Text style={styles.headingText}>{String(section.title ?? '').toUpperCase()}</Text>
+  </View>
+);
+
+const keyOf = (entry: ContactEntry, index: number) => `${entry.type}:${entry.uid}:${index}`;
+
+/** The second top tab: friends under their headings. */
+export function MessageFriends(): React.JSX.Element {
+  const userList = useAppSelector((state) => state.message.userList);
+  const navigation = useAppNavigation();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
+  const renderItem: SectionListRenderItem<ContactEntry, ContactSection> = useCallback(
+    ({ item }) => <ContactRow entry={item} navigation={navigation} />,
+    [navigation],
+  );
+  return (
+    <View style={styles.page}>
+      <SocketStatusBar />
+      <SectionList
+        testID="contact-list"
+        sections={userList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={SectionHeader}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={12}
+        windowSize={5}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  heading: { height: 20, backgroundColor: '#f8f8f8', paddingLeft: 15, justifyContent: 'center' },
+  headingText: { fontWeight: '600', color: '#888', fontSize: 14 },
+});
+
+export default MessageFriends;

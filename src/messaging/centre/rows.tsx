@@ -1,0 +1,144 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { timeFormat } from '../../core/api';
+import { host } from '../../core/config';
+
+export const ROW_HEIGHT = 46 + 8 + 8;
+
+const PICTURE_AREA = 44 + 15;
+
+/** A picture path of the site's records, shown from the site. */
+export function sitePicture(path: unknown): string {
+  return typeof path === 'string' ? host + path : host;
+}
+
+export function unreadOf(count: unknown): number {
+  const n = Number(count ?? 0);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** The preview line: the status in brackets first when there is one. */
+export function previewText(status: unknown, abstract: unknown, blankAfterStatus: boolean): string {
+  const text = abstract == null ? '' : String(abstract);
+  if (status === undefined || status === null || status === '') return text;
+  return `[${String(status)}]${blankAfterStatus ? ' ' : ''}${text}`;
+}
+
+export function timeText(time: unknown): string {
+  if (time === undefined || time === null || time === '') return '';
+  const text = timeFormat(time as string | number, 'MM/DD HH:mm');
+  return text === 'Invalid Date' ? '' : text;
+}
+
+export function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
+  const n = unreadOf(count);
+  if (n === 0) return null;
+  return (
+    <View testID="unread-badge" style={styles.badge}>
+      <Text style={styles.badgeText}>{String(n)}</Text>
+    </View>
+  );
+}
+
+export interface RowProps {
+  testID: string;
+  picture: React.ReactNode;
+  name: unknown;
+  time?: unknown;
+  line: string;
+  onPress(): void;
+  onLongPress?: () => void;
+}
+
+/** The common row of the three lists. */
+export function ListRow({ testID, picture, name, time, line, onPress, onLongPress }: RowProps): React.JSX.Element {
+  return (
+    <TouchableHighlight testID={testID} underlayColor="#f4f4f4" onPress={onPress} onLongPress={onLongPress} style={styles.touch}>
+      <View style={styles.row}>
+        <View style={styles.pictureArea}>{picture}</View>
+        <View style={styles.lines}>
+          <View style={styles.firstLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name == null ? '' : String(name)}
+            </Text>
+            {time === undefined ? null : <Text style={styles.grey}>{timeText(time)}</Text>}
+          </View>
+          <Text testID={`${testID}.line`} style={styles.grey} numberOfLines={1}>
+            {line}
+          </Text>
+        </View>
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+export function Avatar({ icon, count }: { icon: unknown; count?: unknown }): React.JSX.Element {
+  return (
+    <>
+      <Image source={{ uri: sitePicture(icon) }} style={styles.avatar} />
+      {count === undefined ? null : <UnreadBadge count={count} />}
+    </>
+  );
+}
+
+const BOX = 46;
+// A third of the box less its border, so three fit in a row and nine fill it.
+const CELL = 43 / 3;
+
+/** Up to nine member pictures, three to a row; more are left out. */
+export function CategoryBox({ icons }: { icons: unknown }): React.JSX.Element {
+  const list = Array.isArray(icons) ? icons.filter((i): i is string => typeof i === 'string').slice(0, 9) : [];
+  return (
+    <View testID="category-box" style={styles.box}>
+      {list.map((icon, i) => (
+        <Image key={`${i}:${icon}`} testID="category-picture" source={{ uri: sitePicture(icon) }} style={styles.cell} />
+      ))}
+    </View>
+  );
+}
+
+export const EmptyText = (): React.JSX.Element => (
+  <View style={styles.empty}>
+    <Text>空空如也~</Text>
+  </View>
+);
+
+const styles = StyleSheet.create({
+  touch: { height: ROW_HEIGHT },
+  row: { height: ROW_HEIGHT, paddingTop: 8, paddingBottom: 8, paddingLeft: 15, paddingRight: 15, flexDirection: 'row', alignItems: 'center' },
+  pictureArea: { width: PICTURE_AREA, paddingRight: 15, height: 46, justifyContent: 'center' },
+  avatar: { width: 44, height: 44, borderRadius: 22 },
+  lines: { flex: 1, justifyContent: 'center' },
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { fontSize: 18, flex: 1, color: '#000' },
+  grey: { color: '#888' },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: 7,
+    height: 18,
+    minWidth: 18,
+    borderRadius: 9,
+    paddingLeft: 4,
+    paddingRight: 4,
+    backgroundColor: '#ff5856',
+    borderWidth: 1,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 12 },
+  box: {
+    width: BOX,
+    height: BOX,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 2,
+    backgroundColor: '#eee',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    overflow: 'hidden',
+  },
+  cell: { width: CELL, height: CELL, borderWidth: 1, borderColor: '#eee', borderRadius: 2 },
+  empty: { height: 100, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+import { scriptSafeJson } from '../../webhost/bridge/callbackScript';
+
+// Every value is quoted as JSON: an id or message from the socket runs no code of its own.
+
+/** What the page gets when a message carries no local id: no id the page ever made. */
+export const NO_LOCAL_ID = '';
+
+export function socketIdScript(socketId: string): string {
+  return `window.app.socketId = ${scriptSafeJson(String(socketId))};`;
+}
+
+export function insertMessageScript(message: unknown, localId: unknown): string {
+  const id = typeof localId === 'string' || typeof localId === 'number' ? String(localId) : NO_LOCAL_ID;
+  return `window.app.insertMessage(${scriptSafeJson(message ?? null)}, ${scriptSafeJson(id)})`;
+}
+
+/** A numeric id goes in as its digits, so 42 gives exactly `window.app.onWithdrawn(42)`. */
+export function withdrawnScript(messageId: unknown): string {
+  let arg: string;
+  if (typeof messageId === 'number' && Number.isFinite(messageId)) arg = String(messageId);
+  else if (typeof messageId === 'string' && /^\d+$/.test(messageId)) arg = messageId;
+  else arg = scriptSafeJson(messageId === undefined ? null : messageId);
+  return `window.app.onWithdrawn(${arg})`;
+}

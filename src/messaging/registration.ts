@@ -1,0 +1,34 @@
+import { headerHeight } from '../core/config';
+import { debugLog } from '../platform/log';
+import { noGesture, noHeader, screen, seeThrough, transparentHeader, type ScreenDef } from '../ui/screenOptions';
+import { FadeFromBottom } from '../ui/transitions';
+import type { CommandType } from '../webhost/bridge/registry';
+import type { CommandHandler } from '../webhost/bridge/types';
+import { MessageContentList } from './chat/MessageContentList';
+import { Location } from './location/Location';
+import { User } from './user/User';
+
+const idText = (v: unknown): string | undefined =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : undefined;
+
+export const messagingScreens: readonly ScreenDef[] = [
+  screen('User', User, { ...transparentHeader('', '#fff'), headerStyle: { backgroundColor: 'transparent', height: headerHeight, elevation: 0, shadowOpacity: 0 } }),
+  screen('Location', Location, { ...noHeader, ...FadeFromBottom, ...noGesture, ...seeThrough, presentation: 'transparentModal' }),
+  screen('MessageContentList', MessageContentList, noHeader),
+];
+
+/** The page commands that messaging answers. */
+export const messagingCommands: Partial<Record<CommandType, CommandHandler>> = {
+  toChat(data) {
+    const uid = idText(data.uid);
+    const type = typeof data.type === 'string' && data.type !== '' ? data.type : undefined;
+    if (!uid || !type) {
+      debugLog('toChat refused: no uid or type');
+      return;
+    }
+    this.navigation.navigate('MessageContentList', { uid, type, name: typeof data.name === 'string' ? data.name : undefined });
+  },
+  selectLocation(data) {
+    this.navigation.navigate('Location', { done: (location: unknown) => data.webCallback({ location }) });
+  },
+};
