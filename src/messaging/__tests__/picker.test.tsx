@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { host } from '../../core/config';
+import { getStore } from '../../core/store';
+import { cookieStore, toastPort } from '../../platform/testing';
+import { fakeNavigation } from '../../webhost/__tests__/fakeContext';
+import { control } from '../../../test/site';
+import { settleStore } from '../../../test/render';
+import { Location } from '../location/Location';
+import { chooseRegion, chosenNames, startPicker, stepBack, type Region } from '../location/regionPath';
+import { User } from '../user/User';
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+function mount(Component: React.ComponentType<any>, name: string, params: object) {
+  const navigation = { ...fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }, { key: 'A-1', name: 'A' }, { key: 'B-1', name: 'B' }, { key: 'S-1', name }]), dispatch: jest.fn(), setOptions: jest.fn() };
+  render(
+    <Provider store={getStore().store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Component navigation={navigation} route={{ key: 'S-1', name, params }} />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return navigation;
+}
+
+afterAll(settleStore);
+
+describe('region path', () => {
+  const district = (id: number, cname: string, pid: number): Region => ({ id, cname, pid });
+  const haidian = district(1101, '海淀区', 11);
+  const chaoyang = district(1102, '朝阳区', 11);
+  const beijing: Region = { id: 11, cname: '北京', pid: 1, childrens: [haidian, chaoyang] };
+  const shanghai: Region = { id: 31, cname: '上海', pid: 1, childrens: [] };
+  const china: Region = { id: 1, cname: '中国', childrens: [beijing, shanghai] };
+  const japan: Region = { id: 2, cname: '日本' };
+  const walk = (...steps: Region[]) => steps.reduce(chooseRegion, startPicker([china, japan]));
+
+  it.each([
+    ['country, province, district in order', [china, beijing, haidian], ['中国', '北京', '海淀区']],
+    ['a sibling district replaces the first', [china, beijing, haidian, chaoyang], ['中国', '北京', '朝阳区']],
+    ['the same region twice leaves the path', [china, beijing, beijing], ['中国', '北京']],
+    ['another country at the top replaces the first', [china, japan], ['日本']],
+    ['a province without children can be swapped for a sibling', [china, shanghai, beijing], ['中国', '北京']],
+    ['nothing chosen', [], []],
+  ])('%s', (_what, steps, names) => {
+    expect(chosenNames(walk(...steps))).toEqual(names);
+  });
+
+  it('the list follows the chosen level and stays put at a leaf', () => {
+    expect(walk(china).list).toEqual([beijing, shanghai]);
+    expect(walk(china, beijing, haidian).list).toEqual([haidian, chaoyang]);
+  });
+
+  it('stepping back to the province drops the district and lists the districts again; "全部" empties the choice', () => {
+    const back = stepBack(walk(china, beijing, haidian), 2);
+    expect(chosenNames(back)).toEqual(['中国', '北京']);
+    expect(back.list).toEqual([haidian, chaoyang]);
+    const top = stepBack(back, 0);
+    expect(chosenNames(top)).toEqual([]);
+    expect(top.list).toEqual([china, japan]);
+  });
+});
+
+describe('region picker screen', () => {
+  it('loads the site tree and hands 中国 北京 海淀区 to done, then closes', async () => {
+    const done = jest.fn();
+    const navigation = mount(Location, 'Location', { done });
+    expect(screen.getByTestId('location-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('location-region-中国')).toBeTruthy());
+    for (const name of ['中国', '北京', '海淀区']) fireEvent.press(screen.getByTestId(`location-region-${name}`));
+    expect(screen.getByTestId('location-path-3')).toHaveTextContent('海淀区');
+    fireEvent.press(screen.getByTestId('location-confirm'));
+    expect(done.mock.calls).toEqual([[['中国', '北京', '海淀区']]]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancel and the dimmed area close without done; a failed tree shows its toast and confirms an empty list', async () => {
+    await control.failNext('/app/location', 500, { error: '地区加载失败' });
+    const done = jest.fn();
+    const navigation = mount(Location, 'Location', { done });
+    await waitFor(() => expect(screen.getByTestId('location-path-0')).toHaveTextContent('全部'));
+    expect(toastPort.shown).toEqual(['地区加载失败']);
+    fireEvent.press(screen.getByTestId('location-cancel'));
+    fireEvent.press(screen.getByTestId('location-dim'));
+    expect(done).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('location-confirm'));
+    expect(done.mock.calls).toEqual([[[]]]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('user card', () => {
+  beforeEach(async () => {
+    await control.reset();
+    cookieStore.set(host, (await control.session('10001')).cookie);
+  });
+
+  it('a friend shows the form; the region picker fills the location with single blanks', async () => {
+    const navigation = mount(User, 'User', { uid: '10002' });
+    await waitFor(() => expect(screen.getByTestId('friend-form')).toBeTruthy());
+    expect(screen.getByTestId('user-name')).toHaveTextContent('第二用户\u00a0');
+    expect(screen.getByTestId('user-description')).toHaveTextContent('暂未填写个人简介');
+    expect(screen.getByText('电话')).toBeTruthy();
+    expect(screen.queryAllByTestId('friend-phone')).toHaveLength(0);
+    expect(screen.getByText('同学')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('friend-location'));
+    const [name, params] = navigation.navigate.mock.calls[0];
+    expect(name).toBe('Location');
+    act(() => params.done(['北京', '海淀区']));
+    expect(screen.getByTestId('friend-location-text').props.value).toBe('北京 海淀区');
+    fireEvent.press(screen.getByTestId('user-home'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Webview', { uri: `${host}/u/10002` });
+  });
+
+  it('someone who is no friend shows the card and two buttons only; grade icon is the grade plus 3', async () => {
+    mount(User, 'User', { uid: '10003' });
+    await waitFor(() => expect(screen.getByTestId('user-name')).toHaveTextContent('小明\u00a0'));
+    expect(screen.queryByTestId('friend-form')).toBeNull();
+    expect(screen.getByTestId('user-description')).toHaveTextContent('电子爱好者');
+    expect(screen.getByTestId('grade-icon').props.source).toEqual({ uri: `${host}/statics/grade_icon/v7l.png` });
+    expect(screen.getByTestId('user-banner').props.source).toEqual({ uri: `${host}/banner/b3` });
+  });
+
+  it('an unknown user: the toast, the empty card, and the grade text "3"', async () => {
+    mount(User, 'User', { uid: '10001x' });
+    await waitFor(() => expect(toastPort.shown).toEqual(['用户不存在']));
+    expect(screen.getByTestId('grade-icon').props.source).toEqual({ uri: `${host}/statics/grade_icon/v3l.png` });
+  });
+});
