@@ -1,0 +1,89 @@
+import { assert, frameWhere, openApp, tab, textOf, until } from '../lib.mjs';
+
+const ME = '10001';
+
+async function post(host, path, body) {
+  const res = await fetch(`${host}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
+  return res.json();
+}
+
+/** Signs in through the site's cookie, opens the app and waits for its socket. */
+async function signedIn({ page, context, host, app }) {
+  const session = await post(host, 'session', { uid: ME });
+  await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+  await openApp(page, app);
+  await until(async () => {
+    const res = await fetch(`${host}/__control/socket/count?uid=${ME}`);
+    return (await res.json()).count === 1;
+  }, 'the message socket', 20000);
+}
+
+async function messageTab(page) {
+  await (await tab(page, '消息')).click();
+  await page.getByTestId('chat:UTU:10002').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+export const scenarios = {
+  async 'a message pushed by the site tops the chat list with its badge and the tab badge'(ctx) {
+    const { page, host } = ctx;
+    await signedIn(ctx);
+    await messageTab(page);
+    await post(host, 'socket/message', { from: '10003', to: ME, content: 'e2e 新消息' });
+    await until(async () => (await page.locator('[data-testid^="chat:"]').first().getAttribute('data-testid')) === 'chat:UTU:10003', 'the chat at the top');
+    const row = page.getByTestId('chat:UTU:10003');
+    assert.match((await row.textContent()) ?? '', /e2e 新消息/);
+    assert.equal((await row.getByTestId('unread-badge').textContent())?.trim(), '1');
+    // 2 from 第二用户, 3 system reminders, and the new one.
+    await until(async () => (await page.getByTestId('badge').first().textContent())?.trim() === '6', 'the tab badge of 6');
+  },
+
+  async 'an open chat shows the site page and receives messages and withdrawals'(ctx) {
+    const { page, host } = ctx;
+    await signedIn(ctx);
+    await messageTab(page);
+    await page.getByTestId('chat:UTU:10002').click();
+    const chat = await frameWhere(page, (u) => u.startsWith(`${host}/message/data?type=UTU&uid=10002`));
+    await chat.getByTestId('message-1').waitFor({ timeout: 15000 });
+    await until(async () => /^\/common#/.test((await textOf(chat, 'socket-id')) ?? ''), 'the socket id in the page');
+    const { message } = await post(host, 'socket/message', { from: '10002', to: ME, content: '来自站点' });
+    const row = chat.getByTestId(`message-${message._id}`);
+    await row.waitFor({ timeout: 15000 });
+    assert.equal((await row.textContent())?.trim(), '来自站点');
+    await post(host, 'socket/withdraw', { to: ME, from: '10002', messageId: message._id });
+    await until(async () => (await row.getAttribute('data-withdrawn')) === 'true', 'the withdrawal mark');
+    await page.getByText('第二用户', { exact: true }).first().waitFor();
+  },
+
+  async 'the connection strip shows while the site drops the socket and goes once it is back'(ctx) {
+    const { page, host } = ctx;
+    await signedIn(ctx);
+    await messageTab(page);
+    assert.equal(await page.getByTestId('socket-status').count(), 0);
+    await post(host, 'socket/refuse', { count: 1 });
+    await post(host, 'socket/drop', { uid: ME });
+    const text = await until(async () => {
+      const strip = page.getByTestId('socket-status-text');
+      return (await strip.count()) ? (await strip.first().textContent())?.trim() : '';
+    }, 'the connection strip');
+    assert.ok(['与服务器断开连接', '正在重新连接...'].includes(text), `strip text ${text}`);
+    await page.getByTestId('socket-status').waitFor({ state: 'detached', timeout: 45000 });
+  },
+
+  async 'a page asks for a region and gets the three names'(ctx) {
+    const { page, host, app } = ctx;
+    await openApp(page, app);
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await home.goto(`${host}/app/bridge-test`);
+    const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
+    await bridge.getByTestId('cmd-selectLocation').click();
+    for (const name of ['中国', '北京', '海淀区']) await page.getByTestId(`location-region-${name}`).click();
+    await page.getByTestId('location-confirm').click();
+    const answers = bridge.getByTestId('answers');
+    await until(async () => /"location":\["中国","北京","海淀区"\]/.test((await answers.textContent()) ?? ''), 'the region answer');
+  },
+};
