@@ -156,10 +156,8 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
     return () => subscription.remove();
   }, [globalEventName, ctx]);
 
-  const attach = useCallback(
-    (handle: PlatformWebViewHandle | null) => {
-      webViewRef.current = handle;
-      if (!handle) return;
+  const handOverSender = useCallback(
+    (handle: PlatformWebViewHandle) => {
       const send = (script: string) => {
         // A sender outlives its web view only as a no-op.
         if (webViewRef.current === handle) handle.injectJavaScript(script);
@@ -167,6 +165,14 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
       settings.getSendMessageMethod?.(send);
     },
     [settings],
+  );
+
+  const attach = useCallback(
+    (handle: PlatformWebViewHandle | null) => {
+      webViewRef.current = handle;
+      if (handle) handOverSender(handle);
+    },
+    [handOverSender],
   );
 
   const onLoadStart = useCallback(
@@ -181,8 +187,10 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
     ({ title, url }: WebViewLoadEnd) => {
       if (typeof url === 'string' && url !== '') pageUrlRef.current = url;
       if (typeof title === 'string' && title !== '') ctx.setState({ pageTitle: title });
+      // Scripts sent before the load went to the old document; the loaded page needs a sender of its own.
+      if (webViewRef.current) handOverSender(webViewRef.current);
     },
-    [ctx],
+    [ctx, handOverSender],
   );
 
   const onLayout = useCallback(

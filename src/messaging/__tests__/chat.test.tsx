@@ -90,12 +90,15 @@ describe('chat screen', () => {
       deviceEvents.emit(DeviceEvent.socketWithdrawn, { messageId: 42 });
     });
     expect(view.injected.slice(1)).toEqual([insertMessageScript({ _id: 1, content: 'hi' }, 'L1'), 'window.app.onWithdrawn(42)']);
-    // The new id waits for the next sender.
-    expect(chatFeed.socketId).toBe('/common#abc');
+    // The new id waits for the next sender: the one the loaded page gets.
+    expect(view.injected).toHaveLength(3);
+    act(() => view.props.onLoadEnd?.({ title: '聊天', url: view.props.source.uri }));
+    expect(view.injected[3]).toBe(socketIdScript('/common#abc'));
+    const sent = view.injected.length;
     unmount();
     expect(deviceEvents.listenerCount(DeviceEvent.socketMessage)).toBe(0);
     deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 2 } });
-    expect(view.injected).toHaveLength(3);
+    expect(view.injected).toHaveLength(sent);
   });
 
   it('a message while no chat screen was ever shown runs nothing', () => {
