@@ -49,7 +49,8 @@ export const scenarios = {
     await page.getByTestId('chat:UTU:10002').click();
     const chat = await frameWhere(page, (u) => u.startsWith(`${host}/message/data?type=UTU&uid=10002`));
     await chat.getByTestId('message-1').waitFor({ timeout: 15000 });
-    await until(async () => /^\/common#/.test((await textOf(chat, 'socket-id')) ?? ''), 'the socket id in the page');
+    // Connected before any chat screen was shown: the page holds the start-time id.
+    await until(async () => /^app:socket:id:\d+$/.test((await textOf(chat, 'socket-id')) ?? ''), 'the socket id in the page');
     const { message } = await post(host, 'socket/message', { from: '10002', to: ME, content: '来自站点' });
     const row = chat.getByTestId(`message-${message._id}`);
     await row.waitFor({ timeout: 15000 });
