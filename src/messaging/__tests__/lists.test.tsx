@@ -6,6 +6,7 @@ import { host } from '../../core/config';
 import { readState } from '../../core/store';
 import { alertPort, cookieStore, toastPort } from '../../platform/testing';
 import { setScreenLookup } from '../../ui/screenLookup';
+import { screenOf } from '../../navigation/screens';
 import { renderApp, renderScreen, settleStore } from '../../../test/render';
 import { control, siteSocket } from '../../../test/site';
 import { MessageCategories } from '../centre/MessageCategories';
@@ -138,19 +139,18 @@ describe('status strip and tab page', () => {
 
   it('shows the sign-in prompt without a user, and the "+" only once its menu exists', async () => {
     await signIn({});
+    setScreenLookup(() => false);
     act(() => initUser(null));
     const first = renderApp(<MessageTabPage />);
     expect(screen.queryByTestId('safe-header-bar')).toBeNull();
     act(() => initUser({ uid: ME }));
     expect(screen.getByTestId('safe-header-bar')).toBeTruthy();
     expect(screen.queryByTestId('message-add')).toBeNull();
-    setScreenLookup((name) => name === 'MessageOptions');
-    try {
-      first.unmount();
-      renderApp(<MessageTabPage />);
-      expect(screen.getByTestId('message-add')).toBeTruthy();
-    } finally {
-      setScreenLookup(() => false);
-    }
+    setScreenLookup((name) => !!screenOf(name));
+    first.unmount();
+    const ref = React.createRef<NavigationContainerRef<any>>();
+    renderApp(<MessageTabPage />, { navigationRef: ref });
+    expect(screenOf('MessageOptions')).toBeTruthy();
+    expect(screen.getByTestId('message-add')).toBeTruthy();
   });
 });
