@@ -67,19 +67,25 @@ it('a receiveMessage burst of 1000 events with 10 000 chats', async () => {
   const ctx: SocketContext = { socketId: () => 'id', fetchLists: () => undefined, playSound: () => undefined };
   act(() => setMessageList({ chatList: chats(10000) }));
   const base = getStore().store.getState().message.chatList;
-  const copy = timeIt(() => {
-    if (base.slice().length < 0) throw new Error();
-  }, 200);
   await getStore().persistor.flush();
   kvStore.writes = [];
+  // Rounds interleaved: a plain copy, then 200 events of the burst, five times over.
+  const ratios: number[] = [];
   let i = 0;
-  const perEvent = timeIt(() => {
-    i++;
-    socketEvents.receiveMessage(ctx, { localId: `l${i}`, message: { _id: i }, chat: { type: 'UTU', uid: `u${i % 5000}x${i % 10000}`, count: 1 }, beep: '' });
-  }, 1000);
+  for (let round = 0; round < 5; round++) {
+    const copy = timeIt(() => {
+      if (base.slice().length < 0) throw new Error();
+    }, 200);
+    const perEvent = timeIt(() => {
+      i++;
+      socketEvents.receiveMessage(ctx, { localId: `l${i}`, message: { _id: i }, chat: { type: 'UTU', uid: `u${i % 5000}x${i % 10000}`, count: 1 }, beep: '' });
+    }, 200);
+    ratios.push(perEvent / copy);
+  }
+  ratios.sort((a, b) => a - b);
   await new Promise((r) => setTimeout(r, 1500));
   const writes = kvStore.writes.filter((w) => w.key === PERSIST_KEY).length;
-  report('receiveMessage JS time per event / plain copy', (perEvent / copy).toFixed(2));
+  report('receiveMessage JS time per event / plain copy (min / median / max)', ratios.map((r) => r.toFixed(2)).filter((_r, k) => k === 0 || k === 2 || k === 4).join(' / '));
   report('"root" writes for the burst', writes, '<= 3');
   getStore().persistor.pause();
 });
