@@ -124,6 +124,17 @@ describe('user card', () => {
     expect(screen.getByTestId('user-banner').props.source).toEqual({ uri: `${host}/banner/b3` });
   });
 
+  it('a friend with phones lists each; the remove button takes one out of the form, "发消息" opens the chat', async () => {
+    await control.reset();
+    cookieStore.set(host, (await control.session('10002')).cookie);
+    const navigation = mount(User, 'User', { uid: '10001' });
+    await waitFor(() => expect(screen.getAllByTestId('friend-phone')).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('friend-phone-remove')[0]);
+    expect(screen.getAllByTestId('friend-phone')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('user-message'));
+    expect(navigation.push).toHaveBeenCalledWith('MessageContentList', { uid: '10001', name: '测试用户', type: 'UTU' });
+  });
+
   it('an unknown user: the toast, the empty card, and the grade text "3"', async () => {
     mount(User, 'User', { uid: '10001x' });
     await waitFor(() => expect(toastPort.shown).toEqual(['用户不存在']));
