@@ -58,6 +58,17 @@ export const scenarios = {
     await post(host, 'socket/withdraw', { to: ME, from: '10002', messageId: message._id });
     await until(async () => (await row.getAttribute('data-withdrawn')) === 'true', 'the withdrawal mark');
     await page.getByText('第二用户', { exact: true }).first().waitFor();
+    // Hostile values arrive as data: the page shows them and runs none of them.
+    const hostile = `'); window.pwned = 1; ('\u2028"</script>`;
+    const second = await post(host, 'socket/message', { from: '10002', to: ME, content: hostile, localId: hostile });
+    await chat.getByTestId(`message-${second.message._id}`).waitFor({ timeout: 15000 });
+    await post(host, 'socket/emit', { uid: ME, event: 'withdrawn', payload: { messageId: '1); window.pwned = 2; (' } });
+    await until(async () => (await chat.evaluate(() => window.app.withdrawn.length)) === 2, 'the hostile withdrawal');
+    const seen = await chat.evaluate(() => ({ pwned: window.pwned, last: window.app.inserted.at(-1), withdrawn: window.app.withdrawn }));
+    assert.equal(seen.pwned, undefined);
+    assert.equal(seen.last.message.content, hostile);
+    assert.equal(seen.last.localId, hostile);
+    assert.deepEqual(seen.withdrawn, [message._id, '1); window.pwned = 2; (']);
   },
 
   async 'the connection strip shows while the site drops the socket and goes once it is back'(ctx) {
