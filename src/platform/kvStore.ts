@@ -1,23 +1,67 @@
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
+import { debugLog } from '../core/log';
+import { createFileKvStore, type KeyFiles } from './fileKvStore';
 import { loadNative, missingError } from './native';
 import type { KeyValueStore } from './types';
 
+// One file per key in the app's documents folder. AsyncStorage, the earlier store,
+// cannot read back a row above 2 MB on Android, which the saved state can pass.
+
+type FileSystem = typeof import('expo-file-system');
 type Storage = typeof AsyncStorageStatic;
 
-function storage(): Storage {
-  const lib = loadNative<Storage>('AsyncStorage', () => require('@react-native-async-storage/async-storage').default);
-  if (!lib) throw missingError('AsyncStorage');
+/** Keys that earlier versions kept in AsyncStorage. */
+const MOVED_KEYS = ['root', 'searchHistory'] as const;
+
+function fileSystem(): FileSystem {
+  const lib = loadNative<FileSystem>('ExpoFileSystem', () => require('expo-file-system'));
+  if (!lib) throw missingError('ExpoFileSystem');
   return lib;
 }
 
+function folder() {
+  const { Directory, Paths } = fileSystem();
+  const dir = new Directory(Paths.document, 'kv');
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return dir;
+}
+
+const file = (name: string) => new (fileSystem().File)(folder(), name);
+
+const keyFiles: KeyFiles = {
+  async read(name) {
+    const f = file(name);
+    return f.exists ? f.text() : null;
+  },
+  async write(name, text) {
+    file(name).write(text);
+  },
+  async move(from, to) {
+    await file(from).move(file(to), { overwrite: true });
+  },
+  async remove(name) {
+    const f = file(name);
+    if (f.exists) f.delete();
+  },
+  exists: (name) => file(name).exists,
+};
+
+function legacyStore(): KeyValueStore | undefined {
+  const lib = loadNative<Storage>('AsyncStorage', () => require('@react-native-async-storage/async-storage').default);
+  if (!lib) return undefined;
+  return {
+    getItem: (key) => lib.getItem(key),
+    setItem: (key, value) => lib.setItem(key, value),
+    removeItem: (key) => lib.removeItem(key),
+  };
+}
+
+let instance: KeyValueStore | null = null;
+const store = (): KeyValueStore =>
+  (instance ??= createFileKvStore(keyFiles, legacyStore(), MOVED_KEYS, debugLog));
+
 export const kvStore: KeyValueStore = {
-  async getItem(key) {
-    return storage().getItem(key);
-  },
-  async setItem(key, value) {
-    await storage().setItem(key, value);
-  },
-  async removeItem(key) {
-    await storage().removeItem(key);
-  },
+  getItem: (key) => store().getItem(key),
+  setItem: (key, value) => store().setItem(key, value),
+  removeItem: (key) => store().removeItem(key),
 };
