@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { PersistGate } from './core/persistGate';
 import { addKeyboardListener, launchWait, removeKeyboardListener, repairDownloads } from './core/launch';
 import { debugLog } from './platform/log';
 import { getStore, readState } from './core/store';
@@ -48,7 +48,7 @@ export default function App(): React.JSX.Element {
     const sub = appStatePort.addListener((state) => {
       if (state !== 'background') return;
       cookieStore.flush().catch(() => undefined);
-      persistor.flush().catch(() => undefined);
+      persistor.flushNow();
     });
     return () => sub.remove();
   }, []);

@@ -6,7 +6,11 @@ function send<T extends AppAction['type']>(type: T, data: Extract<AppAction, { t
 }
 
 export function initUser(user: User | null | undefined): void {
+  const { store, persistor } = getStore();
+  const before = store.getState().user;
   send('INIT_USER', user ?? null);
+  // A sign-in or sign-out is saved at once, not with the next coalesced write.
+  if ((before?.uid ?? null) !== (user?.uid ?? null)) void persistor.flushNow();
 }
 
 export function addFile(data: { file: DownloadRecord }): void {

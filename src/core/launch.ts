@@ -6,7 +6,7 @@ import { qzrAPI, toast, updateApp, updateUser } from './api';
 import { appUpdateTip, appVersion, host, launchTime } from './config';
 import { debugLog } from '../platform/log';
 import type { RootState } from './state';
-import type { Persistor } from 'redux-persist';
+import type { Persistor } from './persist';
 import { getStore } from './store';
 
 export const SAFETY_TIMEOUT_MS = 3000;

@@ -100,6 +100,20 @@ export type AppActionType = AppAction['type'];
 // only has to look for the inserted entry instead of hashing the whole list.
 const repeatFree = new WeakSet<object>();
 
+/** For lists that cannot hold the same entry twice, such as lists parsed from JSON. */
+export function markRepeatFree(list: readonly object[]): void {
+  repeatFree.add(list);
+}
+
+/**
+ * `next` is `before` with some entries replaced by new objects: it holds no entry
+ * twice when `before` held none.
+ */
+function mappedFrom<T extends object>(before: T[], next: T[]): T[] {
+  if (repeatFree.has(before)) repeatFree.add(next);
+  return next;
+}
+
 /** Keeps the first occurrence of each entry, by identity. */
 function uniqueByIdentity<T>(list: T[]): T[] {
   const seen = new Set<T>();
@@ -234,16 +248,22 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
     }
 
     case 'SET_MESSAGE_USER_ONLINE_STATUS': {
+      // Lists without a matching entry keep their identity, so nothing watching them redraws.
       const uid = data?.uid;
       const status = data?.status;
-      const chatList = state.message.chatList.slice();
-      for (let i = 0; i < chatList.length; i++) {
-        const c = chatList[i];
-        if (c && c.type === 'UTU' && c.uid === uid) chatList[i] = { ...c, status };
+      const chats = state.message.chatList;
+      let chatList = chats;
+      for (let i = 0; i < chats.length; i++) {
+        const c = chats[i];
+        if (c && c.type === 'UTU' && c.uid === uid) {
+          if (chatList === chats) chatList = chats.slice();
+          chatList[i] = { ...c, status };
+        }
       }
-      let userList = state.message.userList;
-      for (let s = 0; s < userList.length; s++) {
-        const section = userList[s];
+      const sections = state.message.userList;
+      let userList = sections;
+      for (let s = 0; s < sections.length; s++) {
+        const section = sections[s];
         const entries = asList<ContactEntry>(section?.data);
         let changed: ContactEntry[] | null = null;
         for (let i = 0; i < entries.length; i++) {
@@ -254,12 +274,15 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
           }
         }
         if (changed) {
-          if (userList === state.message.userList) userList = userList.slice();
-          userList[s] = { ...section, data: changed };
+          if (userList === sections) userList = sections.slice();
+          userList[s] = { ...section, data: mappedFrom(entries, changed) };
         }
       }
-      if (userList === state.message.userList) userList = userList.slice();
-      return { ...state, message: { ...state.message, chatList, userList } };
+      if (chatList === chats && userList === sections) return state;
+      return {
+        ...state,
+        message: { ...state.message, chatList: mappedFrom(chats, chatList), userList: mappedFrom(sections, userList) },
+      };
     }
 
     case 'MARK_AS_READ': {
@@ -267,7 +290,7 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
       const at = list.findIndex((c) => sameChat(c, data?.type, data?.uid));
       const chatList = list.slice();
       if (at !== -1) chatList[at] = { ...list[at], count: 0 };
-      return withChatList(state, chatList);
+      return withChatList(state, mappedFrom(list, chatList));
     }
 
     case 'MARK_MESSAGE_AS_READ': {
@@ -275,9 +298,13 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
         data?.type === 'UTU'
           ? (c: ChatEntry) => !!c && c.uid === data?.uid
           : (c: ChatEntry) => !!c && c.type === data?.type;
+      const list = state.message.chatList;
       return withChatList(
         state,
-        state.message.chatList.map((c) => (match(c) ? { ...c, count: 0 } : c)),
+        mappedFrom(
+          list,
+          list.map((c) => (match(c) ? { ...c, count: 0 } : c)),
+        ),
       );
     }
 

@@ -1,10 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import type { PersistConfig, PersistedState } from 'redux-persist/es/types';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
-import { debugLog, messageOf } from '../platform/log';
-import { initialState, reducer, type AppAction, type RootState } from './state';
+import { debugLog } from '../platform/log';
+import { createPersistor, type Persistor } from './persist';
+import { initialState, markRepeatFree, reducer, type AppAction, type RootState } from './state';
 
 export type {
   RootState,
@@ -19,8 +18,12 @@ export type {
 
 export const PERSIST_KEY = 'root';
 const UNREADABLE_KEY = 'root.unreadable';
-/** Writes are coalesced: a burst of actions is written once, not once per action. */
-export const PERSIST_THROTTLE_MS = 100;
+const RESTORE = 'persist/RESTORE';
+
+/** Puts the fields of the saved copy into the state; only the persistence sends it. */
+type RestoreAction = { type: typeof RESTORE; fields: Partial<RootState> };
+
+export type { Persistor };
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -64,55 +67,38 @@ export function sanitizeSaved(saved: Record<string, unknown>): Partial<RootState
   return out;
 }
 
-/** Reads the saved copy; one that cannot be read is kept aside, never written over unseen. */
-function makeGetStoredState(storage: KeyValueStore) {
-  return async (): Promise<PersistedState> => {
-    let raw: string | null;
-    try {
-      raw = await storage.getItem(PERSIST_KEY);
-    } catch (e) {
-      debugLog('saved state could not be read:', messageOf(e));
-      return undefined;
-    }
-    if (raw == null) return undefined;
-    try {
-      const outer = JSON.parse(raw) as unknown;
-      if (!isObject(outer)) throw new Error('not an object');
-      const parsed: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(outer)) parsed[k] = typeof v === 'string' ? JSON.parse(v) : v;
-      const { _persist, ...fields } = parsed;
-      return { ...sanitizeSaved(fields), _persist } as unknown as PersistedState;
-    } catch (e) {
-      debugLog('saved state is damaged, starting from the initial state:', messageOf(e));
-      try {
-        await storage.setItem(UNREADABLE_KEY, raw);
-      } catch {
-        // nothing more to keep
-      }
-      return undefined;
-    }
-  };
+/** The saved fields that pass the checks; lists parsed from JSON hold no entry twice. */
+function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
+  const fields = sanitizeSaved(saved);
+  if (fields.message) {
+    markRepeatFree(fields.message.chatList);
+    markRepeatFree(fields.message.userList);
+    for (const section of fields.message.userList) markRepeatFree(section.data);
+  }
+  return fields;
 }
 
-export function createAppStore(storage: KeyValueStore = kvStore) {
-  const config: PersistConfig<RootState> = {
-    key: PERSIST_KEY,
-    keyPrefix: '',
-    storage,
-    throttle: PERSIST_THROTTLE_MS,
-    // No timeout: a slow restore must not let the initial state be written over the saved copy.
-    timeout: 0,
-    getStoredState: makeGetStoredState(storage),
-    writeFailHandler: (err) => debugLog('saving the state failed:', err?.message ?? String(err)),
-  };
-  const persisted = persistReducer(config, reducer as (s: RootState | undefined, a: AppAction) => RootState);
+function rootReducer(state: RootState | undefined, action: AppAction | RestoreAction): RootState {
+  if (action.type === RESTORE) return { ...(state ?? initialState), ...action.fields };
+  return reducer(state, action);
+}
+
+export function createAppStore(storage: KeyValueStore = kvStore, options: { intervalMs?: number } = {}) {
   const store = configureStore({
-    reducer: persisted,
-    preloadedState: undefined,
+    reducer: rootReducer,
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
     devTools: false,
   });
-  const persistor: Persistor = persistStore(store);
+  const persistor = createPersistor<RootState>({
+    store,
+    storage,
+    key: PERSIST_KEY,
+    unreadableKey: UNREADABLE_KEY,
+    restoreType: RESTORE,
+    accept: acceptSaved,
+    known: Object.keys(initialState),
+    intervalMs: options.intervalMs,
+  });
   return { store, persistor };
 }
 

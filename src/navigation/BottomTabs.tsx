@@ -19,7 +19,7 @@ import { ProfilePage } from './tabPages/ProfilePage';
 import { SubscribePage } from './tabPages/SubscribePage';
 import { tabIcon, tabTable, type TabEntry } from './tabs';
 import type { TabParamList } from '../ui/routes';
-import { unreadTotal } from './unread';
+import { selectUnreadTotal } from './unread';
 import { Badge, Icon } from '../ui';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -73,7 +73,7 @@ export function tabBarStyleFor(bottomInset: number) {
 export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
   const user = useAppSelector((state) => state.user);
   // A number: list changes that leave the total as it is do not redraw the bar.
-  const unread = useAppSelector((state) => unreadTotal(state.user, state.message.chatList));
+  const unread = useAppSelector(selectUnreadTotal);
   const { bottom } = useSafeAreaInsets();
 
   const navigationHolder = useRef(navigation);

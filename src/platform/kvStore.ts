@@ -1,5 +1,5 @@
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
-import { debugLog } from '../core/log';
+import { debugLog } from './log';
 import { createFileKvStore, type KeyFiles } from './fileKvStore';
 import { loadNative, missingError } from './native';
 import type { KeyValueStore } from './types';
@@ -7,7 +7,25 @@ import type { KeyValueStore } from './types';
 // One file per key in the app's documents folder. AsyncStorage, the earlier store,
 // cannot read back a row above 2 MB on Android, which the saved state can pass.
 
-type FileSystem = typeof import('expo-file-system');
+// The part of expo-file-system's File API in use (typed here, since the web
+// variant of the type-check sees the library's empty web types).
+interface FsEntry {
+  readonly exists: boolean;
+}
+interface FsFile extends FsEntry {
+  text(): Promise<string>;
+  write(text: string): void;
+  move(to: FsFile, options: { overwrite: boolean }): Promise<void>;
+  delete(): void;
+}
+interface FsDirectory extends FsEntry {
+  create(options: { intermediates: boolean; idempotent: boolean }): void;
+}
+interface FileSystem {
+  File: new (dir: FsDirectory, name: string) => FsFile;
+  Directory: new (parent: unknown, name: string) => FsDirectory;
+  Paths: { readonly document: unknown };
+}
 type Storage = typeof AsyncStorageStatic;
 
 /** Keys that earlier versions kept in AsyncStorage. */
@@ -19,14 +37,17 @@ function fileSystem(): FileSystem {
   return lib;
 }
 
-function folder() {
+let dir: FsDirectory | null = null;
+function folder(): FsDirectory {
+  if (dir) return dir;
   const { Directory, Paths } = fileSystem();
-  const dir = new Directory(Paths.document, 'kv');
-  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-  return dir;
+  const made = new Directory(Paths.document, 'kv');
+  if (!made.exists) made.create({ intermediates: true, idempotent: true });
+  dir = made;
+  return made;
 }
 
-const file = (name: string) => new (fileSystem().File)(folder(), name);
+const file = (name: string): FsFile => new (fileSystem().File)(folder(), name);
 
 const keyFiles: KeyFiles = {
   async read(name) {

@@ -116,6 +116,20 @@ describe('message actions', () => {
     expect(s.message.userList[1]).toBe(untouched);
   });
 
+  it.each([
+    ['no entry at all', 'zz', [true, true]],
+    ['only a contact', 'c', [true, false]],
+    ['only a chat', 'b', [false, true]],
+  ])('SET_MESSAGE_USER_ONLINE_STATUS matching %s keeps every list that has no match', (_label, uid, [chatsKept, contactsKept]) => {
+    const list = [chat('UTU', 'a'), chat('UTU', 'b'), chat('STU', 'c')];
+    const sections: ContactSection[] = [{ title: 'X', data: [chat('UTU', 'c')] }];
+    const start = withMessages(list, sections);
+    const s = reducer(start, { type: 'SET_MESSAGE_USER_ONLINE_STATUS', data: { uid, status: 'online' } });
+    expect(s.message.chatList === list).toBe(chatsKept);
+    expect(s.message.userList === sections).toBe(contactsKept);
+    if (chatsKept && contactsKept) expect(s).toBe(start);
+  });
+
   it('SET_MESSAGE_LIST fills missing lists with empty ones and ignores other fields', () => {
     const s = reducer(withMessages([chat('UTU', 'a')]), { type: 'SET_MESSAGE_LIST', data: { userList: [], extra: 1 } as never });
     expect(s.message).toEqual({ chatList: [], userList: [], categoryList: [] });

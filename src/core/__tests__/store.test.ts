@@ -1,3 +1,4 @@
+import { kvStore } from '../../platform/testing/kvStore';
 import type { KeyValueStore } from '../../platform/types';
 import { repairDownloads } from '../launch';
 import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
@@ -63,12 +64,12 @@ describe('persistence under "root"', () => {
     for (let i = 0; i < 1000; i++) store.dispatch({ type: 'SET_SOCKET_STATUS', data: `s${i}` });
     await persistor.flush();
     const rootWrites = storage.writes.filter(([k]) => k === PERSIST_KEY);
-    expect(rootWrites.length).toBeLessThanOrEqual(2);
+    expect(rootWrites.length).toBe(1);
     const saved = JSON.parse(storage.data.get(PERSIST_KEY)!);
     expect(Object.keys(saved).sort()).toEqual(
       ['_persist', 'files', 'keyboardStatus', 'message', 'socketStatus', 'themeName', 'user'].sort(),
     );
-    expect(JSON.parse(saved.socketStatus)).toBe('s999');
+    expect(saved.socketStatus).toBe('s999');
   });
 
   it('a damaged copy leaves the initial state, is kept aside, and does not crash', async () => {
@@ -83,7 +84,10 @@ describe('persistence under "root"', () => {
   it('a failing read leaves the initial state without a crash', async () => {
     const storage = new MemoryStore();
     storage.failRead = true;
+    jest.useFakeTimers();
     const { store, persistor } = createAppStore(storage);
+    await jest.advanceTimersByTimeAsync(5000);
+    jest.useRealTimers();
     await whenRestored(persistor);
     expect(state(store).files).toEqual([]);
   });
@@ -110,6 +114,154 @@ describe('persistence under "root"', () => {
       sanitizeSaved({ user: 'me', files: 'none', message: { chatList: [] }, themeName: 'light', keyboardStatus: 3 }),
     ).toEqual({ themeName: 'light' });
     expect(sanitizeSaved({ files: [rec(1, 'success'), null, { id: 'x' }] }).files).toHaveLength(1);
+  });
+});
+
+// A copy as the earlier versions wrote it (redux-persist: every field JSON text inside the outer JSON).
+const TODAYS_COPY = JSON.stringify({
+  user: '{"uid":"10001","avatar":"/a/1.png","nickname":"小明"}',
+  themeName: '"light"',
+  message:
+    '{"chatList":[{"type":"UTU","uid":"7","count":2,"status":"online","name":"阿七"},{"type":"STU","uid":"sys","count":1}],"userList":[{"title":"好友","data":[{"type":"UTU","uid":"7","status":"online"}]}],"categoryList":[{"_id":"c1","name":"好友"}]}',
+  files: '[{"id":1700000000000,"url":"http://x/a.pdf","path":"/d/a.pdf","name":"a.pdf","ext":"pdf","size":0,"progress":40,"status":"downloading"}]',
+  socketStatus: '"connect"',
+  keyboardStatus: '"show"',
+  _persist: '{"version":-1,"rehydrated":true}',
+});
+
+describe('the saved copy', () => {
+  const restored = async (intervalMs?: number) => {
+    const app = createAppStore(kvStore, { intervalMs });
+    await whenRestored(app.persistor);
+    return { ...app, state: () => state(app.store) };
+  };
+  const rootWrites = () => kvStore.writes.filter((w) => w.key === PERSIST_KEY);
+
+  it('of the earlier versions is restored field by field', async () => {
+    kvStore.data.set(PERSIST_KEY, TODAYS_COPY);
+    const { state: now } = await restored();
+    expect(now().user).toEqual({ uid: '10001', avatar: '/a/1.png', nickname: '小明' });
+    expect(now().message.chatList.map((c) => [c.uid, c.count])).toEqual([['7', 2], ['sys', 1]]);
+    expect(now().message.userList[0].data[0].uid).toBe('7');
+    expect(now().files[0]).toMatchObject({ id: 1700000000000, status: 'downloading', progress: 40 });
+    expect([now().socketStatus, now().keyboardStatus, now().themeName]).toEqual(['connect', 'show', 'light']);
+    expect(rootWrites()).toEqual([]);
+  });
+
+  it.each([
+    ['the earlier form', (fields: Record<string, unknown>) => savedCopy(fields)],
+    ['this form', (fields: Record<string, unknown>) => JSON.stringify({ ...fields, _persist: { version: 2 } })],
+  ])('keeps fields of a newer version, in %s, and writes them back', async (_form, copy) => {
+    kvStore.data.set(PERSIST_KEY, copy({ user: { uid: '3' }, drafts: { '7': '你好' }, later: 'x' }));
+    const { store, persistor, state: now } = await restored();
+    expect(now()).not.toHaveProperty('drafts');
+    store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connect' });
+    await persistor.flushNow();
+    const saved = JSON.parse(kvStore.data.get(PERSIST_KEY)!);
+    expect(saved).toMatchObject({ user: { uid: '3' }, drafts: { '7': '你好' }, later: 'x', socketStatus: 'connect' });
+  });
+
+  it('written by this version reads back as it was, nested changes included', async () => {
+    const first = await restored();
+    first.store.dispatch({ type: 'INIT_USER', data: { uid: '5', avatar: 'p' } });
+    first.store.dispatch({ type: 'SET_MESSAGE_LIST', data: { chatList: [{ type: 'UTU', uid: '9', count: 1 }], userList: [], categoryList: [] } });
+    await first.persistor.flushNow();
+    first.store.dispatch({ type: 'MARK_AS_READ', data: { type: 'UTU', uid: '9' } });
+    first.store.dispatch({ type: 'ADD_FILE', data: { file: rec(4, 'success') } });
+    await first.persistor.flushNow();
+    first.persistor.pause();
+    const second = await restored();
+    expect(second.state()).toEqual(first.state());
+    expect(second.state().message.chatList[0].count).toBe(0);
+  });
+
+  it('is written at most once a second under steady traffic, and the last change is not lost', async () => {
+    jest.useFakeTimers();
+    const { store, persistor } = await restored();
+    // 1000 actions over 2 s.
+    for (let i = 0; i < 1000; i++) {
+      store.dispatch({ type: 'SET_SOCKET_STATUS', data: `s${i}` });
+      await jest.advanceTimersByTimeAsync(2);
+      if (i === 400) expect(rootWrites().length).toBeLessThanOrEqual(1);
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(rootWrites().length).toBeGreaterThanOrEqual(2);
+    expect(rootWrites().length).toBeLessThanOrEqual(3);
+    expect(JSON.parse(kvStore.data.get(PERSIST_KEY)!).socketStatus).toBe('s999');
+    // Nothing changed since: no more writes.
+    await jest.advanceTimersByTimeAsync(5000);
+    await persistor.flushNow();
+    expect(rootWrites().length).toBeLessThanOrEqual(3);
+    jest.useRealTimers();
+  });
+
+  it('is written at once on a flush and at sign-in and sign-out', async () => {
+    jest.useFakeTimers();
+    const { getStore } = require('../store') as typeof import('../store');
+    const { initUser } = require('../actions') as typeof import('../actions');
+    await whenRestored(getStore().persistor);
+    const savedUser = () => JSON.parse(kvStore.data.get(PERSIST_KEY) ?? '{}').user;
+    initUser({ uid: '8' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(savedUser()).toEqual({ uid: '8' });
+    initUser({ uid: '8', avatar: 'new' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(savedUser()).toEqual({ uid: '8' });
+    initUser(null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(savedUser()).toBeNull();
+    getStore().store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connect' });
+    await getStore().persistor.flushNow();
+    expect(JSON.parse(kvStore.data.get(PERSIST_KEY)!).socketStatus).toBe('connect');
+    getStore().persistor.pause();
+    jest.useRealTimers();
+  });
+
+  it('that the store refuses to write is logged, kept in memory and written at the next change', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, persistor, state: now } = await restored();
+    kvStore.failNextSet('disk full');
+    store.dispatch({ type: 'INIT_USER', data: { uid: '1' } });
+    await persistor.flushNow();
+    expect(kvStore.data.has(PERSIST_KEY)).toBe(false);
+    expect(now().user).toEqual({ uid: '1' });
+    expect(log.mock.calls.flat().join(' ')).toMatch(/disk full/);
+    store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connect' });
+    await persistor.flushNow();
+    expect(JSON.parse(kvStore.data.get(PERSIST_KEY)!)).toMatchObject({ user: { uid: '1' }, socketStatus: 'connect' });
+    persistor.pause();
+    log.mockRestore();
+  });
+
+  it('is read again when the store rejects, and restored when a later try works', async () => {
+    jest.useFakeTimers();
+    kvStore.data.set(PERSIST_KEY, savedCopy({ user: { uid: '2' } }));
+    kvStore.failNextGet('SQLITE_IOERR');
+    const app = createAppStore(kvStore);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    expect(state(app.store).user).toEqual({ uid: '2' });
+    jest.useRealTimers();
+  });
+
+  it('that cannot be read at all is left untouched for the whole run', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const copy = savedCopy({ user: { uid: '2' }, files: [rec(1, 'success')] });
+    kvStore.data.set(PERSIST_KEY, copy);
+    for (let i = 0; i < 3; i++) kvStore.failNextGet('SQLITE_IOERR');
+    const app = createAppStore(kvStore);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    expect(state(app.store)).toEqual(initialState);
+    app.store.dispatch({ type: 'INIT_USER', data: { uid: '9' } });
+    await jest.advanceTimersByTimeAsync(5000);
+    await app.persistor.flushNow();
+    expect(kvStore.data.get(PERSIST_KEY)).toBe(copy);
+    expect(rootWrites()).toEqual([]);
+    expect(log.mock.calls.filter((c) => c.join(' ').includes('could not be read'))).toHaveLength(1);
+    log.mockRestore();
+    jest.useRealTimers();
   });
 });
 

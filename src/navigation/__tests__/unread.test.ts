@@ -1,5 +1,6 @@
 import type { ChatEntry } from '../../core/store';
-import { unreadTotal } from '../unread';
+import { initialState, reducer } from '../../core/state';
+import { selectUnreadTotal, unreadRecounts, unreadTotal } from '../unread';
 
 const user = { uid: '7' };
 const chat = (count?: unknown): ChatEntry => ({ type: 'UTU', uid: String(Math.random()), count: count as number });
@@ -23,5 +24,28 @@ describe('unreadTotal', () => {
   it('survives a list that is not one, or holes in it', () => {
     expect(unreadTotal(user, undefined)).toBe(0);
     expect(unreadTotal(user, [null as unknown as ChatEntry, chat(2)])).toBe(2);
+  });
+});
+
+describe('selectUnreadTotal', () => {
+  it('counts again only when the chat list changes', () => {
+    let state = reducer(initialState, { type: 'INIT_USER', data: user });
+    state = reducer(state, { type: 'SET_MESSAGE_CHAT_LIST', data: [chat(2), chat(3)] });
+    expect(selectUnreadTotal(state)).toBe(5);
+    const counted = unreadRecounts();
+    for (const action of [
+      { type: 'SET_SOCKET_STATUS', data: 'connect' },
+      { type: 'SET_KEYBOARD_STATUS', data: 'show' },
+      { type: 'SET_PROGRESS', data: { id: 1, status: 'downloading', progress: 5 } },
+      { type: 'INIT_USER', data: { ...user, avatar: 'new' } },
+    ]) {
+      state = reducer(state, action);
+      expect(selectUnreadTotal(state)).toBe(5);
+    }
+    expect(unreadRecounts()).toBe(counted);
+    state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: chat(1) } });
+    expect(selectUnreadTotal(state)).toBe(6);
+    expect(unreadRecounts()).toBe(counted + 1);
+    expect(selectUnreadTotal(reducer(state, { type: 'INIT_USER', data: null }))).toBe(0);
   });
 });

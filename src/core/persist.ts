@@ -1,0 +1,223 @@
+import type { KeyValueStore } from '../platform/types';
+import { debugLog, messageOf } from '../platform/log';
+
+// Saves the store's state under one key. Each top-level field is encoded once per
+// change of that field and the saved text is put together from those texts, so a
+// change of the keyboard status does not encode 10 000 chats again. Writes are
+// coalesced to one per `intervalMs`; `flushNow` writes at once.
+
+/** The store as persistence sees it. */
+export interface PersistedStore<S> {
+  getState(): S;
+  subscribe(listener: () => void): () => void;
+  dispatch(action: { type: string; fields: Partial<S> }): unknown;
+}
+
+export interface Persistor {
+  /** `bootstrapped`: the saved copy has been read (or found missing or unreadable). */
+  getState(): { bootstrapped: boolean };
+  subscribe(listener: () => void): () => void;
+  /** Writes the current state now, unless it is already saved. Never rejects. */
+  flushNow(): Promise<void>;
+  /** The same as `flushNow`, under redux-persist's name. */
+  flush(): Promise<void>;
+  /** Stops the coalesced writes (a later `flushNow` still writes). */
+  pause(): void;
+  /** Starts them again. */
+  persist(): void;
+  /** Writes of the key so far, failed ones included. */
+  writeCount(): number;
+}
+
+export interface PersistOptions<S> {
+  store: PersistedStore<S>;
+  storage: KeyValueStore;
+  key: string;
+  /** Where a saved copy that cannot be parsed is kept. */
+  unreadableKey: string;
+  /** The action that puts restored fields into the state. */
+  restoreType: string;
+  /** Takes the known fields of a saved copy that have the right shape. */
+  accept(saved: Record<string, unknown>): Partial<S>;
+  /** Fields the state has, known to this build. */
+  known: readonly string[];
+  intervalMs?: number;
+  /** Pauses before each further read of a store that rejects. */
+  readRetryMs?: readonly number[];
+}
+
+export const WRITE_INTERVAL_MS = 1000;
+const READ_RETRY_MS = [200, 1000];
+// The metadata field of the saved copy. redux-persist, which wrote earlier copies,
+// kept it (and every other field) as JSON text inside the outer JSON.
+const META = '_persist';
+const META_TEXT = JSON.stringify({ version: 2 });
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type ReadResult = { kind: 'missing' } | { kind: 'failed'; error: unknown } | { kind: 'text'; text: string };
+
+/** The fields of a saved copy, in either form; throws on a damaged one. */
+export function parseSaved(raw: string): { fields: Record<string, unknown>; texts: Map<string, string> } {
+  const outer = JSON.parse(raw) as unknown;
+  if (!isObject(outer)) throw new Error('not an object');
+  const doubled = typeof outer[META] === 'string';
+  const fields: Record<string, unknown> = {};
+  // The JSON text of each field where it is at hand without encoding again.
+  const texts = new Map<string, string>();
+  for (const [k, v] of Object.entries(outer)) {
+    if (k === META) continue;
+    if (doubled && typeof v === 'string') {
+      fields[k] = JSON.parse(v);
+      texts.set(k, v);
+    } else {
+      fields[k] = v;
+    }
+  }
+  return { fields, texts };
+}
+
+export function createPersistor<S extends object>(options: PersistOptions<S>): Persistor {
+  const { store, storage, key } = options;
+  const intervalMs = options.intervalMs ?? WRITE_INTERVAL_MS;
+  const retries = options.readRetryMs ?? READ_RETRY_MS;
+  const known = new Set(options.known);
+
+  let bootstrapped = false;
+  // After a read that kept failing, the saved copy is never written over in this run.
+  let readOnly = false;
+  let paused = false;
+  let writes = 0;
+  let lastSaved: S | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let writing: Promise<void> = Promise.resolve();
+  const listeners = new Set<() => void>();
+  const cache = new Map<string, { value: unknown; text: string }>();
+  // Fields of the saved copy that this build does not know: written back as they came.
+  const extras = new Map<string, string>();
+
+  function encode(state: S): string {
+    const parts: string[] = [];
+    const record = state as Record<string, unknown>;
+    for (const field of Object.keys(record)) {
+      const value = record[field];
+      let entry = cache.get(field);
+      if (!entry || entry.value !== value) {
+        entry = { value, text: JSON.stringify(value) ?? 'null' };
+        cache.set(field, entry);
+      }
+      parts.push(`${JSON.stringify(field)}:${entry.text}`);
+    }
+    for (const [field, text] of extras) if (!(field in record)) parts.push(`${JSON.stringify(field)}:${text}`);
+    parts.push(`"${META}":${META_TEXT}`);
+    return `{${parts.join(',')}}`;
+  }
+
+  function write(): Promise<void> {
+    writing = writing.then(async () => {
+      const state = store.getState();
+      if (!bootstrapped || readOnly || state === lastSaved) return;
+      writes++;
+      try {
+        await storage.setItem(key, encode(state));
+        lastSaved = state;
+      } catch (e) {
+        // Kept unsaved: the next change (or a flush) tries again.
+        debugLog(`saving the state failed, trying again at the next change: ${messageOf(e)}`);
+      }
+    });
+    return writing;
+  }
+
+  function schedule(): void {
+    if (timer || paused || !bootstrapped || readOnly) return;
+    if (store.getState() === lastSaved) return;
+    timer = setTimeout(() => {
+      timer = null;
+      void write();
+    }, intervalMs);
+  }
+
+  async function read(): Promise<ReadResult> {
+    let error: unknown;
+    for (let attempt = 0; attempt <= retries.length; attempt++) {
+      if (attempt > 0) await pause(retries[attempt - 1]);
+      try {
+        const text = await storage.getItem(key);
+        return text == null ? { kind: 'missing' } : { kind: 'text', text };
+      } catch (e) {
+        error = e;
+      }
+    }
+    return { kind: 'failed', error };
+  }
+
+  function restoreFrom(text: string): void {
+    let parsed: ReturnType<typeof parseSaved>;
+    try {
+      parsed = parseSaved(text);
+    } catch (e) {
+      debugLog(`saved state is damaged, starting from the initial state: ${messageOf(e)}`);
+      storage.setItem(options.unreadableKey, text).catch(() => undefined);
+      return;
+    }
+    const ours: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(parsed.fields)) {
+      if (known.has(field)) ours[field] = value;
+      else extras.set(field, parsed.texts.get(field) ?? JSON.stringify(value) ?? 'null');
+    }
+    if (extras.size) debugLog(`saved state: kept fields of a newer version: ${[...extras.keys()].join(', ')}`);
+    store.dispatch({ type: options.restoreType, fields: options.accept(ours) });
+  }
+
+  async function start(): Promise<void> {
+    const result = await read();
+    if (result.kind === 'failed') {
+      readOnly = true;
+      debugLog(
+        `saved state could not be read (${retries.length + 1} tries), starting from the initial state and leaving it untouched: ${messageOf(result.error)}`,
+      );
+    } else if (result.kind === 'text') {
+      restoreFrom(result.text);
+    }
+    lastSaved = store.getState();
+    bootstrapped = true;
+    for (const listener of [...listeners]) listener();
+    store.subscribe(schedule);
+    schedule();
+  }
+
+  void start().catch((e) => {
+    debugLog(`restoring the saved state failed: ${messageOf(e)}`);
+    readOnly = true;
+    bootstrapped = true;
+    for (const listener of [...listeners]) listener();
+  });
+
+  const flushNow = (): Promise<void> => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    return write();
+  };
+
+  return {
+    getState: () => ({ bootstrapped }),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    flushNow,
+    flush: flushNow,
+    pause() {
+      paused = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+    persist() {
+      paused = false;
+      schedule();
+    },
+    writeCount: () => writes,
+  };
+}
