@@ -1,5 +1,5 @@
 import type { ChatEntry } from '../../core/store';
-import { initialState, reducer } from '../../core/state';
+import { initialState, reducer, type AppAction } from '../../core/state';
 import { selectUnreadTotal, unreadRecounts, unreadTotal } from '../unread';
 
 const user = { uid: '7' };
@@ -38,7 +38,7 @@ describe('selectUnreadTotal', () => {
       { type: 'SET_KEYBOARD_STATUS', data: 'show' },
       { type: 'SET_PROGRESS', data: { id: 1, status: 'downloading', progress: 5 } },
       { type: 'INIT_USER', data: { ...user, avatar: 'new' } },
-    ]) {
+    ] as AppAction[]) {
       state = reducer(state, action);
       expect(selectUnreadTotal(state)).toBe(5);
     }
