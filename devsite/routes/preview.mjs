@@ -2,6 +2,8 @@
 // The app's web preview, on the same origin as the site pages so its iframes can host them.
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
 
@@ -28,6 +30,52 @@ const TYPES = /** @type {Record<string, string>} */ ({
   '.mp3': 'audio/mpeg',
   '.txt': 'text/plain; charset=utf-8',
 });
+
+// Text and fonts go out compressed: the bundle alone is megabytes of text.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.wasm', '.ico']);
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+const ENCODERS = /** @type {Record<'br' | 'gzip', (data: Buffer) => Promise<Buffer>>} */ ({
+  br: (data) =>
+    brotli(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data) => gzip(data, { level: 9 }),
+});
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli, else gzip, else none.
+ * @param {string | string[] | undefined} header
+ * @returns {'br' | 'gzip' | null}
+ */
+export function pickEncoding(header) {
+  const accepted = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (/** @type {string} */ name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+/** Compressed copies by encoding and file, valid while the file is unchanged. */
+const packed = /** @type {Map<string, { stamp: string, body: Promise<Buffer> }>} */ (new Map());
+
+/** @param {string} file @param {'br' | 'gzip'} encoding @param {import('node:fs').Stats} info */
+function compressedCopy(file, encoding, info) {
+  const key = `${encoding}:${file}`;
+  const stamp = `${info.mtimeMs}:${info.size}`;
+  const hit = packed.get(key);
+  if (hit && hit.stamp === stamp) return hit.body;
+  const body = readFile(file).then((data) => ENCODERS[encoding](data));
+  body.catch(() => packed.delete(key));
+  packed.set(key, { stamp, body });
+  return body;
+}
 
 /** @param {string} file */
 async function isFile(file) {
@@ -63,7 +111,12 @@ export function previewRoutes(app, { previewDir }) {
       target = path.join(root, 'index.html');
       if (!(await isFile(target))) return reply.code(404).type('text/plain; charset=utf-8').send('index.html missing in the preview');
     }
-    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    return reply.type(type).header('Cache-Control', 'no-cache').send(await readFile(target));
+    const ext = path.extname(target).toLowerCase();
+    const type = TYPES[ext] ?? 'application/octet-stream';
+    reply.type(type).header('Cache-Control', 'no-cache');
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (!encoding) return reply.send(await readFile(target));
+    reply.header('Vary', 'Accept-Encoding').header('Content-Encoding', encoding);
+    return reply.send(await compressedCopy(target, encoding, await stat(target)));
   });
 }
