@@ -148,6 +148,19 @@ function patchFiles(files: DownloadRecord[], id: unknown, patch: Partial<Downloa
   return files.map((f) => (f.id === id ? { ...f, ...patch } : f));
 }
 
+/** `list` with every 'UTU' entry of `uid` given `status`; the same list when none matches. */
+function withStatus<T extends { type?: unknown; uid?: unknown }>(list: T[], uid: unknown, status: unknown): T[] {
+  let out = list;
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (e && e.uid === uid && e.type === 'UTU') {
+      if (out === list) out = list.slice();
+      out[i] = { ...e, status };
+    }
+  }
+  return out === list ? list : mappedFrom(list, out);
+}
+
 function withChatList(state: RootState, chatList: ChatEntry[]): RootState {
   return { ...state, message: { ...state.message, chatList } };
 }
@@ -252,36 +265,22 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
       const uid = data?.uid;
       const status = data?.status;
       const chats = state.message.chatList;
-      let chatList = chats;
-      for (let i = 0; i < chats.length; i++) {
-        const c = chats[i];
-        if (c && c.type === 'UTU' && c.uid === uid) {
-          if (chatList === chats) chatList = chats.slice();
-          chatList[i] = { ...c, status };
-        }
-      }
+      const chatList = withStatus(chats, uid, status);
       const sections = state.message.userList;
       let userList = sections;
       for (let s = 0; s < sections.length; s++) {
         const section = sections[s];
         const entries = asList<ContactEntry>(section?.data);
-        let changed: ContactEntry[] | null = null;
-        for (let i = 0; i < entries.length; i++) {
-          const e = entries[i];
-          if (e && e.type === 'UTU' && e.uid === uid) {
-            if (!changed) changed = entries.slice();
-            changed[i] = { ...e, status };
-          }
-        }
-        if (changed) {
+        const changed = withStatus(entries, uid, status);
+        if (changed !== entries) {
           if (userList === sections) userList = sections.slice();
-          userList[s] = { ...section, data: mappedFrom(entries, changed) };
+          userList[s] = { ...section, data: changed };
         }
       }
       if (chatList === chats && userList === sections) return state;
       return {
         ...state,
-        message: { ...state.message, chatList: mappedFrom(chats, chatList), userList: mappedFrom(sections, userList) },
+        message: { ...state.message, chatList, userList: mappedFrom(sections, userList) },
       };
     }
 
