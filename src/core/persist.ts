@@ -98,7 +98,8 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
   const extras = new Map<string, string>();
 
   function encode(state: S): string {
-    const parts: string[] = [];
+    // Joined with "+", which leaves the big field texts in place instead of copying them into a new string.
+    let out = '{';
     const record = state as Record<string, unknown>;
     for (const field of Object.keys(record)) {
       const value = record[field];
@@ -107,11 +108,10 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
         entry = { value, text: JSON.stringify(value) ?? 'null' };
         cache.set(field, entry);
       }
-      parts.push(`${JSON.stringify(field)}:${entry.text}`);
+      out += `${JSON.stringify(field)}:` + entry.text + ',';
     }
-    for (const [field, text] of extras) if (!(field in record)) parts.push(`${JSON.stringify(field)}:${text}`);
-    parts.push(`"${META}":${META_TEXT}`);
-    return `{${parts.join(',')}}`;
+    for (const [field, text] of extras) if (!(field in record)) out += `${JSON.stringify(field)}:` + text + ',';
+    return out + `"${META}":${META_TEXT}}`;
   }
 
   function write(): Promise<void> {
