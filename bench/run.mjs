@@ -1,18 +1,28 @@
-// Prints the benchmark figures; never fails the test run.
+// Prints the benchmark figures (every round is kept in .reports/bench/); never fails the test run.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent=false', '--verbose=false'], {
-  stdio: 'inherit',
-});
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status;
 
-const dir = 'dist/android/_expo/static/js/android';
-if (existsSync(dir)) {
-  for (const f of readdirSync(dir)) {
-    const size = statSync(path.join(dir, f)).size;
-    console.log(`android bundle ${f}: ${(size / 1024 / 1024).toFixed(2)} MB (${size} bytes)`);
+// Pure code: compiled, then run in plain Node, one process per bench.
+rmSync('dist/bench', { recursive: true, force: true });
+if (run('npx', ['tsc', '-p', 'bench/tsconfig.json']) === 0) {
+  for (const f of readdirSync('bench').filter((f) => f.endsWith('.node.ts')).sort()) {
+    console.log(`\n== ${f}`);
+    run(process.execPath, [path.join('dist/bench/bench', f.replace(/\.ts$/, '.js'))]);
   }
-} else {
-  console.log('android bundle: run `npm test` (or `npx expo export --platform android --output-dir dist/android`) first');
 }
+
+// Counts of actions and writes, which need the platform fakes and the local site.
+console.log('\n== downloads.bench.ts');
+run('npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent=false', '--verbose=false']);
+
+console.log('\n== launch.mjs');
+run(process.execPath, ['bench/launch.mjs']);
+
+console.log('\n== android.mjs');
+run(process.execPath, ['bench/android.mjs']);

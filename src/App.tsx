@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { PersistGate } from './core/persistGate';
 import { addKeyboardListener, launchWait, removeKeyboardListener, repairDownloads } from './core/launch';
 import { debugLog } from './platform/log';
+import { launchMark } from './core/launchMarks';
 import { getStore, readState } from './core/store';
 import type { RootState } from './core/state';
 import { RootStack } from './navigation/RootStack';
@@ -21,6 +22,7 @@ startSubsystems();
 const { store, persistor } = getStore();
 
 function onRestored(): void {
+  launchMark('restored');
   repairDownloads(readState());
 }
 
@@ -29,7 +31,9 @@ export default function App(): React.JSX.Element {
 
   useEffect(() => {
     let alive = true;
+    launchMark('waitStart');
     launchWait().then((spent) => {
+      launchMark('waited');
       debugLog(`launchTime: ${spent} ms`);
       if (alive) setReady(true);
     });
