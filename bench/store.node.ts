@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const base: RootState = restored.store.getState();
   const { chatList, userList } = base.message;
   let streamState = base;
+  let onlineState = base;
   let step = 1;
   const pick = () => (step = (step * 1103515245 + 12345) % 2147483648) % CHATS;
   // Payloads are built ahead, as parsed from the socket's JSON, so that only the reducer is timed.
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
         }, REPS),
       online: () =>
         timeEach((i) => {
-          sink += reducer(base, onlineActions[i]).message.chatList.length;
+          onlineState = reducer(onlineState, onlineActions[i]);
         }, REPS),
       // Socket events of every kind, as they interleave; only the updates are timed.
       update: () => {
@@ -54,7 +55,7 @@ async function main(): Promise<void> {
           streamState = reducer(streamState, update);
           spent += now() - t;
         }
-        sink += streamState.message.chatList.length;
+        sink += streamState.message.chatList.length + onlineState.message.chatList.length;
         return spent / REPS;
       },
     },

@@ -105,12 +105,68 @@ export function markRepeatFree(list: readonly object[]): void {
   repeatFree.add(list);
 }
 
+// Per list, the `uid` of the entry at each position, so that finding a chat
+// compares values in one flat array instead of reading every record. A derived
+// list takes the array over (and the list it came from builds a new one if it is
+// ever used again), so an insertion can shift the array in place.
+type Keyed = { type?: unknown; uid?: unknown } | null | undefined;
+const listUids = new WeakMap<object, unknown[]>();
+// Stands for a missing entry; equal to nothing that a payload can hold.
+const NO_ENTRY = Symbol('no entry');
+
+function uidsOf(list: readonly Keyed[]): unknown[] {
+  let uids = listUids.get(list);
+  if (!uids) {
+    uids = [];
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      uids.push(e ? e.uid : NO_ENTRY);
+    }
+    listUids.set(list, uids);
+  }
+  return uids;
+}
+
+/** The uids array of `list`, if it has one, which from now on belongs to the caller. */
+function takeUids(list: object): unknown[] | undefined {
+  const uids = listUids.get(list);
+  listUids.delete(list);
+  return uids;
+}
+
+/** The first position at or after `from` whose entry has this `type` and `uid`, or -1. */
+function indexOfChat(list: readonly Keyed[], type: unknown, uid: unknown, from = 0): number {
+  const uids = uidsOf(list);
+  let i = uids.indexOf(uid, from);
+  while (i !== -1 && (list[i] as { type?: unknown }).type !== type) i = uids.indexOf(uid, i + 1);
+  return i;
+}
+
+/** Every position whose entry has this `uid`. */
+function positionsOfUid(list: readonly Keyed[], uid: unknown): number[] {
+  const uids = uidsOf(list);
+  const out: number[] = [];
+  for (let i = uids.indexOf(uid); i !== -1; i = uids.indexOf(uid, i + 1)) out.push(i);
+  return out;
+}
+
+/** `list` with the entry at `at` (or, for -1, none) taken out and `first` put at the front. */
+function toFront<T>(list: readonly T[], at: number, first: T): T[] {
+  // One new array, shifted in place: the cheapest form for long lists.
+  const out = list.slice();
+  if (at !== -1) out.splice(at, 1);
+  out.unshift(first);
+  return out;
+}
+
 /**
- * `next` is `before` with some entries replaced by new objects: it holds no entry
- * twice when `before` held none.
+ * `next` is `before` with some entries replaced by new objects of the same `type`
+ * and `uid`: it holds no entry twice when `before` held none, and has its uids.
  */
 function mappedFrom<T extends object>(before: T[], next: T[]): T[] {
   if (repeatFree.has(before)) repeatFree.add(next);
+  const uids = takeUids(before);
+  if (uids) listUids.set(next, uids);
   return next;
 }
 
@@ -151,12 +207,9 @@ function patchFiles(files: DownloadRecord[], id: unknown, patch: Partial<Downloa
 /** `list` with every 'UTU' entry of `uid` given `status`; the same list when none matches. */
 function withStatus<T extends { type?: unknown; uid?: unknown }>(list: T[], uid: unknown, status: unknown): T[] {
   let out = list;
-  for (let i = 0; i < list.length; i++) {
-    const e = list[i];
-    if (e && e.uid === uid && e.type === 'UTU') {
-      if (out === list) out = list.slice();
-      out[i] = { ...e, status };
-    }
+  for (let i = indexOfChat(list, 'UTU', uid); i !== -1; i = indexOfChat(list, 'UTU', uid, i + 1)) {
+    if (out === list) out = list.slice();
+    out[i] = { ...list[i], status };
   }
   return out === list ? list : mappedFrom(list, out);
 }
@@ -211,24 +264,35 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
       const chat = data?.chat as ChatEntry | undefined;
       if (!chat || typeof chat !== 'object') return state;
       const list = state.message.chatList;
-      let at = -1;
-      for (let i = 0; i < list.length; i++) {
-        if (sameChat(list[i], chat.type, chat.uid)) {
-          at = i;
-          break;
-        }
+      const at = indexOfChat(list, chat.type, chat.uid);
+      const next = toFront(list, at, chat);
+      // In a list without repeats, the inserted chat can only stand twice if it was
+      // already there, under its own uid.
+      const repeated = !repeatFree.has(list) || positionsOfUid(list, chat.uid).some((i) => i !== at && list[i] === chat);
+      if (repeated) return withChatList(state, uniqueByIdentity(next));
+      repeatFree.add(next);
+      const uids = takeUids(list);
+      if (uids) {
+        if (at !== -1) uids.splice(at, 1);
+        uids.unshift(chat.uid);
+        listUids.set(next, uids);
       }
-      const next = at === -1 ? [chat].concat(list) : [chat].concat(list.slice(0, at), list.slice(at + 1));
-      return withChatList(state, clearRepeats(list, next, chat));
+      return withChatList(state, next);
     }
 
     case 'REMOVE_MESSAGE_CHAT': {
       const list = state.message.chatList;
-      const at = list.findIndex((c) => sameChat(c, data?.type, data?.uid));
+      const at = indexOfChat(list, data?.type, data?.uid);
       if (at === -1) return state;
       const next = list.slice();
       next.splice(at, 1);
-      return withChatList(state, clearRepeats(list, next));
+      const result = clearRepeats(list, next);
+      const uids = result === next ? takeUids(list) : undefined;
+      if (uids) {
+        uids.splice(at, 1);
+        listUids.set(next, uids);
+      }
+      return withChatList(state, result);
     }
 
     case 'REMOVE_MESSAGE_FRIEND': {
@@ -286,25 +350,24 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
 
     case 'MARK_AS_READ': {
       const list = state.message.chatList;
-      const at = list.findIndex((c) => sameChat(c, data?.type, data?.uid));
+      const at = indexOfChat(list, data?.type, data?.uid);
       const chatList = list.slice();
       if (at !== -1) chatList[at] = { ...list[at], count: 0 };
       return withChatList(state, mappedFrom(list, chatList));
     }
 
     case 'MARK_MESSAGE_AS_READ': {
-      const match =
-        data?.type === 'UTU'
-          ? (c: ChatEntry) => !!c && c.uid === data?.uid
-          : (c: ChatEntry) => !!c && c.type === data?.type;
       const list = state.message.chatList;
-      return withChatList(
-        state,
-        mappedFrom(
-          list,
-          list.map((c) => (match(c) ? { ...c, count: 0 } : c)),
-        ),
-      );
+      const chatList = list.slice();
+      if (data?.type === 'UTU') {
+        for (const i of positionsOfUid(list, data?.uid)) chatList[i] = { ...list[i], count: 0 };
+      } else {
+        for (let i = 0; i < list.length; i++) {
+          const c = list[i];
+          if (c && c.type === data?.type) chatList[i] = { ...c, count: 0 };
+        }
+      }
+      return withChatList(state, mappedFrom(list, chatList));
     }
 
     case 'SET_SOCKET_STATUS':
