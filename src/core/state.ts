@@ -105,6 +105,11 @@ export function markRepeatFree(list: readonly object[]): void {
   repeatFree.add(list);
 }
 
+/** Whether `list` is known to hold no entry twice, which keeps its next insertion cheap. */
+export function knownRepeatFree(list: readonly object[]): boolean {
+  return repeatFree.has(list);
+}
+
 // Per list, the `uid` of the entry at each position, so that finding a chat
 // compares values in one flat array instead of reading every record. A derived
 // list takes the array over (and the list it came from builds a new one if it is
