@@ -8,6 +8,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildPreview } from '../scripts/previewBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -29,13 +30,6 @@ function findChromium() {
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-function exportWeb(projectDir, outDir, env = {}) {
-  execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-}
 
 function buildBlank() {
   const dir = path.join(root, 'dist/bench-blank');
@@ -47,7 +41,11 @@ function buildBlank() {
     path.join(dir, 'package.json'),
     JSON.stringify({ name: 'bench-blank', private: true, main: 'index.js', dependencies: { expo: pkg('expo'), react: pkg('react'), 'react-native': pkg('react-native'), 'react-native-web': pkg('react-native-web') } }, null, 2),
   );
-  exportWeb(dir, path.join(dir, 'out'), { BENCH_REPO_ROOT: root });
+  execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', 'out'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_REPO_ROOT: root },
+  });
   return path.join(dir, 'out');
 }
 
@@ -111,7 +109,7 @@ let sites = [];
 let browser;
 try {
   const appOut = path.join(root, 'dist/web-bench');
-  exportWeb(root, appOut, { QZR_HOST: host });
+  buildPreview({ outDir: appOut, host, quiet: true });
   const blankOut = buildBlank();
   const { startSite } = await import('../devsite/server.mjs');
   sites = [await startSite({ port, previewDir: appOut }), await startSite({ port: 0, previewDir: blankOut })];
