@@ -1,5 +1,6 @@
-// AsyncStorage stops writing at 6 MB by default; the saved state with many chats
-// is about 3 MB, and a restore that met an unreadable copy keeps it beside the new one.
+// AsyncStorage stops writing at 6 MB by default. The saved state now lives in
+// files, but the rows earlier versions wrote stay in the database until they
+// have been moved over, and a full database would refuse every other write.
 const { withGradleProperties } = require('expo/config-plugins');
 
 const KEY = 'AsyncStorage_db_size_in_MB';

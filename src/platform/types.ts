@@ -6,7 +6,7 @@ export interface Subscription {
   remove(): void;
 }
 
-/** Persistent key-value store (redux-persist storage shape). */
+/** Persistent key-value store: the saved state and the search history live behind it. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
