@@ -16,7 +16,17 @@ import { messagingCommands } from '../registration';
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 function show(params: Record<string, unknown>) {
-  const navigation = { ...fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }, { key: 'Chat-1', name: 'MessageContentList' }]), dispatch: jest.fn(), setOptions: jest.fn() };
+  const focusListeners = new Set<() => void>();
+  const navigation = {
+    ...fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }, { key: 'Chat-1', name: 'MessageContentList' }]),
+    dispatch: jest.fn(),
+    setOptions: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    }),
+    focus: () => focusListeners.forEach((l) => l()),
+  };
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <MessageContentList navigation={navigation as never} route={{ key: 'Chat-1', name: 'MessageContentList', params } as never} />
@@ -143,6 +153,21 @@ describe('commands', () => {
     messagingCommands.toChat!.call(c as never, { uid: 10002, name: '第二用户', type: 'UTU', extra: 1, webCallback: jest.fn() }, jest.fn());
     messagingCommands.toChat!.call(c as never, { name: 'x', webCallback: jest.fn() }, jest.fn());
     expect(c.navigation.navigate.mock.calls).toEqual([['MessageContentList', { uid: '10002', name: '第二用户', type: 'UTU' }]]);
+  });
+
+  it.each([
+    ['no chat open', [], 'navigate'],
+    ['the same chat open', [{ uid: '10002', type: 'UTU' }], 'navigate'],
+    ['the same chat open with a numeric uid', [{ uid: 10002, type: 'UTU' }], 'navigate'],
+    ['a chat with someone else open', [{ uid: '10003', type: 'UTU' }], 'push'],
+    ['a system chat open', [{ uid: '10002', type: 'STU' }], 'push'],
+    ['the same chat under another one', [{ uid: '10002', type: 'UTU' }, { uid: '10003', type: 'UTU' }], 'push'],
+  ])('toChat with %s', (_case, chats, verb) => {
+    const c = { navigation: fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }, ...chats.map((params, i) => ({ key: `Chat-${i}`, name: 'MessageContentList', params })), { key: 'Web-1', name: 'Webview' }]) };
+    messagingCommands.toChat!.call(c as never, { uid: '10002', name: '第二用户', type: 'UTU', webCallback: jest.fn() }, jest.fn());
+    const other = verb === 'push' ? 'navigate' : 'push';
+    expect(c.navigation[verb as 'push' | 'navigate']).toHaveBeenCalledWith('MessageContentList', { uid: '10002', name: '第二用户', type: 'UTU' });
+    expect(c.navigation[other as 'push' | 'navigate']).not.toHaveBeenCalled();
   });
 
   it('selectLocation answers the page with what the picker hands back', () => {
