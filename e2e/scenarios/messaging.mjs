@@ -71,6 +71,30 @@ export const scenarios = {
     assert.deepEqual(seen.withdrawn, [message._id, '1); window.pwned = 2; (']);
   },
 
+  async 'a page in an open chat asks for a chat with someone else: a chat of its own, and back leads to the first'(ctx) {
+    const { page, host } = ctx;
+    await signedIn(ctx);
+    await messageTab(page);
+    await page.getByTestId('chat:UTU:10002').click();
+    await frameWhere(page, (u) => u.startsWith(`${host}/message/data?type=UTU&uid=10002`));
+    await page.getByTestId('pageHeader.right').last().click();
+    const userPage = await frameWhere(page, (u) => u.startsWith(`${host}/u/10002`));
+    // A link of the user page leads to a page that asks for the chat.
+    await userPage.goto(`${host}/app/bridge-test`);
+    const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
+    await bridge.evaluate(() => window.QZR.send({ type: 'toChat', data: { uid: '10003', name: '小明', type: 'UTU' } }));
+    await frameWhere(page, (u) => u.startsWith(`${host}/message/data?type=UTU&uid=10003`));
+    await page.getByText('小明', { exact: true }).last().waitFor();
+    for (const screen of ['chat', 'page']) {
+      await page.getByTestId('pageHeader.left').last().click();
+      await until(async () => page.frames().every((f) => !f.url().includes(screen === 'chat' ? 'uid=10003' : '/app/bridge-test')), `the ${screen} closed`);
+    }
+    const first = await frameWhere(page, (u) => u.startsWith(`${host}/message/data?type=UTU&uid=10002`));
+    await page.getByText('第二用户', { exact: true }).last().waitFor();
+    const { message } = await post(host, 'socket/message', { from: '10002', to: ME, content: '回到第一个聊天' });
+    await first.getByTestId(`message-${message._id}`).waitFor({ timeout: 15000 });
+  },
+
   async 'the connection strip shows while the site drops the socket and goes once it is back'(ctx) {
     const { page, host } = ctx;
     await signedIn(ctx);

@@ -111,6 +111,20 @@ describe('chat screen', () => {
     expect(view.injected).toHaveLength(sent);
   });
 
+  it('shown again after a chat screen above it closed, it takes the page back and tells it the socket id', () => {
+    const first = show({ uid: '10002', name: 'a', type: 'UTU' });
+    const firstPage = page();
+    const second = show({ uid: '10003', name: 'b', type: 'UTU' });
+    const secondPage = fakeWebViews.filter((v) => v.mounted)[1];
+    act(() => deviceEvents.emit(DeviceEvent.socketConnect, { localSocketId: '/common#new' }));
+    second.unmount();
+    const before = firstPage.injected.length;
+    act(() => first.navigation.focus());
+    act(() => deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 7 }, localId: 'L7' }));
+    expect(firstPage.injected.slice(before)).toEqual([socketIdScript('/common#new'), insertMessageScript({ _id: 7 }, 'L7')]);
+    expect(secondPage.injected.some((sc) => sc.includes('insertMessage'))).toBe(false);
+  });
+
   it('a message while no chat screen was ever shown runs nothing', () => {
     expect(() => deviceEvents.emit(DeviceEvent.socketMessage, { message: {} })).not.toThrow();
     expect(fakeWebViews).toHaveLength(0);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getUrl, qzrAPI, toast } from '../../core/api';
 import { host, urls } from '../../core/config';
@@ -54,10 +54,22 @@ export function MessageContentList({ navigation, route }: ScreenProps<'MessageCo
     return () => subs.forEach((s) => s.remove());
   }, []);
 
+  const ownSender = useRef<((script: string) => void) | null>(null);
   const takeSender = useCallback((send: (script: string) => void) => {
+    ownSender.current = send;
     chatFeed.sender = send;
     runInChatPage(socketIdScript(chatFeed.socketId));
   }, []);
+
+  // A chat screen closed above this one left its own, now dead, sender behind.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const send = ownSender.current;
+        if (send && chatFeed.sender !== send) takeSender(send);
+      }),
+    [navigation, takeSender],
+  );
 
   // The page view gets no route params: a chat entry's fields are the site's, not page settings.
   const pageRoute = useMemo(() => ({ key: route.key, name: route.name }), [route.key, route.name]);
