@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isQzrUrl } from '../core/api';
 import { debugLog } from '../platform/log';
 import { glyphs, type GlyphKey } from '../ui/glyphs';
@@ -56,6 +57,8 @@ export function WebviewTools({ navigation, route }: ScreenProps<'WebviewTools'>)
     if (navigation.canGoBack()) navigation.goBack();
   };
   const panel: SharePanel = { uri, share: params.share ?? {}, close };
+  // The app draws under the navigation bar; the action row must stay above it.
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(registerWeChatOnce, []);
 
@@ -77,7 +80,7 @@ export function WebviewTools({ navigation, route }: ScreenProps<'WebviewTools'>)
   return (
     <View style={styles.screen}>
       <TouchableOpacity testID="tools-dim" style={styles.dim} activeOpacity={1} onPress={close} accessibilityLabel="关闭" />
-      <View style={styles.sheet}>
+      <View testID="tools-sheet" style={[styles.sheet, { paddingBottom: sheetPadding + bottom }]}>
         {isQzrUrl(uri) ? (
           <>
             <Text style={styles.heading}>分享</Text>
@@ -105,10 +108,12 @@ export function WebviewTools({ navigation, route }: ScreenProps<'WebviewTools'>)
   );
 }
 
+const sheetPadding = 12;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#fff', paddingBottom: 12 },
+  sheet: { backgroundColor: '#fff' },
   heading: { paddingLeft: 14, paddingTop: 12, paddingBottom: 8, color: '#666' },
   cell: { width: 74, alignItems: 'center' },
   picture: { width: 46, height: 46, borderRadius: 8 },

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { host } from '../../core/config';
 import { RootStack } from '../../navigation/RootStack';
 import { navigationRef, push } from '../../ui/navigationRef';
@@ -11,8 +13,14 @@ function fakeView() {
   return { reloadWebView: jest.fn(), copyLink: jest.fn(async () => undefined), openLinkInBrowser: jest.fn(async () => undefined) };
 }
 
-async function openPanel(uri: string, view: object = fakeView()) {
-  renderApp(<RootStack />, { navigation: false });
+async function openPanel(uri: string, view: object = fakeView(), bottomInset = 0) {
+  const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: bottomInset } };
+  renderApp(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RootStack />
+    </SafeAreaProvider>,
+    { navigation: false },
+  );
   await act(async () => {});
   await act(async () => push('Webview', { uri }));
   await act(async () => push('WebviewTools', { uri, share: { pageTitle: '标题', description: '摘要' }, _qzrWebView: view }));
@@ -67,5 +75,10 @@ describe('tools panel', () => {
     await openPanel(`${host}/t/1`, { reloadWebView: 'no' });
     await act(async () => fireEvent.press(screen.getByText('刷新')));
     expect(names()).toEqual(['Drawer', 'Webview', 'WebviewTools']);
+  });
+
+  it('keeps the action row above the navigation bar', async () => {
+    await openPanel(`${host}/t/1`, fakeView(), 48);
+    expect(StyleSheet.flatten(screen.getByTestId('tools-sheet').props.style).paddingBottom).toBe(12 + 48);
   });
 });

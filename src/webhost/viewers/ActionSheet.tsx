@@ -1,5 +1,6 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 export const SHEET_START_OFFSET = 111;
 export const SHEET_SLIDE_MS = 100;
@@ -14,6 +15,8 @@ export interface ActionSheetProps {
 /** The bottom panel with "保存到相册" and "取消", sliding in from below. */
 export function ActionSheet({ onSave, onCancel, backdropColor = 'transparent' }: ActionSheetProps) {
   const offset = useRef(new Animated.Value(SHEET_START_OFFSET)).current;
+  // The app draws under the navigation bar; the buttons must stay above it.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   useEffect(() => {
     const slide = Animated.timing(offset, {
       toValue: 0,
@@ -32,7 +35,7 @@ export function ActionSheet({ onSave, onCancel, backdropColor = 'transparent' }:
         style={[styles.backdrop, { backgroundColor: backdropColor }]}
         onPress={onCancel}
       />
-      <Animated.View testID="actionSheetPanel" style={[styles.panel, { transform: [{ translateY: offset }] }]}>
+      <Animated.View testID="actionSheetPanel" style={[styles.panel, { paddingBottom: bottomInset, transform: [{ translateY: offset }] }]}>
         <TouchableOpacity style={styles.button} onPress={onSave} accessibilityRole="button">
           <Text style={styles.text}>保存到相册</Text>
         </TouchableOpacity>

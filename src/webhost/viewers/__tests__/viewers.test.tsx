@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { control, siteUrl } from '../../../../test/site';
 import { files } from '../../../platform/testing/files';
 import { gallery } from '../../../platform/testing/gallery';
@@ -220,6 +221,16 @@ describe('ActionSheet', () => {
     expect(style.transform).toEqual([{ translateY: 111 }]);
     expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0, duration: 100 }));
     timing.mockRestore();
+  });
+
+  it('keeps its buttons above the navigation bar', () => {
+    const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ActionSheet onSave={jest.fn()} onCancel={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('actionSheetPanel').props.style).paddingBottom).toBe(48);
   });
 });
 
