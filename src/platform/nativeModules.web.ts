@@ -1,11 +1,14 @@
 import { leaveApp } from './backButton.web';
-import { reportMissing } from './native';
+import { debugLog } from './log';
+import { linking } from './linking.web';
 import type { NativeModulesPort } from './types';
 
 // The browser has no installer; its "home screen" is whatever page came before the app.
 export const nativeModules: NativeModulesPort = {
-  async updateApp() {
-    reportMissing('QZRNative');
+  async updateApp(url) {
+    // The browser cannot install a package, but it can fetch it: the button is not left doing nothing.
+    debugLog('no installer in the browser; the package is opened for download:', url);
+    await linking.openURL(url);
   },
   goHome() {
     leaveApp();

@@ -8,6 +8,7 @@ import { alertPort } from '../alert.web';
 import { backButton } from '../backButton.web';
 import { cookieStore } from '../cookies.web';
 import { files } from '../files.web';
+import { nativeModules } from '../nativeModules.web';
 import { toastPort } from '../toast.web';
 import { putFile } from '../webFileStore';
 
@@ -97,5 +98,14 @@ describe('web files and cookies', () => {
       { name: 'name', value: '奇' },
     ]);
     expect(await cookieStore.get('https://elsewhere.example/')).toEqual([]);
+  });
+});
+
+describe('web update', () => {
+  it('"下载并安装" opens the package address for the browser to download', async () => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    await nativeModules.updateApp('https://cdn.example.com/qzr.apk');
+    expect(open).toHaveBeenCalledWith('https://cdn.example.com/qzr.apk', '_blank', 'noopener');
+    open.mockRestore();
   });
 });
