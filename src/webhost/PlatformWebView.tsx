@@ -84,6 +84,8 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         props.onLoadEnd?.({ title: typeof title === 'string' ? title : '', url: typeof url === 'string' ? url : '' });
       }}
       onError={(e) => {
+        // The library's own error page is English and stays up during the next load; the app draws its own cover.
+        e.preventDefault();
         const { description, title, code } = e.nativeEvent;
         props.onError?.({ description: description ?? '', title, code });
       }}

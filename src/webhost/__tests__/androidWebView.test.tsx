@@ -149,4 +149,15 @@ describe('Android web view adapter', () => {
     act(() => mockNative.props.onLoadStart({ nativeEvent: { url: 'https://pay.example/' } }));
     expect(mockNative.injected).toEqual([]);
   });
+
+  it('reports a failed load to the app and keeps the library\'s own error page away', () => {
+    const onError = jest.fn();
+    render(<PlatformWebView source={{ uri: page }} onError={onError} onMessage={() => undefined} />);
+    const preventDefault = jest.fn();
+    act(() =>
+      mockNative.props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED', title: '', code: -2 }, preventDefault }),
+    );
+    expect(onError).toHaveBeenCalledWith({ description: 'net::ERR_NAME_NOT_RESOLVED', title: '', code: -2 });
+    expect(preventDefault).toHaveBeenCalled();
+  });
 });
