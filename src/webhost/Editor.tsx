@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urls } from '../core/config';
 import { StatusBarSettings } from '../ui';
 import { alertPort } from '../platform/alert';
@@ -44,6 +45,8 @@ export function Editor({ navigation, route }: SiteScreenProps<'Editor'>): React.
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
   const asking = useRef(false);
+  // The app draws under the navigation bar; the page must end above it.
+  const { bottom } = useSafeAreaInsets();
 
   const askToClose = useCallback(() => {
     // One question at a time, however often back is pressed.
@@ -63,7 +66,7 @@ export function Editor({ navigation, route }: SiteScreenProps<'Editor'>): React.
   }, [askToClose]);
 
   return (
-    <View style={styles.area}>
+    <View testID="page-area" style={[styles.area, { paddingBottom: bottom }]}>
       <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
       <PageHeader headerLeft={{ onClick: askToClose }} headerCenter={{ title: '编辑器' }} headerRight={{ hidden: true }} />
       <WebPageView navigation={navigation} route={pageRoute} uri={uri} hideHeader canRefresh={false} />

@@ -10,7 +10,7 @@ import { WebPageView } from './WebPageView';
 export function Login({ navigation, route }: SiteScreenProps<'Login'>): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.area, { paddingTop: insets.top }]}>
+    <View testID="page-area" style={[styles.area, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
       <WebPageView navigation={navigation} route={route} uri={urls.login} hideHeader canRefresh={false} />
     </View>

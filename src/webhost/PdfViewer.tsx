@@ -12,7 +12,7 @@ export function PdfViewer({ navigation, route }: SiteScreenProps<'pdfViewer'>): 
   const rid: unknown = route.params?.rid;
   const uri = urls.pdfViewer(typeof rid === 'number' || typeof rid === 'string' ? rid : '');
   return (
-    <View style={[styles.area, { paddingTop: insets.top }]}>
+    <View testID="page-area" style={[styles.area, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBarSettings translucent hidden backgroundColor="transparent" barStyle="dark-content" />
       <WebPageView navigation={navigation} route={route} uri={uri} hideHeader canRefresh={false} />
     </View>

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlatformWebView } from './PlatformWebView';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
@@ -11,12 +12,14 @@ export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): 
   const url = textOf(route.params?.url) ?? '';
   const h5Url = textOf(route.params?.H5Url);
   const referer = textOf(route.params?.referer);
+  // The app draws under the navigation bar; the page must end above it.
+  const { bottom } = useSafeAreaInsets();
   const hiddenSource = useMemo(
     () => (h5Url ? { uri: h5Url, headers: referer ? { referer } : undefined } : undefined),
     [h5Url, referer],
   );
   return (
-    <View style={styles.area}>
+    <View testID="page-area" style={[styles.area, { paddingBottom: bottom }]}>
       <WebPageView navigation={navigation} route={route} uri={url} hideHeader={false} />
       {hiddenSource ? <PlatformWebView testID="weChatPay.hidden" style={styles.hidden} source={hiddenSource} /> : null}
     </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { host, urls } from '../../core/config';
 import { alertPort } from '../../platform/testing/alert';
@@ -8,6 +9,7 @@ import { Editor } from '../Editor';
 import { Login } from '../Login';
 import { PdfViewer } from '../PdfViewer';
 import { WeChatPay } from '../WeChatPay';
+import { Webview } from '../Webview';
 import { fakeNavigation } from './fakeContext';
 import { fakeWebViews } from '../../../test/fakeWebView';
 
@@ -17,14 +19,14 @@ const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top:
 // The fake stands in for each screen's own navigation prop.
 type Screen = React.ComponentType<any>;
 
-function show(Component: Screen, params?: object) {
+function show(Component: Screen, params?: object, bottomInset = 0) {
   const base = fakeNavigation([
     { key: 'Drawer-1', name: 'Drawer' },
     { key: 'Screen-1', name: 'Screen' },
   ]);
   const navigation = { ...base, dispatch: jest.fn(), setOptions: jest.fn() };
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}>
       <Component navigation={navigation} route={{ key: 'Screen-1', name: 'Screen', params }} />
     </SafeAreaProvider>,
   );
@@ -45,6 +47,17 @@ describe('site screens', () => {
   ])('%s shows its page', (_what, Component, params, uri) => {
     show(Component, params);
     expect(addresses()).toEqual([{ uri }]);
+  });
+
+  it.each([
+    ['Webview', Webview, { uri: `${host}/t/1` }],
+    ['Login', Login, undefined],
+    ['pdfViewer', PdfViewer, { rid: 1 }],
+    ['Editor', Editor, undefined],
+    ['WeChatPay', WeChatPay, { url: `${host}/pay/1` }],
+  ])('%s ends its page above the navigation bar', (_name, Component, params) => {
+    show(Component, params, 48);
+    expect(StyleSheet.flatten(screen.getByTestId('page-area').props.style).paddingBottom).toBe(48);
   });
 
   it('Login and pdfViewer offer no header and no pull after load', () => {
