@@ -21,16 +21,23 @@ export interface UpdateOffer {
 
 /** Package size as shown in the prompt: KB with two decimals, MB above 1024 KB. */
 export function sizeText(bytes: number): string {
-  const kb = Number(bytes) / 1024;
+  // A site that leaves the size out gets an empty line, not "NaNKB".
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes)) return '';
+  const kb = bytes / 1024;
   if (kb > 1024) return `${(kb / 1024).toFixed(2)}MB`;
   return `${kb.toFixed(2)}KB`;
+}
+
+// A field the site left out reads as nothing rather than "undefined".
+function shownText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export function showUpdatePrompt(offer: UpdateOffer): void {
   const message = [
     `版本: ${offer.appVersion}`,
     `大小: ${sizeText(offer.appSize)}`,
-    `描述: ${offer.appDescription}`,
+    `描述: ${shownText(offer.appDescription)}`,
     `当前版本: ${offer.currentVersionName}`,
   ].join('\n');
   alertPort.alert('发现新版本！', message, [

@@ -63,6 +63,12 @@ describe('version check', () => {
     expect(alertPort.shown).toEqual([]);
   });
 
+  it('leaves out the size and description the site did not send', async () => {
+    await control.version({ appVersion: '0.5.0', url: offer.url });
+    await checkVersion();
+    expect(alertPort.shown[0]?.message).toBe('版本: 0.5.0\n大小: \n描述: \n当前版本: 0.4.1');
+  });
+
   it.each([
     [1536, '1.50KB'],
     [1048576, '1024.00KB'],
