@@ -1,6 +1,7 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urls } from '../core/config';
 import { useAppSelector } from '../core/hooks';
 import { WebPageView } from '../webhost/WebPageView';
@@ -17,8 +18,10 @@ export function DrawerPanel({ navigation }: { navigation?: AnyNavigation }): Rea
   const hasUser = !!user;
   // Every draw counts, so the refresh after a sign-in runs with the panel closed too.
   useEffect(() => drawerPanelDrawn(hasUser));
+  // The panel is drawn under the translucent status bar and the navigation bar; its page must not be.
+  const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.panel}>
+    <View testID="drawer-panel" style={[styles.panel, { paddingTop: top, paddingBottom: bottom }]}>
       {hasUser ? <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader /> : <LoginPrompt />}
     </View>
   );

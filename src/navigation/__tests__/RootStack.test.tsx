@@ -1,6 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initUser } from '../../core/actions';
 import { urls } from '../../core/config';
 import { backButton } from '../../platform/testing/backButton';
@@ -32,6 +34,20 @@ describe('root stack', () => {
     expect(screen.queryByTestId(`web:${urls.drawerNav}`, { includeHiddenElements: true })).toBeNull();
     act(() => initUser({ uid: '9' }));
     expect(screen.getByTestId(`web:${urls.drawerNav}`, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('keeps the panel\'s page clear of the status bar and the navigation bar', async () => {
+    const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+    renderApp(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RootStack />
+      </SafeAreaProvider>,
+      { navigation: false },
+    );
+    await act(async () => {});
+    act(() => initUser({ uid: '9' }));
+    const style = StyleSheet.flatten(screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props.style);
+    expect([style.paddingTop, style.paddingBottom]).toEqual([24, 48]);
   });
 
   it.each([
