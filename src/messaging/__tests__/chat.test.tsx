@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import vm from 'node:vm';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { host } from '../../core/config';
@@ -15,7 +16,7 @@ import { messagingCommands } from '../registration';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-function show(params: Record<string, unknown>) {
+function show(params: Record<string, unknown>, bottomInset = 0) {
   const focusListeners = new Set<() => void>();
   const navigation = {
     ...fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }, { key: 'Chat-1', name: 'MessageContentList' }]),
@@ -28,7 +29,7 @@ function show(params: Record<string, unknown>) {
     focus: () => focusListeners.forEach((l) => l()),
   };
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}>
       <MessageContentList navigation={navigation as never} route={{ key: 'Chat-1', name: 'MessageContentList', params } as never} />
     </SafeAreaProvider>,
   );
@@ -83,6 +84,11 @@ describe('chat screen', () => {
     show({ uid: '10002', name: '旧名', type: 'UTU' });
     await waitFor(() => expect(toastPort.shown).toEqual(['服务器忙']));
     expect(screen.getByText('旧名')).toBeTruthy();
+  });
+
+  it('ends the chat page above the navigation bar', () => {
+    show({ type: 'STU', uid: 'sys', name: '系统通知' }, 48);
+    expect(StyleSheet.flatten(screen.getByTestId('page-area').props.style).paddingBottom).toBe(48);
   });
 
   it('ids in the address are encoded', () => {

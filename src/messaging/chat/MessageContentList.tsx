@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUrl, qzrAPI, toast } from '../../core/api';
 import { host, urls } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
@@ -71,12 +72,15 @@ export function MessageContentList({ navigation, route }: ScreenProps<'MessageCo
     [navigation, takeSender],
   );
 
+  // The app draws under the navigation bar; the chat page's input must end above it.
+  const { bottom } = useSafeAreaInsets();
+
   // The page view gets no route params: a chat entry's fields are the site's, not page settings.
   const pageRoute = useMemo(() => ({ key: route.key, name: route.name }), [route.key, route.name]);
   const uri = useMemo(() => chatPageUrl(type, uid), [type, uid]);
 
   return (
-    <View style={styles.page}>
+    <View testID="page-area" style={[styles.page, { paddingBottom: bottom }]}>
       <PageHeader
         navigation={navigation}
         headerCenter={{ title: partner || name || '加载中...' }}
