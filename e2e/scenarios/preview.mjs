@@ -150,7 +150,8 @@ async function foreignWords(page) {
     // A frame that is not drawn gives its whole source text as innerText.
     const element = await frame.frameElement().catch(() => null);
     if (!element || !(await element.evaluate((el) => el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0))) continue;
-    texts.push(await frame.evaluate(() => document.body?.innerText ?? '').catch(() => ''));
+    // A document still being parsed can give its source text (scripts included) as innerText.
+    texts.push(await frame.evaluate(() => (document.readyState === 'complete' ? document.body?.innerText ?? '' : '')).catch(() => ''));
   }
   // File names and part numbers are what they are.
   // "Download" is the name of the phone's folder in the app's own notice.
@@ -167,7 +168,15 @@ Object.assign(scenarios, {
     const seen = new Map();
     const look = async (where) => {
       await layoutHolds(page);
-      for (const w of await foreignWords(page)) if (!seen.has(w)) seen.set(w, where);
+      let words = await foreignWords(page);
+      // A page reloading underneath (the tabs reload once the launch finds the user) can
+      // show a passing text; what a user can read stays on screen.
+      if (words.length) {
+        await page.waitForTimeout(700);
+        const again = new Set(await foreignWords(page));
+        words = words.filter((w) => again.has(w));
+      }
+      for (const w of words) if (!seen.has(w)) seen.set(w, where);
     };
     await openApp(page, app);
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
