@@ -16,6 +16,12 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
+// The picker's own messages are English; the user gets ours, the log gets theirs.
+const cameraFailures: Record<string, string> = {
+  camera_unavailable: '相机不可用',
+  permission: '没有相机权限',
+};
+
 async function capture(options: CameraOptions): Promise<PickedAsset> {
   await checkPermission('camera');
   await checkPermission('storage');
@@ -23,11 +29,12 @@ async function capture(options: CameraOptions): Promise<PickedAsset> {
   try {
     reply = await picker.launchCamera(options);
   } catch (e) {
-    throw new CaptureError(messageOf(e));
+    debugLog('camera did not open:', messageOf(e));
+    throw new CaptureError('拍摄失败');
   }
   if (reply?.errorCode) {
     debugLog('camera error:', reply.errorCode, reply.errorMessage);
-    throw new CaptureError(reply.errorMessage || String(reply.errorCode));
+    throw new CaptureError(cameraFailures[String(reply.errorCode)] ?? '拍摄失败');
   }
   const asset = reply?.assets?.[0];
   if (reply?.didCancel || !asset) return never();

@@ -47,12 +47,14 @@ export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
       const reply = await picker.launchImageLibrary({ mediaType: 'photo' });
       if (reply.didCancel) return;
       if (reply.errorCode) {
-        toast(reply.errorMessage || reply.errorCode);
+        debugLog('library picker error:', reply.errorCode, reply.errorMessage);
+        toast(reply.errorCode === 'permission' ? '没有相册权限' : '无法打开相册');
         return;
       }
       path = reply.assets?.[0]?.path;
     } catch (e) {
-      toast(e);
+      debugLog('library picker did not open:', messageOf(e));
+      toast('无法打开相册');
       return;
     }
     if (!path) return;
@@ -62,7 +64,7 @@ export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
       else debugLog('no QR code in the picture');
     } catch (e) {
       debugLog('QR decoding failed:', messageOf(e));
-      toast(e);
+      toast('图片识别失败');
     }
   }, [take]);
 

@@ -79,9 +79,18 @@ describe('capture', () => {
     expect(toastPort.shown).toEqual([]);
   });
 
-  it('a camera error fails with its message', async () => {
-    picker.queueCamera({ errorCode: 'camera_unavailable', errorMessage: '相机不可用' });
-    await expect(getPictureByCamera()).rejects.toThrow('相机不可用');
+  it.each([
+    ['camera_unavailable', 'Camera not available on device', '相机不可用'],
+    ['permission', 'Permission denied', '没有相机权限'],
+    ['others', 'Activity is null', '拍摄失败'],
+  ])('a camera error %s fails with a Chinese text', async (errorCode, errorMessage, text) => {
+    picker.queueCamera({ errorCode, errorMessage } as never);
+    await expect(getPictureByCamera()).rejects.toThrow(text);
+  });
+
+  it('a camera that throws fails with a Chinese text', async () => {
+    picker.queueCamera(new Error('Activity is null'));
+    await expect(getPictureByCamera()).rejects.toThrow('拍摄失败');
   });
 
   it('the library answers a cancel too', async () => {

@@ -148,7 +148,7 @@ describe('capture before upload', () => {
   it('a camera error is shown and holds nothing', async () => {
     picker.queueCamera(new Error('camera busy'));
     await expect(getPictureAndUpload()).resolves.toEqual({ held: false });
-    expect(toastPort.shown).toEqual(['camera busy']);
+    expect(toastPort.shown).toEqual(['拍摄失败']);
   });
 });
 

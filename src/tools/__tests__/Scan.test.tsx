@@ -67,14 +67,16 @@ describe('scanner', () => {
     ['a bar-code picture opens nothing and shows nothing', { path: '/pics/bar.png' }, { type: '', texts: [] }, null, []],
     ['a QR code without text opens nothing', { path: '/pics/qr.png' }, { type: 'QRCode', texts: [] }, null, []],
     ['a cancelled pick does nothing', 'cancel' as const, null, null, []],
-    ['a decoder failure is a notice', { path: '/pics/broken.png' }, new Error('图片无法读取'), null, ['图片无法读取']],
+    ['a decoder failure is a notice in Chinese', { path: '/pics/broken.png' }, new Error('Could not decode image'), null, ['图片识别失败']],
+    ['a picker error is a notice in Chinese', { errorCode: 'others', errorMessage: 'Activity is null' }, null, null, ['无法打开相册']],
+    ['a refused album is said so', { errorCode: 'permission', errorMessage: 'Permission denied' }, null, null, ['没有相册权限']],
   ])('photo: %s', async (_label, pick, decoded, opened, toasts) => {
     picker.queueLibrary(pick);
     if (decoded) qrDecoder.queue(decoded);
     await openScanner();
     await act(async () => fireEvent.press(screen.getByTestId('scan-photo')));
     expect(picker.launches).toEqual([{ kind: 'library', options: { mediaType: 'photo' } }]);
-    expect(qrDecoder.decoded).toEqual(pick === 'cancel' ? [] : [pick.path]);
+    expect(qrDecoder.decoded).toEqual(pick !== 'cancel' && 'path' in pick ? [pick.path] : []);
     if (opened) expect(routes().at(-1)).toMatchObject({ name: 'Webview', params: opened });
     else expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);
     expect(toastPort.shown).toEqual(toasts);
