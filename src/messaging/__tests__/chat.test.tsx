@@ -131,6 +131,19 @@ describe('chat screen', () => {
     expect(secondPage.injected.some((sc) => sc.includes('insertMessage'))).toBe(false);
   });
 
+  it('with two chat screens open, each message and withdrawal reaches the page on top once', () => {
+    show({ uid: '10002', name: 'a', type: 'UTU' });
+    show({ uid: '10003', name: 'b', type: 'UTU' });
+    const [lower, upper] = fakeWebViews.filter((v) => v.mounted);
+    const before = upper.injected.length;
+    act(() => {
+      deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 8 }, localId: 'L8' });
+      deviceEvents.emit(DeviceEvent.socketWithdrawn, { messageId: 8 });
+    });
+    expect(upper.injected.slice(before)).toEqual([insertMessageScript({ _id: 8 }, 'L8'), withdrawnScript(8)]);
+    expect(lower.injected.some((sc) => sc.includes('insertMessage') || sc.includes('onWithdrawn'))).toBe(false);
+  });
+
   it('a message while no chat screen was ever shown runs nothing', () => {
     expect(() => deviceEvents.emit(DeviceEvent.socketMessage, { message: {} })).not.toThrow();
     expect(fakeWebViews).toHaveLength(0);

@@ -40,13 +40,17 @@ export function MessageContentList({ navigation, route }: ScreenProps<'MessageCo
     };
   }, [type, uid]);
 
+  const ownSender = useRef<((script: string) => void) | null>(null);
+  // Every open chat screen hears the socket, but the shared sender reaches one page: only its screen runs the script.
+  const holdsPage = () => chatFeed.sender === ownSender.current;
+
   useEffect(() => {
     const subs = [
       deviceEvents.addListener(DeviceEvent.socketMessage, (p) => {
-        if (isRecord(p)) runInChatPage(insertMessageScript(p.message, p.localId));
+        if (isRecord(p) && holdsPage()) runInChatPage(insertMessageScript(p.message, p.localId));
       }),
       deviceEvents.addListener(DeviceEvent.socketWithdrawn, (p) => {
-        if (isRecord(p)) runInChatPage(withdrawnScript(p.messageId));
+        if (isRecord(p) && holdsPage()) runInChatPage(withdrawnScript(p.messageId));
       }),
       deviceEvents.addListener(DeviceEvent.socketConnect, (p) => {
         if (isRecord(p) && typeof p.localSocketId === 'string') chatFeed.socketId = p.localSocketId;
@@ -55,7 +59,6 @@ export function MessageContentList({ navigation, route }: ScreenProps<'MessageCo
     return () => subs.forEach((s) => s.remove());
   }, []);
 
-  const ownSender = useRef<((script: string) => void) | null>(null);
   const takeSender = useCallback((send: (script: string) => void) => {
     ownSender.current = send;
     chatFeed.sender = send;
