@@ -129,8 +129,10 @@ describe('user card', () => {
     cookieStore.set(host, (await control.session('10002')).cookie);
     const navigation = mount(User, 'User', { uid: '10001' });
     await waitFor(() => expect(screen.getAllByTestId('friend-phone')).toHaveLength(2));
+    const second = screen.getAllByTestId('friend-phone')[1];
     fireEvent.press(screen.getAllByTestId('friend-phone-remove')[0]);
-    expect(screen.getAllByTestId('friend-phone')).toHaveLength(1);
+    // The row left is the same one, so what was typed in it stays.
+    expect(screen.getAllByTestId('friend-phone')).toEqual([second]);
     fireEvent.press(screen.getByTestId('user-message'));
     expect(navigation.push).toHaveBeenCalledWith('MessageContentList', { uid: '10001', name: '测试用户', type: 'UTU' });
   });

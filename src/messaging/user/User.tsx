@@ -35,6 +35,7 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
       .then((next) => {
         if (!live.current) return;
         setCard(next);
+        setRemovedPhones(new Set());
         setLoaded(true);
       })
       .catch((e: unknown) => toast(e))
@@ -64,8 +65,9 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
       if (!next.delete(key)) next.add(key);
       return next;
     });
-  const removePhone = (index: number) =>
-    setCard((c) => (c.friend ? { ...c, friend: { ...c.friend, phone: c.friend.phone.filter((_p, i) => i !== index) } } : c));
+  // Rows keep their place in the card's list, so the inputs after a removed one keep what was typed.
+  const [removedPhones, setRemovedPhones] = useState<ReadonlySet<number>>(new Set());
+  const removePhone = (index: number) => setRemovedPhones((now) => new Set(now).add(index));
   const pickPicture = () => {
     getPictureFromLibrary().catch((e: unknown) => debugLog('picture not picked:', messageOf(e)));
   };
@@ -117,14 +119,16 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
             <TextInput style={styles.input} defaultValue={friend.description} placeholder="填写简介" multiline />
           </FormItem>
           <FormItem label="电话">
-            {friend.phone.map((phone, i) => (
-              <View key={`${i}:${phone}`} testID="friend-phone" style={styles.phoneRow}>
-                <TextInput style={[styles.input, styles.flex]} defaultValue={phone} placeholder="填写电话" />
-                <TouchableOpacity testID="friend-phone-remove" style={styles.remove} onPress={() => removePhone(i)}>
-                  <MaterialIcons name="remove" size={14} color="#fff" />
-                </TouchableOpacity>
-              </View>
-            ))}
+            {friend.phone.map((phone, i) =>
+              removedPhones.has(i) ? null : (
+                <View key={i} testID="friend-phone" style={styles.phoneRow}>
+                  <TextInput style={[styles.input, styles.flex]} defaultValue={phone} placeholder="填写电话" />
+                  <TouchableOpacity testID="friend-phone-remove" style={styles.remove} onPress={() => removePhone(i)}>
+                    <MaterialIcons name="remove" size={14} color="#fff" />
+                  </TouchableOpacity>
+                </View>
+              ),
+            )}
           </FormItem>
           <FormItem label="分组">
             {card.categories.map((c, i) => {
