@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { initUser, setMessageList, setSocketStatus } from '../../core/actions';
+import { initUser, setMessageList, setSocketStatus, updateMessageChat } from '../../core/actions';
 import { host } from '../../core/config';
 import { readState } from '../../core/store';
 import { alertPort, cookieStore, toastPort } from '../../platform/testing';
@@ -64,6 +64,16 @@ describe('chat list', () => {
     expect(readState().message.chatList).toHaveLength(1);
     act(() => setMessageList({}));
     expect(screen.getByText('空空如也~')).toBeTruthy();
+  });
+
+  it('a chat moving to the top leaves the other rows mounted as they were', async () => {
+    await signIn({ chatList: [chat('UTU', '10002'), chat('UTU', '10003'), chat('UTU', '10004')] });
+    renderScreen(MessageChatList);
+    await waitFor(() => expect(screen.getByTestId('chat:UTU:10004')).toBeTruthy());
+    const before = ['10002', '10003'].map((uid) => screen.getByTestId(`chat:UTU:${uid}`));
+    act(() => updateMessageChat({ chat: chat('UTU', '10004', { abstract: '新消息' }) }));
+    await waitFor(() => expect(screen.getAllByTestId(/^chat:UTU:\d+$/).map((r) => r.props.testID)).toEqual(['chat:UTU:10004', 'chat:UTU:10002', 'chat:UTU:10003']));
+    ['10002', '10003'].forEach((uid, i) => expect(screen.getByTestId(`chat:UTU:${uid}`)).toBe(before[i]));
   });
 
   it('mounts only a screenful of a long list', async () => {

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { urls } from '../../core/config';
 import { useAppSelector } from '../../core/hooks';
@@ -8,6 +8,7 @@ import type { AppNavigation } from '../../ui/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { CategoryBox, EmptyText, ListRow, ROW_HEIGHT } from './rows';
+import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from './useAppNavigation';
 
 export function confirmDeleteCategory(entry: FriendCategory): void {
@@ -30,13 +31,14 @@ export const CategoryRow = memo(function CategoryRow({ entry, navigation }: { en
   );
 });
 
-const keyOf = (entry: FriendCategory, index: number) => `${entry._id}:${index}`;
+const identity = (entry: FriendCategory) => String(entry._id);
 const layoutOf = (_data: ArrayLike<FriendCategory> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 /** The third top tab: the user's own groups of friends. */
 export function MessageCategories(): React.JSX.Element {
   const categoryList = useAppSelector((state) => state.message.categoryList);
   const navigation = useAppNavigation();
+  const keyOf = useEntryKeys(useMemo(() => [categoryList], [categoryList]), identity);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   const renderItem: ListRenderItem<FriendCategory> = useCallback(({ item }) => <CategoryRow entry={item} navigation={navigation} />, [navigation]);

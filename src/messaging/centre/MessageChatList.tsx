@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAppSelector } from '../../core/hooks';
 import type { ChatEntry } from '../../core/state';
@@ -7,6 +7,7 @@ import type { AppNavigation } from '../../ui/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, EmptyText, ListRow, ROW_HEIGHT, previewText } from './rows';
+import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from './useAppNavigation';
 
 export function confirmDeleteChat(entry: ChatEntry): void {
@@ -32,13 +33,14 @@ export const ChatRow = memo(function ChatRow({ entry, navigation }: { entry: Cha
   );
 });
 
-const keyOf = (entry: ChatEntry, index: number) => `${entry.type}:${entry.uid}:${index}`;
+const identity = (entry: ChatEntry) => `${entry.type}:${entry.uid}`;
 const layoutOf = (_data: ArrayLike<ChatEntry> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 /** The first top tab: the conversations, newest first as the site orders them. */
 export function MessageChatList(): React.JSX.Element {
   const chatList = useAppSelector((state) => state.message.chatList);
   const navigation = useAppNavigation();
+  const keyOf = useEntryKeys(useMemo(() => [chatList], [chatList]), identity);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   useEffect(refresh, [refresh]);

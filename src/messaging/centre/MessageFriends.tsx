@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { getUrl } from '../../core/api';
 import { useAppSelector } from '../../core/hooks';
@@ -8,6 +8,7 @@ import type { AppNavigation } from '../../ui/routes';
 import { deleteFriend, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, ListRow, previewText } from './rows';
+import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from './useAppNavigation';
 
 export function openContact(entry: ContactEntry, navigation: AppNavigation): void {
@@ -45,12 +46,13 @@ const SectionHeader = ({ section }: { section: ContactSection }) => (
   </View>
 );
 
-const keyOf = (entry: ContactEntry, index: number) => `${entry.type}:${entry.uid}:${index}`;
+const identity = (entry: ContactEntry) => `${entry.type}:${entry.uid}`;
 
 /** The second top tab: friends under their headings. */
 export function MessageFriends(): React.JSX.Element {
   const userList = useAppSelector((state) => state.message.userList);
   const navigation = useAppNavigation();
+  const keyOf = useEntryKeys(useMemo(() => userList.map((section) => section.data ?? []), [userList]), identity);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   const renderItem: SectionListRenderItem<ContactEntry, ContactSection> = useCallback(
