@@ -286,7 +286,10 @@ export class MusicPlayerEngine {
 
   /** The remove zone: stop, hide, forget the times. The list and index stay. */
   async removePanel(): Promise<void> {
+    // A track still loading was removed with the panel: it must not start and bring the panel back.
+    this.playRequest += 1;
     await this.playerStop();
+    this.stopSpin();
     this.setView({ showPanel: false, durationTime: 0, currentTime: 0 });
   }
 

@@ -292,4 +292,16 @@ describe('pause and the position timer', () => {
     await loadNewest();
     expect(player.getView()).toMatchObject({ showPanel: true, musicName: '曲 2' });
   });
+
+  it('removing the panel while a track loads lets that track go unheard', async () => {
+    player.onNewList([track(1)]);
+    await flush();
+    const loading = sound.last() as FakeSound;
+    await player.removePanel();
+    loading.finishLoad(null, 10);
+    await flush();
+    expect(loading.calls).not.toContain('play');
+    expect(loading.released).toBe(true);
+    expect(player.getView()).toMatchObject({ showPanel: false, playerStatus: 'notPlayed' });
+  });
 });
