@@ -41,7 +41,8 @@ class ExpoSound implements SoundHandle {
   ) {
     this.onLoad = onLoad;
     this.sub = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
-    if (player.isLoaded) this.reportLoad(null);
+    // Reported after `create` has returned, since callers use the handle in the callback.
+    if (player.isLoaded) Promise.resolve().then(() => this.released || this.reportLoad(null));
   }
 
   private reportLoad(error: string | null): void {

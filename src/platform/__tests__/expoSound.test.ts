@@ -44,6 +44,16 @@ function setup() {
 }
 
 describe('sound over expo-audio', () => {
+  it('a player loaded at once reports its load after create has returned the handle', async () => {
+    const port = expoSoundPort(() => () => Object.assign(new Player(), { isLoaded: true }));
+    let handle: ReturnType<typeof port.create> | undefined;
+    const seen: unknown[] = [];
+    handle = port.create('x', (e) => seen.push(e, handle));
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual([null, handle]);
+  });
+
   it.each([
     ['Android', 'Source error'],
     ['web', 'Playback error (code 4)'],
