@@ -15,7 +15,7 @@ export function avatarUrl(avatar: unknown): string {
   return `${host}/avatar/${avatar == null ? '' : String(avatar)}`;
 }
 
-/** The signed-in user's round picture (a grey person without one); opens the drawer. */
+/** The signed-in user's round picture (a grey person without one); opens the drawer. Its size beats any bound a style sets. */
 export function ProfilePicture({ size = 50, style }: ProfilePictureProps): React.JSX.Element {
   const user = useAppSelector((state) => state.user);
   const navigation = useWidgetNavigation();
@@ -24,7 +24,7 @@ export function ProfilePicture({ size = 50, style }: ProfilePictureProps): React
       testID="profile-picture"
       activeOpacity={0.7}
       onPress={() => navigation.openDrawer()}
-      style={[style, styles.circle, { width: size, height: size }]}
+      style={[style, styles.circle, { width: size, height: size, minWidth: size, maxWidth: size, minHeight: size, maxHeight: size }]}
     >
       {user ? (
         <Image testID="profile-picture-image" source={{ uri: avatarUrl(user.avatar) }} resizeMode="cover" style={styles.fill} />

@@ -69,9 +69,16 @@ describe('ProfilePicture', () => {
     [undefined, undefined, 50],
     [30, undefined, 30],
     [undefined, { width: 100, height: 100 }, 50],
+    [30, { minWidth: 100, maxHeight: 10 }, 30],
+    [30, { maxWidth: 10, minHeight: 100 }, 30],
   ])('size %p with style %p is %i square', (size, style, side) => {
     renderApp(<ProfilePicture size={size} style={style} />, { navigation: false });
-    expect(flat(screen.getByTestId('profile-picture'))).toMatchObject({ width: side, height: side, borderRadius: 50 });
+    const s = flat(screen.getByTestId('profile-picture'));
+    expect(s).toMatchObject({ borderRadius: 50 });
+    // What the layout makes of a size and its bounds: the lower bound beats the upper one.
+    const side1 = (size: unknown, min: unknown, max: unknown) =>
+      Math.max(Math.min(Number(size), max === undefined ? Infinity : Number(max)), min === undefined ? 0 : Number(min));
+    expect([side1(s.width, s.minWidth, s.maxWidth), side1(s.height, s.minHeight, s.maxHeight)]).toEqual([side, side]);
   });
 
   it('switches from the person glyph to the user picture when a user signs in', () => {
