@@ -160,7 +160,13 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
     (handle: PlatformWebViewHandle) => {
       const send = (script: string) => {
         // A sender outlives its web view only as a no-op.
-        if (webViewRef.current === handle) handle.injectJavaScript(script);
+        if (webViewRef.current !== handle) return;
+        // What the embedding screen feeds the page (a chat's messages, the socket id) stays with the site.
+        if (!isQzrUrl(pageUrlRef.current)) {
+          debugLog('script not run: the view no longer shows a site page');
+          return;
+        }
+        handle.injectJavaScript(script);
       };
       settings.getSendMessageMethod?.(send);
     },

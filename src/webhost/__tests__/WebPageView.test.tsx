@@ -112,6 +112,26 @@ describe('web view setup', () => {
   });
 });
 
+describe('script sender off the site', () => {
+  // The chat screen feeds private messages and the socket id through its sender.
+  it.each([
+    ['a link out, reported when its load starts', () => current().props.onLoadStart?.({ url: 'https://evil.example/a' }), 0],
+    ['another site page', () => current().props.onLoadStart?.({ url: `${host}/t/9` }), 1],
+    ['a link out and back to the site', () => {
+      current().props.onLoadStart?.({ url: 'https://evil.example/a' });
+      current().props.onLoadEnd?.({ url: sitePage, title: '' });
+    }, 1],
+  ])('after %s: the script runs in a site page only', (_what, move, runs) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let send: ((script: string) => void) | undefined;
+    show({ getSendMessageMethod: (s) => (send = s) });
+    act(() => move());
+    send?.('window.app.insertMessage({})');
+    expect(current().injected.filter((s) => s.startsWith('window.app.'))).toHaveLength(runs);
+    expect(log.mock.calls.some((args) => args.join(' ').includes('script not run'))).toBe(runs === 0);
+  });
+});
+
 describe('header', () => {
   it('shows the route title until the page reports its own', () => {
     show();
