@@ -176,6 +176,15 @@ describe('page scripts with hostile values', () => {
     ]);
     for (const s of scripts) expect(s).not.toMatch(/[\u2028\u2029]/);
   });
+
+  it('an own "__proto__" key of socket data reaches the page as a key', () => {
+    const message = JSON.parse('{"__proto__":{"content":"假的"},"_id":5}');
+    const { calls } = runInPage([insertMessageScript(message, 'L5'), withdrawnScript(message)]);
+    for (const [, got] of calls) {
+      expect(Object.keys(got as object).sort()).toEqual(['__proto__', '_id']);
+      expect((got as { content?: string }).content).toBeUndefined();
+    }
+  });
 });
 
 describe('commands', () => {

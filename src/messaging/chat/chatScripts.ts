@@ -1,6 +1,12 @@
 import { scriptSafeJson } from '../../webhost/bridge/callbackScript';
 
 // Every value is quoted as JSON: an id or message from the socket runs no code of its own.
+// Records go in as JSON text for the page's JSON.parse: as an object literal, an own
+// "__proto__" key in socket data would set the prototype instead of a key.
+
+function recordScript(value: unknown): string {
+  return value !== null && typeof value === 'object' ? `JSON.parse(${scriptSafeJson(JSON.stringify(value))})` : scriptSafeJson(value);
+}
 
 /** What the page gets when a message carries no local id: no id the page ever made. */
 export const NO_LOCAL_ID = '';
@@ -11,7 +17,7 @@ export function socketIdScript(socketId: string): string {
 
 export function insertMessageScript(message: unknown, localId: unknown): string {
   const id = typeof localId === 'string' || typeof localId === 'number' ? String(localId) : NO_LOCAL_ID;
-  return `window.app.insertMessage(${scriptSafeJson(message ?? null)}, ${scriptSafeJson(id)})`;
+  return `window.app.insertMessage(${recordScript(message ?? null)}, ${scriptSafeJson(id)})`;
 }
 
 /** A numeric id goes in as its digits, so 42 gives exactly `window.app.onWithdrawn(42)`. */
@@ -19,6 +25,6 @@ export function withdrawnScript(messageId: unknown): string {
   let arg: string;
   if (typeof messageId === 'number' && Number.isFinite(messageId)) arg = String(messageId);
   else if (typeof messageId === 'string' && /^\d+$/.test(messageId)) arg = messageId;
-  else arg = scriptSafeJson(messageId === undefined ? null : messageId);
+  else arg = recordScript(messageId === undefined ? null : messageId);
   return `window.app.onWithdrawn(${arg})`;
 }
