@@ -3,12 +3,13 @@
 // render; beside it the same split for a blank Expo web app with the same labels.
 //   node bench/launch.mjs   (port: BENCH_PORT or E2E_PORT, else 8950)
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildPreview } from '../scripts/previewBuild.mjs';
+import { findChromium } from '../scripts/findChromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -18,17 +19,6 @@ const WARMUP = 2;
 const FLOOR_MS = 300;
 const LABELS = ['主页', '最新', '关注', '消息', '我的'];
 const cli = path.join(root, 'node_modules/expo/bin/cli');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH || '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = path.join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 
 function buildBlank() {

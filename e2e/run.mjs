@@ -1,11 +1,12 @@
 // Builds the web preview against a local site, then runs every scenario in
 // e2e/scenarios/ in Chromium. Writes .reports/e2e.json.
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildPreview } from '../scripts/previewBuild.mjs';
+import { findChromium } from '../scripts/findChromium.mjs';
 import { layoutHolds, phone } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,17 +15,6 @@ const port = Number(process.env.E2E_PORT || 8939);
 const host = `http://127.0.0.1:${port}`;
 const previewDir = path.join(root, 'dist/web-e2e');
 mkdirSync('.reports', { recursive: true });
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH || '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = path.join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 const results = [];
 let site;

@@ -1,17 +1,9 @@
 import type { AlertButton, AlertPort } from './types';
+import { buttonRow, dimmedLayer, textButton } from './webDialog';
 
 // react-native-web's Alert does nothing, so the preview draws its own dialog.
 function show(title: string, message: string, buttons: AlertButton[], cancelable: boolean): void {
-  const backdrop = document.createElement('div');
-  Object.assign(backdrop.style, {
-    position: 'fixed',
-    inset: '0',
-    background: 'rgba(0,0,0,0.4)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: '2147482000',
-  } satisfies Partial<CSSStyleDeclaration>);
+  const backdrop = dimmedLayer('center');
 
   const dialog = document.createElement('div');
   dialog.setAttribute('role', 'dialog');
@@ -36,29 +28,17 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
   body.textContent = message;
   Object.assign(body.style, { margin: '0 0 16px', whiteSpace: 'pre-line', fontSize: '15px', color: '#333' });
 
-  const row = document.createElement('div');
-  Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
-
+  const row = buttonRow();
   const close = () => backdrop.remove();
   // An alert without buttons still needs a way out.
   const list = buttons.length > 0 ? buttons : [{ text: 'OK' }];
   for (const b of list) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = b.text;
-    Object.assign(button.style, {
-      border: 'none',
-      background: 'transparent',
-      color: b.style === 'destructive' ? '#d32f2f' : '#00796b',
-      fontSize: '15px',
-      padding: '8px 12px',
-      cursor: 'pointer',
-    });
-    button.addEventListener('click', () => {
-      close();
-      b.onPress?.();
-    });
-    row.appendChild(button);
+    row.appendChild(
+      textButton(b.text, b.style === 'destructive' ? '#d32f2f' : '#00796b', () => {
+        close();
+        b.onPress?.();
+      }),
+    );
   }
 
   if (cancelable) {

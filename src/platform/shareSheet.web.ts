@@ -1,20 +1,12 @@
 import { debugLog, messageOf } from './log';
 import type { ShareSheetPort } from './types';
+import { buttonRow, dimmedLayer, textButton } from './webDialog';
 
 // Desktop browsers mostly lack navigator.share; the preview then draws a sheet of
 // its own that copies the address.
 function ownSheet(url: string, title: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const backdrop = document.createElement('div');
-    Object.assign(backdrop.style, {
-      position: 'fixed',
-      inset: '0',
-      background: 'rgba(0,0,0,0.4)',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-      zIndex: '2147482000',
-    } satisfies Partial<CSSStyleDeclaration>);
+    const backdrop = dimmedLayer('bottom');
     const sheet = document.createElement('div');
     sheet.setAttribute('role', 'dialog');
     sheet.dataset.testid = 'share-sheet';
@@ -32,19 +24,14 @@ function ownSheet(url: string, title: string): Promise<void> {
     link.textContent = url;
     link.dataset.testid = 'share-sheet-url';
     Object.assign(link.style, { wordBreak: 'break-all', color: '#333', marginBottom: '12px' });
-    const row = document.createElement('div');
-    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+    const row = buttonRow();
     const button = (text: string, testid: string, onClick: () => void) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.testid = testid;
-      b.textContent = text;
-      Object.assign(b.style, { border: 'none', background: 'transparent', color: '#00796b', fontSize: '15px', padding: '8px 12px' });
-      b.addEventListener('click', (e) => {
+      const b = textButton(text, '#00796b', (e) => {
         e.stopPropagation();
         backdrop.remove();
         onClick();
       });
+      b.dataset.testid = testid;
       row.appendChild(b);
     };
     button('取消', 'share-sheet-cancel', () => reject(new Error('dismissed')));

@@ -11,19 +11,15 @@ export interface BadgeProps {
 export function Badge({ count, containerStyle, textStyle }: BadgeProps): React.JSX.Element | null {
   if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return null;
   return (
-    <View testID="badge" style={[styles.margin, containerStyle, styles.pill]}>
-      <Text style={[textStyle, styles.text]}>{String(count)}</Text>
+    <View testID="badge" style={[styles.margin, containerStyle, badgeLook.pill, styles.place]}>
+      <Text style={[textStyle, badgeLook.text]}>{String(count)}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  margin: { marginTop: 1 },
+/** The red count pill's look; where it sits is the caller's. */
+export const badgeLook = StyleSheet.create({
   pill: {
-    position: 'absolute',
-    top: 0,
-    left: '50%',
-    zIndex: 100,
     height: 18,
     minWidth: 18,
     borderRadius: 9,
@@ -38,4 +34,7 @@ const styles = StyleSheet.create({
   text: { color: '#fff', fontSize: 12, textAlign: 'center' },
 });
 
-export default Badge;
+const styles = StyleSheet.create({
+  margin: { marginTop: 1 },
+  place: { position: 'absolute', top: 0, left: '50%', zIndex: 100 },
+});

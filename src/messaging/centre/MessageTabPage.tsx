@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { theme } from '../../core/config';
 import { useAppSelector } from '../../core/hooks';
 import { LoginPrompt, ProfilePicture, SafeHeader, SearchEntry } from '../../ui';
 import { isScreenRegistered } from '../../ui/screenLookup';
+import { topTabOptions } from '../../ui/topTabBar';
 import { useWidgetNavigation } from '../../ui/widgetNavigation';
 import { MessageCategories } from './MessageCategories';
 import { MessageChatList } from './MessageChatList';
 import { MessageFriends } from './MessageFriends';
-
-export const MESSAGE_TOP_TAB_HEIGHT = 38;
 
 /** Picture, search entry and the quick-action button (once its menu exists). */
 export function MessageHeader(): React.JSX.Element {
@@ -33,25 +32,7 @@ export function MessageHeader(): React.JSX.Element {
 
 const TopTabs = createMaterialTopTabNavigator();
 
-const topTabOptions: MaterialTopTabNavigationOptions = {
-  lazy: true,
-  swipeEnabled: true,
-  tabBarScrollEnabled: false,
-  tabBarActiveTintColor: '#333',
-  tabBarInactiveTintColor: '#888',
-  tabBarPressColor: 'transparent',
-  tabBarStyle: {
-    height: MESSAGE_TOP_TAB_HEIGHT,
-    elevation: 0,
-    shadowOpacity: 0,
-    shadowOffset: { width: 0, height: 0 },
-    borderBottomWidth: 0,
-    backgroundColor: '#fff',
-  },
-  tabBarItemStyle: { height: MESSAGE_TOP_TAB_HEIGHT, minHeight: MESSAGE_TOP_TAB_HEIGHT, paddingTop: 0, paddingBottom: 0, justifyContent: 'center' },
-  tabBarLabelStyle: { fontSize: 14, fontWeight: 'bold', lineHeight: MESSAGE_TOP_TAB_HEIGHT, margin: 0 },
-  tabBarIndicatorStyle: { backgroundColor: '#333', height: 2, borderRadius: 1 },
-};
+const messageTopTabs = topTabOptions(true, false);
 
 /** The Message tab: the sign-in prompt, or the header and the three lists. */
 export function MessageTabPage(): React.JSX.Element {
@@ -60,7 +41,7 @@ export function MessageTabPage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <SafeHeader component={MessageHeader} />
-      <TopTabs.Navigator backBehavior="none" screenOptions={topTabOptions}>
+      <TopTabs.Navigator backBehavior="none" screenOptions={messageTopTabs}>
         <TopTabs.Screen name="MessageChatList" component={MessageChatList} options={{ title: '消息' }} />
         <TopTabs.Screen name="MessageFriends" component={MessageFriends} options={{ title: '联系人' }} />
         <TopTabs.Screen name="MessageCategories" component={MessageCategories} options={{ title: '分组' }} />

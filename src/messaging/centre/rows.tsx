@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { timeFormat } from '../../core/api';
 import { host } from '../../core/config';
+import { badgeLook } from '../../ui/Badge';
 
 export const ROW_HEIGHT = 46 + 8 + 8;
 
@@ -34,8 +35,8 @@ export function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | 
   const n = unreadOf(count);
   if (n === 0) return null;
   return (
-    <View testID="unread-badge" style={styles.badge}>
-      <Text style={styles.badgeText}>{String(n)}</Text>
+    <View testID="unread-badge" style={[badgeLook.pill, styles.badgePlace]}>
+      <Text style={badgeLook.text}>{String(n)}</Text>
     </View>
   );
 }
@@ -112,22 +113,7 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { fontSize: 18, flex: 1, color: '#000' },
   grey: { color: '#888' },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    right: 7,
-    height: 18,
-    minWidth: 18,
-    borderRadius: 9,
-    paddingLeft: 4,
-    paddingRight: 4,
-    backgroundColor: '#ff5856',
-    borderWidth: 1,
-    borderColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#fff', fontSize: 12 },
+  badgePlace: { position: 'absolute', top: -2, right: 7 },
   box: {
     width: BOX,
     height: BOX,
