@@ -31,7 +31,7 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
   const row = buttonRow();
   const close = () => backdrop.remove();
   // An alert without buttons still needs a way out.
-  const list = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons.length > 0 ? buttons : [{ text: '确定' }];
   for (const b of list) {
     row.appendChild(
       textButton(b.text, b.style === 'destructive' ? '#d32f2f' : '#00796b', () => {

@@ -38,6 +38,14 @@ describe('web alert', () => {
     expect(pressed).toEqual(['install']);
     expect(document.querySelector('[data-testid="alert"]')).toBeNull();
   });
+
+  it('an alert without choices still offers a way out, in Chinese', () => {
+    alertPort.alert('', '已删除', []);
+    const buttons = [...document.querySelectorAll<HTMLElement>('[data-testid="alert"] button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['确定']);
+    buttons[0].click();
+    expect(document.querySelector('[data-testid="alert"]')).toBeNull();
+  });
 });
 
 describe('web toast', () => {
