@@ -118,8 +118,8 @@ export function messageRoutes(app, { state, messages }) {
       .join('');
     const body = `
 <h1 data-testid="page-title">聊天</h1>
-<p data-testid="page-key">chat ${esc(type)} ${esc(uid)}</p>
-<p>socketId：<span id="socket-id" data-testid="socket-id"></span></p>
+<span hidden data-testid="page-key">chat ${esc(type)} ${esc(uid)}</span>
+<span hidden id="socket-id" data-testid="socket-id"></span>
 <p>收到：<span id="inserted" data-testid="inserted-count">0</span></p>
 <ul id="messages" data-testid="messages">${rows}</ul>
 <div>
