@@ -1,28 +1,20 @@
-import { headerHeight } from '../core/config';
 import { debugLog } from '../platform/log';
-import { noGesture, noHeader, screen, seeThrough, transparentHeader, type ScreenDef } from '../ui/screenOptions';
-import { FadeFromBottom } from '../ui/transitions';
 import type { AppNavigationState } from '../ui/routes';
 import type { CommandType } from '../webhost/bridge/registry';
 import type { CommandHandler } from '../webhost/bridge/types';
-import { MessageContentList } from './chat/MessageContentList';
-import { Location } from './location/Location';
-import { User } from './user/User';
 
 const idText = (v: unknown): string | undefined =>
-  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : undefined;
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+    ? String(v)
+    : undefined;
 
 /** The chat screen nearest the top of the stack, if one is open. */
-function openChatParams(state: AppNavigationState | undefined): Record<string, unknown> | undefined {
+function openChatParams(
+  state: AppNavigationState | undefined,
+): Record<string, unknown> | undefined {
   const route = state?.routes.findLast((r) => r.name === 'MessageContentList');
   return route ? ((route.params ?? {}) as Record<string, unknown>) : undefined;
 }
-
-export const messagingScreens: readonly ScreenDef[] = [
-  screen('User', User, { ...transparentHeader('', '#fff'), headerStyle: { backgroundColor: 'transparent', height: headerHeight, elevation: 0, shadowOpacity: 0 } }),
-  screen('Location', Location, { ...noHeader, ...FadeFromBottom, ...noGesture, ...seeThrough, presentation: 'transparentModal' }),
-  screen('MessageContentList', MessageContentList, noHeader),
-];
 
 /** The page commands that messaging answers. */
 export const messagingCommands: Partial<Record<CommandType, CommandHandler>> = {
@@ -36,10 +28,13 @@ export const messagingCommands: Partial<Record<CommandType, CommandHandler>> = {
     const params = { uid, type, name: typeof data.name === 'string' ? data.name : undefined };
     const open = openChatParams(this.navigation.getState());
     // Navigating brings back an open chat screen, whose page stays that chat's: another partner gets a screen of its own.
-    if (open && (idText(open.uid) !== uid || open.type !== type)) this.navigation.push('MessageContentList', params);
+    if (open && (idText(open.uid) !== uid || open.type !== type))
+      this.navigation.push('MessageContentList', params);
     else this.navigation.navigate('MessageContentList', params);
   },
   selectLocation(data) {
-    this.navigation.navigate('Location', { done: (location: unknown) => data.webCallback({ location }) });
+    this.navigation.navigate('Location', {
+      done: (location: unknown) => data.webCallback({ location }),
+    });
   },
 };
