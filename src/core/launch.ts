@@ -4,6 +4,7 @@ import type { Subscription } from '../platform/types';
 import { setKeyboardStatus, setProgress } from './actions';
 import { qzrAPI, toast, updateApp, updateUser } from './api';
 import { appUpdateTip, appVersion, host, launchTime } from './config';
+import { textOrEmpty } from './guards';
 import { debugLog } from '../platform/log';
 import type { RootState } from './state';
 import type { Persistor } from './persist';
@@ -28,16 +29,11 @@ export function sizeText(bytes: number): string {
   return `${kb.toFixed(2)}KB`;
 }
 
-// A field the site left out reads as nothing rather than "undefined".
-function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function showUpdatePrompt(offer: UpdateOffer): void {
   const message = [
     `版本: ${offer.appVersion}`,
     `大小: ${sizeText(offer.appSize)}`,
-    `描述: ${shownText(offer.appDescription)}`,
+    `描述: ${textOrEmpty(offer.appDescription)}`,
     `当前版本: ${offer.currentVersionName}`,
   ].join('\n');
   alertPort.alert('发现新版本！', message, [
@@ -53,7 +49,12 @@ export async function checkVersion(): Promise<void> {
   );
   const offer = reply && typeof reply === 'object' ? reply.newVersion : undefined;
   const offered = offer && typeof offer === 'object' ? offer.appVersion : undefined;
-  if (offered !== undefined && offered !== null && String(offered) !== appVersion.name && appUpdateTip) {
+  if (
+    offered !== undefined &&
+    offered !== null &&
+    String(offered) !== appVersion.name &&
+    appUpdateTip
+  ) {
     showUpdatePrompt({ ...(offer as UpdateOffer), currentVersionName: appVersion.name });
     return;
   }
@@ -81,7 +82,10 @@ export function whenRestored(persistor: Persistor = getStore().persistor): Promi
  * The refresh starts once the saved copy is restored, so its user is not replaced
  * by the saved one.
  */
-export function launchWait(now: () => number = Date.now, restored: Promise<void> = whenRestored()): Promise<number> {
+export function launchWait(
+  now: () => number = Date.now,
+  restored: Promise<void> = whenRestored(),
+): Promise<number> {
   const start = now();
   return new Promise<number>((resolve) => {
     let over = false;
