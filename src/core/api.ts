@@ -8,7 +8,7 @@ import { toastPort } from '../platform/toast';
 import { initUser } from './actions';
 import { host, urls, userAgent } from './config';
 import { debugLog, messageOf } from '../platform/log';
-import type { User } from './state';
+import type { User } from './state/user';
 
 dayjs.locale('zh-cn');
 
@@ -116,7 +116,10 @@ export async function getHostCookie(): Promise<string> {
 
 export async function updateUser(): Promise<User | undefined> {
   const reply = await qzrAPI<{ user?: User }>(urls.updateUser, 'GET');
-  const user = reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object' ? reply.user : undefined;
+  const user =
+    reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object'
+      ? reply.user
+      : undefined;
   initUser(user ?? null);
   return user;
 }

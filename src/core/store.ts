@@ -4,18 +4,8 @@ import type { KeyValueStore } from '../platform/types';
 import { debugLog } from '../platform/log';
 import { isRecord } from './guards';
 import { createPersistor, type Persistor } from './persist';
-import { initialState, markRepeatFree, reducer, type AppAction, type RootState } from './state';
-
-export type {
-  RootState,
-  AppAction,
-  User,
-  DownloadRecord,
-  ChatEntry,
-  ContactSection,
-  ContactEntry,
-  FriendCategory,
-} from './state';
+import { initialState, reducer, type AppAction, type RootState } from './state';
+import { markRepeatFree } from './state/listIndex';
 
 export const PERSIST_KEY = 'root';
 const UNREADABLE_KEY = 'root.unreadable';

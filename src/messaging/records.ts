@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/log';
 import { isRecord } from '../core/guards';
-import type { ChatEntry, ContactSection, FriendCategory } from '../core/state';
+import type { ChatEntry, ContactSection, FriendCategory } from '../core/state/messages';
 
 const isKey = (v: unknown): boolean => (typeof v === 'string' && v !== '') || typeof v === 'number';
 

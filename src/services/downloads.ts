@@ -1,7 +1,8 @@
 import { getHostCookie, toast } from '../core/api';
 import { addFile, delFile, setFileSize, setProgress } from '../core/actions';
 import { debugLog, messageOf } from '../platform/log';
-import { getStore, readState, type DownloadRecord, type RootState } from '../core/store';
+import { readState } from '../core/store';
+import type { DownloadRecord } from '../core/state/downloads';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import type { TransferProgress } from '../platform/types';
@@ -57,7 +58,11 @@ async function existsAt(path: string): Promise<boolean> {
   return (await files.stat(path)).exists;
 }
 
-async function reserveFreeName(folder: string, name: string, ext: string): Promise<{ name: string; path: string }> {
+async function reserveFreeName(
+  folder: string,
+  name: string,
+  ext: string,
+): Promise<{ name: string; path: string }> {
   for (;;) {
     const path = `${folder}/${name}`;
     if (!reserved.has(path)) {
@@ -83,7 +88,9 @@ async function removeQuietly(path: string): Promise<void> {
 function records(): DownloadRecord[] {
   const list: unknown = readState().files;
   return Array.isArray(list)
-    ? list.filter((f): f is DownloadRecord => !!f && typeof f === 'object' && typeof f.path === 'string')
+    ? list.filter(
+        (f): f is DownloadRecord => !!f && typeof f === 'object' && typeof f.path === 'string',
+      )
     : [];
 }
 
@@ -130,19 +137,28 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
   try {
     await checkPermission('storage');
     const free = await reserveFreeName(folder, fileName, ext);
-    record = { id, url, path: free.path, progress: 0, status: 'downloading', name: free.name, size: 0, ext };
+    record = {
+      id,
+      url,
+      path: free.path,
+      progress: 0,
+      status: 'downloading',
+      name: free.name,
+      size: 0,
+      ext,
+    };
     addFile({ file: record });
     const cookie = await getHostCookie();
     toast('文件下载中...');
     let sent = 0;
     const path = record.path;
     const onProgress = ({ written, total }: TransferProgress) => {
-        // Without a total the record stays at 0 until the end.
-        if (finished || !(total > 0)) return;
-        const percent = Math.min(100, Math.max(0, Math.round((written / total) * 100)));
-        if (percent === sent) return;
-        sent = percent;
-        setProgress({ id, status: 'downloading', progress: percent });
+      // Without a total the record stays at 0 until the end.
+      if (finished || !(total > 0)) return;
+      const percent = Math.min(100, Math.max(0, Math.round((written / total) * 100)));
+      if (percent === sent) return;
+      sent = percent;
+      setProgress({ id, status: 'downloading', progress: percent });
     };
     const result = await sendFollowingRedirects(url, (at) =>
       files.download({ url: at, path, headers: hopHeaders(at, cookie), onProgress }),
@@ -186,7 +202,11 @@ export async function savePictureToCameraRoll(url: unknown, name?: unknown): Pro
     const path = `${files.documentDir}/${randomInt(1, 10000000)}${Date.now()}.${ext}`;
     let status: number;
     try {
-      status = (await sendFollowingRedirects(url, (at) => files.download({ url: at, path, headers: hopHeaders(at, cookie) }))).status;
+      status = (
+        await sendFollowingRedirects(url, (at) =>
+          files.download({ url: at, path, headers: hopHeaders(at, cookie) }),
+        )
+      ).status;
     } catch (e) {
       debugLog('fs error', messageOf(e));
       await removeQuietly(path);
@@ -225,7 +245,12 @@ function isSet(flag: unknown): boolean {
  * Removes a download record and, with the flag, its file. Only the record's own
  * file is ever removed, so a page cannot delete anything else.
  */
-export async function deleteFile(path: unknown, _name: unknown, id: unknown, isDel: unknown): Promise<void> {
+export async function deleteFile(
+  path: unknown,
+  _name: unknown,
+  id: unknown,
+  isDel: unknown,
+): Promise<void> {
   try {
     await checkPermission('storage');
   } catch (e) {

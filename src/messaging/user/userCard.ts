@@ -1,5 +1,5 @@
 import { getUserHome } from '../../core/api';
-import type { FriendCategory } from '../../core/state';
+import type { FriendCategory } from '../../core/state/messages';
 import { isRecord } from '../../core/guards';
 
 export interface FriendRecord {
