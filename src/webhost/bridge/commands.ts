@@ -5,7 +5,8 @@ import { debugLog, messageOf } from '../../platform/log';
 import { readState } from '../../core/store';
 import { cookieStore } from '../../platform/cookies';
 import { deviceEvents } from '../../platform/deviceEvents';
-import { deleteFile, downloadFile, openFile } from '../../services/downloads';
+import { downloadFile } from '../../services/downloadManager';
+import { deleteFile, openFile } from '../../services/downloadedFiles';
 import {
   getPictureAndSendToUser,
   getPictureAndUpload,
