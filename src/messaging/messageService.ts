@@ -1,5 +1,6 @@
 import { setMessageList } from '../core/actions';
-import { qzrAPI, toast } from '../core/api';
+import { qzrAPI } from '../core/api';
+import { toast } from '../core/toast';
 import { urls } from '../core/config';
 import { debugLog } from '../platform/log';
 import { isRecord } from '../core/guards';

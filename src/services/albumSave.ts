@@ -1,4 +1,5 @@
-import { getHostCookie, toast } from '../core/api';
+import { getHostCookie } from '../core/api';
+import { toast } from '../core/toast';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { debugLog, messageOf } from '../platform/log';

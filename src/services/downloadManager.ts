@@ -1,4 +1,5 @@
-import { getHostCookie, toast } from '../core/api';
+import { getHostCookie } from '../core/api';
+import { toast } from '../core/toast';
 import { addFile, setFileSize, setProgress } from '../core/actions';
 import type { DownloadRecord } from '../core/state/downloads';
 import { files } from '../platform/files';

@@ -1,4 +1,4 @@
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { delFile } from '../core/actions';
 import { files } from '../platform/files';
 import { debugLog, messageOf } from '../platform/log';

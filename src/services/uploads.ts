@@ -1,4 +1,5 @@
-import { getHostCookie, qzrAPI, toast } from '../core/api';
+import { getHostCookie, qzrAPI } from '../core/api';
+import { toast } from '../core/toast';
 import { host, urls } from '../core/config';
 import { textOrEmpty } from '../core/guards';
 import { debugLog, messageOf } from '../platform/log';

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getUrl, qzrAPI, toast } from '../../core/api';
+import { getUrl, qzrAPI } from '../../core/api';
+import { toast } from '../../core/toast';
 import { host, urls } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
 import { deviceEvents } from '../../platform/deviceEvents';

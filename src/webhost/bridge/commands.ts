@@ -1,5 +1,6 @@
 import { initUser } from '../../core/actions';
-import { toast, updateUser } from '../../core/api';
+import { toast } from '../../core/toast';
+import { updateUser } from '../../core/api';
 import { isRecord, optionalText } from '../../core/guards';
 import { debugLog, messageOf } from '../../platform/log';
 import { readState } from '../../core/store';
