@@ -1,12 +1,8 @@
+import { idText } from '../core/guards';
 import { debugLog } from '../platform/log';
 import type { AppNavigationState } from '../ui/routes';
 import type { CommandType } from '../webhost/bridge/registry';
 import type { CommandHandler } from '../webhost/bridge/types';
-
-const idText = (v: unknown): string | undefined =>
-  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-    ? String(v)
-    : undefined;
 
 /** The chat screen nearest the top of the stack, if one is open. */
 function openChatParams(
