@@ -1,7 +1,18 @@
-import type { AppAction, ChatEntry, ContactSection, DownloadRecord, DownloadStatus, FriendCategory, User } from './state';
+import type {
+  AppAction,
+  ChatEntry,
+  ContactSection,
+  DownloadRecord,
+  DownloadStatus,
+  FriendCategory,
+  User,
+} from './state';
 import { getStore } from './store';
 
-function send<T extends AppAction['type']>(type: T, data: Extract<AppAction, { type: T }>['data']): void {
+function send<T extends AppAction['type']>(
+  type: T,
+  data: Extract<AppAction, { type: T }>['data'],
+): void {
   getStore().store.dispatch({ type, data } as AppAction);
 }
 
@@ -82,7 +93,7 @@ export function setSocketStatus(status: string): void {
   send('SET_SOCKET_STATUS', status);
 }
 
-export const KEYBOARD_SETTLE_MS = 500;
+const KEYBOARD_SETTLE_MS = 500;
 let keyboardTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Settles 500 ms after the last call, so a quick hide-and-show leaves only the last status. */

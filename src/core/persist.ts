@@ -23,10 +23,6 @@ export interface Persistor {
   flush(): Promise<void>;
   /** Stops the coalesced writes (a later `flushNow` still writes). */
   pause(): void;
-  /** Starts them again. */
-  persist(): void;
-  /** Writes of the key so far, failed ones included. */
-  writeCount(): number;
 }
 
 export interface PersistOptions<S> {
@@ -46,20 +42,25 @@ export interface PersistOptions<S> {
   readRetryMs?: readonly number[];
 }
 
-export const WRITE_INTERVAL_MS = 1000;
+const WRITE_INTERVAL_MS = 1000;
 const READ_RETRY_MS = [200, 1000];
 // The metadata field of the saved copy. redux-persist, which wrote earlier copies,
 // kept it (and every other field) as JSON text inside the outer JSON.
 const META = '_persist';
 const META_TEXT = JSON.stringify({ version: 2 });
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-type ReadResult = { kind: 'missing' } | { kind: 'failed'; error: unknown } | { kind: 'text'; text: string };
+type ReadResult =
+  { kind: 'missing' } | { kind: 'failed'; error: unknown } | { kind: 'text'; text: string };
 
 /** The fields of a saved copy, in either form; throws on a damaged one. */
-export function parseSaved(raw: string): { fields: Record<string, unknown>; texts: Map<string, string> } {
+export function parseSaved(raw: string): {
+  fields: Record<string, unknown>;
+  texts: Map<string, string>;
+} {
   const outer = JSON.parse(raw) as unknown;
   if (!isObject(outer)) throw new Error('not an object');
   const doubled = typeof outer[META] === 'string';
@@ -88,7 +89,6 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
   // After a read that kept failing, the saved copy is never written over in this run.
   let readOnly = false;
   let paused = false;
-  let writes = 0;
   let lastSaved: S | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
@@ -110,7 +110,8 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       }
       out += `${JSON.stringify(field)}:` + entry.text + ',';
     }
-    for (const [field, text] of extras) if (!(field in record)) out += `${JSON.stringify(field)}:` + text + ',';
+    for (const [field, text] of extras)
+      if (!(field in record)) out += `${JSON.stringify(field)}:` + text + ',';
     return out + `"${META}":${META_TEXT}}`;
   }
 
@@ -118,7 +119,6 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
     writing = writing.then(async () => {
       const state = store.getState();
       if (!bootstrapped || readOnly || state === lastSaved) return;
-      writes++;
       try {
         await storage.setItem(key, encode(state));
         lastSaved = state;
@@ -167,7 +167,8 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       if (known.has(field)) ours[field] = value;
       else extras.set(field, parsed.texts.get(field) ?? JSON.stringify(value) ?? 'null');
     }
-    if (extras.size) debugLog(`saved state: kept fields of a newer version: ${[...extras.keys()].join(', ')}`);
+    if (extras.size)
+      debugLog(`saved state: kept fields of a newer version: ${[...extras.keys()].join(', ')}`);
     store.dispatch({ type: options.restoreType, fields: options.accept(ours) });
   }
 
@@ -214,10 +215,5 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       if (timer) clearTimeout(timer);
       timer = null;
     },
-    persist() {
-      paused = false;
-      schedule();
-    },
-    writeCount: () => writes,
   };
 }

@@ -1,4 +1,7 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -37,7 +40,19 @@ export interface BottomTabsProps {
   navigation: { isFocused(): boolean };
 }
 
-function TabIcon({ tab, focused, color, size, count }: { tab: TabEntry; focused: boolean; color: string; size: number; count: number }) {
+function TabIcon({
+  tab,
+  focused,
+  color,
+  size,
+  count,
+}: {
+  tab: TabEntry;
+  focused: boolean;
+  color: string;
+  size: number;
+  count: number;
+}) {
   const icon = tabIcon(tab, focused, size);
   return (
     <View style={styles.icon}>
@@ -130,5 +145,3 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center' },
 });
-
-export default BottomTabs;

@@ -60,5 +60,3 @@ export function StatusBarSettings({
 
   return null;
 }
-
-export default StatusBarSettings;

@@ -12,15 +12,19 @@ import { isRecord } from '../records';
 import { chatFeed, runInChatPage } from './chatFeed';
 import { insertMessageScript, socketIdScript, withdrawnScript } from './chatScripts';
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 const q = (v: string) => encodeURIComponent(v);
 
-export function chatPageUrl(type: string, uid: string): string {
+function chatPageUrl(type: string, uid: string): string {
   return `${urls.messageContentList}?type=${q(type)}&uid=${q(uid)}`;
 }
 
 /** One conversation: the site's chat page under a header with the partner's name. */
-export function MessageContentList({ navigation, route }: ScreenProps<'MessageContentList'>): React.JSX.Element {
+export function MessageContentList({
+  navigation,
+  route,
+}: ScreenProps<'MessageContentList'>): React.JSX.Element {
   const params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
   const uid = textOf(params.uid);
   const type = textOf(params.type);
@@ -32,7 +36,13 @@ export function MessageContentList({ navigation, route }: ScreenProps<'MessageCo
     let live = true;
     qzrAPI(`${host}/u/${q(uid)}?from=message`, 'GET')
       .then((reply: unknown) => {
-        if (live && isRecord(reply) && typeof reply.targetUserName === 'string' && reply.targetUserName !== '') setPartner(reply.targetUserName);
+        if (
+          live &&
+          isRecord(reply) &&
+          typeof reply.targetUserName === 'string' &&
+          reply.targetUserName !== ''
+        )
+          setPartner(reply.targetUserName);
       })
       .catch((e: unknown) => toast(e));
     return () => {
@@ -89,15 +99,24 @@ export function MessageContentList({ navigation, route }: ScreenProps<'MessageCo
         headerCenter={{ title: partner || name || '加载中...' }}
         headerRight={
           type === 'UTU'
-            ? { icon: 'perm-identity', onClick: () => navigation.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }) }
+            ? {
+                icon: 'perm-identity',
+                onClick: () =>
+                  navigation.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }),
+              }
             : { hidden: true }
         }
       />
-      <WebPageView navigation={navigation} route={pageRoute} uri={uri} hideHeader canRefresh={false} getSendMessageMethod={takeSender} />
+      <WebPageView
+        navigation={navigation}
+        route={pageRoute}
+        uri={uri}
+        hideHeader
+        canRefresh={false}
+        getSendMessageMethod={takeSender}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageContentList;

@@ -15,15 +15,16 @@ import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
 import { DeviceEvent } from '../../core/events';
 
-export const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
-export const DRAWER_CLOSE_GAP_MS = 1000;
-export const CLOSE_AFTER_PUSH_MS = 1000;
+const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
+const DRAWER_CLOSE_GAP_MS = 1000;
+const CLOSE_AFTER_PUSH_MS = 1000;
 
 /** Shared by every web page view; a page in the drawer may ask twice in a row. */
 let lastDrawerCloseTime = 0;
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 const hasUid = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 const state = readState;
@@ -42,7 +43,11 @@ function pageRecord(data: BridgeData): Record<string, unknown> {
   return rest;
 }
 
-function answerWhenHeld(data: BridgeData, work: Promise<{ held?: boolean } | undefined>, what: string): void {
+function answerWhenHeld(
+  data: BridgeData,
+  work: Promise<{ held?: boolean } | undefined>,
+  what: string,
+): void {
   work
     .then((outcome) => {
       if (outcome?.held === true) data.webCallback({ path: 'ok' });
@@ -206,8 +211,11 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
       debugLog('updateMusicListAndPlay without a list');
       return;
     }
-    const list = data.list.filter(isRecord).map((item) => ({ name: item.name, url: item.url, from: item.from }));
-    if (list.length !== data.list.length) debugLog('updateMusicListAndPlay: items that are no records were left out');
+    const list = data.list
+      .filter(isRecord)
+      .map((item) => ({ name: item.name, url: item.url, from: item.from }));
+    if (list.length !== data.list.length)
+      debugLog('updateMusicListAndPlay: items that are no records were left out');
     deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, list);
   },
   downloadFile(data) {
