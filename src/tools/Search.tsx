@@ -181,5 +181,3 @@ const styles = StyleSheet.create({
   clearText: { fontSize: 14, color: 'rgba(0, 0, 0, .6)' },
   empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', marginTop: 16 },
 });
-
-export default Search;
