@@ -1,6 +1,6 @@
 import { blobUtil as lib, type BlobUtil } from './blobUtil';
 import { missingError } from './native';
-import type { FilesPort } from './types';
+import type { FilesPort } from './files.types';
 
 // Where the folders are on a usual phone, for a build without the native module.
 const defaultDownloadDir = '/storage/emulated/0/Download';

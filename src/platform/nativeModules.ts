@@ -7,7 +7,7 @@ import { alertPort } from './alert';
 import { loadNative, reportMissing } from './native';
 import { loadQZRAndroid } from './qzrAndroid';
 import { toastPort } from './toast';
-import type { NativeModulesPort } from './types';
+import type { NativeModulesPort } from './nativeModules.types';
 
 type IntentLauncher = typeof IntentLauncherModule;
 const APK_MIME = 'application/vnd.android.package-archive';

@@ -1,7 +1,7 @@
 import { blobUtil } from './blobUtil';
 import { debugLog, messageOf } from './log';
 import { loadNative, missingError } from './native';
-import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
+import type { RecorderNotices, RecorderPort, RecordingSettings } from './recorder.types';
 
 /** The part of expo-audio's native recorder used here. */
 interface Recorder {

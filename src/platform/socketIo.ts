@@ -1,5 +1,5 @@
 import io from 'socket.io-client';
-import type { MessageSocketHandle, SocketPort } from './types';
+import type { MessageSocketHandle, SocketPort } from './socketIo.types';
 
 // The only importer of the client: a later client line is a change here alone.
 export const socketPort: SocketPort = {
