@@ -5,7 +5,7 @@ import { getStore, PERSIST_KEY } from '../src/core/store';
 import { host } from '../src/core/config';
 import { kvStore, sound } from '../src/platform/testing';
 import type { FakeSound } from '../src/platform/testing/sound';
-import { MusicPlayerEngine } from '../src/media/musicPlayer';
+import { MusicPlayerEngine } from '../src/media/playerEngine';
 import { MusicPlayer } from '../src/media/MusicPlayer';
 import { report } from './report';
 

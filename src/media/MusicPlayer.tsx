@@ -15,7 +15,7 @@ import { deviceEvents } from '../platform/deviceEvents';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { push } from '../ui/navigationRef';
-import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './musicPlayer';
+import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './playerEngine';
 import { PanelController, type PanelSurface, type RemoveZoneState } from './panelController';
 import {
   COLLAPSED_WIDTH,

@@ -1,6 +1,6 @@
 import type CookieManagerStatic from '@react-native-cookies/cookies';
 import { loadNative } from './native';
-import type { Cookie, CookieStore } from './types';
+import type { Cookie, CookieStore } from './cookies.types';
 
 type CookieManager = typeof CookieManagerStatic;
 

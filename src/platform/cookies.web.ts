@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { Cookie, CookieStore } from './types';
+import type { Cookie, CookieStore } from './cookies.types';
 
 function sameOrigin(url: string): boolean {
   try {

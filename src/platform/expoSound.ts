@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { SoundHandle, SoundPort } from './types';
+import type { SoundHandle, SoundPort } from './sound.types';
 
 /** The part of expo-audio's player this adapter uses. */
 export interface AudioPlayerLike {

@@ -1,6 +1,6 @@
 import { debugLog, messageOf } from './log';
 import { md5Hex } from './md5';
-import type { FilesPort } from './types';
+import type { FilesPort } from './files.types';
 import { fileNameOf, getFile, isFolder, putFile, removeFile, webDocumentDir, webDownloadDir } from './webFileStore';
 
 // Headers a page may not set; the browser adds its own (and the site's cookies).

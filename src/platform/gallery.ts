@@ -1,6 +1,6 @@
 import type * as MediaLibraryModule from 'expo-media-library';
 import { loadNative, missingError } from './native';
-import type { GalleryPort } from './types';
+import type { GalleryPort } from './gallery.types';
 
 type MediaLibrary = typeof MediaLibraryModule;
 

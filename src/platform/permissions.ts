@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import type { AndroidPermission, PermissionResult, PermissionsPort } from './types';
+import type { AndroidPermission, PermissionResult, PermissionsPort } from './permissions.types';
 
 const storage: readonly AndroidPermission[] = [
   'android.permission.READ_EXTERNAL_STORAGE',

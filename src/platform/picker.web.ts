@@ -1,4 +1,4 @@
-import type { PickerPort, PickerReply } from './types';
+import type { PickerPort, PickerReply } from './picker.types';
 import { putFile, webDocumentDir } from './webFileStore';
 
 let picked = 0;

@@ -1,6 +1,6 @@
 import { missingError } from './native';
 import { decodedFrom, expoCamera } from './qrCameraView';
-import type { QrDecoderPort } from './types';
+import type { QrDecoderPort } from './qrCamera.types';
 
 export { QrCamera } from './qrCameraView';
 

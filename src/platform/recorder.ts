@@ -1,8 +1,7 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
+import { blobUtil } from './blobUtil';
 import { debugLog, messageOf } from './log';
 import { loadNative, missingError } from './native';
-import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
+import type { RecorderNotices, RecorderPort, RecordingSettings } from './recorder.types';
 
 /** The part of expo-audio's native recorder used here. */
 interface Recorder {
@@ -22,15 +21,6 @@ const PROGRESS_MS = 250;
 
 function audio(): ExpoAudio | undefined {
   return loadNative<ExpoAudio>('ExpoAudio', () => require('expo-audio'));
-}
-
-function blobUtil(): typeof ReactNativeBlobUtilStatic | undefined {
-  return loadNative<typeof ReactNativeBlobUtilStatic>('ReactNativeBlobUtil', () => {
-    if (!(TurboModuleRegistry.get('ReactNativeBlobUtil') ?? NativeModules.ReactNativeBlobUtil)) {
-      throw new Error('ReactNativeBlobUtil is null');
-    }
-    return require('react-native-blob-util').default;
-  });
 }
 
 const plainPath = (uri: string): string => (uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri);

@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
+import type { RecorderNotices, RecorderPort, RecordingSettings } from './recorder.types';
 import { putFile } from './webFileStore';
 
 const PROGRESS_MS = 250;

@@ -1,7 +1,7 @@
 import { debugLog, messageOf } from './log';
 import { reportMissing } from './native';
 import { loadQZRAndroid } from './qzrAndroid';
-import type { ShareModulesPort } from './types';
+import type { ShareModulesPort } from './shareModules.types';
 
 // Reached through Android's share intent addressed to the app's package, so the
 // installed app shows its own share targets. The card's picture stays behind:

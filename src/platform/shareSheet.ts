@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import type { ShareSheetPort } from './types';
+import type { ShareSheetPort } from './shareSheet.types';
 
 export const shareSheet: ShareSheetPort = {
   async share({ url, title }) {

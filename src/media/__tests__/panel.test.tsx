@@ -7,7 +7,7 @@ import { host } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
 import { deviceEvents, sound } from '../../platform/testing';
 import type { FakeSound } from '../../platform/testing/sound';
-import { MusicPlayerEngine } from '../musicPlayer';
+import { MusicPlayerEngine } from '../playerEngine';
 import { MusicPlayer } from '../MusicPlayer';
 import { PanelController, isWebAddress, type PanelSurface } from '../panelController';
 import { dragLeft, dragTop, inRemoveZone, snappedLeft, trackCoordinate } from '../panelGeometry';

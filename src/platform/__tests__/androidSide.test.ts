@@ -2,7 +2,8 @@ import { BackHandler, NativeModules, Platform } from 'react-native';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { siteUrl } from '../../../test/site';
 import { alertPort, toastPort } from '../testing';
-import type { NativeModulesPort, ShareModulesPort } from '../types';
+import type { NativeModulesPort } from '../nativeModules.types';
+import type { ShareModulesPort } from '../shareModules.types';
 
 // The Android adapters of the app's own native side, over stand-ins of the
 // libraries' native halves (nothing native runs here).

@@ -1,5 +1,6 @@
 import { Share } from 'react-native';
-import type { ShareSheetPort, WeChatPort } from '../types';
+import type { ShareSheetPort } from '../shareSheet.types';
+import type { WeChatPort } from '../wechat.types';
 import { decodedFrom } from '../qrCameraView';
 
 // The Android adapters themselves (test setup puts the fakes in their place).

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions, AlertPort } from '../types';
+import type { AlertButton, AlertOptions, AlertPort } from '../alert.types';
 
 export interface ShownAlert {
   title: string;

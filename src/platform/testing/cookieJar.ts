@@ -1,4 +1,4 @@
-import type { Cookie } from '../types';
+import type { Cookie } from '../cookies.types';
 
 interface StoredCookie {
   name: string;

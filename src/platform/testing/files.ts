@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { nodeHttp } from './node';
-import type { DownloadRequest, DownloadResult, FileStat, FilesPort, UploadRequest, UploadResult } from '../types';
+import type { DownloadRequest, DownloadResult, FileStat, FilesPort, UploadRequest, UploadResult } from '../files.types';
 
 // One real folder per test file; downloads and uploads really cross the network.
 const root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'qzr-files-'));

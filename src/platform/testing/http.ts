@@ -1,4 +1,4 @@
-import type { Http } from '../types';
+import type { Http } from '../http.types';
 import { sharedJar } from './cookieJar';
 import { nodeHttp } from './node';
 

@@ -1,4 +1,4 @@
-import type { CameraOptions, PickedAsset, PickerPort, PickerReply } from '../types';
+import type { CameraOptions, PickedAsset, PickerPort, PickerReply } from '../picker.types';
 
 /**
  * A queued reply: a picker reply, a file (`{ path }`, made into a one-asset reply),

@@ -1,4 +1,4 @@
-import type { ShareModulesPort } from '../types';
+import type { ShareModulesPort } from '../shareModules.types';
 
 type Module = 'QQ' | 'Weibo';
 const missing: Record<Module, string> = { QQ: '未安装QQ', Weibo: '未安装微博' };

@@ -2,7 +2,7 @@ import { host } from '../../core/config';
 import { stringToBase64 } from '../../core/api';
 import { cookieStore, sound, toastPort } from '../../platform/testing';
 import type { FakeSound } from '../../platform/testing/sound';
-import { MusicPlayerEngine, trackAddress } from '../musicPlayer';
+import { MusicPlayerEngine, trackAddress } from '../playerEngine';
 
 // The rate limits are process-wide; every test starts far past the last one.
 let clock = Date.UTC(2030, 0, 1);
