@@ -11,7 +11,10 @@ export interface AudioPlayerLike {
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   remove(): void;
-  addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatusLike) => void): { remove(): void };
+  addListener(
+    event: 'playbackStatusUpdate',
+    listener: (status: AudioStatusLike) => void,
+  ): { remove(): void };
 }
 
 /** The fields of expo-audio's status updates read here; Android sends whole statuses, the web as well. */

@@ -82,7 +82,10 @@ export function createFileKvStore(
           } catch (e) {
             const error = e instanceof Error ? e : new Error(String(e));
             stuck.set(key, error);
-            log(`key-value store: "${key}" could not be moved over from AsyncStorage:`, error.message);
+            log(
+              `key-value store: "${key}" could not be moved over from AsyncStorage:`,
+              error.message,
+            );
           }
         }
       })();

@@ -6,7 +6,9 @@ type MediaLibrary = typeof MediaLibraryModule;
 
 export const gallery: GalleryPort = {
   async saveToAlbum(fileUri) {
-    const lib = loadNative<MediaLibrary>('ExpoMediaLibraryNext', () => require('expo-media-library'));
+    const lib = loadNative<MediaLibrary>('ExpoMediaLibraryNext', () =>
+      require('expo-media-library'),
+    );
     if (!lib) throw missingError('ExpoMediaLibraryNext');
     await lib.Asset.create(fileUri);
   },

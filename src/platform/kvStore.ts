@@ -68,7 +68,10 @@ const keyFiles: KeyFiles = {
 };
 
 function legacyStore(): KeyValueStore | undefined {
-  const lib = loadNative<Storage>('AsyncStorage', () => require('@react-native-async-storage/async-storage').default);
+  const lib = loadNative<Storage>(
+    'AsyncStorage',
+    () => require('@react-native-async-storage/async-storage').default,
+  );
   if (!lib) return undefined;
   return {
     getItem: (key) => lib.getItem(key),

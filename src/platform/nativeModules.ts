@@ -40,7 +40,11 @@ async function mayInstall(launcher: IntentLauncher): Promise<boolean> {
   // Without our module the state is unknown: the system installer asks itself.
   if (!own || typeof Platform.Version !== 'number' || Platform.Version < 26) return true;
   if (own.canRequestPackageInstalls()) return true;
-  const go = await ask('需要安装权限', '安装新版本需要允许本应用“安装未知应用”。请在接下来的设置页面中打开，然后返回。', '去设置');
+  const go = await ask(
+    '需要安装权限',
+    '安装新版本需要允许本应用“安装未知应用”。请在接下来的设置页面中打开，然后返回。',
+    '去设置',
+  );
   if (!go) {
     toastPort.show('已取消更新');
     return false;

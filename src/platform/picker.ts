@@ -59,7 +59,11 @@ export const picker: PickerPort = {
     return toReply(reply);
   },
   async launchImageLibrary(options) {
-    const reply = await library().launchImageLibrary({ mediaType: options.mediaType, includeBase64: false, selectionLimit: 1 });
+    const reply = await library().launchImageLibrary({
+      mediaType: options.mediaType,
+      includeBase64: false,
+      selectionLimit: 1,
+    });
     return toReply(reply);
   },
 };

@@ -35,7 +35,8 @@ export function QrCamera({ torch, onCode, onUnavailable }: QrCameraProps): React
     (async () => {
       try {
         const now = await lib.Camera.getCameraPermissionsAsync();
-        const answer = now.granted || !now.canAskAgain ? now : await lib.Camera.requestCameraPermissionsAsync();
+        const answer =
+          now.granted || !now.canAskAgain ? now : await lib.Camera.requestCameraPermissionsAsync();
         if (!live) return;
         if (answer.granted) setGranted(true);
         else unavailable.current('denied');

@@ -23,11 +23,13 @@ function audio(): ExpoAudio | undefined {
   return loadNative<ExpoAudio>('ExpoAudio', () => require('expo-audio'));
 }
 
-const plainPath = (uri: string): string => (uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri);
+const plainPath = (uri: string): string =>
+  uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
 
 let notices: RecorderNotices = {};
 let prepared: { path: string; settings: RecordingSettings } | null = null;
-let active: { recorder: Recorder; path: string; poll: ReturnType<typeof setInterval> } | null = null;
+let active: { recorder: Recorder; path: string; poll: ReturnType<typeof setInterval> } | null =
+  null;
 
 /**
  * expo-audio's recorder writes a file of its own naming; the finished file is
@@ -63,7 +65,10 @@ export const recorder: RecorderPort = {
       made.release();
       throw e;
     }
-    const poll = setInterval(() => notices.onProgress?.(made.getStatus().durationMillis / 1000), PROGRESS_MS);
+    const poll = setInterval(
+      () => notices.onProgress?.(made.getStatus().durationMillis / 1000),
+      PROGRESS_MS,
+    );
     active = { recorder: made, path, poll };
   },
 

@@ -15,11 +15,18 @@ function answer(result: 'success' | 'fail', message: string): string {
 }
 
 function cardText(title: string, summary: string, targetUrl: string): string {
-  return [title, summary, targetUrl].filter((part) => typeof part === 'string' && part !== '').join('\n');
+  return [title, summary, targetUrl]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join('\n');
 }
 
 /** Tries the packages in order; the first that takes the text wins. */
-async function send(packages: string[], title: string, text: string, missing: string): Promise<string> {
+async function send(
+  packages: string[],
+  title: string,
+  text: string,
+  missing: string,
+): Promise<string> {
   const own = loadQZRAndroid();
   if (!own) {
     reportMissing('QZRAndroid');

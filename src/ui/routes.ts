@@ -1,4 +1,9 @@
-import { StackActions, type NavigationHelpers, type NavigatorScreenParams, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  type NavigationHelpers,
+  type NavigatorScreenParams,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 /** A picture a page hands to the viewers; `name` gives the saved file its extension. */
@@ -106,11 +111,17 @@ export interface AppNavigation {
 }
 
 /** What every navigator's handle has: a screen's navigation prop, or the drawer content's helpers. */
-export type AnyNavigation = Pick<NavigationHelpers<ParamListBase>, 'navigate' | 'dispatch' | 'goBack' | 'canGoBack' | 'isFocused' | 'getState' | 'reset'>;
+export type AnyNavigation = Pick<
+  NavigationHelpers<ParamListBase>,
+  'navigate' | 'dispatch' | 'goBack' | 'canGoBack' | 'isFocused' | 'getState' | 'reset'
+>;
 
 /** Any navigator's handle (stack, tab, drawer) as the app's narrow handle. */
-export function toAppNavigation(get: () => AnyNavigation | undefined, onMissing?: (what: string) => void): AppNavigation {
-  const use = <T,>(what: string, fn: (nav: AnyNavigation) => T, fallback: T): T => {
+export function toAppNavigation(
+  get: () => AnyNavigation | undefined,
+  onMissing?: (what: string) => void,
+): AppNavigation {
+  const call = <T>(what: string, fn: (nav: AnyNavigation) => T, fallback: T): T => {
     const nav = get();
     if (!nav) {
       onMissing?.(what);
@@ -119,12 +130,16 @@ export function toAppNavigation(get: () => AnyNavigation | undefined, onMissing?
     return fn(nav);
   };
   return {
-    navigate: (name, ...[params]) => use('navigate', (n) => n.navigate(name as string, params), undefined),
-    push: (name, ...[params]) => use('push', (n) => n.dispatch(StackActions.push(name, params)), undefined),
-    goBack: () => use('goBack', (n) => n.goBack(), undefined),
-    canGoBack: () => use('canGoBack', (n) => n.canGoBack(), false),
-    isFocused: () => use('isFocused', (n) => n.isFocused(), true),
-    getState: () => use('getState', (n) => n.getState() as AppNavigationState | undefined, undefined),
-    reset: (state) => use('reset', (n) => n.reset(state as Parameters<typeof n.reset>[0]), undefined),
+    navigate: (name, ...[params]) =>
+      call('navigate', (n) => n.navigate(name as string, params), undefined),
+    push: (name, ...[params]) =>
+      call('push', (n) => n.dispatch(StackActions.push(name, params)), undefined),
+    goBack: () => call('goBack', (n) => n.goBack(), undefined),
+    canGoBack: () => call('canGoBack', (n) => n.canGoBack(), false),
+    isFocused: () => call('isFocused', (n) => n.isFocused(), true),
+    getState: () =>
+      call('getState', (n) => n.getState() as AppNavigationState | undefined, undefined),
+    reset: (state) =>
+      call('reset', (n) => n.reset(state as Parameters<typeof n.reset>[0]), undefined),
   };
 }

@@ -1,4 +1,5 @@
-import { isQzrUrl, toast } from '../core/api';
+import { isQzrUrl } from '../core/api';
+import { toast } from '../core/toast';
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { linking } from '../platform/linking';

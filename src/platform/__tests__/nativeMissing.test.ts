@@ -7,7 +7,9 @@ jest.unmock('@react-native-cookies/cookies');
 jest.unmock('react-native-blob-util');
 
 // The Android adapters themselves (test setup puts the fakes in their place).
-const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>('../nativeModules');
+const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
+  '../nativeModules',
+);
 const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../cookies');
 const { files } = jest.requireActual<{ files: FilesPort }>('../files');
 
@@ -19,7 +21,8 @@ describe('Android adapters without their native modules', () => {
   });
   afterAll(() => log.mockRestore());
 
-  const linesAbout = (name: string) => log.mock.calls.filter((args) => args.join(' ').includes(name)).length;
+  const linesAbout = (name: string) =>
+    log.mock.calls.filter((args) => args.join(' ').includes(name)).length;
 
   it('log a missing module of the app once, by name, and go on', () => {
     expect(() => {

@@ -19,7 +19,9 @@ export const alertPort = {
     if (!last) throw new Error(`alert fake: no dialog shown to press "${text}" on`);
     const button = last.buttons.find((b) => b.text === text);
     if (!button) {
-      throw new Error(`alert fake: no button "${text}" (has ${last.buttons.map((b) => `"${b.text}"`).join(', ')})`);
+      throw new Error(
+        `alert fake: no button "${text}" (has ${last.buttons.map((b) => `"${b.text}"`).join(', ')})`,
+      );
     }
     button.onPress?.();
   },
