@@ -33,7 +33,8 @@ function trimSlash(dir: string | undefined, fallback: string): string {
 function locationOf(status: number, headers: unknown): string | undefined {
   if (status < 300 || status > 399 || !headers || typeof headers !== 'object') return undefined;
   for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
-    if (name.toLowerCase() === 'location' && typeof value === 'string' && value !== '') return value;
+    if (name.toLowerCase() === 'location' && typeof value === 'string' && value !== '')
+      return value;
   }
   return undefined;
 }
@@ -58,7 +59,9 @@ export const files: FilesPort = {
     const res = await blob
       .config({ path, overwrite: true, followRedirect: false })
       .fetch('GET', url, headers)
-      .progress((received, total) => onProgress?.({ written: count(received), total: count(total) }));
+      .progress((received, total) =>
+        onProgress?.({ written: count(received), total: count(total) }),
+      );
     const { status, headers: replyHeaders } = res.info();
     let bytesWritten = 0;
     try {
@@ -72,14 +75,26 @@ export const files: FilesPort = {
 
   async upload({ url, method, headers, fields, file, onBegin, onProgress }) {
     const blob = need();
-    const parts: { name: string; data: string; filename?: string; type?: string }[] = Object.keys(fields).map((name) => ({
+    const parts: { name: string; data: string; filename?: string; type?: string }[] = Object.keys(
+      fields,
+    ).map((name) => ({
       name,
       data: String(fields[name]),
     }));
-    parts.push({ name: file.field, filename: file.name, type: file.type, data: blob.wrap(file.path) });
+    parts.push({
+      name: file.field,
+      filename: file.name,
+      type: file.type,
+      data: blob.wrap(file.path),
+    });
     const request = blob
       .config({ followRedirect: false })
-      .fetch(method.toUpperCase() as 'POST', url, { ...headers, 'Content-Type': 'multipart/form-data' }, parts)
+      .fetch(
+        method.toUpperCase() as 'POST',
+        url,
+        { ...headers, 'Content-Type': 'multipart/form-data' },
+        parts,
+      )
       .uploadProgress((sent, total) => onProgress?.({ written: count(sent), total: count(total) }));
     onBegin?.();
     const res = await request;
@@ -107,6 +122,9 @@ export const files: FilesPort = {
   },
 
   async open(path, mime) {
-    await need().android.actionViewIntent(path, mime, '打开方式');
+    // No chooser title: with one, blob-util starts a chooser from the application
+    // context without a new task, which Android 9+ refuses. The system offers its
+    // own chooser when several apps can open the file.
+    await need().android.actionViewIntent(path, mime);
   },
 };
