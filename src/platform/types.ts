@@ -108,11 +108,24 @@ export interface NativeModulesPort {
 export interface ShareModulesPort {
   QQ: {
     /** `type` is "qq" (a chat) or "qqzone" (QQ Zone); `appid` the QQ app id. */
-    share(type: string, appid: string, title: string, summary: string, targetUrl: string, imageUrl: string): Promise<string>;
+    share(
+      type: string,
+      appid: string,
+      title: string,
+      summary: string,
+      targetUrl: string,
+      imageUrl: string,
+    ): Promise<string>;
   };
   Weibo: {
     /** `appid` is the Weibo app key. */
-    share(appid: string, title: string, summary: string, targetUrl: string, imageUrl: string): Promise<string>;
+    share(
+      appid: string,
+      title: string,
+      summary: string,
+      targetUrl: string,
+      imageUrl: string,
+    ): Promise<string>;
   };
 }
 
@@ -123,6 +136,8 @@ export type AndroidPermission =
   | 'android.permission.RECORD_AUDIO';
 export type PermissionResult = 'granted' | 'denied' | 'never_ask_again';
 export interface PermissionsPort {
+  /** The phone's Android API level (0 where there is none, as in the browser). */
+  readonly apiLevel: number;
   request(permission: AndroidPermission): Promise<PermissionResult>;
 }
 

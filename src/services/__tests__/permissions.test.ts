@@ -3,7 +3,7 @@ import { permissions } from '../../platform/testing/permissions';
 import { toastPort } from '../../platform/testing/toast';
 import type { PermissionResult } from '../../platform/types';
 import { getPictureByCamera, getPictureFromLibrary, getVideoByCamera } from '../capture';
-import { checkPermission } from '../permissions';
+import { checkPermission, lastApiLevelOf } from '../permissions';
 import { settle } from './helpers';
 
 describe('checkPermission', () => {
@@ -40,6 +40,74 @@ describe('checkPermission', () => {
   });
 });
 
+describe('storage permissions by Android version', () => {
+  const READ = 'android.permission.READ_EXTERNAL_STORAGE';
+  const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  // Above its last level the manifest no longer declares a storage permission, and
+  // the system answers "never ask again" at once without showing anything.
+  const lastLevel = { [READ]: 32, [WRITE]: 29 } as const;
+
+  it.each([
+    [28, [READ], [WRITE]],
+    [29, [READ], [WRITE]],
+    [30, [READ], []],
+    [31, [READ], []],
+    [32, [READ], []],
+    [33, [], []],
+    [34, [], []],
+    [35, [], []],
+  ])(
+    'API %i: reading asks for %j, storing for %j, and both are granted',
+    async (level, read, store) => {
+      permissions.apiLevel = level;
+      for (const p of [READ, WRITE] as const)
+        if (level > lastLevel[p]) permissions.set(p, 'never_ask_again');
+      await expect(checkPermission('read')).resolves.toBeUndefined();
+      expect(permissions.requests).toEqual(read);
+      permissions.requests = [];
+      await expect(checkPermission('storage')).resolves.toBeUndefined();
+      expect(permissions.requests).toEqual(store);
+      // The camera and the microphone are asked for on every level.
+      permissions.requests = [];
+      picker.queueCamera({ path: '/tmp/cap/IMG_2.jpg' });
+      await expect(getPictureByCamera()).resolves.toMatchObject({ path: '/tmp/cap/IMG_2.jpg' });
+      expect(permissions.requests).toEqual(['android.permission.CAMERA', ...store]);
+      expect(toastPort.shown).toEqual([]);
+    },
+  );
+
+  it('asks up to the same levels as the manifest declares the permissions', () => {
+    const rules = jest.requireActual('../../../plugins/withAndroidRules.js');
+    const m = {
+      manifest: {
+        'uses-permission': [READ, WRITE].map((name) => ({ $: { 'android:name': name } })),
+      },
+    };
+    rules.applyPermissions(m);
+    const declared = Object.fromEntries(
+      m.manifest['uses-permission']
+        .filter((p: { $: Record<string, string> }) => p.$['android:maxSdkVersion'] !== undefined)
+        .map((p: { $: Record<string, string> }) => [
+          p.$['android:name'],
+          Number(p.$['android:maxSdkVersion']),
+        ]),
+    );
+    expect(declared).toEqual({ ...lastApiLevelOf });
+    expect(lastApiLevelOf).toEqual(lastLevel);
+  });
+
+  it.each([29, 32])(
+    'a refusal on API %i, where the permission is asked for, is still a refusal',
+    async (level) => {
+      permissions.apiLevel = level;
+      permissions.set(level === 29 ? WRITE : READ, 'denied');
+      await expect(checkPermission(level === 29 ? 'storage' : 'read')).rejects.toThrow(
+        /^Error: 未给予/,
+      );
+    },
+  );
+});
+
 describe('capture', () => {
   it('camera refused: no storage request and no camera', async () => {
     permissions.set('android.permission.CAMERA', 'denied');
@@ -52,18 +120,27 @@ describe('capture', () => {
   it('storage refused after the camera: no camera', async () => {
     permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'denied');
     await expect(getVideoByCamera()).rejects.toThrow('Error: 未给予存储权限');
-    expect(permissions.requests).toEqual(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+    expect(permissions.requests).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
     expect(picker.launches).toEqual([]);
   });
 
   it.each([
-    ['photo', getPictureByCamera, { mediaType: 'photo', quality: 1, allowsEditing: true, saveToPhotos: true }],
+    [
+      'photo',
+      getPictureByCamera,
+      { mediaType: 'photo', quality: 1, allowsEditing: true, saveToPhotos: true },
+    ],
     ['video', getVideoByCamera, { mediaType: 'video', videoQuality: 'high', saveToPhotos: true }],
   ] as const)('%s: answers the captured file', async (_kind, take, options) => {
     picker.queueCamera({ path: '/tmp/cap/IMG_1.jpg' });
     const asset = await take();
     expect(asset.path).toBe('/tmp/cap/IMG_1.jpg');
-    expect(picker.launches).toEqual([{ kind: 'camera', options: expect.objectContaining(options) }]);
+    expect(picker.launches).toEqual([
+      { kind: 'camera', options: expect.objectContaining(options) },
+    ]);
   });
 
   it.each(['cancel', 'never'] as const)('leaving the camera (%s) never settles', async (reply) => {
