@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { Base64 } from 'js-base64';
+import { bounds, withTimeout } from '../platform/bounds';
 import { cookieStore } from '../platform/cookies';
 import { http } from '../platform/http';
 import { nativeModules } from '../platform/nativeModules';
@@ -110,13 +111,21 @@ export function isQzrUrl(url: unknown): boolean {
 }
 
 export async function getHostCookie(): Promise<string> {
-  const cookies = await cookieStore.get(host);
+  const cookies = await withTimeout(
+    cookieStore.get(host),
+    bounds.cookies,
+    '读取登录状态超时',
+    'cookie read',
+  );
   return cookies.map((c) => `${c.name}=${c.value};`).join('');
 }
 
 export async function updateUser(): Promise<User | undefined> {
   const reply = await qzrAPI<{ user?: User }>(urls.updateUser, 'GET');
-  const user = reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object' ? reply.user : undefined;
+  const user =
+    reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object'
+      ? reply.user
+      : undefined;
   initUser(user ?? null);
   return user;
 }

@@ -1,4 +1,5 @@
 import { toast } from '../core/api';
+import { bounds, isBoundError, withLoadBound, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
 import { debugLog, messageOf } from '../platform/log';
 import { recorder as recorderPort } from '../platform/recorder';
@@ -18,13 +19,25 @@ export interface RecordingState {
   audioPath: string | null;
 }
 
-export const recordingSettings: RecordingSettings = { encoding: 'aac', sampleRate: 32000, channels: 1, quality: 'High' };
+export const recordingSettings: RecordingSettings = {
+  encoding: 'aac',
+  sampleRate: 32000,
+  channels: 1,
+  quality: 'High',
+};
 export const PLAY_DELAY_MS = 300;
 export const COUNTDOWN_MS = 200;
 export const TOO_SHORT = '说话时间太短';
+const RECORDER_TIMEOUT = '录音启动超时，请重试';
 export const PLAY_ERROR = '播放出错';
 
-const initialState: RecordingState = { recordStatus: 'unRecord', playStatus: 'unPlay', time: 0, playTime: 0, audioPath: null };
+const initialState: RecordingState = {
+  recordStatus: 'unRecord',
+  playStatus: 'unPlay',
+  time: 0,
+  playTime: 0,
+  audioPath: null,
+};
 
 export function statusText({ recordStatus, playStatus, time, playTime }: RecordingState): string {
   if (recordStatus === 'unRecord') return '长按录音';
@@ -42,7 +55,7 @@ export interface RecordingDeps {
 
 const defaultDeps: RecordingDeps = {
   recorder: recorderPort,
-  sounds: soundPort,
+  sounds: withLoadBound(soundPort, bounds.soundLoad, '音频加载超时'),
   documentDir: () => files.documentDir,
   askMicrophone: () => checkPermission('recordAudio'),
 };
@@ -93,7 +106,9 @@ export class AudioRecording {
 
   /** Asked once when the screen opens; a refusal already shows its own notice. */
   askPermissionEarly(): void {
-    this.deps.askMicrophone().catch((e: unknown) => debugLog('microphone not granted at open:', messageOf(e)));
+    this.deps
+      .askMicrophone()
+      .catch((e: unknown) => debugLog('microphone not granted at open:', messageOf(e)));
   }
 
   pressIn = (): void => {
@@ -116,10 +131,22 @@ export class AudioRecording {
     const path = `${this.deps.documentDir()}/audio_${Date.now()}.aac`;
     this.set({ audioPath: path });
     try {
-      await this.deps.recorder.prepareRecordingAtPath(path, recordingSettings);
+      const preparing = this.deps.recorder.prepareRecordingAtPath(path, recordingSettings);
+      await withTimeout(preparing, bounds.recorderStart, RECORDER_TIMEOUT, 'recorder prepare');
       await this.deps.askMicrophone();
       if (this.releaseMark !== 0) throw new Error(TOO_SHORT);
-      await this.deps.recorder.startRecording();
+      const starting = this.deps.recorder.startRecording();
+      await withTimeout(starting, bounds.recorderStart, RECORDER_TIMEOUT, 'recorder start').catch(
+        (e: unknown) => {
+          // A recorder that starts after all is stopped at once: nobody is holding the button.
+          if (isBoundError(e))
+            starting.then(
+              () => this.stopRecord(),
+              () => undefined,
+            );
+          throw e;
+        },
+      );
       this.set({ recordStatus: 'recording' });
       // Lifted while the recorder was starting: that stop found nothing to stop.
       if (this.releaseMark !== 0) this.stopRecord();
@@ -130,7 +157,9 @@ export class AudioRecording {
   }
 
   stopRecord(): void {
-    this.deps.recorder.stopRecording().catch((e: unknown) => debugLog('recorder not stopped:', messageOf(e)));
+    this.deps.recorder
+      .stopRecording()
+      .catch((e: unknown) => debugLog('recorder not stopped:', messageOf(e)));
   }
 
   getSound(): Promise<SoundHandle> {

@@ -1,5 +1,6 @@
 import { getHostCookie, isQzrUrl, limiting, stringToBase64, toast } from '../core/api';
 import { RateLimit } from '../core/events';
+import { bounds, withLoadBound } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { sound as soundPort } from '../platform/sound';
 import type { SoundHandle, SoundPort } from '../platform/types';
@@ -57,8 +58,10 @@ export function trackAddress(url: string, cookie: string): string {
   return `${url}${url.includes('?') ? '&cookie=' : '?cookie='}${stringToBase64(cookie)}`;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** A page's list entry as a track; one without an address is an empty entry. */
 function toTrack(item: unknown): Track | null {
@@ -89,7 +92,9 @@ export class MusicPlayerEngine {
   private timeRun = 0;
   private playRequest = 0;
 
-  constructor(private readonly sounds: SoundPort = soundPort) {}
+  constructor(
+    private readonly sounds: SoundPort = withLoadBound(soundPort, bounds.soundLoad, '音频加载超时'),
+  ) {}
 
   getView = (): PlayerView => this.view;
 

@@ -5,7 +5,10 @@ import { readState } from '../core/store';
 import { appStatePort } from '../platform/appState';
 import { debugLog, messageOf } from '../platform/log';
 import { socketPort } from '../platform/socketIo';
-import { sound } from '../platform/sound';
+import { bounds, withLoadBound } from '../platform/bounds';
+import { sound as soundPort } from '../platform/sound';
+
+const sound = withLoadBound(soundPort, bounds.soundLoad, '提示音加载超时');
 import type { MessageSocketHandle, SoundHandle, Subscription } from '../platform/types';
 import { updateMessageList } from './messageService';
 import { socketEvents, type SocketContext } from './socketEvents';
@@ -77,7 +80,9 @@ function attach(socket: MessageSocketHandle): void {
   const ctx: SocketContext = {
     socketId: () => socket.id,
     fetchLists: () => {
-      fetchListsCoalesced().catch((e: unknown) => debugLog('message lists not fetched:', messageOf(e)));
+      fetchListsCoalesced().catch((e: unknown) =>
+        debugLog('message lists not fetched:', messageOf(e)),
+      );
     },
     playSound: playNoticeSound,
   };
@@ -98,7 +103,8 @@ function watchForeground(): void {
   foreground?.remove();
   foreground = appStatePort.addListener((state) => {
     // Back in front: reconnect now rather than when the client's timer says.
-    if (state === 'active' && current && readState().user && !socketIsConnected()) addSocketListener();
+    if (state === 'active' && current && readState().user && !socketIsConnected())
+      addSocketListener();
   });
 }
 

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { BackHandler, NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
+import { bounds, isBoundError, withTimeout } from './bounds';
 import { debugLog, messageOf } from './log';
 import { alertPort } from './alert';
 import { loadNative, reportMissing } from './native';
@@ -51,15 +52,31 @@ async function mayInstall(launcher: IntentLauncher): Promise<boolean> {
   // Without our module the state is unknown: the system installer asks itself.
   if (!own || typeof Platform.Version !== 'number' || Platform.Version < 26) return true;
   if (own.canRequestPackageInstalls()) return true;
-  const go = await ask('需要安装权限', '安装新版本需要允许本应用“安装未知应用”。请在接下来的设置页面中打开，然后返回。', '去设置');
+  const go = await ask(
+    '需要安装权限',
+    '安装新版本需要允许本应用“安装未知应用”。请在接下来的设置页面中打开，然后返回。',
+    '去设置',
+  );
   if (!go) {
     toastPort.show('已取消更新');
     return false;
   }
   try {
-    await launcher.startActivityAsync(UNKNOWN_APP_SOURCES, { data: `package:${packageName()}` });
+    const settings = launcher.startActivityAsync(UNKNOWN_APP_SOURCES, {
+      data: `package:${packageName()}`,
+    });
+    await withTimeout(
+      settings,
+      bounds.installSettings,
+      '设置页面无响应，已取消更新',
+      'install-permission settings',
+    );
   } catch (e) {
     debugLog('update: the install-permission settings did not open:', messageOf(e));
+    if (isBoundError(e)) {
+      toastPort.show(e.message);
+      return false;
+    }
   }
   if (own.canRequestPackageInstalls()) return true;
   toastPort.show('未允许安装未知应用，已取消更新');
@@ -84,7 +101,14 @@ async function runUpdate(url: string, blob: BlobUtil, launcher: IntentLauncher):
   const path = `${blob.fs.dirs.DownloadDir}/mireth-update.apk`;
   try {
     // A package left by an earlier update would make the download manager pick another name.
-    if (await blob.fs.exists(path)) await blob.fs.unlink(path);
+    const old = await withTimeout(
+      blob.fs.exists(path),
+      bounds.fileCheck,
+      '文件读取超时',
+      'update: exists',
+    );
+    if (old)
+      await withTimeout(blob.fs.unlink(path), bounds.fileCheck, '文件读取超时', 'update: unlink');
   } catch (e) {
     debugLog('update: old package not removed:', messageOf(e));
   }
@@ -112,10 +136,11 @@ async function runUpdate(url: string, blob: BlobUtil, launcher: IntentLauncher):
     return;
   }
   try {
-    await blob.android.actionViewIntent(saved, APK_MIME);
+    const opening = blob.android.actionViewIntent(saved, APK_MIME);
+    await withTimeout(opening, bounds.fileOpen, '安装程序无响应', 'update: installer');
   } catch (e) {
     debugLog('update: installer did not open:', messageOf(e));
-    toastPort.show('无法打开安装程序');
+    toastPort.show(isBoundError(e) ? e.message : '无法打开安装程序');
   }
 }
 

@@ -2,6 +2,7 @@ import { getHostCookie, toast } from '../core/api';
 import { addFile, delFile, setFileSize, setProgress } from '../core/actions';
 import { debugLog, messageOf } from '../platform/log';
 import { getStore, readState, type DownloadRecord, type RootState } from '../core/store';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import type { TransferProgress } from '../platform/types';
@@ -53,11 +54,18 @@ function nextId(): number {
 // Paths taken by downloads still running, so two at once never pick the same free name.
 const reserved = new Set<string>();
 
+const FILE_CHECK_TIMEOUT = '文件读取超时';
+
 async function existsAt(path: string): Promise<boolean> {
-  return (await files.stat(path)).exists;
+  return (await withTimeout(files.stat(path), bounds.fileCheck, FILE_CHECK_TIMEOUT, `stat ${path}`))
+    .exists;
 }
 
-async function reserveFreeName(folder: string, name: string, ext: string): Promise<{ name: string; path: string }> {
+async function reserveFreeName(
+  folder: string,
+  name: string,
+  ext: string,
+): Promise<{ name: string; path: string }> {
   for (;;) {
     const path = `${folder}/${name}`;
     if (!reserved.has(path)) {
@@ -74,7 +82,9 @@ async function reserveFreeName(folder: string, name: string, ext: string): Promi
 
 async function removeQuietly(path: string): Promise<void> {
   try {
-    if (await existsAt(path)) await files.unlink(path);
+    if (await existsAt(path)) {
+      await withTimeout(files.unlink(path), bounds.fileCheck, FILE_CHECK_TIMEOUT, `unlink ${path}`);
+    }
   } catch (e) {
     debugLog('could not remove', path, messageOf(e));
   }
@@ -83,7 +93,9 @@ async function removeQuietly(path: string): Promise<void> {
 function records(): DownloadRecord[] {
   const list: unknown = readState().files;
   return Array.isArray(list)
-    ? list.filter((f): f is DownloadRecord => !!f && typeof f === 'object' && typeof f.path === 'string')
+    ? list.filter(
+        (f): f is DownloadRecord => !!f && typeof f === 'object' && typeof f.path === 'string',
+      )
     : [];
 }
 
@@ -130,19 +142,28 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
   try {
     await checkPermission('storage');
     const free = await reserveFreeName(folder, fileName, ext);
-    record = { id, url, path: free.path, progress: 0, status: 'downloading', name: free.name, size: 0, ext };
+    record = {
+      id,
+      url,
+      path: free.path,
+      progress: 0,
+      status: 'downloading',
+      name: free.name,
+      size: 0,
+      ext,
+    };
     addFile({ file: record });
     const cookie = await getHostCookie();
     toast('文件下载中...');
     let sent = 0;
     const path = record.path;
     const onProgress = ({ written, total }: TransferProgress) => {
-        // Without a total the record stays at 0 until the end.
-        if (finished || !(total > 0)) return;
-        const percent = Math.min(100, Math.max(0, Math.round((written / total) * 100)));
-        if (percent === sent) return;
-        sent = percent;
-        setProgress({ id, status: 'downloading', progress: percent });
+      // Without a total the record stays at 0 until the end.
+      if (finished || !(total > 0)) return;
+      const percent = Math.min(100, Math.max(0, Math.round((written / total) * 100)));
+      if (percent === sent) return;
+      sent = percent;
+      setProgress({ id, status: 'downloading', progress: percent });
     };
     const result = await sendFollowingRedirects(url, (at) =>
       files.download({ url: at, path, headers: hopHeaders(at, cookie), onProgress }),
@@ -186,7 +207,11 @@ export async function savePictureToCameraRoll(url: unknown, name?: unknown): Pro
     const path = `${files.documentDir}/${randomInt(1, 10000000)}${Date.now()}.${ext}`;
     let status: number;
     try {
-      status = (await sendFollowingRedirects(url, (at) => files.download({ url: at, path, headers: hopHeaders(at, cookie) }))).status;
+      status = (
+        await sendFollowingRedirects(url, (at) =>
+          files.download({ url: at, path, headers: hopHeaders(at, cookie) }),
+        )
+      ).status;
     } catch (e) {
       debugLog('fs error', messageOf(e));
       await removeQuietly(path);
@@ -197,7 +222,12 @@ export async function savePictureToCameraRoll(url: unknown, name?: unknown): Pro
       await removeQuietly(path);
       throw new Error(`图片下载失败（HTTP ${status}）`);
     }
-    await gallery.saveToAlbum(`file://${path}`);
+    await withTimeout(
+      gallery.saveToAlbum(`file://${path}`),
+      bounds.gallerySave,
+      '保存到相册超时',
+      'gallery save',
+    );
     toast('图片已保存至相册');
   } catch (e) {
     toast(e);
@@ -225,7 +255,12 @@ function isSet(flag: unknown): boolean {
  * Removes a download record and, with the flag, its file. Only the record's own
  * file is ever removed, so a page cannot delete anything else.
  */
-export async function deleteFile(path: unknown, _name: unknown, id: unknown, isDel: unknown): Promise<void> {
+export async function deleteFile(
+  path: unknown,
+  _name: unknown,
+  id: unknown,
+  isDel: unknown,
+): Promise<void> {
   try {
     await checkPermission('storage');
   } catch (e) {
@@ -306,9 +341,18 @@ export async function openFile(path: unknown): Promise<void> {
   }
   let present = false;
   try {
-    const stat = await files.stat(record.path);
+    const stat = await withTimeout(
+      files.stat(record.path),
+      bounds.fileCheck,
+      FILE_CHECK_TIMEOUT,
+      `stat ${record.path}`,
+    );
     present = stat.exists && !stat.isDir;
   } catch (e) {
+    if (isBoundError(e)) {
+      toast(e.message);
+      return;
+    }
     debugLog('stat failed:', record.path, messageOf(e));
   }
   if (!present) {
@@ -316,7 +360,8 @@ export async function openFile(path: unknown): Promise<void> {
     return;
   }
   try {
-    await files.open(record.path, mimeTypeOf(extensionOfRecord(record)));
+    const opening = files.open(record.path, mimeTypeOf(extensionOfRecord(record)));
+    await withTimeout(opening, bounds.fileOpen, '打开文件超时', `open ${record.path}`);
   } catch (e) {
     toast(e);
   }

@@ -1,6 +1,7 @@
 import { getHostCookie, qzrAPI, toast } from '../core/api';
 import { host, urls } from '../core/config';
 import { debugLog, messageOf } from '../platform/log';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
 import { CaptureError, getPictureByCamera, getVideoByCamera } from './capture';
 import { hopHeaders, sendFollowingRedirects } from './redirects';
@@ -24,9 +25,15 @@ const nothing: UploadOutcome = { held: false };
 async function isRegularFile(path: string): Promise<boolean> {
   if (!path) return false;
   try {
-    const stat = await files.stat(path);
+    const stat = await withTimeout(
+      files.stat(path),
+      bounds.fileCheck,
+      '文件读取超时',
+      `stat ${path}`,
+    );
     return stat.exists && !stat.isDir;
   } catch (e) {
+    if (isBoundError(e)) throw e;
     debugLog('stat failed:', path, messageOf(e));
     return false;
   }
@@ -48,7 +55,8 @@ export async function uploadFile(req: UploadRequest): Promise<UploadOutcome> {
 
     if (req.checkMD5) {
       // The site compares digests as lower-case hex.
-      const md5 = String(await files.md5(path)).toLowerCase();
+      const digest = withTimeout(files.md5(path), bounds.fileDigest, '文件校验超时', `md5 ${path}`);
+      const md5 = String(await digest).toLowerCase();
       const reply = await qzrAPI<{ uploaded?: unknown }>(req.url, method, {
         fields: { type: 'checkMD5', fileName, md5 },
         files: {},
@@ -140,12 +148,18 @@ export function getVideoAndUpload(): Promise<UploadOutcome> {
   return captureThen(getVideoByCamera, toResource);
 }
 
-export function uploadAudioToResource(rec: { path?: unknown } | null | undefined): Promise<UploadOutcome> {
+export function uploadAudioToResource(
+  rec: { path?: unknown } | null | undefined,
+): Promise<UploadOutcome> {
   const path = rec && typeof rec.path === 'string' ? rec.path : '';
   return toResource(path);
 }
 
-function sendToUser(take: () => Promise<{ path: string }>, uid: unknown, socketId: unknown): Promise<UploadOutcome> {
+function sendToUser(
+  take: () => Promise<{ path: string }>,
+  uid: unknown,
+  socketId: unknown,
+): Promise<UploadOutcome> {
   const url = userUrl(uid);
   if (!url) return Promise.resolve(nothing);
   return captureThen(take, (path) =>
@@ -161,7 +175,12 @@ export function getVideoAndSendToUser(uid: unknown, socketId: unknown): Promise<
   return sendToUser(getVideoByCamera, uid, socketId);
 }
 
-export function sendAudioToUser(path: unknown, uid: unknown, socketId: unknown, time: unknown): Promise<UploadOutcome> {
+export function sendAudioToUser(
+  path: unknown,
+  uid: unknown,
+  socketId: unknown,
+  time: unknown,
+): Promise<UploadOutcome> {
   const url = userUrl(uid);
   if (!url) return Promise.resolve(nothing);
   return uploadFile({

@@ -1,6 +1,7 @@
 import { toast } from '../core/api';
 import { shareAppId } from '../core/config';
 import { shareToQQ, shareToWeibo, type ShareAnswer } from '../nativeModules/share';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { shareSheet } from '../platform/shareSheet';
 import { weChat } from '../platform/wechat';
@@ -36,11 +37,20 @@ export function registerWeChatOnce(): void {
 
 async function toWeChat(panel: SharePanel, destination: 'session' | 'timeline'): Promise<void> {
   try {
-    if (!(await weChat.isInstalled())) throw '未安装微信';
+    const installed = withTimeout(
+      weChat.isInstalled(),
+      bounds.weChat,
+      '微信无响应，请稍后再试',
+      'WeChat check',
+    );
+    if (!(await installed)) throw '未安装微信';
     const link = await getShareUri(panel.uri);
     // WeChat answers when the user comes back, if ever; the panel does not wait.
     weChat
-      .share({ type: 'news', title: titleOf(panel), description: textOf(panel), webpageUrl: link.url }, destination)
+      .share(
+        { type: 'news', title: titleOf(panel), description: textOf(panel), webpageUrl: link.url },
+        destination,
+      )
       .catch((e: unknown) => debugLog('WeChat share ended:', messageOf(e)));
     panel.close();
   } catch (e) {
@@ -56,7 +66,14 @@ async function toQQ(panel: SharePanel, type: 'qq' | 'qzone'): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
     showFailure(
-      await shareToQQ({ type, appid: shareAppId.qq, title: titleOf(panel), summary: textOf(panel), targetUrl: link.url, imageUrl: link.logoUrl }),
+      await shareToQQ({
+        type,
+        appid: shareAppId.qq,
+        title: titleOf(panel),
+        summary: textOf(panel),
+        targetUrl: link.url,
+        imageUrl: link.logoUrl,
+      }),
     );
   } catch (e) {
     toast(e);
@@ -66,7 +83,15 @@ async function toQQ(panel: SharePanel, type: 'qq' | 'qzone'): Promise<void> {
 async function toWeibo(panel: SharePanel): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
-    showFailure(await shareToWeibo({ appid: shareAppId.weibo, title: titleOf(panel), summary: textOf(panel), targetUrl: link.url, imageUrl: link.logoUrl }));
+    showFailure(
+      await shareToWeibo({
+        appid: shareAppId.weibo,
+        title: titleOf(panel),
+        summary: textOf(panel),
+        targetUrl: link.url,
+        imageUrl: link.logoUrl,
+      }),
+    );
   } catch (e) {
     toast(e);
   }
@@ -75,10 +100,11 @@ async function toWeibo(panel: SharePanel): Promise<void> {
 async function toShareSheet(panel: SharePanel): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
-    await shareSheet.share({ url: link.url, title: titleOf(panel) });
+    const sharing = shareSheet.share({ url: link.url, title: titleOf(panel) });
+    await withTimeout(sharing, bounds.shareSheet, '分享无响应', 'share sheet');
   } catch (e) {
     debugLog('share sheet:', messageOf(e));
-    toast('分享已取消');
+    toast(isBoundError(e) ? e.message : '分享已取消');
     return;
   }
   toast('分享成功');

@@ -1,6 +1,7 @@
 import { BackHandler, NativeModules, Platform } from 'react-native';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { siteUrl } from '../../../test/site';
+import { bounds } from '../bounds';
 import { alertPort, toastPort } from '../testing';
 import type { FilesPort, NativeModulesPort, ShareModulesPort } from '../types';
 
@@ -100,6 +101,22 @@ describe('update package', () => {
     mockBlob.android.actionViewIntent.mockRejectedValueOnce(new Error('ENOAPP'));
     await nativeModules.updateApp(`${siteUrl()}/files/new.apk`);
     expect(toastPort.shown).toContain('无法打开安装程序');
+  });
+
+  it('tells when the installer does not answer within its bound', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      mockBlob.android.actionViewIntent.mockReturnValueOnce(new Promise(() => {}));
+      const done = nativeModules.updateApp(`${siteUrl()}/files/new.apk`);
+      for (let i = 0; i < 50 && mockBlob.android.actionViewIntent.mock.calls.length === 0; i++) {
+        await new Promise((r) => setImmediate(r));
+      }
+      await jest.advanceTimersByTimeAsync(bounds.fileOpen);
+      await done;
+      expect(toastPort.shown).toContain('安装程序无响应');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('runs one update at a time', async () => {

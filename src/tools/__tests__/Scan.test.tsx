@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { host } from '../../core/config';
+import { bounds } from '../../platform/bounds';
 import { RootStack } from '../../navigation/RootStack';
 import { picker } from '../../platform/testing/picker';
 import { qrCamera, qrDecoder } from '../../platform/testing/qrCamera';
@@ -63,13 +64,49 @@ describe('scanner', () => {
   });
 
   it.each([
-    ['a QR picture opens its first text titled "识别结果"', { path: '/pics/qr.png' }, { type: 'QRCode', texts: [`${host}/t/8`, 'x'] }, { uri: `${host}/t/8`, title: '识别结果' }, []],
-    ['a bar-code picture opens nothing and shows nothing', { path: '/pics/bar.png' }, { type: '', texts: [] }, null, []],
-    ['a QR code without text opens nothing', { path: '/pics/qr.png' }, { type: 'QRCode', texts: [] }, null, []],
+    [
+      'a QR picture opens its first text titled "识别结果"',
+      { path: '/pics/qr.png' },
+      { type: 'QRCode', texts: [`${host}/t/8`, 'x'] },
+      { uri: `${host}/t/8`, title: '识别结果' },
+      [],
+    ],
+    [
+      'a bar-code picture opens nothing and shows nothing',
+      { path: '/pics/bar.png' },
+      { type: '', texts: [] },
+      null,
+      [],
+    ],
+    [
+      'a QR code without text opens nothing',
+      { path: '/pics/qr.png' },
+      { type: 'QRCode', texts: [] },
+      null,
+      [],
+    ],
     ['a cancelled pick does nothing', 'cancel' as const, null, null, []],
-    ['a decoder failure is a notice in Chinese', { path: '/pics/broken.png' }, new Error('Could not decode image'), null, ['图片识别失败']],
-    ['a picker error is a notice in Chinese', { errorCode: 'others', errorMessage: 'Activity is null' }, null, null, ['无法打开相册']],
-    ['a refused album is said so', { errorCode: 'permission', errorMessage: 'Permission denied' }, null, null, ['没有相册权限']],
+    [
+      'a decoder failure is a notice in Chinese',
+      { path: '/pics/broken.png' },
+      new Error('Could not decode image'),
+      null,
+      ['图片识别失败'],
+    ],
+    [
+      'a picker error is a notice in Chinese',
+      { errorCode: 'others', errorMessage: 'Activity is null' },
+      null,
+      null,
+      ['无法打开相册'],
+    ],
+    [
+      'a refused album is said so',
+      { errorCode: 'permission', errorMessage: 'Permission denied' },
+      null,
+      null,
+      ['没有相册权限'],
+    ],
   ])('photo: %s', async (_label, pick, decoded, opened, toasts) => {
     picker.queueLibrary(pick);
     if (decoded) qrDecoder.queue(decoded);
@@ -80,6 +117,24 @@ describe('scanner', () => {
     if (opened) expect(routes().at(-1)).toMatchObject({ name: 'Webview', params: opened });
     else expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);
     expect(toastPort.shown).toEqual(toasts);
+  });
+
+  it('a picture the decoder never answers for ends in a notice after its bound', async () => {
+    picker.queueLibrary({ path: '/pics/slow.png' });
+    jest.spyOn(qrDecoder, 'decodePicture').mockReturnValue(new Promise(() => {}));
+    await openScanner();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('scan-photo')));
+      await act(async () => jest.advanceTimersByTime(bounds.pictureDecode - 1));
+      expect(toastPort.shown).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(toastPort.shown).toEqual(['图片识别超时，请重试']);
+      expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 
   it('a picture code after a camera code is ignored', async () => {
@@ -101,6 +156,11 @@ describe('scanner', () => {
   });
 
   it('gives the window as fractions of the screen, x and width along its height', () => {
-    expect(regionOfInterest({ width: 400, height: 900 })).toEqual({ x: 0.2, y: 0.14, width: 1 / 3, height: 0.75 });
+    expect(regionOfInterest({ width: 400, height: 900 })).toEqual({
+      x: 0.2,
+      y: 0.14,
+      width: 1 / 3,
+      height: 0.75,
+    });
   });
 });
