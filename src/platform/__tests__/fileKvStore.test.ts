@@ -65,7 +65,8 @@ class OldStore implements KeyValueStore {
 
 // Stands for a saved state above AsyncStorage's 2 MB row limit.
 const big = JSON.stringify({ files: [{ id: 1, name: '说明书.pdf' }], note: 'x'.repeat(40) });
-const launch = (files: MemoryFiles, old: OldStore) => createFileKvStore(files, old, ['root', 'searchHistory'], () => undefined);
+const launch = (files: KeyFiles, old: OldStore) =>
+  createFileKvStore(files, old, ['root', 'searchHistory'], () => undefined);
 
 describe('moving "root" and "searchHistory" over from AsyncStorage', () => {
   it('copies both keys once, reads them from the files, and removes the old rows', async () => {
@@ -84,9 +85,18 @@ describe('moving "root" and "searchHistory" over from AsyncStorage', () => {
 
   it.each([
     ['while writing the copy', (f: MemoryFiles) => (f.killAt = { step: 'write', name: 'root' })],
-    ['before marking the copy whole', (f: MemoryFiles) => (f.killAt = { step: 'mark', name: 'root' })],
-    ['before moving the copy in place', (f: MemoryFiles) => (f.killAt = { step: 'move', name: 'root' })],
-    ['inside the move, after the target was deleted', (f: MemoryFiles) => (f.killAt = { step: 'move:delete', name: 'root' })],
+    [
+      'before marking the copy whole',
+      (f: MemoryFiles) => (f.killAt = { step: 'mark', name: 'root' }),
+    ],
+    [
+      'before moving the copy in place',
+      (f: MemoryFiles) => (f.killAt = { step: 'move', name: 'root' }),
+    ],
+    [
+      'inside the move, after the target was deleted',
+      (f: MemoryFiles) => (f.killAt = { step: 'move:delete', name: 'root' }),
+    ],
     ['before removing the old row', (_f: MemoryFiles, o: OldStore) => (o.killOnRemove = true)],
   ])('a move cut short %s loses nothing at the next launch', async (_when, cut) => {
     const files = new MemoryFiles();
@@ -122,7 +132,9 @@ describe('moving "root" and "searchHistory" over from AsyncStorage', () => {
     old.data.set('searchHistory', '[1]');
     const realRead = files.read.bind(files);
     files.read = async (name) => ((await realRead(name)) === '[1]' ? '[' : realRead(name));
-    await expect(launch(files, old).getItem('searchHistory')).rejects.toThrow(/reads back different/);
+    await expect(launch(files, old).getItem('searchHistory')).rejects.toThrow(
+      /reads back different/,
+    );
     expect(old.data.get('searchHistory')).toBe('[1]');
   });
 });
@@ -133,7 +145,12 @@ describe('writes that are cut short', () => {
     ['while writing the first value', { step: 'write', name: 'root' }, null, null],
     ['before the mark', { step: 'mark', name: 'root' }, 'old', 'old'],
     ['before the move', { step: 'move', name: 'root' }, 'old', 'new'],
-    ['inside the move, after the old file was deleted', { step: 'move:delete', name: 'root' }, 'old', 'new'],
+    [
+      'inside the move, after the old file was deleted',
+      { step: 'move:delete', name: 'root' },
+      'old',
+      'new',
+    ],
   ] as const)('%s leave a whole value, never a part', async (_when, killAt, before, expected) => {
     const files = new MemoryFiles();
     const store = launch(files, new OldStore());
@@ -152,9 +169,107 @@ describe('writes that are cut short', () => {
     await store.setItem('root', 'a');
     await store.setItem('root.unreadable', 'b');
     await store.setItem('../x/y', 'c');
-    expect([await store.getItem('root'), await store.getItem('root.unreadable'), await store.getItem('../x/y')]).toEqual(['a', 'b', 'c']);
-    expect([...files.data.keys()].every((name) => !name.includes('/') && !name.startsWith('.'))).toBe(true);
+    expect([
+      await store.getItem('root'),
+      await store.getItem('root.unreadable'),
+      await store.getItem('../x/y'),
+    ]).toEqual(['a', 'b', 'c']);
+    expect(
+      [...files.data.keys()].every((name) => !name.includes('/') && !name.startsWith('.')),
+    ).toBe(true);
     await store.removeItem('root');
     expect(await store.getItem('root')).toBeNull();
   });
+});
+
+/**
+ * A folder in memory that dies at a given step: the steps before it happen, the
+ * step itself is cut short (a write leaves a part, a move has deleted its target
+ * only, a removal does not happen), and nothing after it runs.
+ */
+class DyingFiles implements KeyFiles {
+  data = new Map<string, string>();
+  steps = 0;
+  dieAt = Infinity;
+  /** The next move fails as a full disk makes it fail, after deleting its target or before. */
+  failNextMove: 'before' | 'after-delete' | null = null;
+
+  private step(cut: () => void): void {
+    this.steps += 1;
+    if (this.steps < this.dieAt) return;
+    if (this.steps === this.dieAt) cut();
+    throw new Killed(`step ${this.steps}`);
+  }
+  async read(name: string) {
+    return this.data.get(name) ?? null;
+  }
+  async write(name: string, text: string) {
+    this.step(() => this.data.set(name, text.slice(0, 3)));
+    this.data.set(name, text);
+  }
+  async move(from: string, to: string) {
+    const text = this.data.get(from);
+    if (text === undefined) throw new Error(`no file ${from}`);
+    const fail = this.failNextMove;
+    this.failNextMove = null;
+    if (fail === 'before') throw new Error('ENOSPC');
+    this.step(() => this.data.delete(to));
+    this.data.delete(to);
+    if (fail === 'after-delete') throw new Error('ENOSPC');
+    this.data.set(to, text);
+    this.data.delete(from);
+  }
+  async remove(name: string) {
+    this.step(() => undefined);
+    this.data.delete(name);
+  }
+  exists(name: string) {
+    return this.data.has(name);
+  }
+}
+
+describe('a write after a move that failed', () => {
+  const OLD = 'GOOD-OLD-VALUE';
+  const STUCK = 'VALUE-WHOSE-MOVE-FAILED';
+  const NEW = 'THIS-IS-THE-NEW-VALUE';
+
+  it.each(['before', 'after-delete'] as const)(
+    'never promotes a part, whichever step of the next write a kill cuts short (the move failed %s deleting the target)',
+    async (failure) => {
+      let completed = false;
+      // Dies at step 1, 2, 3 … of the write, until the write gets through.
+      for (let k = 1; k < 50 && !completed; k++) {
+        const files = new DyingFiles();
+        const store = launch(files, new OldStore());
+        await store.setItem('root', OLD);
+        files.failNextMove = failure;
+        await expect(store.setItem('root', STUCK)).rejects.toThrow('ENOSPC');
+        // The failed move left a whole ".new" and its mark.
+        expect([files.data.get('root.txt.new'), files.exists('root.txt.done')]).toEqual([
+          STUCK,
+          true,
+        ]);
+        files.steps = 0;
+        files.dieAt = k;
+        const killed = await store.setItem('root', NEW).then(
+          () => false,
+          (e: unknown) => (e instanceof Killed ? true : Promise.reject(e)),
+        );
+        // The next start finds one whole value: the old one, the one whose move failed, or the new one.
+        files.dieAt = Infinity;
+        const next = launch(files, new OldStore());
+        const found = await next.getItem('root');
+        expect([OLD, STUCK, NEW]).toContain(found);
+        if (!killed) {
+          expect(found).toBe(NEW);
+          completed = true;
+          continue;
+        }
+        // And the store goes on working.
+        await next.setItem('root', 'later');
+        expect(await launch(files, new OldStore()).getItem('root')).toBe('later');
+      }
+      expect(completed).toBe(true);
+    },
+  );
 });
