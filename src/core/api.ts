@@ -152,12 +152,16 @@ export function stringToBase64(text: string): string {
   return Base64.encode(text);
 }
 
-/** Hands an update package to the native installer; only https or site addresses. */
-export function updateApp(url: unknown): void {
+/**
+ * Hands an update package to the native installer; only https or site addresses.
+ * The offered version name lets a restart in the middle take the update up again.
+ */
+export function updateApp(url: unknown, version?: unknown): void {
   if (typeof url !== 'string' || !(url.startsWith('https://') || isQzrUrl(url))) {
     debugLog('update refused, not an https or site address:', url);
     toast('更新地址无效，已取消更新');
     return;
   }
-  nativeModules.updateApp(url);
+  if (typeof version === 'string' && version !== '') void nativeModules.updateApp(url, version);
+  else void nativeModules.updateApp(url);
 }

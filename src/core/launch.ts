@@ -4,7 +4,8 @@ import type { Subscription } from '../platform/types';
 import { setKeyboardStatus, setProgress } from './actions';
 import { qzrAPI, toast, updateApp, updateUser } from './api';
 import { appUpdateTip, appVersion, host, launchTime } from './config';
-import { debugLog } from '../platform/log';
+import { debugLog, messageOf } from '../platform/log';
+import { nativeModules } from '../platform/nativeModules';
 import type { RootState } from './state';
 import type { Persistor } from './persist';
 import { getStore } from './store';
@@ -42,8 +43,23 @@ export function showUpdatePrompt(offer: UpdateOffer): void {
   ].join('\n');
   alertPort.alert('发现新版本！', message, [
     { text: '暂不更新', style: 'cancel' },
-    { text: '下载并安装', onPress: () => updateApp(offer.url) },
+    { text: '下载并安装', onPress: () => updateApp(offer.url, shownText(offer.appVersion)) },
   ]);
+}
+
+let resumed: Promise<string | null> = Promise.resolve(null);
+
+/**
+ * Takes up an update that the last run left unfinished (Android 11 restarts the
+ * app when the user allows it to install packages). The version check then does
+ * not offer that version a second time.
+ */
+export function resumeUpdate(): Promise<string | null> {
+  resumed = nativeModules.resumeUpdate(appVersion.name).catch((e: unknown) => {
+    debugLog('unfinished update not taken up:', messageOf(e));
+    return null;
+  });
+  return resumed;
 }
 
 export async function checkVersion(): Promise<void> {
@@ -53,7 +69,16 @@ export async function checkVersion(): Promise<void> {
   );
   const offer = reply && typeof reply === 'object' ? reply.newVersion : undefined;
   const offered = offer && typeof offer === 'object' ? offer.appVersion : undefined;
-  if (offered !== undefined && offered !== null && String(offered) !== appVersion.name && appUpdateTip) {
+  if (
+    offered !== undefined &&
+    offered !== null &&
+    String(offered) !== appVersion.name &&
+    appUpdateTip
+  ) {
+    if ((await resumed) === String(offered)) {
+      debugLog(`version check: the update to ${String(offered)} is already under way`);
+      return;
+    }
     showUpdatePrompt({ ...(offer as UpdateOffer), currentVersionName: appVersion.name });
     return;
   }
@@ -81,8 +106,12 @@ export function whenRestored(persistor: Persistor = getStore().persistor): Promi
  * The refresh starts once the saved copy is restored, so its user is not replaced
  * by the saved one.
  */
-export function launchWait(now: () => number = Date.now, restored: Promise<void> = whenRestored()): Promise<number> {
+export function launchWait(
+  now: () => number = Date.now,
+  restored: Promise<void> = whenRestored(),
+): Promise<number> {
   const start = now();
+  void resumeUpdate();
   return new Promise<number>((resolve) => {
     let over = false;
     let safety: ReturnType<typeof setTimeout> | null = null;
