@@ -3,7 +3,7 @@ import { addFile } from '../src/core/actions';
 import { getHostCookie } from '../src/core/api';
 import { host } from '../src/core/config';
 import { AudioRecording } from '../src/media/audioRecording';
-import { LOAD_FAILED, MusicPlayerEngine } from '../src/media/musicPlayer';
+import { LOAD_FAILED, MusicPlayerEngine } from '../src/media/playerEngine';
 import { bounds } from '../src/platform/bounds';
 import {
   cookieStore,
@@ -16,7 +16,9 @@ import {
   toastPort,
   weChat,
 } from '../src/platform/testing';
-import { downloadFile, openFile, savePictureToCameraRoll } from '../src/services/downloads';
+import { savePictureToCameraRoll } from '../src/services/albumSave';
+import { downloadFile } from '../src/services/downloadManager';
+import { openFile } from '../src/services/downloadedFiles';
 import { checkPermission } from '../src/services/permissions';
 import { uploadFile } from '../src/services/uploads';
 import { shareTo } from '../src/tools/shareTargets';

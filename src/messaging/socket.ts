@@ -1,5 +1,6 @@
 import { setSocketStatus } from '../core/actions';
-import { getHostCookie, toast } from '../core/api';
+import { getHostCookie } from '../core/api';
+import { toast } from '../core/toast';
 import { urls } from '../core/config';
 import { readState } from '../core/store';
 import { appStatePort } from '../platform/appState';
@@ -7,11 +8,11 @@ import { debugLog, messageOf } from '../platform/log';
 import { socketPort } from '../platform/socketIo';
 import { bounds, withLoadBound } from '../platform/bounds';
 import { sound as soundPort } from '../platform/sound';
-
-const sound = withLoadBound(soundPort, bounds.soundLoad, '提示音加载超时');
 import type { MessageSocketHandle, SoundHandle, Subscription } from '../platform/types';
 import { updateMessageList } from './messageService';
 import { socketEvents, type SocketContext } from './socketEvents';
+
+const sound = withLoadBound(soundPort, bounds.soundLoad, '提示音加载超时');
 
 /** The client's reconnection delays; tests shorten them to keep drops quick. */
 export const reconnectDelays = { first: 5000, max: 10000 };

@@ -1,5 +1,5 @@
 import { debugLog } from './log';
-import type { SoundPort } from './types';
+import type { SoundPort } from './sound.types';
 
 /**
  * How long the app waits for each kind of native call, in milliseconds.

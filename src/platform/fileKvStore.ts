@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './types';
+import type { KeyValueStore } from './kvStore.types';
 
 /** The few file operations the store needs, on one folder of its own. */
 export interface KeyFiles {

@@ -1,22 +1,10 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
-import { loadNative, missingError } from './native';
-import type { FilesPort } from './types';
-
-type BlobUtil = typeof ReactNativeBlobUtilStatic;
+import { blobUtil as lib, type BlobUtil } from './blobUtil';
+import { missingError } from './native';
+import type { FilesPort } from './files.types';
 
 // Where the folders are on a usual phone, for a build without the native module.
 const defaultDownloadDir = '/storage/emulated/0/Download';
 const defaultDocumentDir = '/data/user/0/com.qzr.mireth/files';
-
-function lib(): BlobUtil | undefined {
-  return loadNative<BlobUtil>('ReactNativeBlobUtil', () => {
-    if (!(TurboModuleRegistry.get('ReactNativeBlobUtil') ?? NativeModules.ReactNativeBlobUtil)) {
-      throw new Error('ReactNativeBlobUtil is null');
-    }
-    return require('react-native-blob-util').default;
-  });
-}
 
 function need(): BlobUtil {
   const blob = lib();

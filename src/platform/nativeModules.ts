@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import type * as IntentLauncherModule from 'expo-intent-launcher';
-import { BackHandler, NativeModules, Platform, TurboModuleRegistry } from 'react-native';
-import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
+import { BackHandler, Platform } from 'react-native';
+import { blobUtil, type BlobUtil } from './blobUtil';
 import { bounds, isBoundError, withTimeout } from './bounds';
 import { debugLog, messageOf } from './log';
 import { alertPort } from './alert';
@@ -10,26 +10,15 @@ import { kvStore } from './kvStore';
 import { loadNative, reportMissing } from './native';
 import { loadQZRAndroid } from './qzrAndroid';
 import { toastPort } from './toast';
-import type { NativeModulesPort } from './types';
+import type { NativeModulesPort } from './nativeModules.types';
 
 type IntentLauncher = typeof IntentLauncherModule;
-type BlobUtil = typeof ReactNativeBlobUtilStatic;
-
 const APK_MIME = 'application/vnd.android.package-archive';
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 const UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
 
 function intentLauncher(): IntentLauncher | undefined {
   return loadNative<IntentLauncher>('ExpoIntentLauncher', () => require('expo-intent-launcher'));
-}
-
-function blobUtil(): BlobUtil | undefined {
-  return loadNative<BlobUtil>('ReactNativeBlobUtil', () => {
-    if (!(TurboModuleRegistry.get('ReactNativeBlobUtil') ?? NativeModules.ReactNativeBlobUtil)) {
-      throw new Error('ReactNativeBlobUtil is null');
-    }
-    return require('react-native-blob-util').default;
-  });
 }
 
 function packageName(): string {

@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import type { AndroidPermission, PermissionResult, PermissionsPort } from './types';
+import type { PermissionResult, PermissionsPort } from './permissions.types';
 
 export const permissions: PermissionsPort = {
   get apiLevel() {

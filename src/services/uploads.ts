@@ -1,5 +1,7 @@
-import { getHostCookie, qzrAPI, toast } from '../core/api';
+import { getHostCookie, qzrAPI } from '../core/api';
+import { toast } from '../core/toast';
 import { host, urls } from '../core/config';
+import { textOrEmpty } from '../core/guards';
 import { debugLog, messageOf } from '../platform/log';
 import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
@@ -136,10 +138,6 @@ function userUrl(uid: unknown): string | undefined {
   return `${host}/message/user/${encodeURIComponent(String(uid))}`;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function getPictureAndUpload(): Promise<UploadOutcome> {
   return captureThen(getPictureByCamera, toResource);
 }
@@ -163,7 +161,7 @@ function sendToUser(
   const url = userUrl(uid);
   if (!url) return Promise.resolve(nothing);
   return captureThen(take, (path) =>
-    uploadFile({ url, method: 'POST', path, fields: { socketId: text(socketId) } }),
+    uploadFile({ url, method: 'POST', path, fields: { socketId: textOrEmpty(socketId) } }),
   );
 }
 
@@ -187,6 +185,6 @@ export function sendAudioToUser(
     url,
     method: 'POST',
     path: typeof path === 'string' ? path : '',
-    fields: { isVoice: 'true', voiceTime: text(time), socketId: text(socketId) },
+    fields: { isVoice: 'true', voiceTime: textOrEmpty(time), socketId: textOrEmpty(socketId) },
   });
 }

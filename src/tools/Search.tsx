@@ -1,17 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { eventBus } from '../core/eventBus';
 import { BusEvent } from '../core/events';
 import { alertPort } from '../platform/alert';
 import { debugLog, messageOf } from '../platform/log';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import type { RootStackParamList, ScreenProps } from '../ui/routes';
+import type { AppNavigation, ScreenProps } from '../ui/routes';
 import { SafeHeader } from '../ui/SafeHeader';
 import { StatusBarSettings } from '../ui/StatusBarSettings';
+import { useAppNavigation } from '../ui/useAppNavigation';
 import {
   clearHistory,
   readHistory,
@@ -21,12 +20,10 @@ import {
   type SearchHistoryEntry,
 } from './searchHistory';
 
-type RootNavigation = StackNavigationProp<RootStackParamList>;
-
 const faint = 'rgba(0, 0, 0, .4)';
 
 /** Stores the text in the history and opens its results page. */
-async function search(navigation: RootNavigation, text: string): Promise<void> {
+async function search(navigation: AppNavigation, text: string): Promise<void> {
   if (text === '') {
     toast('请先输入内容');
     return;
@@ -40,7 +37,7 @@ async function search(navigation: RootNavigation, text: string): Promise<void> {
 }
 
 function SearchBar(): React.JSX.Element {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useAppNavigation();
   const [text, setText] = useState('');
   return (
     <View style={styles.bar}>
@@ -58,9 +55,19 @@ function SearchBar(): React.JSX.Element {
         onSubmitEditing={(e) => void search(navigation, e.nativeEvent.text ?? text)}
       />
       <TouchableOpacity testID="search-clear" accessibilityLabel="清除" onPress={() => setText('')}>
-        <Icon type={glyphs.searchClear.type} name={glyphs.searchClear.name} size={18} color={faint} />
+        <Icon
+          type={glyphs.searchClear.type}
+          name={glyphs.searchClear.name}
+          size={18}
+          color={faint}
+        />
       </TouchableOpacity>
-      <TouchableOpacity testID="search-submit" activeOpacity={0.6} style={styles.submit} onPress={() => void search(navigation, text)}>
+      <TouchableOpacity
+        testID="search-submit"
+        activeOpacity={0.6}
+        style={styles.submit}
+        onPress={() => void search(navigation, text)}
+      >
         <Text style={styles.submitText}>搜索</Text>
       </TouchableOpacity>
     </View>
@@ -93,12 +100,18 @@ function useHistory(): SearchHistoryEntry[] {
 function confirm(message: string, onConfirm: () => Promise<void>): void {
   alertPort.alert('', message, [
     { text: '取消', style: 'cancel' },
-    { text: '确定', onPress: () => void onConfirm().catch((e: unknown) => debugLog('search history write failed:', messageOf(e))) },
+    {
+      text: '确定',
+      onPress: () =>
+        void onConfirm().catch((e: unknown) =>
+          debugLog('search history write failed:', messageOf(e)),
+        ),
+    },
   ]);
 }
 
 function HistoryPanel(): React.JSX.Element {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useAppNavigation();
   const entries = useHistory();
   return (
     <ScrollView style={styles.panel} keyboardShouldPersistTaps="handled">
@@ -115,14 +128,21 @@ function HistoryPanel(): React.JSX.Element {
                 style={styles.chip}
                 delayLongPress={1000}
                 onPress={() => void search(navigation, entry.text)}
-                onLongPress={() => confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))}
+                onLongPress={() =>
+                  confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))
+                }
               >
                 <Text>{entry.text}</Text>
               </TouchableOpacity>
             ))}
           </View>
           <View style={styles.clearRow}>
-            <Icon type={glyphs.clearHistory.type} name={glyphs.clearHistory.name} size={18} color={faint} />
+            <Icon
+              type={glyphs.clearHistory.type}
+              name={glyphs.clearHistory.name}
+              size={18}
+              color={faint}
+            />
             <Text style={styles.clearText} onPress={() => confirm('清空历史记录', clearHistory)}>
               清空搜索历史
             </Text>
@@ -158,5 +178,3 @@ const styles = StyleSheet.create({
   clearText: { fontSize: 14, color: 'rgba(0, 0, 0, .6)' },
   empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', marginTop: 16 },
 });
-
-export default Search;

@@ -1,6 +1,6 @@
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { shareAppId } from '../core/config';
-import { shareToQQ, shareToWeibo, type ShareAnswer } from '../nativeModules/share';
+import { shareToQQ, shareToWeibo, type ShareAnswer } from './qqWeiboShare';
 import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { shareSheet } from '../platform/shareSheet';

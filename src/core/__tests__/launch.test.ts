@@ -3,13 +3,10 @@ import { alertPort } from '../../platform/testing/alert';
 import { keyboard } from '../../platform/testing/keyboard';
 import { nativeModules } from '../../platform/testing/nativeModules';
 import { toastPort } from '../../platform/testing/toast';
-import {
-  addKeyboardListener,
-  checkVersion,
-  launchWait,
-  removeKeyboardListener,
-  sizeText,
-} from '../launch';
+import { addKeyboardListener, removeKeyboardListener } from '../keyboardStatus';
+import { launchWait } from '../launchWait';
+import { sizeText } from '../updatePrompt';
+import { checkVersion } from '../versionCheck';
 import { readState, getStore } from '../store';
 
 beforeEach(async () => {

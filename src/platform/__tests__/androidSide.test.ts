@@ -2,8 +2,10 @@ import { BackHandler, NativeModules, Platform } from 'react-native';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { siteUrl } from '../../../test/site';
 import { bounds } from '../bounds';
+import type { FilesPort } from '../files.types';
 import { alertPort, appStatePort, kvStore, toastPort } from '../testing';
-import type { FilesPort, NativeModulesPort, ShareModulesPort } from '../types';
+import type { NativeModulesPort } from '../nativeModules.types';
+import type { ShareModulesPort } from '../shareModules.types';
 
 // The Android adapters of the app's own native side, over stand-ins of the
 // libraries' native halves (nothing native runs here).

@@ -1,4 +1,7 @@
-import { getHostCookie, isQzrUrl, limiting, stringToBase64, toast } from '../core/api';
+import { getHostCookie, isQzrUrl } from '../core/api';
+import { stringToBase64 } from '../core/base64';
+import { limiting } from '../core/rateLimit';
+import { toast } from '../core/toast';
 import { RateLimit } from '../core/events';
 import { bounds, withLoadBound } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
