@@ -6,13 +6,10 @@ import { readState } from '../core/store';
 import { appStatePort } from '../platform/appState';
 import { debugLog, messageOf } from '../platform/log';
 import { socketPort } from '../platform/socketIo';
-import { bounds, withLoadBound } from '../platform/bounds';
-import { sound as soundPort } from '../platform/sound';
+import { sound } from '../platform/sound';
 import type { MessageSocketHandle, SoundHandle, Subscription } from '../platform/types';
 import { updateMessageList } from './messageService';
 import { socketEvents, type SocketContext } from './socketEvents';
-
-const sound = withLoadBound(soundPort, bounds.soundLoad, '提示音加载超时');
 
 /** The client's reconnection delays; tests shorten them to keep drops quick. */
 export const reconnectDelays = { first: 5000, max: 10000 };

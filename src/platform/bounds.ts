@@ -22,7 +22,10 @@ export const bounds = {
   gallerySave: 30_000,
   pictureDecode: 15_000,
   recorderStart: 10_000,
-  /** A remote sound loads over the network before it can play. */
+  /**
+   * A remote sound loads over the network before it can play (music, a voice
+   * message to listen to). The new-message sound has none: nothing waits for it.
+   */
   soundLoad: 30_000,
   cookies: 10_000,
   weChat: 10_000,

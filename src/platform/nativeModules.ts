@@ -143,7 +143,7 @@ async function clearPending(): Promise<void> {
 }
 
 /** Dotted numbers compare part by part; any other name counts as newer when it differs. */
-export function isNewerVersion(version: string, installed: string): boolean {
+function isNewerVersion(version: string, installed: string): boolean {
   const parts = (v: string) => v.split('.').map((n) => (/^\d+$/.test(n) ? Number(n) : NaN));
   const a = parts(version);
   const b = parts(installed);
