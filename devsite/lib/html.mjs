@@ -16,7 +16,10 @@ export function esc(value) {
  * @param {unknown} value
  */
 export function jsonScript(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026');
 }
 
 /**
@@ -166,12 +169,20 @@ img.pic{width:calc((100% - 12px)/3);aspect-ratio:1;object-fit:cover;border-radiu
 
 const AVATAR_COLORS = ['#2f7de1', '#e0822d', '#3aa66b', '#c2416b', '#6b5bd6', '#8a6d3b', '#1b998b'];
 
-/** A round picture with the first character of the name, coloured by the member. @param {{ uid: string, name: string }} user @param {number} [size] */
-export function avatar(user, size = 36) {
+/** The first character of the name on the member's own colour. @param {{ uid: string, name: string }} user */
+export function avatarLook(user) {
   let n = 0;
   for (const ch of String(user.uid)) n = (n * 31 + ch.charCodeAt(0)) % 997;
-  const color = AVATAR_COLORS[n % AVATAR_COLORS.length];
-  return `<span class="avatar" style="width:${size}px;height:${size}px;font-size:${Math.round(size * 0.45)}px;background:${color}" aria-hidden="true">${esc(Array.from(user.name)[0] ?? '?')}</span>`;
+  return {
+    initial: Array.from(user.name)[0] ?? '?',
+    color: AVATAR_COLORS[n % AVATAR_COLORS.length],
+  };
+}
+
+/** A round picture with the first character of the name, coloured by the member. @param {{ uid: string, name: string }} user @param {number} [size] */
+export function avatar(user, size = 36) {
+  const { initial, color } = avatarLook(user);
+  return `<span class="avatar" style="width:${size}px;height:${size}px;font-size:${Math.round(size * 0.45)}px;background:${color}" aria-hidden="true">${esc(initial)}</span>`;
 }
 
 /** "刚刚", "5 分钟前", "3 小时前", "昨天 14:20", "12月28日". @param {number} minutesAgo */
@@ -216,7 +227,8 @@ export function count(n) {
  */
 export function filler(n = 40) {
   const lines = [];
-  for (let i = 1; i <= n; i++) lines.push(`<p>第 ${i} 段：社区里的讨论、教程与实验记录，欢迎补充你的经验。</p>`);
+  for (let i = 1; i <= n; i++)
+    lines.push(`<p>第 ${i} 段：社区里的讨论、教程与实验记录，欢迎补充你的经验。</p>`);
   return `<section class="filler" data-testid="filler">${lines.join('')}</section>`;
 }
 
@@ -253,7 +265,9 @@ export function siteLinks(_origin) {
     ['最新帖子', '/?t=thread'],
     ['我的', '/app/my'],
   ];
-  const links = pages.map(([name, p]) => `<a href="${esc(p)}" data-testid="link-${esc(p)}">${esc(name)}</a>`).join('<span aria-hidden="true"> · </span>');
+  const links = pages
+    .map(([name, p]) => `<a href="${esc(p)}" data-testid="link-${esc(p)}">${esc(name)}</a>`)
+    .join('<span aria-hidden="true"> · </span>');
   return `<nav class="card site-links" style="text-align:center;font-size:13px">${links}</nav>`;
 }
 
