@@ -1,11 +1,14 @@
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { debugLog, messageOf } from '../platform/log';
 import { permissions } from '../platform/permissions';
 import type { AndroidPermission } from '../platform/types';
 
 export type PermissionKind = 'read' | 'storage' | 'camera' | 'recordAudio';
 
-export const permissionTable: Record<PermissionKind, { permission: AndroidPermission; name: string }> = {
+export const permissionTable: Record<
+  PermissionKind,
+  { permission: AndroidPermission; name: string }
+> = {
   read: { permission: 'android.permission.READ_EXTERNAL_STORAGE', name: '读取' },
   storage: { permission: 'android.permission.WRITE_EXTERNAL_STORAGE', name: '存储' },
   camera: { permission: 'android.permission.CAMERA', name: '拍照、录像' },
@@ -14,7 +17,10 @@ export const permissionTable: Record<PermissionKind, { permission: AndroidPermis
 
 /** Marks a refusal so callers can tell it from other failures. */
 export class PermissionError extends Error {
-  constructor(readonly kind: string, message: string) {
+  constructor(
+    readonly kind: string,
+    message: string,
+  ) {
     super(message);
     this.name = 'PermissionError';
   }

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { savePictureToCameraRoll } from '../../services/downloads';
+import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
 import type { ScreenProps } from '../../ui/routes';
