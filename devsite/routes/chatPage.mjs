@@ -68,9 +68,10 @@ const script = `
     var ty = text(m.ty || m.type);
     if (ty !== conv.type) return false;
     if (ty !== 'UTU') return true;
+    if (!conv.me) return false;
     var from = text(m.uid);
     var to = m.tUid == null ? conv.me : text(m.tUid);
-    return (from === conv.uid && to === conv.me) || (from === conv.me && to === conv.uid && conv.me !== '');
+    return (from === conv.uid && to === conv.me) || (from === conv.me && to === conv.uid);
   }
   function content(m) {
     if (m.contentType === 'voice') return '[语音] ' + (Number(m.voiceTime) || 0) + '″';
