@@ -50,7 +50,7 @@ function listFiles(rel, out) {
 }
 
 /** A digest of the sources and the baked-in settings (with the site address the build points at). */
-export function buildStamp(env = process.env) {
+function buildStamp(env = process.env) {
   const files = [];
   for (const input of INPUTS) listFiles(input, files);
   const hash = createHash('sha256');
@@ -63,7 +63,7 @@ export function buildStamp(env = process.env) {
 }
 
 /** True when `outDir` holds a finished build with this stamp. */
-export function isCurrent(outDir, stamp) {
+function isCurrent(outDir, stamp) {
   try {
     return (
       existsSync(path.join(outDir, 'index.html')) &&

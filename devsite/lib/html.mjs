@@ -28,7 +28,7 @@ export function jsonScript(value) {
  * with its answer by webFunctionId, and every answer is kept (and shown in
  * #answers when the page has one) so scenarios can read it.
  */
-export const bridgeHelper = `
+const bridgeHelper = `
 (function () {
   var seq = 0;
   var waiters = {};

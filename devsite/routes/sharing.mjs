@@ -94,17 +94,15 @@ export function sharingRoutes(app, { state }) {
 <p>关键词：<span data-testid="search-text">${esc(text)}</span></p>
 ${marker('search-query', req.url)}
 ${siteLinks(originOf(req))}`;
-    return reply
-      .type(html)
-      .send(
-        renderPage({
-          title: `${text} - 搜索 - QZR`,
-          description: '搜索结果',
-          testid: 'page-search',
-          body,
-          uid: user?.uid,
-        }),
-      );
+    return reply.type(html).send(
+      renderPage({
+        title: `${text} - 搜索 - QZR`,
+        description: '搜索结果',
+        testid: 'page-search',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/message/search', async (req, reply) => {
@@ -113,17 +111,15 @@ ${siteLinks(originOf(req))}`;
 <h1 data-testid="page-title">添加好友</h1>
 ${marker('page-key', `message search ${queryParam(req, 'type') ?? ''}`)}
 <input data-testid="user-search" placeholder="用户名 / UID">`;
-    return reply
-      .type(html)
-      .send(
-        renderPage({
-          title: '添加好友 - QZR',
-          description: '查找用户',
-          testid: 'page-message-search',
-          body,
-          uid: user?.uid,
-        }),
-      );
+    return reply.type(html).send(
+      renderPage({
+        title: '添加好友 - QZR',
+        description: '查找用户',
+        testid: 'page-message-search',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/message/category', async (req, reply) => {
@@ -132,17 +128,15 @@ ${marker('page-key', `message search ${queryParam(req, 'type') ?? ''}`)}
 <h1 data-testid="page-title">好友分组</h1>
 ${marker('page-key', 'message category')}
 <ul><li>我的好友</li></ul>`;
-    return reply
-      .type(html)
-      .send(
-        renderPage({
-          title: '好友分组 - QZR',
-          description: '好友分组',
-          testid: 'page-message-category',
-          body,
-          uid: user?.uid,
-        }),
-      );
+    return reply.type(html).send(
+      renderPage({
+        title: '好友分组 - QZR',
+        description: '好友分组',
+        testid: 'page-message-category',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   // A QR code holding one of the site's addresses (`?path=`, a thread by default).

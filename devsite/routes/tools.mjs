@@ -162,17 +162,15 @@ export function toolRoutes(app, { state }) {
 <textarea data-testid="editor-text" rows="12" style="border:0;padding:10px 0" placeholder="分享你的制作、实验或问题…"></textarea>
 </div>
 <div class="card" style="text-align:right"><button type="button" class="btn primary" data-testid="editor-submit" onclick="QZR.send({type:'toast',data:{content:'发布成功'}})">发布</button></div>`;
-    return reply
-      .type(html)
-      .send(
-        renderPage({
-          title: '编辑器 - QZR',
-          description: 'QZR 编辑器',
-          testid: 'page-editor',
-          body,
-          uid: user?.uid,
-        }),
-      );
+    return reply.type(html).send(
+      renderPage({
+        title: '编辑器 - QZR',
+        description: 'QZR 编辑器',
+        testid: 'page-editor',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/reader/pdf/web/viewer', async (req, reply) => {
@@ -185,16 +183,14 @@ ${marker('pdf-file', file)}
 ${marker('pdf-rid', rid)}
 <p class="card">${rid ? `正在阅读：资源 ${esc(rid)} 的文档` : '没有指定要阅读的文档'}</p>
 ${filler(60)}`;
-    return reply
-      .type(html)
-      .send(
-        renderPage({
-          title: `PDF ${rid}`,
-          description: `资源 ${rid} 的 PDF`,
-          testid: 'page-pdf',
-          body,
-        }),
-      );
+    return reply.type(html).send(
+      renderPage({
+        title: `PDF ${rid}`,
+        description: `资源 ${rid} 的 PDF`,
+        testid: 'page-pdf',
+        body,
+      }),
+    );
   });
 
   app.get('/pay', async (req, reply) => {
@@ -219,16 +215,14 @@ ${marker('page-key', 'pay')}
 <h1 data-testid="page-title">订单 ${esc(id)}</h1>
 ${marker('page-key', `pay order ${id}`)}
 <p>请在微信中完成支付。</p>`;
-    return reply
-      .type(html)
-      .send(
-        renderPage({
-          title: `订单 ${id}`,
-          description: `订单 ${id} 的支付`,
-          testid: 'page-pay-order',
-          body,
-        }),
-      );
+    return reply.type(html).send(
+      renderPage({
+        title: `订单 ${id}`,
+        description: `订单 ${id} 的支付`,
+        testid: 'page-pay-order',
+        body,
+      }),
+    );
   });
 
   // The payment page proper; it only shows what it was asked with (the referer matters).
@@ -330,18 +324,16 @@ ${sectionHead('我的下载')}
   poll();
   setInterval(poll, 300);
 })();`;
-    return reply
-      .type(html)
-      .send(
-        renderPage({
-          title: '下载管理 - QZR',
-          description: '下载管理',
-          testid: 'page-download',
-          body,
-          uid: user?.uid,
-          script,
-        }),
-      );
+    return reply.type(html).send(
+      renderPage({
+        title: '下载管理 - QZR',
+        description: '下载管理',
+        testid: 'page-download',
+        body,
+        uid: user?.uid,
+        script,
+      }),
+    );
   });
 
   app.get('/app/bridge-test', async (req, reply) => {
@@ -429,17 +421,15 @@ ${filler(20)}`;
     if (rn) rn.postMessage(text);
   });
 })();`;
-    return reply
-      .type(html)
-      .send(
-        renderPage({
-          title: '桥接测试 - QZR',
-          description: '页面桥接命令测试',
-          testid: 'page-bridge-test',
-          body,
-          uid: user?.uid,
-          script,
-        }),
-      );
+    return reply.type(html).send(
+      renderPage({
+        title: '桥接测试 - QZR',
+        description: '页面桥接命令测试',
+        testid: 'page-bridge-test',
+        body,
+        uid: user?.uid,
+        script,
+      }),
+    );
   });
 }

@@ -9,9 +9,9 @@ import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { CategoryBox, EmptyText, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
-export function confirmDeleteCategory(entry: FriendCategory): void {
+function confirmDeleteCategory(entry: FriendCategory): void {
   alertPort.alert(
     '',
     `删除分组「${String(entry.name ?? '')}」？`,
@@ -23,7 +23,7 @@ export function confirmDeleteCategory(entry: FriendCategory): void {
   );
 }
 
-export const CategoryRow = memo(function CategoryRow({
+const CategoryRow = memo(function CategoryRow({
   entry,
   navigation,
 }: {
@@ -86,5 +86,3 @@ export function MessageCategories(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageCategories;

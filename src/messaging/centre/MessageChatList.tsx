@@ -8,9 +8,9 @@ import { deleteChat, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, EmptyText, ListRow, ROW_HEIGHT, previewText } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
-export function confirmDeleteChat(entry: ChatEntry): void {
+function confirmDeleteChat(entry: ChatEntry): void {
   alertPort.alert(
     '',
     `删除聊天「${String(entry.name ?? '')}」？`,
@@ -22,7 +22,7 @@ export function confirmDeleteChat(entry: ChatEntry): void {
   );
 }
 
-export const ChatRow = memo(function ChatRow({
+const ChatRow = memo(function ChatRow({
   entry,
   navigation,
 }: {
@@ -84,5 +84,3 @@ export function MessageChatList(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageChatList;

@@ -16,9 +16,9 @@ import { deleteFriend, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, ListRow, previewText } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
-export function openContact(entry: ContactEntry, navigation: AppNavigation): void {
+function openContact(entry: ContactEntry, navigation: AppNavigation): void {
   if (entry.type === 'UTU')
     navigation.push('Webview', {
       uri: getUrl('messageUserDetail', encodeURIComponent(String(entry.uid))),
@@ -26,7 +26,7 @@ export function openContact(entry: ContactEntry, navigation: AppNavigation): voi
   else navigation.push('MessageContentList', entry);
 }
 
-export function confirmDeleteFriend(entry: ContactEntry): void {
+function confirmDeleteFriend(entry: ContactEntry): void {
   if (entry.uid === undefined || entry.uid === null || entry.uid === '') return;
   alertPort.alert(
     '',
@@ -42,7 +42,7 @@ export function confirmDeleteFriend(entry: ContactEntry): void {
 const hasUid = (entry: ContactEntry) =>
   entry.uid !== undefined && entry.uid !== null && entry.uid !== '';
 
-export const ContactRow = memo(function ContactRow({
+const ContactRow = memo(function ContactRow({
   entry,
   navigation,
 }: {
@@ -107,5 +107,3 @@ const styles = StyleSheet.create({
   heading: { height: 20, backgroundColor: '#f8f8f8', paddingLeft: 15, justifyContent: 'center' },
   headingText: { fontWeight: '600', color: '#888', fontSize: 14 },
 });
-
-export default MessageFriends;

@@ -17,7 +17,7 @@ const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 const q = (v: string) => encodeURIComponent(v);
 
-export function chatPageUrl(type: string, uid: string): string {
+function chatPageUrl(type: string, uid: string): string {
   return `${urls.messageContentList}?type=${q(type)}&uid=${q(uid)}`;
 }
 
@@ -121,5 +121,3 @@ export function MessageContentList({
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageContentList;
