@@ -7,15 +7,21 @@ import type { WeChatPort } from './types';
 interface WeChatLib {
   registerApp(appId: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
-  shareWebpage(data: { title: string; description: string; webpageUrl: string; scene: number }): Promise<unknown>;
+  shareWebpage(data: {
+    title: string;
+    description: string;
+    webpageUrl: string;
+    scene: number;
+  }): Promise<unknown>;
 }
 
 const SCENE = { session: 0, timeline: 1 } as const;
 
 function lib(): WeChatLib | undefined {
   return loadNative<WeChatLib>('WeChat', () => {
-    // The library reads its native module at import and throws without one.
-    if (!NativeModules.WeChat && !NativeModules.WechatLib) throw new Error('no native side');
+    // The library reads its native module at import and throws without one. It
+    // registers as "WeChat" through patches/react-native-wechat-lib+3.0.4.patch.
+    if (!NativeModules.WeChat) throw new Error('no native side');
     return require('react-native-wechat-lib') as WeChatLib;
   });
 }
@@ -50,6 +56,11 @@ export const weChat: WeChatPort = {
       reportMissing('WeChat');
       throw new Error('未安装微信');
     }
-    await wx.shareWebpage({ title: card.title, description: card.description, webpageUrl: card.webpageUrl, scene: SCENE[destination] });
+    await wx.shareWebpage({
+      title: card.title,
+      description: card.description,
+      webpageUrl: card.webpageUrl,
+      scene: SCENE[destination],
+    });
   },
 };
