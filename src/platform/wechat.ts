@@ -5,7 +5,7 @@ import type { WeChatPort } from './types';
 
 // The library ships no usable typings; these are the calls the app makes.
 interface WeChatLib {
-  registerApp(appId: string): Promise<boolean>;
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
   shareWebpage(data: {
     title: string;
@@ -33,7 +33,9 @@ export const weChat: WeChatPort = {
     const wx = lib();
     if (!wx) return Promise.resolve();
     if (!registered) {
-      registered = wx.registerApp(appId).catch((e: unknown) => {
+      // The Android method takes the iOS universal link too; without it React
+      // Native refuses the call (argument count) and WeChat is never registered.
+      registered = wx.registerApp(appId, '').catch((e: unknown) => {
         debugLog('WeChat registration failed:', messageOf(e));
         return false;
       });
