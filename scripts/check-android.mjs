@@ -26,7 +26,7 @@ import { compileJava, compileKotlin } from './android/compile.mjs';
 import { scanLibraries } from './android/gradle9.mjs';
 import { linkedLibraries } from './android/libraries.mjs';
 import { mergedPermissions } from './android/manifests.mjs';
-import { unresolved } from './android/moduleNames.mjs';
+import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { serviceGaps } from './android/services.mjs';
 import { checkStubs } from './android/stubs.mjs';
 
@@ -408,6 +408,24 @@ function checkLibraries(libraries, versions, compiled) {
     expect(checked.includes('react-native-wechat-lib'), 'the WeChat library was not checked');
     expect(problems.length === 0, problems.join('\n      '));
   });
+
+  check(
+    'the app’s own module defines each function its TypeScript interface declares, alike',
+    () => {
+      const problems = ownModuleMismatches(
+        readFileSync(join(root, 'src/platform/qzrAndroid.ts'), 'utf8'),
+        'QZRAndroidModule',
+        readFileSync(
+          join(
+            root,
+            'modules/qzr-android/android/src/main/java/com/qzr/mireth/androidside/QZRAndroidModule.kt',
+          ),
+          'utf8',
+        ),
+      );
+      expect(problems.length === 0, problems.join('\n      '));
+    },
+  );
 
   check(
     'every service an Expo module asks for is provided (expo-image-loader for picture scans)',

@@ -96,6 +96,34 @@ const LOOKUPS: [string, string, { name: string; enforcing: boolean }[]][] = [
   ['in a comment', "// requireNativeModule('Old')", []],
 ];
 
+const OWN_TS = `export interface Own {
+  /** A comment (with parentheses). */
+  canInstall(): boolean;
+  share(pkg: string, text: string): boolean;
+  cookies(url: string): Promise<string>;
+}`;
+const OWN: [string, string, string[]][] = [
+  [
+    'agree',
+    'Function("canInstall") { true }\nFunction("share") { pkg: String, text: String -> true }\nAsyncFunction("cookies") { url: String -> "" }',
+    [],
+  ],
+  [
+    'a function missing, an argument missing, sync for async',
+    'Function("share") { pkg: String -> true }\nFunction("cookies") { url: String -> "" }',
+    [
+      'canInstall() is declared but the module defines no such function',
+      'share() takes 2 argument(s) in TypeScript, 1 in Kotlin',
+      'cookies() is async in TypeScript but a Function in Kotlin',
+    ],
+  ],
+  [
+    'an injected Promise is not an argument',
+    'Function("canInstall") { true }\nFunction("share") { a: String, b: String -> true }\nAsyncFunction("cookies") { url: String, promise: Promise -> promise.resolve("") }',
+    [],
+  ],
+];
+
 const JAVA_NAME = `package com.x;
 public class M extends ReactContextBaseJavaModule {
   public static final String NAME = "Lib";
@@ -109,6 +137,13 @@ describe('Android gate rules', () => {
   const calls: Call[] = [
     ...GRADLE.map(([, text]): Call => ['gradle9.mjs', 'removedIn', text]),
     ...LOOKUPS.map(([, text]): Call => ['moduleNames.mjs', 'lookupsIn', text]),
+    ...OWN.map(([, kotlin]): Call => [
+      'moduleNames.mjs',
+      'ownModuleMismatches',
+      OWN_TS,
+      'Own',
+      kotlin,
+    ]),
     [
       'stubs.mjs',
       'kotlinHeads',
@@ -134,6 +169,10 @@ describe('Android gate rules', () => {
   });
 
   it.each(LOOKUPS)('JS lookup by %s', (_name, _text, expected) => {
+    expect(next()).toEqual(expected);
+  });
+
+  it.each(OWN)('own module against its interface: %s', (_name, _kotlin, expected) => {
     expect(next()).toEqual(expected);
   });
 

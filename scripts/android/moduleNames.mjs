@@ -181,3 +181,40 @@ export function unresolved({ appFiles, root, libraries, skipLibraries = [] }) {
   }
   return { problems, checked, registered };
 }
+
+/** The functions an Expo module's Kotlin defines: name → { params, async } (an injected Promise not counted). */
+export function expoFunctions(kotlin) {
+  const out = new Map();
+  const clean = stripComments(kotlin);
+  for (const m of clean.matchAll(/\b(Async)?Function\(\s*"(\w+)"\s*\)\s*\{([^\n]*)/g)) {
+    const arrow = m[3].indexOf('->');
+    const params = arrow === -1 ? [] : m[3].slice(0, arrow).split(',').map((p) => p.trim()).filter(Boolean);
+    out.set(m[2], { params: params.filter((p) => !/:\s*Promise\s*$/.test(p)).length, async: Boolean(m[1]) });
+  }
+  return out;
+}
+
+/** The methods of a TypeScript interface: name → { params, async } (async: it returns a Promise). */
+export function interfaceMethods(ts, name) {
+  const body = new RegExp(`interface\\s+${name}\\s*\\{([\\s\\S]*?)\\n\\}`).exec(stripComments(ts))?.[1] ?? '';
+  const out = new Map();
+  for (const m of body.matchAll(/^\s*(\w+)\s*\(([^)]*)\)\s*:\s*([^;]+);/gm)) {
+    out.set(m[1], { params: m[2].trim() ? m[2].split(',').length : 0, async: /^Promise</.test(m[3].trim()) });
+  }
+  return out;
+}
+
+/** Where the app's declared interface of its own module and the module's Kotlin disagree. */
+export function ownModuleMismatches(ts, interfaceName, kotlin) {
+  const declared = interfaceMethods(ts, interfaceName);
+  const defined = expoFunctions(kotlin);
+  const problems = [];
+  for (const [name, want] of declared) {
+    const got = defined.get(name);
+    if (!got) problems.push(`${name}() is declared but the module defines no such function`);
+    else if (got.params !== want.params) problems.push(`${name}() takes ${want.params} argument(s) in TypeScript, ${got.params} in Kotlin`);
+    else if (got.async !== want.async) problems.push(`${name}() is ${want.async ? 'async' : 'sync'} in TypeScript but ${got.async ? 'an AsyncFunction' : 'a Function'} in Kotlin`);
+  }
+  if (!declared.size) problems.push(`no interface ${interfaceName} found`);
+  return problems;
+}
