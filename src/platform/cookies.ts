@@ -1,6 +1,6 @@
 import { reportMissing } from './native';
 import { loadQZRAndroid } from './qzrAndroid';
-import type { Cookie, CookieStore } from './types';
+import type { Cookie, CookieStore } from './cookies.types';
 
 /** The pairs of a Cookie header ("a=1; b=x=y"); a part without "=" is a value without a name. */
 export function parseCookieHeader(header: string): Cookie[] {

@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import { debugLog, messageOf } from './log';
 import { loadNative, reportMissing } from './native';
-import type { WeChatPort } from './types';
+import type { WeChatPort } from './wechat.types';
 
 // The library ships no usable typings; these are the calls the app makes.
 interface WeChatLib {
