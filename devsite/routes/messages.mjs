@@ -128,14 +128,24 @@ export function messageRoutes(app, { state, messages }) {
   <button type="button" data-send="recordAudioAndSendToUser" data-testid="send-voice">发送语音</button>
 </div>
 <style>.withdrawn{color:#aaa;text-decoration:line-through}</style>`;
-    const page = renderPage({ title: '聊天 - QZR', description: `与 ${uid} 的聊天`, testid: 'page-chat', body, uid: me?.uid, script: chatScript });
-    return reply.type('text/html; charset=utf-8').send(page.replace('<body ', `<body data-partner="${esc(uid)}" `));
+    const page = renderPage({
+      title: '聊天 - QZR',
+      description: `与 ${uid} 的聊天`,
+      testid: 'page-chat',
+      body,
+      uid: me?.uid,
+      script: chatScript,
+    });
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page.replace('<body ', `<body data-partner="${esc(uid)}" `));
   });
 
   // Control calls of the socket (tests and scenarios).
   app.post('/__control/socket/emit', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.uid !== 'string' || typeof body.event !== 'string') return reply.code(400).send({ error: 'uid and event required' });
+    if (typeof body.uid !== 'string' || typeof body.event !== 'string')
+      return reply.code(400).send({ error: 'uid and event required' });
     if (Array.isArray(body.payloads)) {
       let sent = 0;
       for (const payload of body.payloads) sent += messages.emit(body.uid, body.event, payload);
@@ -145,7 +155,8 @@ export function messageRoutes(app, { state, messages }) {
   });
   app.post('/__control/socket/message', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.from !== 'string' || typeof body.to !== 'string') return reply.code(400).send({ error: 'from and to required' });
+    if (typeof body.from !== 'string' || typeof body.to !== 'string')
+      return reply.code(400).send({ error: 'from and to required' });
     return messages.deliver({
       from: body.from,
       to: body.to,
@@ -154,10 +165,28 @@ export function messageRoutes(app, { state, messages }) {
       beep: typeof body.beep === 'string' ? body.beep : undefined,
     });
   });
+  app.post('/__control/socket/burst', async (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const count = Number(body.count);
+    if (typeof body.to !== 'string' || !Number.isInteger(count) || count < 1)
+      return reply.code(400).send({ error: 'to and count required' });
+    try {
+      return messages.burst({
+        to: body.to,
+        count,
+        prefix: typeof body.prefix === 'string' ? body.prefix : '连发',
+      });
+    } catch (e) {
+      return reply.code(400).send({ error: e instanceof Error ? e.message : String(e) });
+    }
+  });
   app.post('/__control/socket/withdraw', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.to !== 'string' || typeof body.from !== 'string') return reply.code(400).send({ error: 'to and from required' });
-    return { sent: messages.withdraw(body.to, body.from, /** @type {string | number} */ (body.messageId)) };
+    if (typeof body.to !== 'string' || typeof body.from !== 'string')
+      return reply.code(400).send({ error: 'to and from required' });
+    return {
+      sent: messages.withdraw(body.to, body.from, /** @type {string | number} */ (body.messageId)),
+    };
   });
   app.post('/__control/socket/drop', async (req) => {
     const body = isRecord(req.body) ? req.body : {};
@@ -168,7 +197,10 @@ export function messageRoutes(app, { state, messages }) {
     messages.refuse(Number(body.count) || 0);
     return { ok: true };
   });
-  app.get('/__control/socket/count', async (req) => ({ count: messages.count(queryParam(req, 'uid') ?? ''), refused: messages.refused() }));
+  app.get('/__control/socket/count', async (req) => ({
+    count: messages.count(queryParam(req, 'uid') ?? ''),
+    refused: messages.refused(),
+  }));
   app.get('/__control/socket/connections', async () => messages.connections());
   app.post('/__control/lists', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
@@ -178,5 +210,12 @@ export function messageRoutes(app, { state, messages }) {
       if (Array.isArray(body[field])) l[field] = body[field];
     }
     return { ok: true };
+  });
+  app.post('/__control/lists/seed', async (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const chats = Number(body.chats);
+    if (typeof body.uid !== 'string' || !Number.isInteger(chats) || chats < 0)
+      return reply.code(400).send({ error: 'uid and chats required' });
+    return { chats: messages.seedChats(body.uid, chats) };
   });
 }
