@@ -178,7 +178,7 @@ try {
   const jsTotal = [...js.values()].reduce((a, b) => a + b, 0);
   const jsShare = SHARE_OF.reduce((a, p) => a + (js.get(p) ?? 0), 0);
   console.log(
-    `BENCH android release bundle, app, ${SHARE_OF.join(' + ')} in the Metro bundle: ${jsShare} of ${jsTotal} characters, ${pct(jsShare, jsTotal)}`,
+    `BENCH android release bundle, app, ${SHARE_OF.join(' + ')} in the Metro bundle: ${jsShare} of ${jsTotal} mapped characters, ${pct(jsShare, jsTotal)}`,
   );
   let code = null;
   try {

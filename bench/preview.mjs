@@ -32,7 +32,8 @@ const option = (name, fallback) =>
   argv.includes(name) ? Number(argv[argv.indexOf(name) + 1]) : fallback;
 const ROUNDS = option('--rounds', 5);
 const ONLY = argv.includes('--only') ? argv[argv.indexOf('--only') + 1] : null;
-const WARMUP = 1;
+// --rounds 0 with --profile runs the profile alone.
+const WARMUP = ROUNDS > 0 ? 1 : 0;
 const BURST = Number(process.env.BENCH_BURST || 1000);
 const FLING_ROWS = 5;
 
@@ -441,29 +442,33 @@ function selfTimeBySource(profile, outDir) {
   profile.samples.forEach((id, i) =>
     self.set(id, self.get(id) + (profile.timeDeltas[i] ?? 0) / 1000),
   );
-  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  const idle = profile.nodes
+    .filter((n) => n.callFrame.functionName === '(idle)')
+    .reduce((a, n) => a + self.get(n.id), 0);
+  const total = [...self.values()].reduce((a, b) => a + b, 0) - idle;
   const bySource = new Map();
   for (const node of profile.nodes) {
     const ms = self.get(node.id);
     if (!ms) continue;
     const { url, lineNumber, columnNumber, functionName } = node.callFrame;
     const map = maps.get(url.split('/').pop()?.split('?')[0] ?? '');
-    let where = functionName
-      ? `(${functionName})`
-      : url
-        ? '(anonymous)'
-        : `(${functionName || 'program'})`;
-    if (!url) where = `(${functionName || 'native'})`;
+    // "(idle)", "(program)", "(garbage collector)", or a function of the browser.
+    let where = functionName.startsWith('(') ? functionName : `(${functionName || 'anonymous'})`;
     if (map) {
       const source = sourceAt(map.lines, lineNumber, columnNumber);
       if (source >= 0)
         where = map.sources[source]
           .replace(/^.*?node_modules\//, 'node_modules/')
-          .replace(`${root}/`, '');
+          .replace(`${root}/`, '')
+          .replace(/^\//, '');
     }
-    bySource.set(where, (bySource.get(where) ?? 0) + ms);
+    if (where !== '(idle)') bySource.set(where, (bySource.get(where) ?? 0) + ms);
   }
-  return { totalMs: total, top: [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15) };
+  return {
+    busyMs: total,
+    idleMs: idle,
+    top: [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15),
+  };
 }
 
 const port = await benchPort();
@@ -484,7 +489,7 @@ try {
     ROUNDS,
     WARMUP,
   );
-  for (const [name, list] of Object.entries(rounds)) {
+  for (const [name, list] of Object.entries(ROUNDS > 0 ? rounds : {})) {
     const label = `preview, ${BURST}-event receiveMessage burst, ${CASES[name].label}`;
     const figure = (key) => list.map((x) => x[key]);
     report(`${label}, last event sent to last message shown, ms`, figure('lastShownMs'), {
@@ -507,58 +512,63 @@ try {
       digits: 1,
     });
     report(`${writeLabel}, JSON.stringify of the saved copy, ms`, figure('stringifyMs'), {
-      digits: 1,
+      digits: 3,
     });
-    report(`${writeLabel}, task / JSON.stringify`, figure('ratio'), {
-      digits: 2,
-      target: '<= 0.3',
-    });
+    // The target is about a big state; a few chats make a copy too small to divide by.
+    if (CASES[name].chats) {
+      report(`${writeLabel}, task / JSON.stringify`, figure('ratio'), {
+        digits: 2,
+        target: '<= 0.3',
+      });
+    }
     report(`${writeLabel}, characters written`, figure('chars'));
   }
-  const ratio = (rounds.chats10000 ?? []).map(
-    (x, r) => x.burstMs / (rounds.chats4?.[r]?.burstMs ?? NaN),
-  );
-  report(
-    `preview, ${BURST}-event burst, 10 000 chats / 4 chats, first event to last shown, same round`,
-    ratio,
-    { digits: 2, target: '<= 1.3' },
-  );
-  const big = rounds.chats10000 ?? [];
-  const list = 'preview, chat list of 10 000 chats';
-  report(
-    `${list}, rows mounted at the top`,
-    big.map((x) => x.top),
-    { target: '<= 20' },
-  );
-  report(
-    `${list}, rows mounted after a scroll to 3 000 px`,
-    big.map((x) => x.scrolled),
-    { target: '<= 20' },
-  );
-  report(
-    `${list}, fast fling (${FLING.distance} px at ${FLING.speed} px/s), frames`,
-    big.map((x) => x.flingFrames),
-  );
-  report(
-    `${list}, fast fling, frames showing fewer than ${FLING_ROWS} rows`,
-    big.map((x) => x.flingSparse),
-    { target: 'none' },
-  );
-  report(
-    `${list}, fast fling, scrolled to, px`,
-    big.map((x) => x.flingTo),
-  );
+  if (ROUNDS > 0) {
+    const ratio = (rounds.chats10000 ?? []).map(
+      (x, r) => x.burstMs / (rounds.chats4?.[r]?.burstMs ?? NaN),
+    );
+    report(
+      `preview, ${BURST}-event burst, 10 000 chats / 4 chats, first event to last shown, same round`,
+      ratio,
+      { digits: 2, target: '<= 1.3' },
+    );
+    const big = rounds.chats10000 ?? [];
+    const list = 'preview, chat list of 10 000 chats';
+    report(
+      `${list}, rows mounted at the top`,
+      big.map((x) => x.top),
+      { target: '<= 20' },
+    );
+    report(
+      `${list}, rows mounted after a scroll to 3 000 px`,
+      big.map((x) => x.scrolled),
+      { target: '<= 20' },
+    );
+    report(
+      `${list}, fast fling (${FLING.distance} px at ${FLING.speed} px/s), frames`,
+      big.map((x) => x.flingFrames),
+    );
+    report(
+      `${list}, fast fling, frames showing fewer than ${FLING_ROWS} rows`,
+      big.map((x) => x.flingSparse),
+      { target: 'none' },
+    );
+    report(
+      `${list}, fast fling, scrolled to, px`,
+      big.map((x) => x.flingTo),
+    );
+  }
   let profile = null;
   if (argv.includes('--profile')) {
     await site.close();
     site = null;
     profile = await profileBurst(browser, port);
     console.log(
-      `CPU profile of one ${BURST}-event burst with 10 000 chats: ${profile.totalMs.toFixed(0)} ms sampled; self time by source:`,
+      `CPU profile of one ${BURST}-event burst with 10 000 chats: ${profile.busyMs.toFixed(0)} ms busy (${profile.idleMs.toFixed(0)} ms idle); self time by source, share of the busy time:`,
     );
     for (const [where, ms] of profile.top)
       console.log(
-        `  ${((100 * ms) / profile.totalMs).toFixed(1).padStart(5)} %  ${ms.toFixed(0).padStart(6)} ms  ${where}`,
+        `  ${((100 * ms) / profile.busyMs).toFixed(1).padStart(5)} %  ${ms.toFixed(0).padStart(6)} ms  ${where}`,
       );
   }
   keep('preview', { port, rounds, profile });
