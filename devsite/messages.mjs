@@ -57,7 +57,7 @@ function chatOf(uid, type, at) {
 }
 
 /** A member's starting lists: a chat of each type, contacts in two sections, two groups. @param {string} me */
-export function startingLists(me) {
+function startingLists(me) {
   const others = users.filter((u) => u.uid !== me);
   const [a, b] = others;
   /** @type {Chat[]} */

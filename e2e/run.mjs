@@ -1,6 +1,7 @@
 // Builds the web preview against a local site, then runs every scenario in
 // e2e/scenarios/ in Chromium. Writes .reports/e2e.json.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,7 +12,26 @@ import { layoutHolds, phone } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
-const port = Number(process.env.E2E_PORT || 8939);
+// Several work trees may run the scenarios at once: without E2E_PORT, a taken 8939
+// gives way to a port fixed by this folder's path, so its preview build stays cached.
+function portIsFree(p) {
+  return new Promise((resolve) => {
+    const server = net.createServer().once('error', () => resolve(false));
+    server.listen(p, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+async function pickPort() {
+  if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
+  if (await portIsFree(8939)) return 8939;
+  let hash = 0;
+  for (const c of root) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  for (let i = 0; i < 50; i++) {
+    const p = 20000 + ((hash + i * 7919) % 20000);
+    if (await portIsFree(p)) return p;
+  }
+  throw new Error('no free port for the e2e site');
+}
+const port = await pickPort();
 const host = `http://127.0.0.1:${port}`;
 const previewDir = path.join(root, 'dist/web-e2e');
 mkdirSync('.reports', { recursive: true });

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { debugLog, messageOf } from '../platform/log';
 import { picker } from '../platform/picker';
 import { QrCamera, qrDecoder } from '../platform/qrCamera';
@@ -83,11 +83,30 @@ export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
       <View style={styles.bottom}>
         <Text style={styles.hint}>请将摄像头对准二维码</Text>
         <View style={styles.buttons}>
-          <TouchableOpacity testID="scan-photo" accessibilityLabel="相册" onPress={() => void fromPhoto()}>
-            <Icon type={glyphs.scanPhoto.type} name={glyphs.scanPhoto.name} size={40} color="#fff" />
+          <TouchableOpacity
+            testID="scan-photo"
+            accessibilityLabel="相册"
+            onPress={() => void fromPhoto()}
+          >
+            <Icon
+              type={glyphs.scanPhoto.type}
+              name={glyphs.scanPhoto.name}
+              size={40}
+              color="#fff"
+            />
           </TouchableOpacity>
-          <TouchableOpacity testID="scan-torch" accessibilityLabel="手电筒" accessibilityState={{ checked: torch }} onPress={() => setTorch((on) => !on)}>
-            <Icon type={glyphs.scanTorch.type} name={glyphs.scanTorch.name} size={40} color={torch ? 'green' : '#fff'} />
+          <TouchableOpacity
+            testID="scan-torch"
+            accessibilityLabel="手电筒"
+            accessibilityState={{ checked: torch }}
+            onPress={() => setTorch((on) => !on)}
+          >
+            <Icon
+              type={glyphs.scanTorch.type}
+              name={glyphs.scanTorch.name}
+              size={40}
+              color={torch ? 'green' : '#fff'}
+            />
           </TouchableOpacity>
         </View>
       </View>
@@ -106,7 +125,12 @@ const styles = StyleSheet.create({
   notice: { color: '#fff', textAlign: 'center', fontSize: 15 },
   bottom: { flex: 1, backgroundColor: band, alignItems: 'center' },
   hint: { color: '#fff', marginTop: 10, textAlign: 'center' },
-  buttons: { marginTop: 100, alignSelf: 'stretch', marginLeft: 50, marginRight: 50, flexDirection: 'row', justifyContent: 'space-between' },
+  buttons: {
+    marginTop: 100,
+    alignSelf: 'stretch',
+    marginLeft: 50,
+    marginRight: 50,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
 });
-
-export default Scan;

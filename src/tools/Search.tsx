@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { eventBus } from '../core/eventBus';
 import { BusEvent } from '../core/events';
 import { alertPort } from '../platform/alert';
@@ -58,9 +58,19 @@ function SearchBar(): React.JSX.Element {
         onSubmitEditing={(e) => void search(navigation, e.nativeEvent.text ?? text)}
       />
       <TouchableOpacity testID="search-clear" accessibilityLabel="清除" onPress={() => setText('')}>
-        <Icon type={glyphs.searchClear.type} name={glyphs.searchClear.name} size={18} color={faint} />
+        <Icon
+          type={glyphs.searchClear.type}
+          name={glyphs.searchClear.name}
+          size={18}
+          color={faint}
+        />
       </TouchableOpacity>
-      <TouchableOpacity testID="search-submit" activeOpacity={0.6} style={styles.submit} onPress={() => void search(navigation, text)}>
+      <TouchableOpacity
+        testID="search-submit"
+        activeOpacity={0.6}
+        style={styles.submit}
+        onPress={() => void search(navigation, text)}
+      >
         <Text style={styles.submitText}>搜索</Text>
       </TouchableOpacity>
     </View>
@@ -93,7 +103,13 @@ function useHistory(): SearchHistoryEntry[] {
 function confirm(message: string, onConfirm: () => Promise<void>): void {
   alertPort.alert('', message, [
     { text: '取消', style: 'cancel' },
-    { text: '确定', onPress: () => void onConfirm().catch((e: unknown) => debugLog('search history write failed:', messageOf(e))) },
+    {
+      text: '确定',
+      onPress: () =>
+        void onConfirm().catch((e: unknown) =>
+          debugLog('search history write failed:', messageOf(e)),
+        ),
+    },
   ]);
 }
 
@@ -115,14 +131,21 @@ function HistoryPanel(): React.JSX.Element {
                 style={styles.chip}
                 delayLongPress={1000}
                 onPress={() => void search(navigation, entry.text)}
-                onLongPress={() => confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))}
+                onLongPress={() =>
+                  confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))
+                }
               >
                 <Text>{entry.text}</Text>
               </TouchableOpacity>
             ))}
           </View>
           <View style={styles.clearRow}>
-            <Icon type={glyphs.clearHistory.type} name={glyphs.clearHistory.name} size={18} color={faint} />
+            <Icon
+              type={glyphs.clearHistory.type}
+              name={glyphs.clearHistory.name}
+              size={18}
+              color={faint}
+            />
             <Text style={styles.clearText} onPress={() => confirm('清空历史记录', clearHistory)}>
               清空搜索历史
             </Text>
@@ -158,5 +181,3 @@ const styles = StyleSheet.create({
   clearText: { fontSize: 14, color: 'rgba(0, 0, 0, .6)' },
   empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', marginTop: 16 },
 });
-
-export default Search;

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
-import { savePictureToCameraRoll } from '../../services/downloads';
+import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
 import type { ScreenProps } from '../../ui/routes';
@@ -22,12 +22,20 @@ export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const onSave = useCallback((url: string) => void savePictureToCameraRoll(url, names.get(url)), [names]);
+  const onSave = useCallback(
+    (url: string) => void savePictureToCameraRoll(url, names.get(url)),
+    [names],
+  );
 
   return (
     <View style={styles.root} testID="imageViewer">
       {/* Through the shared settings, so the bar of the page below comes back on close. */}
-      <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="light-content" />
+      <StatusBarSettings
+        translucent
+        hidden={false}
+        backgroundColor="transparent"
+        barStyle="light-content"
+      />
       <ZoomViewer
         imageUrls={imageUrls}
         index={index}
@@ -47,5 +55,3 @@ export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
 });
-
-export default ImageViewer;
