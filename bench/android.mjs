@@ -4,10 +4,10 @@
 // Expo app built the same way, and what part of the app's bundle each package is.
 //   node bench/android.mjs
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { blankProject, keep, root } from './web.mjs';
+import { blankProject, keep, newest, root } from './web.mjs';
 import { charsPerSource, decodeMappings, packageOf, sourceAt } from './sourceMap.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
@@ -27,15 +27,6 @@ function hermesc() {
     'hermesc',
     bin,
     process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
-  );
-}
-
-function newest(p) {
-  const info = statSync(p);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(p).reduce(
-    (m, f) => (f === '__tests__' ? m : Math.max(m, newest(path.join(p, f)))),
-    info.mtimeMs,
   );
 }
 

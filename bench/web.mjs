@@ -1,7 +1,15 @@
 // What the benches in Chromium share: the port, the builds of the preview and
 // of the blank app, the browser, the phone, the saved state and the figures.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -109,13 +117,21 @@ export function launchBrowser() {
   });
 }
 
+/** The newest change under a path (tests left out), in ms. */
+export function newest(p) {
+  const info = statSync(p);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(p).reduce(
+    (m, f) => (f === '__tests__' ? m : Math.max(m, newest(path.join(p, f)))),
+    info.mtimeMs,
+  );
+}
+
 /** The compiled bench fixtures (bench/fixtures.ts), compiled first when missing or older than their sources. */
 export function fixtures() {
   const out = path.join(root, 'dist/bench/bench/fixtures.js');
-  const sources = ['bench/fixtures.ts', 'src/core/state.ts', 'src/core/store.ts'].map(
-    (f) => statSync(path.join(root, f)).mtimeMs,
-  );
-  if (!existsSync(out) || statSync(out).mtimeMs < Math.max(...sources)) {
+  const sources = Math.max(...['bench', 'src'].map((f) => newest(path.join(root, f))));
+  if (!existsSync(out) || statSync(out).mtimeMs < sources) {
     execFileSync('npx', ['tsc', '-p', 'bench/tsconfig.json'], { cwd: root, stdio: 'inherit' });
   }
   return createRequire(import.meta.url)(out);
