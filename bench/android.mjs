@@ -153,30 +153,30 @@ try {
     };
   }
   console.log(
-    `BENCH android release bundle, app, Hermes bytecode (hermesc ${HERMES_FLAGS.join(' ')}): ${mb(sizes.app.hbc)}`,
+    `BENCH [release build: export:embed, hermesc] android bundle, app, Hermes bytecode (hermesc ${HERMES_FLAGS.join(' ')}): ${mb(sizes.app.hbc)}`,
   );
   console.log(
-    `BENCH android release bundle, blank Expo app, Hermes bytecode (same build): ${mb(sizes.blank.hbc)}`,
+    `BENCH [release build: export:embed, hermesc] android bundle, blank Expo app, Hermes bytecode (same build): ${mb(sizes.blank.hbc)}`,
   );
   console.log(
-    `BENCH android release bundle, app / blank, bytecode: ${(sizes.app.hbc / sizes.blank.hbc).toFixed(2)}`,
+    `BENCH [release build: export:embed, hermesc] android bundle, app / blank, bytecode: ${(sizes.app.hbc / sizes.blank.hbc).toFixed(2)}`,
   );
   console.log(
-    `BENCH android release bundle, app, Metro bundle before Hermes: ${mb(sizes.app.js)}; blank: ${mb(sizes.blank.js)}`,
+    `BENCH [release build: export:embed, hermesc] android bundle, app, Metro bundle before Hermes: ${mb(sizes.app.js)}; blank: ${mb(sizes.blank.js)}`,
   );
 
   const js = jsPerPackage(appOut);
   const jsTotal = [...js.values()].reduce((a, b) => a + b, 0);
   const jsShare = SHARE_OF.reduce((a, p) => a + (js.get(p) ?? 0), 0);
   console.log(
-    `BENCH android release bundle, app, ${SHARE_OF.join(' + ')} in the Metro bundle: ${jsShare} of ${jsTotal} mapped characters, ${pct(jsShare, jsTotal)}`,
+    `BENCH [release build: export:embed, hermesc] android bundle, app, ${SHARE_OF.join(' + ')} in the Metro bundle: ${jsShare} of ${jsTotal} mapped characters, ${pct(jsShare, jsTotal)}`,
   );
   let code = null;
   try {
     code = bytecodePerPackage(appOut);
     const share = SHARE_OF.reduce((a, p) => a + (code.bytes.get(p) ?? 0), 0);
     console.log(
-      `BENCH android release bundle, app, ${SHARE_OF.join(' + ')} in the bytecode's mapped functions: ${share} of ${code.mapped} bytes, ${pct(share, code.mapped)} (the file is ${code.hbcSize} bytes)`,
+      `BENCH [release build: export:embed, hermesc] android bundle, app, ${SHARE_OF.join(' + ')} in the bytecode's mapped functions: ${share} of ${code.mapped} bytes, ${pct(share, code.mapped)} (the file is ${code.hbcSize} bytes)`,
     );
   } catch (e) {
     console.log(

@@ -194,7 +194,7 @@ export function report(name, values, { digits = 0, target, rounds = values.lengt
   const missing = values.length - values.filter((v) => Number.isFinite(v)).length;
   const note = missing ? `, ${missing} without a figure` : '';
   process.stdout.write(
-    `BENCH ${name} (${rounds} rounds${note}): ${formatSpread(values, digits)}${target ? `  (target ${target})` : ''}\n`,
+    `BENCH [Chromium] ${name} (${rounds} rounds${note}): ${formatSpread(values, digits)}${target ? `  (target ${target})` : ''}\n`,
   );
 }
 
