@@ -571,7 +571,7 @@ try {
         `  ${((100 * ms) / profile.busyMs).toFixed(1).padStart(5)} %  ${ms.toFixed(0).padStart(6)} ms  ${where}`,
       );
   }
-  keep('preview', { port, rounds, profile });
+  keep(ROUNDS > 0 ? 'preview' : 'preview-profile', { port, rounds, profile });
 } catch (e) {
   console.error('preview bench:', e?.stack || e);
   process.exitCode = 1;
