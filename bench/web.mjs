@@ -152,7 +152,8 @@ export const SAVED_KEY = 'root';
 /**
  * Puts a saved copy into the preview's web key-value store before the app is opened:
  * an empty page of the same origin writes it, so the write is not part of the launch.
- * The store is localStorage today; a switch to IndexedDB changes only this function.
+ * The store is localStorage today; a switch to IndexedDB changes this function and
+ * `readSavedState` (the preview bench notes writes to either store).
  */
 export async function seedSavedState(context, origin, text) {
   const page = await context.newPage();
@@ -162,6 +163,11 @@ export async function seedSavedState(context, origin, text) {
   } finally {
     await page.close();
   }
+}
+
+/** The saved copy's text as the page holds it, or null. */
+export function readSavedState(page) {
+  return page.evaluate((key) => localStorage.getItem(key), SAVED_KEY);
 }
 
 export async function control(origin, route, body) {
