@@ -9,7 +9,6 @@ import { launchWait } from './core/launchWait';
 import { debugLog } from './platform/log';
 import { launchMark } from './core/launchMarks';
 import { getStore, readState } from './core/store';
-import type { RootState } from './core/state';
 import { RootStack } from './navigation/RootStack';
 import { MusicPlayer } from './media/MusicPlayer';
 import { StatusBarSettings } from './ui';

@@ -63,17 +63,15 @@ ${marker('page-key', 'music')}
     });
   });
 })();`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        renderPage({
-          title: '音乐 - QZR',
-          description: '音乐播放列表',
-          testid: 'page-music',
-          body,
-          uid: user?.uid,
-          script,
-        }),
-      );
+    return reply.type('text/html; charset=utf-8').send(
+      renderPage({
+        title: '音乐 - QZR',
+        description: '音乐播放列表',
+        testid: 'page-music',
+        body,
+        uid: user?.uid,
+        script,
+      }),
+    );
   });
 }

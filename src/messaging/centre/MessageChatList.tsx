@@ -8,7 +8,7 @@ import { deleteChat, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, EmptyText, ListRow, ROW_HEIGHT, previewText } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
 function confirmDeleteChat(entry: ChatEntry): void {
   alertPort.alert(

@@ -16,7 +16,7 @@ import { deleteFriend, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, ListRow, previewText } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
 function openContact(entry: ContactEntry, navigation: AppNavigation): void {
   if (entry.type === 'UTU')

@@ -1,6 +1,6 @@
 import { control } from '../../../test/site';
 import { host, shareAppId } from '../../core/config';
-import { shareToQQ, shareToWeibo } from '../../nativeModules/share';
+import { shareToQQ, shareToWeibo } from '../qqWeiboShare';
 import { shareModules } from '../../platform/testing/shareModules';
 import { shareSheet } from '../../platform/testing/shareSheet';
 import { toastPort } from '../../platform/testing/toast';
