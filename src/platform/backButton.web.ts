@@ -1,10 +1,12 @@
 import { installBrowserBack, type BrowserBack } from './browserBack';
 import type { BackButtonPort } from './types';
+import { dialogTakesBack } from './webDialog';
 
 const handlers: (() => boolean)[] = [];
 
-/** Runs the handlers, latest first, until one consumes the press. */
+/** An open dialog takes the press; else the handlers run, latest first, until one consumes it. */
 function pressBack(): boolean {
+  if (dialogTakesBack()) return true;
   for (let i = handlers.length - 1; i >= 0; i--) {
     if (handlers[i]()) return true;
   }

@@ -58,9 +58,19 @@ function SearchBar(): React.JSX.Element {
         onSubmitEditing={(e) => void search(navigation, e.nativeEvent.text ?? text)}
       />
       <TouchableOpacity testID="search-clear" accessibilityLabel="清除" onPress={() => setText('')}>
-        <Icon type={glyphs.searchClear.type} name={glyphs.searchClear.name} size={18} color={faint} />
+        <Icon
+          type={glyphs.searchClear.type}
+          name={glyphs.searchClear.name}
+          size={18}
+          color={faint}
+        />
       </TouchableOpacity>
-      <TouchableOpacity testID="search-submit" activeOpacity={0.6} style={styles.submit} onPress={() => void search(navigation, text)}>
+      <TouchableOpacity
+        testID="search-submit"
+        activeOpacity={0.6}
+        style={styles.submit}
+        onPress={() => void search(navigation, text)}
+      >
         <Text style={styles.submitText}>搜索</Text>
       </TouchableOpacity>
     </View>
@@ -93,7 +103,13 @@ function useHistory(): SearchHistoryEntry[] {
 function confirm(message: string, onConfirm: () => Promise<void>): void {
   alertPort.alert('', message, [
     { text: '取消', style: 'cancel' },
-    { text: '确定', onPress: () => void onConfirm().catch((e: unknown) => debugLog('search history write failed:', messageOf(e))) },
+    {
+      text: '确定',
+      onPress: () =>
+        void onConfirm().catch((e: unknown) =>
+          debugLog('search history write failed:', messageOf(e)),
+        ),
+    },
   ]);
 }
 
@@ -115,14 +131,21 @@ function HistoryPanel(): React.JSX.Element {
                 style={styles.chip}
                 delayLongPress={1000}
                 onPress={() => void search(navigation, entry.text)}
-                onLongPress={() => confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))}
+                onLongPress={() =>
+                  confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))
+                }
               >
-                <Text>{entry.text}</Text>
+                <Text numberOfLines={1}>{entry.text}</Text>
               </TouchableOpacity>
             ))}
           </View>
           <View style={styles.clearRow}>
-            <Icon type={glyphs.clearHistory.type} name={glyphs.clearHistory.name} size={18} color={faint} />
+            <Icon
+              type={glyphs.clearHistory.type}
+              name={glyphs.clearHistory.name}
+              size={18}
+              color={faint}
+            />
             <Text style={styles.clearText} onPress={() => confirm('清空历史记录', clearHistory)}>
               清空搜索历史
             </Text>
@@ -147,13 +170,20 @@ export function Search(_props: ScreenProps<'Search'>): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 14 },
-  input: { height: 40, flex: 8, borderWidth: 0, paddingLeft: 6, paddingRight: 6 },
+  // No focus ring: the keyboard coming up says where the text goes.
+  input: { height: 40, flex: 8, borderWidth: 0, paddingLeft: 6, paddingRight: 6, outlineWidth: 0 },
   submit: { marginLeft: 10, marginRight: 10 },
   submitText: { color: '#666' },
   panel: { flex: 1, paddingLeft: 14, paddingRight: 14, paddingTop: 10 },
   title: { fontWeight: 'bold', marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { backgroundColor: 'rgb(222, 222, 222)', margin: 6, padding: 6, borderRadius: 4 },
+  chip: {
+    backgroundColor: 'rgb(222, 222, 222)',
+    margin: 6,
+    padding: 6,
+    borderRadius: 4,
+    flexShrink: 1,
+  },
   clearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   clearText: { fontSize: 14, color: 'rgba(0, 0, 0, .6)' },
   empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', marginTop: 16 },
