@@ -1,7 +1,22 @@
-import React, { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import React, {
+  createElement,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 import { debugLog, messageOf } from '../platform/log';
 import { installFrameBridge } from './frameBridge';
+import {
+  replaceInsteadOfPush,
+  submitInto,
+  type FrameNavigateEvent,
+  type FramePost,
+} from './frameHistory';
 import { frameLoadOutcome, unreachableText } from './frameLoad';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
@@ -27,133 +42,170 @@ function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
-type NavigateEvent = Event & { destination?: { url?: string } };
-type NavigationLike = { addEventListener(type: 'navigate', fn: (e: NavigateEvent) => void): void };
+type NavigationLike = {
+  addEventListener(type: 'navigate', fn: (e: FrameNavigateEvent) => void): void;
+};
+
+// What the start script would post once a page has loaded; it cannot be run in a foreign page.
+const foreignLoadMessage = JSON.stringify({ type: 'webOnLoad', data: { description: '' } });
 
 /**
  * The web preview's web view: a same-origin iframe that gets the page bridge
  * object as early as it can and reports loads, titles and errors the way the
  * phone's web view does.
  */
-export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(props, ref) {
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const uri = props.source.uri;
+export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(
+  function PlatformWebView(props, ref) {
+    const frameRef = useRef<HTMLIFrameElement | null>(null);
+    const propsRef = useRef(props);
+    propsRef.current = props;
+    const uri = props.source.uri;
 
-  // Between a load's start and its end, a new document is looked for every few
-  // milliseconds so the bridge object is there before the page's scripts need it.
-  const watcher = useRef<ReturnType<typeof setInterval> | null>(null);
-  const stopWatching = useCallback(() => {
-    if (watcher.current !== null) clearInterval(watcher.current);
-    watcher.current = null;
-  }, []);
-  const watchRef = useRef<() => void>(() => undefined);
+    // Between a load's start and its end, a new document is looked for every few
+    // milliseconds so the bridge object is there before the page's scripts need it.
+    const watcher = useRef<ReturnType<typeof setInterval> | null>(null);
+    const stopWatching = useCallback(() => {
+      if (watcher.current !== null) clearInterval(watcher.current);
+      watcher.current = null;
+    }, []);
+    const watchRef = useRef<() => void>(() => undefined);
 
-  // Where the current load goes, so its end can tell an error page from a foreign site.
-  const expected = useRef<string | null>(props.source.uri);
+    // Where the current load goes, so its end can tell an error page from a foreign site.
+    const expected = useRef<string | null>(props.source.uri);
 
-  const install = useCallback((win: FrameWindow) => {
-    const fresh = installFrameBridge(win, (data, url) => {
-      // Delivered after the page's own code, the way the phone delivers it.
-      setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
-    });
-    if (fresh) {
-      const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
-      nav?.addEventListener('navigate', (e) => {
-        expected.current = e.destination?.url ?? null;
+    // A form the page sent goes again into a fresh frame, whose first load takes no history entry.
+    const [post, setPost] = useState<(FramePost & { n: number }) | null>(null);
+    const frameName = `qzr-frame${useId().replace(/\W/g, '')}-${post?.n ?? 0}`;
+
+    const install = useCallback((win: FrameWindow) => {
+      const fresh = installFrameBridge(win, (data, url) => {
+        // Delivered after the page's own code, the way the phone delivers it.
+        setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
       });
-      win.addEventListener('pagehide', () => {
-        propsRef.current.onLoadStart?.();
-        watchRef.current();
-      });
-    }
-  }, []);
+      if (fresh) {
+        const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
+        nav?.addEventListener('navigate', (e) => {
+          expected.current = e.destination?.url ?? null;
+          // Leaving a frame's empty first document takes no history entry anyway.
+          if (win.location.href === 'about:blank') return;
+          replaceInsteadOfPush(e, {
+            replace: (url) => win.location.replace(url),
+            post: (sent) => setPost((last) => ({ ...sent, n: (last?.n ?? 0) + 1 })),
+          });
+        });
+        win.addEventListener('pagehide', () => {
+          propsRef.current.onLoadStart?.();
+          watchRef.current();
+        });
+      }
+    }, []);
 
-  const watch = useCallback(() => {
-    if (watcher.current !== null) return;
-    watcher.current = setInterval(() => {
-      const win = reachable(frameRef.current);
-      if (win && !win.ReactNativeWebView) install(win);
-    }, POLL_MS);
-  }, [install]);
-  watchRef.current = watch;
-
-  const run = useCallback((script: string) => {
-    const win = reachable(frameRef.current);
-    if (!win) {
-      debugLog('script not run: the page is not reachable from the preview');
-      return;
-    }
-    try {
-      win.eval(script);
-    } catch (e) {
-      debugLog('script failed in the page:', messageOf(e));
-    }
-  }, []);
-
-  useEffect(() => {
-    expected.current = uri;
-    propsRef.current.onLoadStart?.();
-  }, [uri]);
-
-  useEffect(() => {
-    watch();
-    return stopWatching;
-  }, [watch, stopWatching]);
-
-  const onLoad = useCallback(() => {
-    stopWatching();
-    const win = reachable(frameRef.current);
-    const outcome = frameLoadOutcome(win, expected.current, window.location.href);
-    expected.current = null;
-    if (outcome.kind === 'unreachable') {
-      debugLog('page not reached:', outcome.detail);
-      propsRef.current.onError?.({ description: unreachableText, code: -1 });
-    } else if (outcome.kind === 'httpError') {
-      propsRef.current.onHttpError?.({ statusCode: outcome.statusCode, description: '' });
-    }
-    if (!win) {
-      propsRef.current.onLoadEnd?.({ title: '', url: propsRef.current.source.uri });
-      return;
-    }
-    install(win);
-    const script = propsRef.current.injectedJavaScript;
-    if (script) run(script);
-    propsRef.current.onLoadEnd?.({ title: win.document.title, url: win.location.href });
-  }, [install, run, stopWatching]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      injectJavaScript: run,
-      reload() {
+    const watch = useCallback(() => {
+      if (watcher.current !== null) return;
+      watcher.current = setInterval(() => {
         const win = reachable(frameRef.current);
-        propsRef.current.onLoadStart?.();
-        watch();
-        if (win) {
-          expected.current = win.location.href;
-          win.location.reload();
-        } else if (frameRef.current) {
-          expected.current = propsRef.current.source.uri;
-          frameRef.current.src = propsRef.current.source.uri;
-        }
-      },
-    }),
-    [run, watch],
-  );
+        if (win && !win.ReactNativeWebView) install(win);
+      }, POLL_MS);
+    }, [install]);
+    watchRef.current = watch;
 
-  return (
-    <View testID={props.testID} style={[{ overflow: 'hidden' }, props.style]}>
-      {createElement('iframe', {
-        ref: frameRef,
-        src: uri,
-        onLoad,
-        title: 'page',
-        style: { border: 0, width: '100%', height: '100%', display: 'block' },
-      })}
-    </View>
-  );
-});
+    const run = useCallback((script: string) => {
+      const win = reachable(frameRef.current);
+      if (!win) {
+        debugLog('script not run: the page is not reachable from the preview');
+        return;
+      }
+      try {
+        win.eval(script);
+      } catch (e) {
+        debugLog('script failed in the page:', messageOf(e));
+      }
+    }, []);
+
+    useEffect(() => {
+      expected.current = uri;
+      propsRef.current.onLoadStart?.();
+    }, [uri]);
+
+    useEffect(() => {
+      watch();
+      return stopWatching;
+    }, [watch, stopWatching]);
+
+    useEffect(() => {
+      if (!post) return;
+      expected.current = post.url;
+      propsRef.current.onLoadStart?.();
+      watch();
+      submitInto(document, frameName, post);
+    }, [post, frameName, watch]);
+
+    const onLoad = useCallback(() => {
+      const win = reachable(frameRef.current);
+      // A fresh frame's empty first document, before the form sent into it arrives.
+      if (win && win.location.href === 'about:blank') return;
+      stopWatching();
+      const went = expected.current;
+      const outcome = frameLoadOutcome(win, went, window.location.href);
+      expected.current = null;
+      if (outcome.kind === 'unreachable') {
+        debugLog('page not reached:', outcome.detail);
+        propsRef.current.onError?.({ description: unreachableText, code: -1 });
+      } else if (outcome.kind === 'httpError') {
+        propsRef.current.onHttpError?.({ statusCode: outcome.statusCode, description: '' });
+      }
+      if (!win) {
+        const url = went ?? propsRef.current.source.uri;
+        if (outcome.kind !== 'unknown') {
+          propsRef.current.onLoadEnd?.({ title: '', url });
+          return;
+        }
+        // A foreign page cannot be looked into: its frame's own load is the end of the load,
+        // and its address stands for the title the page keeps to itself.
+        propsRef.current.onLoadEnd?.({ title: url, url });
+        setTimeout(() => propsRef.current.onMessage?.({ data: foreignLoadMessage, url }), 0);
+        return;
+      }
+      install(win);
+      const script = propsRef.current.injectedJavaScript;
+      if (script) run(script);
+      propsRef.current.onLoadEnd?.({ title: win.document.title, url: win.location.href });
+    }, [install, run, stopWatching]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: run,
+        reload() {
+          const win = reachable(frameRef.current);
+          propsRef.current.onLoadStart?.();
+          watch();
+          if (win) {
+            expected.current = win.location.href;
+            win.location.reload();
+          } else if (frameRef.current) {
+            expected.current = propsRef.current.source.uri;
+            frameRef.current.src = propsRef.current.source.uri;
+          }
+        },
+      }),
+      [run, watch],
+    );
+
+    return (
+      <View testID={props.testID} style={[{ overflow: 'hidden' }, props.style]}>
+        {createElement('iframe', {
+          key: post?.n ?? 0,
+          ref: frameRef,
+          name: frameName,
+          src: post ? undefined : uri,
+          onLoad,
+          title: 'page',
+          style: { border: 0, width: '100%', height: '100%', display: 'block' },
+        })}
+      </View>
+    );
+  },
+);
 
 export default PlatformWebView;
