@@ -61,7 +61,11 @@ export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
     try {
       const decoded = await qrDecoder.decodePicture(path);
       if (decoded.type === 'QRCode' && decoded.texts.length > 0) take(decoded.texts[0], '识别结果');
-      else debugLog('no QR code in the picture');
+      else {
+        // A bar code, or nothing readable: the picture was looked at, so say so.
+        debugLog('no QR code in the picture:', decoded.type || 'nothing found');
+        toast('未识别到二维码');
+      }
     } catch (e) {
       debugLog('QR decoding failed:', messageOf(e));
       toast('图片识别失败');
@@ -83,11 +87,30 @@ export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
       <View style={styles.bottom}>
         <Text style={styles.hint}>请将摄像头对准二维码</Text>
         <View style={styles.buttons}>
-          <TouchableOpacity testID="scan-photo" accessibilityLabel="相册" onPress={() => void fromPhoto()}>
-            <Icon type={glyphs.scanPhoto.type} name={glyphs.scanPhoto.name} size={40} color="#fff" />
+          <TouchableOpacity
+            testID="scan-photo"
+            accessibilityLabel="相册"
+            onPress={() => void fromPhoto()}
+          >
+            <Icon
+              type={glyphs.scanPhoto.type}
+              name={glyphs.scanPhoto.name}
+              size={40}
+              color="#fff"
+            />
           </TouchableOpacity>
-          <TouchableOpacity testID="scan-torch" accessibilityLabel="手电筒" accessibilityState={{ checked: torch }} onPress={() => setTorch((on) => !on)}>
-            <Icon type={glyphs.scanTorch.type} name={glyphs.scanTorch.name} size={40} color={torch ? 'green' : '#fff'} />
+          <TouchableOpacity
+            testID="scan-torch"
+            accessibilityLabel="手电筒"
+            accessibilityState={{ checked: torch }}
+            onPress={() => setTorch((on) => !on)}
+          >
+            <Icon
+              type={glyphs.scanTorch.type}
+              name={glyphs.scanTorch.name}
+              size={40}
+              color={torch ? 'green' : '#fff'}
+            />
           </TouchableOpacity>
         </View>
       </View>
@@ -106,7 +129,14 @@ const styles = StyleSheet.create({
   notice: { color: '#fff', textAlign: 'center', fontSize: 15 },
   bottom: { flex: 1, backgroundColor: band, alignItems: 'center' },
   hint: { color: '#fff', marginTop: 10, textAlign: 'center' },
-  buttons: { marginTop: 100, alignSelf: 'stretch', marginLeft: 50, marginRight: 50, flexDirection: 'row', justifyContent: 'space-between' },
+  buttons: {
+    marginTop: 100,
+    alignSelf: 'stretch',
+    marginLeft: 50,
+    marginRight: 50,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
 });
 
 export default Scan;
