@@ -42,19 +42,30 @@ describe('search fade', () => {
   });
 
   it('clamps the dimming outside the progress range', () => {
-    expect(value((forSearchFade(props(1.4)).overlayStyle as { opacity: unknown }).opacity)).toBe(0.5);
-    expect(value((forSearchFade(props(-0.3)).overlayStyle as { opacity: unknown }).opacity)).toBe(0);
+    expect(value((forSearchFade(props(1.4)).overlayStyle as { opacity: unknown }).opacity)).toBe(
+      0.5,
+    );
+    expect(value((forSearchFade(props(-0.3)).overlayStyle as { opacity: unknown }).opacity)).toBe(
+      0,
+    );
   });
 });
 
 describe('default slide', () => {
   const translations = (style: ReturnType<typeof forSlideFromRight>) =>
-    ((style.cardStyle as { transform: { translateX: unknown }[] }).transform ?? []).map((t) => value(t.translateX));
+    ((style.cardStyle as { transform: { translateX: unknown }[] }).transform ?? []).map((t) =>
+      value(t.translateX),
+    );
 
   it('moves the incoming screen in from the right edge', () => {
     expect(translations(forSlideFromRight(props(0)))).toEqual([400]);
     expect(translations(forSlideFromRight(props(0.5)))).toEqual([200]);
     expect(translations(forSlideFromRight(props(1)))).toEqual([0]);
+  });
+
+  it("ends its way before the spring's slow last hundredths, at either edge", () => {
+    expect(translations(forSlideFromRight(props(0.015)))).toEqual([400]);
+    expect(translations(forSlideFromRight(props(0.985)))).toEqual([0]);
   });
 
   it('leaves the screen underneath where it is while another slides over it', () => {
@@ -107,7 +118,11 @@ describe('screen registry', () => {
   );
 
   it.each(['LongImageViewer'] as const)('%s shows at once over a see-through card', (name) => {
-    expect(optionsOf(name)).toMatchObject({ ...NoAnimation, headerShown: false, cardStyle: { backgroundColor: 'transparent' } });
+    expect(optionsOf(name)).toMatchObject({
+      ...NoAnimation,
+      headerShown: false,
+      cardStyle: { backgroundColor: 'transparent' },
+    });
   });
 
   it.each([
