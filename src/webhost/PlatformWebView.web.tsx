@@ -18,6 +18,7 @@ import {
   type FramePost,
 } from './frameHistory';
 import { frameLoadOutcome, unreachableText } from './frameLoad';
+import { relayFramePointer } from './framePointer';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
 export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
@@ -93,6 +94,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
             post: (sent) => setPost((last) => ({ ...sent, n: (last?.n ?? 0) + 1 })),
           });
         });
+        relayFramePointer(win, () => frameRef.current);
         win.addEventListener('pagehide', () => {
           propsRef.current.onLoadStart?.();
           watchRef.current();

@@ -7,6 +7,7 @@ import { useAppSelector } from '../../core/hooks';
 import { LoginPrompt, ProfilePicture, SafeHeader, SearchEntry } from '../../ui';
 import { isScreenRegistered } from '../../ui/screenLookup';
 import { topTabOptions } from '../../ui/topTabBar';
+import { TopTabsSwipe } from '../../ui/TopTabsSwipe';
 import { useWidgetNavigation } from '../../ui/widgetNavigation';
 import { MessageCategories } from './MessageCategories';
 import { MessageChatList } from './MessageChatList';
@@ -20,7 +21,11 @@ export function MessageHeader(): React.JSX.Element {
       <ProfilePicture size={30} />
       <SearchEntry style={styles.search} />
       {isScreenRegistered('MessageOptions') ? (
-        <TouchableOpacity testID="message-add" activeOpacity={0.7} onPress={() => navigation.navigate('MessageOptions')}>
+        <TouchableOpacity
+          testID="message-add"
+          activeOpacity={0.7}
+          onPress={() => navigation.navigate('MessageOptions')}
+        >
           <MaterialIcons name="add" size={25} color={theme.light.headerIconColor} />
         </TouchableOpacity>
       ) : (
@@ -34,6 +39,10 @@ const TopTabs = createMaterialTopTabNavigator();
 
 const messageTopTabs = topTabOptions(true, false);
 
+const swipeLayout = (p: Omit<React.ComponentProps<typeof TopTabsSwipe>, 'enabled'>) => (
+  <TopTabsSwipe {...p} enabled />
+);
+
 /** The Message tab: the sign-in prompt, or the header and the three lists. */
 export function MessageTabPage(): React.JSX.Element {
   const signedIn = useAppSelector((state) => !!state.user);
@@ -41,10 +50,22 @@ export function MessageTabPage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <SafeHeader component={MessageHeader} />
-      <TopTabs.Navigator backBehavior="none" screenOptions={messageTopTabs}>
-        <TopTabs.Screen name="MessageChatList" component={MessageChatList} options={{ title: '消息' }} />
-        <TopTabs.Screen name="MessageFriends" component={MessageFriends} options={{ title: '联系人' }} />
-        <TopTabs.Screen name="MessageCategories" component={MessageCategories} options={{ title: '分组' }} />
+      <TopTabs.Navigator backBehavior="none" screenOptions={messageTopTabs} layout={swipeLayout}>
+        <TopTabs.Screen
+          name="MessageChatList"
+          component={MessageChatList}
+          options={{ title: '消息' }}
+        />
+        <TopTabs.Screen
+          name="MessageFriends"
+          component={MessageFriends}
+          options={{ title: '联系人' }}
+        />
+        <TopTabs.Screen
+          name="MessageCategories"
+          component={MessageCategories}
+          options={{ title: '分组' }}
+        />
       </TopTabs.Navigator>
     </View>
   );
@@ -52,7 +73,13 @@ export function MessageTabPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  header: { height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 10 },
+  header: {
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingRight: 10,
+  },
   search: { flex: 5, marginLeft: 16, marginRight: 16 },
   addPlace: { width: 25 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebPageView } from '../../webhost/WebPageView';
 import { SafeHeader } from '../../ui';
 import { topTabOptions } from '../../ui/topTabBar';
+import { TopTabsSwipe } from '../../ui/TopTabsSwipe';
 import { MainHeader } from '../MainHeader';
 
 export interface TopTab {
@@ -27,7 +28,11 @@ export function topTabScreens(tabs: readonly TopTab[], globalEventName: string) 
  * swiping only while the page's bottom tab is in front; the back button is left
  * to the screens around, so it never switches top tabs.
  */
-export function createTopTabsPage(tabs: readonly TopTab[], globalEventName: string, scrollable: boolean) {
+export function createTopTabsPage(
+  tabs: readonly TopTab[],
+  globalEventName: string,
+  scrollable: boolean,
+) {
   const TopTabs = createMaterialTopTabNavigator();
   const screens = topTabScreens(tabs, globalEventName);
   return function TopTabsPage(): React.JSX.Element {
@@ -36,7 +41,11 @@ export function createTopTabsPage(tabs: readonly TopTab[], globalEventName: stri
     return (
       <View style={styles.page}>
         <SafeHeader component={MainHeader} />
-        <TopTabs.Navigator backBehavior="none" screenOptions={options}>
+        <TopTabs.Navigator
+          backBehavior="none"
+          screenOptions={options}
+          layout={(p) => <TopTabsSwipe {...p} enabled={focused} />}
+        >
           {screens.map((s) => (
             <TopTabs.Screen key={s.name} name={s.name} component={s.component} />
           ))}
