@@ -64,6 +64,11 @@ export const scenarios = {
     await (await topMost(page.getByText('搜索', { exact: true }))).click();
     await frameWhere(page, (u) => u.startsWith(`${host}/search?c=`));
     await step(page, async () => (await topMost(page.getByTestId('pageHeader.left'))).click());
+    // The search screen takes touches again once the results page is gone.
+    await until(
+      () => !page.frames().some((f) => f.url().startsWith(`${host}/search?c=`)),
+      'the results page to close',
+    );
 
     const viewport = page.viewportSize();
     const chip = await topMost(page.getByTestId('search-chip'));
