@@ -45,10 +45,21 @@ const config: ExpoConfig = {
     './plugins/withMainComponentName.js',
     [
       'expo-splash-screen',
-      { image: './src/resources/images/app/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#ffffff' },
+      {
+        image: './src/resources/images/app/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
     ],
     // The QR scanner records no video, so the camera asks for no microphone.
-    ['expo-camera', { cameraPermission: '允许 Mireth 使用相机，用于拍照上传和扫描二维码', recordAudioAndroid: false }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许 Mireth 使用相机，用于拍照上传和扫描二维码',
+        recordAudioAndroid: false,
+      },
+    ],
     ['expo-audio', { microphonePermission: '允许 Mireth 使用麦克风，用于录制语音' }],
     [
       'expo-media-library',

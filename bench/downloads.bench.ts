@@ -1,6 +1,6 @@
 import { siteUrl } from '../test/site';
 import { PERSIST_KEY, getStore } from '../src/core/store';
-import { downloadFile } from '../src/services/downloads';
+import { downloadFile } from '../src/services/downloadManager';
 import { files } from '../src/platform/testing/files';
 import { kvStore } from '../src/platform/testing/kvStore';
 import type { DownloadRequest } from '../src/platform/types';
@@ -52,7 +52,8 @@ it('one 10 MB download from the local site', async () => {
   await downloadFile(`${siteUrl()}/files/big.bin?size=10485760`, 'big.bin');
   await new Promise((r) => setTimeout(r, 1000));
   await getStore().persistor.flush();
-  const writes = kvStore.writes.filter((w: { key: string }) => w.key === PERSIST_KEY).length - writesBefore;
+  const writes =
+    kvStore.writes.filter((w: { key: string }) => w.key === PERSIST_KEY).length - writesBefore;
   report('10 MB download: actions', count.all());
   report('10 MB download: progress actions', count.progress());
   report('10 MB download: "root" writes', writes);

@@ -1,4 +1,5 @@
-import type { ChatEntry, ContactSection, RootState } from '../src/core/state';
+import type { ChatEntry, ContactSection } from '../src/core/state/messages';
+import type { RootState } from '../src/core/state';
 import { initialState } from '../src/core/state';
 import { createAppStore } from '../src/core/store';
 import type { KeyValueStore } from '../src/platform/types';
@@ -8,7 +9,18 @@ export const CHATS = 10_000;
 export const SECTIONS = 200;
 export const PER_SECTION = 50;
 
-const words = ['电机', '焊接', '示波器', '3D 打印', '树莓派', '电路板', '天文', '化学实验', '无人机', '激光'];
+const words = [
+  '电机',
+  '焊接',
+  '示波器',
+  '3D 打印',
+  '树莓派',
+  '电路板',
+  '天文',
+  '化学实验',
+  '无人机',
+  '激光',
+];
 
 export function chatEntry(i: number, count = i % 4): ChatEntry {
   return {

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setMessageList, setMessageUserOnlineStatus } from '../src/core/actions';
 import { getStore, PERSIST_KEY } from '../src/core/store';
-import type { ChatEntry } from '../src/core/state';
+import type { ChatEntry } from '../src/core/state/messages';
 import { kvStore } from '../src/platform/testing';
 import { socketEvents, type SocketContext } from '../src/messaging/socketEvents';
 import { report, timeIt } from './report';
@@ -27,10 +27,21 @@ jest.mock('../src/messaging/centre/rows', () => {
 // eslint-disable-next-line import/first
 import { MessageChatList } from '../src/messaging/centre/MessageChatList';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function chats(n: number): ChatEntry[] {
-  return Array.from({ length: n }, (_, i) => ({ type: 'UTU', uid: `u${i % 5000}x${i}`, name: `n${i}`, count: i % 3, status: '', time: 0, abstract: 'a' }));
+  return Array.from({ length: n }, (_, i) => ({
+    type: 'UTU',
+    uid: `u${i % 5000}x${i}`,
+    name: `n${i}`,
+    count: i % 3,
+    status: '',
+    time: 0,
+    abstract: 'a',
+  }));
 }
 
 function mountList() {
@@ -64,7 +75,11 @@ it('chat list rows mounted and redrawn', async () => {
 });
 
 it('a receiveMessage burst of 1000 events with 10 000 chats', async () => {
-  const ctx: SocketContext = { socketId: () => 'id', fetchLists: () => undefined, playSound: () => undefined };
+  const ctx: SocketContext = {
+    socketId: () => 'id',
+    fetchLists: () => undefined,
+    playSound: () => undefined,
+  };
   act(() => setMessageList({ chatList: chats(10000) }));
   const base = getStore().store.getState().message.chatList;
   await getStore().persistor.flush();
@@ -78,14 +93,25 @@ it('a receiveMessage burst of 1000 events with 10 000 chats', async () => {
     }, 200);
     const perEvent = timeIt(() => {
       i++;
-      socketEvents.receiveMessage(ctx, { localId: `l${i}`, message: { _id: i }, chat: { type: 'UTU', uid: `u${i % 5000}x${i % 10000}`, count: 1 }, beep: '' });
+      socketEvents.receiveMessage(ctx, {
+        localId: `l${i}`,
+        message: { _id: i },
+        chat: { type: 'UTU', uid: `u${i % 5000}x${i % 10000}`, count: 1 },
+        beep: '',
+      });
     }, 200);
     ratios.push(perEvent / copy);
   }
   ratios.sort((a, b) => a - b);
   await new Promise((r) => setTimeout(r, 1500));
   const writes = kvStore.writes.filter((w) => w.key === PERSIST_KEY).length;
-  report('receiveMessage JS time per event / plain copy (min / median / max)', ratios.map((r) => r.toFixed(2)).filter((_r, k) => k === 0 || k === 2 || k === 4).join(' / '));
+  report(
+    'receiveMessage JS time per event / plain copy (min / median / max)',
+    ratios
+      .map((r) => r.toFixed(2))
+      .filter((_r, k) => k === 0 || k === 2 || k === 4)
+      .join(' / '),
+  );
   report('"root" writes for the burst', writes, '<= 3');
   getStore().persistor.pause();
 });

@@ -21,19 +21,53 @@ const BASE_TIME = Date.UTC(2026, 0, 5, 1, 30);
 
 /** @param {string} uid @param {string} type @param {number} at */
 function chatOf(uid, type, at) {
-  if (type === 'STU') return { type, uid: 'system', name: '系统提醒', icon: '/avatar/system', time: at, count: 3, abstract: '你的帖子收到了新的回复', status: '' };
-  if (type === 'STE') return { type, uid: 'notice', name: '系统通知', icon: '/avatar/notice', time: at, count: 0, abstract: '社区规则已更新', status: '' };
+  if (type === 'STU')
+    return {
+      type,
+      uid: 'system',
+      name: '系统提醒',
+      icon: '/avatar/system',
+      time: at,
+      count: 3,
+      abstract: '你的帖子收到了新的回复',
+      status: '',
+    };
+  if (type === 'STE')
+    return {
+      type,
+      uid: 'notice',
+      name: '系统通知',
+      icon: '/avatar/notice',
+      time: at,
+      count: 0,
+      abstract: '社区规则已更新',
+      status: '',
+    };
   const u = findUser(uid);
-  return { type, uid, name: u?.name ?? `用户 ${uid}`, icon: `/avatar/${u?.avatar ?? uid}`, time: at, count: 0, abstract: '你好', status: '' };
+  return {
+    type,
+    uid,
+    name: u?.name ?? `用户 ${uid}`,
+    icon: `/avatar/${u?.avatar ?? uid}`,
+    time: at,
+    count: 0,
+    abstract: '你好',
+    status: '',
+  };
 }
 
 /** A member's starting lists: a chat of each type, contacts in two sections, two groups. @param {string} me */
-export function startingLists(me) {
+function startingLists(me) {
   const others = users.filter((u) => u.uid !== me);
   const [a, b] = others;
   /** @type {Chat[]} */
   const chatList = [
-    { ...chatOf(a.uid, 'UTU', BASE_TIME), count: 2, abstract: '明天一起做实验吗？', status: '在线' },
+    {
+      ...chatOf(a.uid, 'UTU', BASE_TIME),
+      count: 2,
+      abstract: '明天一起做实验吗？',
+      status: '在线',
+    },
     chatOf('system', 'STU', BASE_TIME - 3600_000),
     chatOf('notice', 'STE', BASE_TIME - 7200_000),
     { ...chatOf(b.uid, 'UTU', BASE_TIME - 86400_000), status: '' },
@@ -45,8 +79,18 @@ export function startingLists(me) {
   ];
   /** @type {Category[]} */
   const categoryList = [
-    { _id: 'c1', name: '同学', abstract: '一起上课的朋友', icon: others.map((u) => `/avatar/${u.avatar}`) },
-    { _id: 'c2', name: '创客', abstract: '九位成员', icon: Array.from({ length: 9 }, (_, i) => `/avatar/g${i}`) },
+    {
+      _id: 'c1',
+      name: '同学',
+      abstract: '一起上课的朋友',
+      icon: others.map((u) => `/avatar/${u.avatar}`),
+    },
+    {
+      _id: 'c2',
+      name: '创客',
+      abstract: '九位成员',
+      icon: Array.from({ length: 9 }, (_, i) => `/avatar/g${i}`),
+    },
   ];
   return { chatList, userList, categoryList };
 }
@@ -83,7 +127,10 @@ export function createMessageCentre() {
     const k = key(me, type, uid);
     let list = messages.get(k);
     if (!list) {
-      list = type === 'UTU' ? [{ _id: 1, ty: 'UTU', content: '你好', uid, tUid: me, time: BASE_TIME }] : [];
+      list =
+        type === 'UTU'
+          ? [{ _id: 1, ty: 'UTU', content: '你好', uid, tUid: me, time: BASE_TIME }]
+          : [];
       messages.set(k, list);
     }
     return list;
@@ -195,7 +242,12 @@ export function createMessageCentre() {
       const l = listsOf(to);
       const at = l.chatList.findIndex((c) => c.type === 'UTU' && c.uid === from);
       const before = at >= 0 ? l.chatList.splice(at, 1)[0] : chatOf(from, 'UTU', message.time);
-      const chat = { ...before, time: message.time, abstract: content, count: (before.count || 0) + 1 };
+      const chat = {
+        ...before,
+        time: message.time,
+        abstract: content,
+        count: (before.count || 0) + 1,
+      };
       l.chatList.unshift(chat);
       const sent = emit(to, 'receiveMessage', { localId, message, chat, beep });
       return { message, chat, sent };

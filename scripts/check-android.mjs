@@ -2,7 +2,17 @@
 // one on an https site) in scratch folders, then checks what the config plugins
 // must have put there. Prints one line a check and writes .reports/android.json.
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -54,11 +64,27 @@ async function project(dir, name, env) {
     if (existsSync(join(android, sub))) walk(join(android, sub));
     return out;
   };
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(android, 'app/src/main/AndroidManifest.xml'),
+  );
   const opts = { cwd: dir, env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 };
   const [linked, config] = await Promise.all([
-    run(process.execPath, [require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '--platform', 'android', '--json'], opts),
-    run(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'config', '--json', '--full'], opts),
+    run(
+      process.execPath,
+      [
+        require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      opts,
+    ),
+    run(
+      process.execPath,
+      [join(root, 'node_modules/expo/bin/cli'), 'config', '--json', '--full'],
+      opts,
+    ),
   ]);
   return {
     name,
@@ -94,7 +120,8 @@ function permissions(p) {
   for (const e of p.manifest.manifest['uses-permission'] ?? []) map.set(e.$['android:name'], e.$);
   return map;
 }
-const active = (p) => [...permissions(p)].filter(([, attrs]) => attrs['tools:node'] !== 'remove').map(([n]) => n);
+const active = (p) =>
+  [...permissions(p)].filter(([, attrs]) => attrs['tools:node'] !== 'remove').map(([n]) => n);
 
 // Every permission the app holds, each with the feature that uses it.
 const ALLOWED = {
@@ -116,13 +143,24 @@ function checkProject(p, cleartext) {
   const gradle = p.read('app/build.gradle');
 
   check('main component is QZRAPP', () => {
-    const [activity] = [...p.find('app/src/main/java', 'MainActivity.kt'), ...p.find('app/src/main/java', 'MainActivity.java')];
+    const [activity] = [
+      ...p.find('app/src/main/java', 'MainActivity.kt'),
+      ...p.find('app/src/main/java', 'MainActivity.java'),
+    ];
     expect(activity, 'no MainActivity');
-    expect(/getMainComponentName\(\)[^=]*=\s*"QZRAPP"|return\s+"QZRAPP"/.test(readFileSync(activity, 'utf8')), 'getMainComponentName is not "QZRAPP"');
+    expect(
+      /getMainComponentName\(\)[^=]*=\s*"QZRAPP"|return\s+"QZRAPP"/.test(
+        readFileSync(activity, 'utf8'),
+      ),
+      'getMainComponentName is not "QZRAPP"',
+    );
   });
 
   check('package, version name 0.4.1 and version code 85', () => {
-    expect(new RegExp(`applicationId\\s+['"]${PACKAGE}['"]`).test(gradle), `applicationId is not ${PACKAGE}`);
+    expect(
+      new RegExp(`applicationId\\s+['"]${PACKAGE}['"]`).test(gradle),
+      `applicationId is not ${PACKAGE}`,
+    );
     expect(/versionName\s+"0\.4\.1"/.test(gradle), 'versionName is not "0.4.1"');
     expect(/versionCode\s+85\b/.test(gradle), 'versionCode is not 85');
   });
@@ -142,16 +180,27 @@ function checkProject(p, cleartext) {
     ]) {
       const attrs = map.get(name);
       expect(attrs, `${name} missing`);
-      expect(attrs['android:maxSdkVersion'] === max, `${name} maxSdkVersion is ${attrs['android:maxSdkVersion']}, not ${max}`);
-      expect(attrs['tools:replace'] === 'android:maxSdkVersion', `${name}: a library could lift the limit (no tools:replace)`);
+      expect(
+        attrs['android:maxSdkVersion'] === max,
+        `${name} maxSdkVersion is ${attrs['android:maxSdkVersion']}, not ${max}`,
+      );
+      expect(
+        attrs['tools:replace'] === 'android:maxSdkVersion',
+        `${name}: a library could lift the limit (no tools:replace)`,
+      );
     }
   });
 
   check('no permission that nothing uses', () => {
     const extra = active(p).filter((n) => !(n in ALLOWED));
     expect(extra.length === 0, `unexpected: ${extra.join(', ')}`);
-    const removed = [...permissions(p)].filter(([, a]) => a['tools:node'] === 'remove').map(([n]) => n);
-    expect(removed.includes('android.permission.READ_PHONE_STATE'), 'the WeChat library’s READ_PHONE_STATE is not removed');
+    const removed = [...permissions(p)]
+      .filter(([, a]) => a['tools:node'] === 'remove')
+      .map(([n]) => n);
+    expect(
+      removed.includes('android.permission.READ_PHONE_STATE'),
+      'the WeChat library’s READ_PHONE_STATE is not removed',
+    );
   });
 
   check('camera, microphone and album plugins with Chinese permission texts', () => {
@@ -162,41 +211,73 @@ function checkProject(p, cleartext) {
       return entry[1] ?? {};
     };
     const camera = options('expo-camera');
-    expect(chinese.test(camera.cameraPermission ?? ''), 'expo-camera: cameraPermission is not Chinese');
+    expect(
+      chinese.test(camera.cameraPermission ?? ''),
+      'expo-camera: cameraPermission is not Chinese',
+    );
     expect(camera.recordAudioAndroid === false, 'expo-camera asks for the microphone');
-    expect(chinese.test(options('expo-audio').microphonePermission ?? ''), 'expo-audio: microphonePermission is not Chinese');
+    expect(
+      chinese.test(options('expo-audio').microphonePermission ?? ''),
+      'expo-audio: microphonePermission is not Chinese',
+    );
     const album = options('expo-media-library');
-    expect(chinese.test(album.photosPermission ?? '') && chinese.test(album.savePhotosPermission ?? ''), 'expo-media-library texts are not Chinese');
+    expect(
+      chinese.test(album.photosPermission ?? '') && chinese.test(album.savePhotosPermission ?? ''),
+      'expo-media-library texts are not Chinese',
+    );
     // The album plugin did run: its permission is in the manifest.
-    expect(active(p).includes('android.permission.READ_MEDIA_IMAGES'), 'album plugin did not apply');
+    expect(
+      active(p).includes('android.permission.READ_MEDIA_IMAGES'),
+      'album plugin did not apply',
+    );
   });
 
   check('WeChat, QQ and Weibo are visible, and browsers for the hand-off', () => {
     const queries = p.manifest.manifest.queries ?? [];
     const packages = queries.flatMap((q) => q.package ?? []).map((x) => x.$['android:name']);
-    for (const name of ['com.tencent.mm', 'com.tencent.mobileqq', 'com.sina.weibo']) expect(packages.includes(name), `${name} not in <queries>`);
-    const browsable = queries.flatMap((q) => q.intent ?? []).filter(
-      (i) =>
-        (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-        (i.category ?? []).some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE') &&
-        (i.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
-    );
+    for (const name of ['com.tencent.mm', 'com.tencent.mobileqq', 'com.sina.weibo'])
+      expect(packages.includes(name), `${name} not in <queries>`);
+    const browsable = queries
+      .flatMap((q) => q.intent ?? [])
+      .filter(
+        (i) =>
+          (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+          (i.category ?? []).some(
+            (c) => c.$['android:name'] === 'android.intent.category.BROWSABLE',
+          ) &&
+          (i.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
+      );
     expect(browsable.length > 0, 'no VIEW/BROWSABLE https intent in <queries>');
   });
 
   check('AsyncStorage database larger than its 6 MB default', () => {
-    const line = p.read('gradle.properties').split('\n').find((l) => l.startsWith('AsyncStorage_db_size_in_MB='));
+    const line = p
+      .read('gradle.properties')
+      .split('\n')
+      .find((l) => l.startsWith('AsyncStorage_db_size_in_MB='));
     expect(line, 'AsyncStorage_db_size_in_MB not set');
     expect(Number(line.split('=')[1]) >= 32, `${line} is too small`);
   });
 
-  check(`clear-text traffic ${cleartext === 'true' ? 'allowed (http site)' : 'refused (https site)'}`, () => {
-    expect(p.app.$['android:usesCleartextTraffic'] === cleartext, `usesCleartextTraffic is ${p.app.$['android:usesCleartextTraffic']}`);
-  });
+  check(
+    `clear-text traffic ${cleartext === 'true' ? 'allowed (http site)' : 'refused (https site)'}`,
+    () => {
+      expect(
+        p.app.$['android:usesCleartextTraffic'] === cleartext,
+        `usesCleartextTraffic is ${p.app.$['android:usesCleartextTraffic']}`,
+      );
+    },
+  );
 
   check('no backup and no transfer of the app’s data', () => {
-    expect(p.app.$['android:allowBackup'] === 'false', `allowBackup is ${p.app.$['android:allowBackup']}`);
-    expect(p.app.$['android:dataExtractionRules'] === '@xml/data_extraction_rules', 'no dataExtractionRules');
+    expect(
+      p.app.$['android:allowBackup'] === 'false',
+      `allowBackup is ${p.app.$['android:allowBackup']}`,
+    );
+    expect(
+      p.app.$['android:dataExtractionRules'] === '@xml/data_extraction_rules',
+      'no dataExtractionRules',
+    );
     const rules = p.read('app/src/main/res/xml/data_extraction_rules.xml');
     for (const part of ['cloud-backup', 'device-transfer']) {
       const body = rules.split(`<${part}>`)[1]?.split(`</${part}>`)[0] ?? '';
@@ -207,12 +288,24 @@ function checkProject(p, cleartext) {
   });
 
   check('WeChat entry activity in the app’s package', () => {
-    const path = join(p.android, 'app/src/main/java', ...PACKAGE.split('.'), 'wxapi/WXEntryActivity.java');
+    const path = join(
+      p.android,
+      'app/src/main/java',
+      ...PACKAGE.split('.'),
+      'wxapi/WXEntryActivity.java',
+    );
     expect(existsSync(path), 'WXEntryActivity.java not generated');
     const src = readFileSync(path, 'utf8');
     expect(src.startsWith(`package ${PACKAGE}.wxapi;`), 'wrong package');
-    expect(/class WXEntryActivity extends Activity/.test(src) && /WeChatLibModule\.handleIntent\(getIntent\(\)\)/.test(src) && /finish\(\)/.test(src), 'does not hand the intent to the library');
-    const activity = (p.app.activity ?? []).find((a) => a.$['android:name'] === '.wxapi.WXEntryActivity');
+    expect(
+      /class WXEntryActivity extends Activity/.test(src) &&
+        /WeChatLibModule\.handleIntent\(getIntent\(\)\)/.test(src) &&
+        /finish\(\)/.test(src),
+      'does not hand the intent to the library',
+    );
+    const activity = (p.app.activity ?? []).find(
+      (a) => a.$['android:name'] === '.wxapi.WXEntryActivity',
+    );
     expect(activity, 'not declared in the manifest');
     expect(activity.$['android:exported'] === 'true', 'not exported: WeChat cannot start it');
   });
@@ -220,15 +313,35 @@ function checkProject(p, cleartext) {
   check('the app’s own module is linked', () => {
     const own = p.linked.find((m) => m.packageName === 'qzr-android');
     expect(own, 'modules/qzr-android not found by autolinking');
-    expect(own.projects.some((x) => x.modules.some((m) => m.classifier === 'com.qzr.mireth.androidside.QZRAndroidModule')), 'module class not listed');
-    expect(p.linked.some((m) => m.packageName === 'expo-intent-launcher'), 'expo-intent-launcher not linked');
+    expect(
+      own.projects.some((x) =>
+        x.modules.some((m) => m.classifier === 'com.qzr.mireth.androidside.QZRAndroidModule'),
+      ),
+      'module class not listed',
+    );
+    expect(
+      p.linked.some((m) => m.packageName === 'expo-intent-launcher'),
+      'expo-intent-launcher not linked',
+    );
   });
 
   check('app icon, adaptive icon and splash picture are ours', () => {
-    expect(p.find('app/src/main/res/mipmap-xxxhdpi', 'ic_launcher.webp').length + p.find('app/src/main/res/mipmap-xxxhdpi', 'ic_launcher.png').length > 0, 'no launcher icon');
+    expect(
+      p.find('app/src/main/res/mipmap-xxxhdpi', 'ic_launcher.webp').length +
+        p.find('app/src/main/res/mipmap-xxxhdpi', 'ic_launcher.png').length >
+        0,
+      'no launcher icon',
+    );
     const adaptive = p.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
-    expect(adaptive.includes('@mipmap/ic_launcher_foreground') && adaptive.includes('@mipmap/ic_launcher_background'), 'adaptive icon without our two layers');
-    expect(p.find('app/src/main/res/drawable-xxxhdpi', 'splashscreen_logo.png').length > 0, 'no splash picture');
+    expect(
+      adaptive.includes('@mipmap/ic_launcher_foreground') &&
+        adaptive.includes('@mipmap/ic_launcher_background'),
+      'adaptive icon without our two layers',
+    );
+    expect(
+      p.find('app/src/main/res/drawable-xxxhdpi', 'splashscreen_logo.png').length > 0,
+      'no splash picture',
+    );
     expect(p.config.icon === './src/resources/images/app/icon.png', 'icon is not the app’s own');
   });
 }
@@ -240,7 +353,9 @@ try {
     { name: 'local-site', env: { QZR_HOST: '' }, cleartext: 'true' },
     { name: 'https', env: { QZR_HOST: HTTPS_HOST }, cleartext: 'false' },
   ];
-  const projects = await Promise.all(builds.map(async (b) => project(await prebuild(b.name, b.env), b.name, b.env)));
+  const projects = await Promise.all(
+    builds.map(async (b) => project(await prebuild(b.name, b.env), b.name, b.env)),
+  );
   projects.forEach((p, i) => checkProject(p, builds[i].cleartext));
 } catch (e) {
   crashed = true;

@@ -14,7 +14,17 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = '.build-stamp';
 
 // Everything the web bundle is made from.
-const INPUTS = ['src', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'scripts/bakedSettings.js'];
+const INPUTS = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/bakedSettings.js',
+];
 
 /** @param {string} rel @param {string[]} out */
 function listFiles(rel, out) {
@@ -31,7 +41,7 @@ function listFiles(rel, out) {
 }
 
 /** A digest of the sources and the baked-in settings (with the site address the build points at). */
-export function buildStamp(env = process.env) {
+function buildStamp(env = process.env) {
   const files = [];
   for (const input of INPUTS) listFiles(input, files);
   const hash = createHash('sha256');
@@ -44,9 +54,12 @@ export function buildStamp(env = process.env) {
 }
 
 /** True when `outDir` holds a finished build with this stamp. */
-export function isCurrent(outDir, stamp) {
+function isCurrent(outDir, stamp) {
   try {
-    return existsSync(path.join(outDir, 'index.html')) && readFileSync(path.join(outDir, STAMP), 'utf8').trim() === stamp;
+    return (
+      existsSync(path.join(outDir, 'index.html')) &&
+      readFileSync(path.join(outDir, STAMP), 'utf8').trim() === stamp
+    );
   } catch {
     return false;
   }

@@ -26,15 +26,19 @@ function checkPort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
-    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () => probe.close(() => resolve(undefined)));
+    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () =>
+      probe.close(() => resolve(undefined)),
+    );
   });
 }
 
 /** @param {unknown} e */
 function portProblem(e) {
   const code = /** @type {{ code?: string }} */ (e)?.code;
-  if (code === 'EADDRINUSE') return `Port ${port} is already in use; choose another one with PORT=<port> npm start (e.g. PORT=${port === 65535 ? port - 1 : port + 1} npm start).`;
-  if (code === 'EACCES') return `Port ${port} cannot be opened here; choose another one with PORT=<port> npm start.`;
+  if (code === 'EADDRINUSE')
+    return `Port ${port} is already in use; choose another one with PORT=<port> npm start (e.g. PORT=${port === 65535 ? port - 1 : port + 1} npm start).`;
+  if (code === 'EACCES')
+    return `Port ${port} cannot be opened here; choose another one with PORT=<port> npm start.`;
   return null;
 }
 

@@ -3,11 +3,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { PersistGate } from './core/persistGate';
-import { addKeyboardListener, launchWait, removeKeyboardListener, repairDownloads } from './core/launch';
+import { repairDownloads } from './core/downloadRepair';
+import { addKeyboardListener, removeKeyboardListener } from './core/keyboardStatus';
+import { launchWait } from './core/launchWait';
 import { debugLog } from './platform/log';
 import { launchMark } from './core/launchMarks';
 import { getStore, readState } from './core/store';
-import type { RootState } from './core/state';
 import { RootStack } from './navigation/RootStack';
 import { MusicPlayer } from './media/MusicPlayer';
 import { StatusBarSettings } from './ui';
@@ -64,7 +65,12 @@ export default function App(): React.JSX.Element {
           <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
             {ready ? (
               <>
-                <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
+                <StatusBarSettings
+                  translucent
+                  hidden={false}
+                  backgroundColor="transparent"
+                  barStyle="dark-content"
+                />
                 <RootStack />
                 {/* After the root stack, so it floats over every screen. */}
                 <MusicPlayer />

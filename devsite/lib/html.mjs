@@ -16,7 +16,10 @@ export function esc(value) {
  * @param {unknown} value
  */
 export function jsonScript(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026');
 }
 
 /**
@@ -25,7 +28,7 @@ export function jsonScript(value) {
  * with its answer by webFunctionId, and every answer is kept (and shown in
  * #answers when the page has one) so scenarios can read it.
  */
-export const bridgeHelper = `
+const bridgeHelper = `
 (function () {
   var seq = 0;
   var waiters = {};
@@ -216,7 +219,8 @@ export function count(n) {
  */
 export function filler(n = 40) {
   const lines = [];
-  for (let i = 1; i <= n; i++) lines.push(`<p>第 ${i} 段：社区里的讨论、教程与实验记录，欢迎补充你的经验。</p>`);
+  for (let i = 1; i <= n; i++)
+    lines.push(`<p>第 ${i} 段：社区里的讨论、教程与实验记录，欢迎补充你的经验。</p>`);
   return `<section class="filler" data-testid="filler">${lines.join('')}</section>`;
 }
 
@@ -253,7 +257,9 @@ export function siteLinks(_origin) {
     ['最新帖子', '/?t=thread'],
     ['我的', '/app/my'],
   ];
-  const links = pages.map(([name, p]) => `<a href="${esc(p)}" data-testid="link-${esc(p)}">${esc(name)}</a>`).join('<span aria-hidden="true"> · </span>');
+  const links = pages
+    .map(([name, p]) => `<a href="${esc(p)}" data-testid="link-${esc(p)}">${esc(name)}</a>`)
+    .join('<span aria-hidden="true"> · </span>');
   return `<nav class="card site-links" style="text-align:center;font-size:13px">${links}</nav>`;
 }
 

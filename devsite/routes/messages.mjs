@@ -128,14 +128,24 @@ export function messageRoutes(app, { state, messages }) {
   <button type="button" data-send="recordAudioAndSendToUser" data-testid="send-voice">发送语音</button>
 </div>
 <style>.withdrawn{color:#aaa;text-decoration:line-through}</style>`;
-    const page = renderPage({ title: '聊天 - QZR', description: `与 ${uid} 的聊天`, testid: 'page-chat', body, uid: me?.uid, script: chatScript });
-    return reply.type('text/html; charset=utf-8').send(page.replace('<body ', `<body data-partner="${esc(uid)}" `));
+    const page = renderPage({
+      title: '聊天 - QZR',
+      description: `与 ${uid} 的聊天`,
+      testid: 'page-chat',
+      body,
+      uid: me?.uid,
+      script: chatScript,
+    });
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page.replace('<body ', `<body data-partner="${esc(uid)}" `));
   });
 
   // Control calls of the socket (tests and scenarios).
   app.post('/__control/socket/emit', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.uid !== 'string' || typeof body.event !== 'string') return reply.code(400).send({ error: 'uid and event required' });
+    if (typeof body.uid !== 'string' || typeof body.event !== 'string')
+      return reply.code(400).send({ error: 'uid and event required' });
     if (Array.isArray(body.payloads)) {
       let sent = 0;
       for (const payload of body.payloads) sent += messages.emit(body.uid, body.event, payload);
@@ -145,7 +155,8 @@ export function messageRoutes(app, { state, messages }) {
   });
   app.post('/__control/socket/message', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.from !== 'string' || typeof body.to !== 'string') return reply.code(400).send({ error: 'from and to required' });
+    if (typeof body.from !== 'string' || typeof body.to !== 'string')
+      return reply.code(400).send({ error: 'from and to required' });
     return messages.deliver({
       from: body.from,
       to: body.to,
@@ -156,8 +167,11 @@ export function messageRoutes(app, { state, messages }) {
   });
   app.post('/__control/socket/withdraw', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.to !== 'string' || typeof body.from !== 'string') return reply.code(400).send({ error: 'to and from required' });
-    return { sent: messages.withdraw(body.to, body.from, /** @type {string | number} */ (body.messageId)) };
+    if (typeof body.to !== 'string' || typeof body.from !== 'string')
+      return reply.code(400).send({ error: 'to and from required' });
+    return {
+      sent: messages.withdraw(body.to, body.from, /** @type {string | number} */ (body.messageId)),
+    };
   });
   app.post('/__control/socket/drop', async (req) => {
     const body = isRecord(req.body) ? req.body : {};
@@ -168,7 +182,10 @@ export function messageRoutes(app, { state, messages }) {
     messages.refuse(Number(body.count) || 0);
     return { ok: true };
   });
-  app.get('/__control/socket/count', async (req) => ({ count: messages.count(queryParam(req, 'uid') ?? ''), refused: messages.refused() }));
+  app.get('/__control/socket/count', async (req) => ({
+    count: messages.count(queryParam(req, 'uid') ?? ''),
+    refused: messages.refused(),
+  }));
   app.get('/__control/socket/connections', async () => messages.connections());
   app.post('/__control/lists', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};

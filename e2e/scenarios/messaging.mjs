@@ -17,10 +17,14 @@ async function signedIn({ page, context, host, app }) {
   const session = await post(host, 'session', { uid: ME });
   await context.addCookies([{ name: session.name, value: session.value, url: host }]);
   await openApp(page, app);
-  await until(async () => {
-    const res = await fetch(`${host}/__control/socket/count?uid=${ME}`);
-    return (await res.json()).count === 1;
-  }, 'the message socket', 20000);
+  await until(
+    async () => {
+      const res = await fetch(`${host}/__control/socket/count?uid=${ME}`);
+      return (await res.json()).count === 1;
+    },
+    'the message socket',
+    20000,
+  );
 }
 
 async function messageTab(page) {
@@ -34,12 +38,20 @@ export const scenarios = {
     await signedIn(ctx);
     await messageTab(page);
     await post(host, 'socket/message', { from: '10003', to: ME, content: 'e2e 新消息' });
-    await until(async () => (await page.locator('[data-testid^="chat:"]').first().getAttribute('data-testid')) === 'chat:UTU:10003', 'the chat at the top');
+    await until(
+      async () =>
+        (await page.locator('[data-testid^="chat:"]').first().getAttribute('data-testid')) ===
+        'chat:UTU:10003',
+      'the chat at the top',
+    );
     const row = page.getByTestId('chat:UTU:10003');
     assert.match((await row.textContent()) ?? '', /e2e 新消息/);
     assert.equal((await row.getByTestId('unread-badge').textContent())?.trim(), '1');
     // 2 from 第二用户, 3 system reminders, and the new one.
-    await until(async () => (await page.getByTestId('badge').first().textContent())?.trim() === '6', 'the tab badge of 6');
+    await until(
+      async () => (await page.getByTestId('badge').first().textContent())?.trim() === '6',
+      'the tab badge of 6',
+    );
   },
 
   async 'an open chat shows the site page and receives messages and withdrawals'(ctx) {
@@ -47,31 +59,61 @@ export const scenarios = {
     await signedIn(ctx);
     await messageTab(page);
     await page.getByTestId('chat:UTU:10002').click();
-    const chat = await frameWhere(page, (u) => u.startsWith(`${host}/message/data?type=UTU&uid=10002`));
+    const chat = await frameWhere(page, (u) =>
+      u.startsWith(`${host}/message/data?type=UTU&uid=10002`),
+    );
     await chat.getByTestId('message-1').waitFor({ timeout: 15000 });
     // Connected before any chat screen was shown: the page holds the start-time id.
-    await until(async () => /^app:socket:id:\d+$/.test((await textOf(chat, 'socket-id')) ?? ''), 'the socket id in the page');
-    const { message } = await post(host, 'socket/message', { from: '10002', to: ME, content: '来自站点' });
+    await until(
+      async () => /^app:socket:id:\d+$/.test((await textOf(chat, 'socket-id')) ?? ''),
+      'the socket id in the page',
+    );
+    const { message } = await post(host, 'socket/message', {
+      from: '10002',
+      to: ME,
+      content: '来自站点',
+    });
     const row = chat.getByTestId(`message-${message._id}`);
     await row.waitFor({ timeout: 15000 });
     assert.equal((await row.textContent())?.trim(), '来自站点');
     await post(host, 'socket/withdraw', { to: ME, from: '10002', messageId: message._id });
-    await until(async () => (await row.getAttribute('data-withdrawn')) === 'true', 'the withdrawal mark');
+    await until(
+      async () => (await row.getAttribute('data-withdrawn')) === 'true',
+      'the withdrawal mark',
+    );
     await page.getByText('第二用户', { exact: true }).first().waitFor();
     // Hostile values arrive as data: the page shows them and runs none of them.
     const hostile = `'); window.pwned = 1; ('\u2028"</script>`;
-    const second = await post(host, 'socket/message', { from: '10002', to: ME, content: hostile, localId: hostile });
+    const second = await post(host, 'socket/message', {
+      from: '10002',
+      to: ME,
+      content: hostile,
+      localId: hostile,
+    });
     await chat.getByTestId(`message-${second.message._id}`).waitFor({ timeout: 15000 });
-    await post(host, 'socket/emit', { uid: ME, event: 'withdrawn', payload: { messageId: '1); window.pwned = 2; (' } });
-    await until(async () => (await chat.evaluate(() => window.app.withdrawn.length)) === 2, 'the hostile withdrawal');
-    const seen = await chat.evaluate(() => ({ pwned: window.pwned, last: window.app.inserted.at(-1), withdrawn: window.app.withdrawn }));
+    await post(host, 'socket/emit', {
+      uid: ME,
+      event: 'withdrawn',
+      payload: { messageId: '1); window.pwned = 2; (' },
+    });
+    await until(
+      async () => (await chat.evaluate(() => window.app.withdrawn.length)) === 2,
+      'the hostile withdrawal',
+    );
+    const seen = await chat.evaluate(() => ({
+      pwned: window.pwned,
+      last: window.app.inserted.at(-1),
+      withdrawn: window.app.withdrawn,
+    }));
     assert.equal(seen.pwned, undefined);
     assert.equal(seen.last.message.content, hostile);
     assert.equal(seen.last.localId, hostile);
     assert.deepEqual(seen.withdrawn, [message._id, '1); window.pwned = 2; (']);
   },
 
-  async 'a page in an open chat asks for a chat with someone else: a chat of its own, and back leads to the first'(ctx) {
+  async 'a page in an open chat asks for a chat with someone else: a chat of its own, and back leads to the first'(
+    ctx,
+  ) {
     const { page, host } = ctx;
     await signedIn(ctx);
     await messageTab(page);
@@ -82,16 +124,30 @@ export const scenarios = {
     // A link of the user page leads to a page that asks for the chat.
     await userPage.goto(`${host}/app/bridge-test`);
     const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
-    await bridge.evaluate(() => window.QZR.send({ type: 'toChat', data: { uid: '10003', name: '小明', type: 'UTU' } }));
+    await bridge.evaluate(() =>
+      window.QZR.send({ type: 'toChat', data: { uid: '10003', name: '小明', type: 'UTU' } }),
+    );
     await frameWhere(page, (u) => u.startsWith(`${host}/message/data?type=UTU&uid=10003`));
     await page.getByText('小明', { exact: true }).last().waitFor();
     for (const screen of ['chat', 'page']) {
       await page.getByTestId('pageHeader.left').last().click();
-      await until(async () => page.frames().every((f) => !f.url().includes(screen === 'chat' ? 'uid=10003' : '/app/bridge-test')), `the ${screen} closed`);
+      await until(
+        async () =>
+          page
+            .frames()
+            .every((f) => !f.url().includes(screen === 'chat' ? 'uid=10003' : '/app/bridge-test')),
+        `the ${screen} closed`,
+      );
     }
-    const first = await frameWhere(page, (u) => u.startsWith(`${host}/message/data?type=UTU&uid=10002`));
+    const first = await frameWhere(page, (u) =>
+      u.startsWith(`${host}/message/data?type=UTU&uid=10002`),
+    );
     await page.getByText('第二用户', { exact: true }).last().waitFor();
-    const { message } = await post(host, 'socket/message', { from: '10002', to: ME, content: '回到第一个聊天' });
+    const { message } = await post(host, 'socket/message', {
+      from: '10002',
+      to: ME,
+      content: '回到第一个聊天',
+    });
     await first.getByTestId(`message-${message._id}`).waitFor({ timeout: 15000 });
   },
 
@@ -117,9 +173,13 @@ export const scenarios = {
     await home.goto(`${host}/app/bridge-test`);
     const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
     await bridge.getByTestId('cmd-selectLocation').click();
-    for (const name of ['中国', '北京', '海淀区']) await page.getByTestId(`location-region-${name}`).click();
+    for (const name of ['中国', '北京', '海淀区'])
+      await page.getByTestId(`location-region-${name}`).click();
     await page.getByTestId('location-confirm').click();
     const answers = bridge.getByTestId('answers');
-    await until(async () => /"location":\["中国","北京","海淀区"\]/.test((await answers.textContent()) ?? ''), 'the region answer');
+    await until(
+      async () => /"location":\["中国","北京","海淀区"\]/.test((await answers.textContent()) ?? ''),
+      'the region answer',
+    );
   },
 };

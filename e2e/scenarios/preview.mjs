@@ -338,7 +338,7 @@ Object.assign(scenarios, {
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
     await until(() => textOf(home, 'load-id'), 'the home page');
     await home.evaluate(
-      (href) => QZR.send({ type: 'openNewPage', data: { href } }),
+      (href) => window.QZR.send({ type: 'openNewPage', data: { href } }),
       `${other}/t/3`,
     );
     const foreign = await frameWhere(page, (u) => u.startsWith(`${other}/t/3`));

@@ -17,7 +17,10 @@ function listen() {
 /** @returns {Promise<{ code: number | null, out: string, err: string }>} */
 function run(cmd, args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (d) => (out += d));
@@ -55,7 +58,9 @@ export const scenarios = {
     }
   },
 
-  async 'a preview for another site address is rebuilt with that address, an unchanged one is not'({ host }) {
+  async 'a preview for another site address is rebuilt with that address, an unchanged one is not'({
+    host,
+  }) {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'qzr-preview-'));
     const other = 'http://127.0.0.1:8960';
     try {
@@ -63,7 +68,11 @@ export const scenarios = {
       const text = bundleText(dir);
       assert.ok(text.includes(other), 'the bundle points at its own site');
       assert.ok(!text.includes(host), 'and not at the address of an earlier build');
-      assert.equal(buildPreview({ outDir: dir, host: other, quiet: true }), false, 'nothing changed: no rebuild');
+      assert.equal(
+        buildPreview({ outDir: dir, host: other, quiet: true }),
+        false,
+        'nothing changed: no rebuild',
+      );
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,7 +1,13 @@
-import type { AppAction, ChatEntry, ContactSection, DownloadRecord, DownloadStatus, FriendCategory, User } from './state';
+import type { AppAction } from './state';
+import type { ChatEntry, ContactSection, FriendCategory } from './state/messages';
+import type { DownloadRecord, DownloadStatus } from './state/downloads';
+import type { User } from './state/user';
 import { getStore } from './store';
 
-function send<T extends AppAction['type']>(type: T, data: Extract<AppAction, { type: T }>['data']): void {
+function send<T extends AppAction['type']>(
+  type: T,
+  data: Extract<AppAction, { type: T }>['data'],
+): void {
   getStore().store.dispatch({ type, data } as AppAction);
 }
 

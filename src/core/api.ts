@@ -1,16 +1,10 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import { Base64 } from 'js-base64';
 import { cookieStore } from '../platform/cookies';
 import { http } from '../platform/http';
-import { nativeModules } from '../platform/nativeModules';
-import { toastPort } from '../platform/toast';
+import { messageOf } from '../platform/log';
 import { initUser } from './actions';
 import { host, urls, userAgent } from './config';
-import { debugLog, messageOf } from '../platform/log';
-import type { User } from './state';
-
-dayjs.locale('zh-cn');
+import type { User } from './state/user';
+import { toast } from './toast';
 
 type Data = Record<string, unknown>;
 
@@ -57,35 +51,6 @@ export async function qzrAPI<T = any>(url: string, method = 'GET', data: Data = 
   throw `请求失败（HTTP ${status}）`;
 }
 
-/** Shows a short notice and writes it to the debug log. */
-/** Longest toast text shown; the phone lays out the whole text, so a page's megabytes would freeze it. */
-export const TOAST_MAX_CHARS = 500;
-
-export function toastText(text: string): string {
-  if (text.length <= TOAST_MAX_CHARS) return text;
-  let cut = text.slice(0, TOAST_MAX_CHARS);
-  // Never half a surrogate pair.
-  if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
-  return `${cut}…`;
-}
-
-export function toast(message: unknown = ''): void {
-  const text = toastText(messageOf(message));
-  debugLog(typeof message === 'string' ? text : message);
-  toastPort.show(text);
-}
-
-const limits = new Map<string, number>();
-
-/** True (suppress) when the last accepted call with this key lies less than `ms` ago. */
-export function limiting(key: string, ms: number): boolean {
-  const now = Date.now();
-  const last = limits.get(key);
-  if (last !== undefined && now - last < ms) return true;
-  limits.set(key, now);
-  return false;
-}
-
 export function getUrl(kind: string, value: unknown): string {
   switch (kind) {
     case 'userGrade':
@@ -116,7 +81,10 @@ export async function getHostCookie(): Promise<string> {
 
 export async function updateUser(): Promise<User | undefined> {
   const reply = await qzrAPI<{ user?: User }>(urls.updateUser, 'GET');
-  const user = reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object' ? reply.user : undefined;
+  const user =
+    reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object'
+      ? reply.user
+      : undefined;
   initUser(user ?? null);
   return user;
 }
@@ -133,22 +101,4 @@ export async function getLocation(): Promise<unknown> {
 
 export function getUserHome(id: string): Promise<any> {
   return qzrAPI(`${urls.userHome}/${id}?from=panel`, 'GET');
-}
-
-export function timeFormat(time: dayjs.ConfigType, pattern = 'YYYY/MM/DD HH:mm:ss'): string {
-  return dayjs(time).format(pattern);
-}
-
-export function stringToBase64(text: string): string {
-  return Base64.encode(text);
-}
-
-/** Hands an update package to the native installer; only https or site addresses. */
-export function updateApp(url: unknown): void {
-  if (typeof url !== 'string' || !(url.startsWith('https://') || isQzrUrl(url))) {
-    debugLog('update refused, not an https or site address:', url);
-    toast('更新地址无效，已取消更新');
-    return;
-  }
-  nativeModules.updateApp(url);
 }

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/types';
 import { debugLog, messageOf } from '../platform/log';
+import { isRecord } from './guards';
 
 // Saves the store's state under one key. Each top-level field is encoded once per
 // change of that field and the saved text is put together from those texts, so a
@@ -53,15 +54,18 @@ const READ_RETRY_MS = [200, 1000];
 const META = '_persist';
 const META_TEXT = JSON.stringify({ version: 2 });
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-type ReadResult = { kind: 'missing' } | { kind: 'failed'; error: unknown } | { kind: 'text'; text: string };
+type ReadResult =
+  { kind: 'missing' } | { kind: 'failed'; error: unknown } | { kind: 'text'; text: string };
 
 /** The fields of a saved copy, in either form; throws on a damaged one. */
-export function parseSaved(raw: string): { fields: Record<string, unknown>; texts: Map<string, string> } {
+export function parseSaved(raw: string): {
+  fields: Record<string, unknown>;
+  texts: Map<string, string>;
+} {
   const outer = JSON.parse(raw) as unknown;
-  if (!isObject(outer)) throw new Error('not an object');
+  if (!isRecord(outer)) throw new Error('not an object');
   const doubled = typeof outer[META] === 'string';
   const fields: Record<string, unknown> = {};
   // The JSON text of each field where it is at hand without encoding again.
@@ -110,7 +114,8 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       }
       out += `${JSON.stringify(field)}:` + entry.text + ',';
     }
-    for (const [field, text] of extras) if (!(field in record)) out += `${JSON.stringify(field)}:` + text + ',';
+    for (const [field, text] of extras)
+      if (!(field in record)) out += `${JSON.stringify(field)}:` + text + ',';
     return out + `"${META}":${META_TEXT}}`;
   }
 
@@ -167,7 +172,8 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       if (known.has(field)) ours[field] = value;
       else extras.set(field, parsed.texts.get(field) ?? JSON.stringify(value) ?? 'null');
     }
-    if (extras.size) debugLog(`saved state: kept fields of a newer version: ${[...extras.keys()].join(', ')}`);
+    if (extras.size)
+      debugLog(`saved state: kept fields of a newer version: ${[...extras.keys()].join(', ')}`);
     store.dispatch({ type: options.restoreType, fields: options.accept(ours) });
   }
 

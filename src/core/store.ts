@@ -2,19 +2,10 @@ import { configureStore } from '@reduxjs/toolkit';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
 import { debugLog } from '../platform/log';
+import { isRecord } from './guards';
 import { createPersistor, type Persistor } from './persist';
-import { initialState, markRepeatFree, reducer, type AppAction, type RootState } from './state';
-
-export type {
-  RootState,
-  AppAction,
-  User,
-  DownloadRecord,
-  ChatEntry,
-  ContactSection,
-  ContactEntry,
-  FriendCategory,
-} from './state';
+import { initialState, reducer, type AppAction, type RootState } from './state';
+import { markRepeatFree } from './state/listIndex';
 
 export const PERSIST_KEY = 'root';
 const UNREADABLE_KEY = 'root.unreadable';
@@ -25,17 +16,20 @@ type RestoreAction = { type: typeof RESTORE; fields: Partial<RootState> };
 
 export type { Persistor };
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * Takes the fields of a saved copy that have the right shape; anything else
  * keeps its initial value, with a log line, so a damaged copy never crashes a reducer.
  */
 export function sanitizeSaved(saved: Record<string, unknown>): Partial<RootState> {
   const out: Partial<RootState> = {};
-  const drop = (field: string) => debugLog(`saved state: field "${field}" has the wrong shape, kept the initial value`);
+  const drop = (field: string) =>
+    debugLog(`saved state: field "${field}" has the wrong shape, kept the initial value`);
   if ('user' in saved) {
-    if (saved.user === null || (isObject(saved.user) && ['string', 'number'].includes(typeof saved.user.uid))) out.user = saved.user as RootState['user'];
+    if (
+      saved.user === null ||
+      (isRecord(saved.user) && ['string', 'number'].includes(typeof saved.user.uid))
+    )
+      out.user = saved.user as RootState['user'];
     else drop('user');
   }
   if ('themeName' in saved) {
@@ -44,18 +38,28 @@ export function sanitizeSaved(saved: Record<string, unknown>): Partial<RootState
   }
   if ('message' in saved) {
     const m = saved.message;
-    if (isObject(m) && Array.isArray(m.chatList) && Array.isArray(m.userList) && Array.isArray(m.categoryList)) {
+    if (
+      isRecord(m) &&
+      Array.isArray(m.chatList) &&
+      Array.isArray(m.userList) &&
+      Array.isArray(m.categoryList)
+    ) {
       out.message = {
-        chatList: m.chatList.filter(isObject) as RootState['message']['chatList'],
-        userList: m.userList.filter((s) => isObject(s) && Array.isArray(s.data)) as RootState['message']['userList'],
-        categoryList: m.categoryList.filter(isObject) as RootState['message']['categoryList'],
+        chatList: m.chatList.filter(isRecord) as RootState['message']['chatList'],
+        userList: m.userList.filter(
+          (s) => isRecord(s) && Array.isArray(s.data),
+        ) as RootState['message']['userList'],
+        categoryList: m.categoryList.filter(isRecord) as RootState['message']['categoryList'],
       };
     } else drop('message');
   }
   if ('files' in saved) {
     if (Array.isArray(saved.files)) {
-      out.files = saved.files.filter((f) => isObject(f) && typeof f.id === 'number' && typeof f.path === 'string') as RootState['files'];
-      if (out.files.length !== saved.files.length) debugLog('saved state: dropped download records that have the wrong shape');
+      out.files = saved.files.filter(
+        (f) => isRecord(f) && typeof f.id === 'number' && typeof f.path === 'string',
+      ) as RootState['files'];
+      if (out.files.length !== saved.files.length)
+        debugLog('saved state: dropped download records that have the wrong shape');
     } else drop('files');
   }
   for (const field of ['socketStatus', 'keyboardStatus'] as const) {
@@ -83,7 +87,10 @@ function rootReducer(state: RootState | undefined, action: AppAction | RestoreAc
   return reducer(state, action);
 }
 
-export function createAppStore(storage: KeyValueStore = kvStore, options: { intervalMs?: number } = {}) {
+export function createAppStore(
+  storage: KeyValueStore = kvStore,
+  options: { intervalMs?: number } = {},
+) {
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),

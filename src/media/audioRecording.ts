@@ -1,4 +1,4 @@
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { files } from '../platform/files';
 import { debugLog, messageOf } from '../platform/log';
 import { recorder as recorderPort } from '../platform/recorder';
@@ -18,13 +18,24 @@ export interface RecordingState {
   audioPath: string | null;
 }
 
-export const recordingSettings: RecordingSettings = { encoding: 'aac', sampleRate: 32000, channels: 1, quality: 'High' };
-export const PLAY_DELAY_MS = 300;
-export const COUNTDOWN_MS = 200;
-export const TOO_SHORT = '说话时间太短';
-export const PLAY_ERROR = '播放出错';
+const recordingSettings: RecordingSettings = {
+  encoding: 'aac',
+  sampleRate: 32000,
+  channels: 1,
+  quality: 'High',
+};
+const PLAY_DELAY_MS = 300;
+const COUNTDOWN_MS = 200;
+const TOO_SHORT = '说话时间太短';
+const PLAY_ERROR = '播放出错';
 
-const initialState: RecordingState = { recordStatus: 'unRecord', playStatus: 'unPlay', time: 0, playTime: 0, audioPath: null };
+const initialState: RecordingState = {
+  recordStatus: 'unRecord',
+  playStatus: 'unPlay',
+  time: 0,
+  playTime: 0,
+  audioPath: null,
+};
 
 export function statusText({ recordStatus, playStatus, time, playTime }: RecordingState): string {
   if (recordStatus === 'unRecord') return '长按录音';
@@ -93,7 +104,9 @@ export class AudioRecording {
 
   /** Asked once when the screen opens; a refusal already shows its own notice. */
   askPermissionEarly(): void {
-    this.deps.askMicrophone().catch((e: unknown) => debugLog('microphone not granted at open:', messageOf(e)));
+    this.deps
+      .askMicrophone()
+      .catch((e: unknown) => debugLog('microphone not granted at open:', messageOf(e)));
   }
 
   pressIn = (): void => {
@@ -130,7 +143,9 @@ export class AudioRecording {
   }
 
   stopRecord(): void {
-    this.deps.recorder.stopRecording().catch((e: unknown) => debugLog('recorder not stopped:', messageOf(e)));
+    this.deps.recorder
+      .stopRecording()
+      .catch((e: unknown) => debugLog('recorder not stopped:', messageOf(e)));
   }
 
   getSound(): Promise<SoundHandle> {

@@ -1,17 +1,16 @@
+import { idText } from '../core/guards';
 import { debugLog, messageOf } from '../platform/log';
 import { sendAudioToUser, uploadAudioToResource } from '../services/uploads';
 import type { RecordedAudio } from '../ui/routes';
 import type { CommandType } from '../webhost/bridge/registry';
 import type { CommandHandler } from '../webhost/bridge/types';
 
-const isUserId = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-
 /** The page's voice recording commands: open the recorder, then send or upload what it made. */
 export const mediaCommands: Partial<Record<CommandType, CommandHandler>> = {
   recordAudioAndSendToUser(data) {
     const { uid, socketId } = data;
     // Refused before recording, so nobody speaks a message that cannot be sent.
-    if (!isUserId(uid)) {
+    if (idText(uid) === undefined) {
       debugLog('recordAudioAndSendToUser refused, bad user id:', uid);
       return;
     }

@@ -1,6 +1,6 @@
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { debugLog } from '../platform/log';
-import { TRACK_WIDTH, type MusicPlayerEngine } from './musicPlayer';
+import { TRACK_WIDTH, type MusicPlayerEngine } from './playerEngine';
 import {
   COLLAPSED_WIDTH,
   EXPANDED_WIDTH,
@@ -56,7 +56,11 @@ export class PanelController {
 
   private setZone(change: Partial<RemoveZoneState>): void {
     const next = { ...this.zone, ...change };
-    if (next.showDangerousSpace === this.zone.showDangerousSpace && next.inDangerousSpace === this.zone.inDangerousSpace) return;
+    if (
+      next.showDangerousSpace === this.zone.showDangerousSpace &&
+      next.inDangerousSpace === this.zone.inDangerousSpace
+    )
+      return;
     this.zone = next;
     this.onZone(next);
   }
@@ -117,7 +121,9 @@ export class PanelController {
   resetPanelLeft(width: number = this.targetWidth): void {
     const timer = setTimeout(() => {
       this.snapTimers.delete(timer);
-      this.surface.setLeft(snappedLeft(this.surface.getLeft(), width, this.screen.width, this.targetWidth));
+      this.surface.setLeft(
+        snappedLeft(this.surface.getLeft(), width, this.screen.width, this.targetWidth),
+      );
     }, 0);
     this.snapTimers.add(timer);
   }
@@ -130,7 +136,9 @@ export class PanelController {
 
   progressMove = (fingerX: number): void => {
     this.setTimeoutHideController();
-    this.engine.setView({ pointLeft: clampPoint(trackCoordinate(fingerX, this.surface.getLeft())) });
+    this.engine.setView({
+      pointLeft: clampPoint(trackCoordinate(fingerX, this.surface.getLeft())),
+    });
   };
 
   progressUp = (): void => {

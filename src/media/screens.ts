@@ -4,5 +4,11 @@ import { RecordAudio } from './RecordAudio';
 
 export const mediaScreens: readonly ScreenDef[] = [
   // A bottom sheet over the page that opened it.
-  screen('RecordAudio', RecordAudio, { ...noHeader, ...FadeFromBottom, ...noGesture, ...seeThrough, presentation: 'transparentModal' }),
+  screen('RecordAudio', RecordAudio, {
+    ...noHeader,
+    ...FadeFromBottom,
+    ...noGesture,
+    ...seeThrough,
+    presentation: 'transparentModal',
+  }),
 ];

@@ -1,8 +1,10 @@
 import { setMessageList } from '../core/actions';
-import { qzrAPI, toast } from '../core/api';
+import { qzrAPI } from '../core/api';
+import { toast } from '../core/toast';
 import { urls } from '../core/config';
 import { debugLog } from '../platform/log';
-import { cleanList, isRecord } from './records';
+import { isRecord } from '../core/guards';
+import { cleanList } from './records';
 
 const listFields = ['chatList', 'userList', 'categoryList'] as const;
 
@@ -20,7 +22,11 @@ export async function updateMessageList(): Promise<void> {
     return;
   }
   // A missing list is an empty one; a list of the wrong kind keeps all three as they were.
-  const lists: Record<(typeof listFields)[number], unknown[]> = { chatList: [], userList: [], categoryList: [] };
+  const lists: Record<(typeof listFields)[number], unknown[]> = {
+    chatList: [],
+    userList: [],
+    categoryList: [],
+  };
   for (const field of listFields) {
     if (reply[field] === undefined || reply[field] === null) continue;
     const clean = cleanList[field](reply[field]);
@@ -34,7 +40,9 @@ export async function updateMessageList(): Promise<void> {
 }
 
 /** As `updateMessageList`, with the caller's "refreshing" flag up while it runs. */
-export async function updateMessageListRefresh(setRefreshing: (refreshing: boolean) => void): Promise<void> {
+export async function updateMessageListRefresh(
+  setRefreshing: (refreshing: boolean) => void,
+): Promise<void> {
   setRefreshing(true);
   try {
     await updateMessageList();
@@ -79,5 +87,7 @@ const statusTexts: Record<string, string> = {
 };
 
 export function translateSocketStatus(status: unknown): string | undefined {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(statusTexts, status) ? statusTexts[status] : undefined;
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(statusTexts, status)
+    ? statusTexts[status]
+    : undefined;
 }

@@ -1,7 +1,6 @@
 import { debugLog } from '../platform/log';
-import type { ChatEntry, ContactSection, FriendCategory } from '../core/state';
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRecord } from '../core/guards';
+import type { ChatEntry, ContactSection, FriendCategory } from '../core/state/messages';
 
 const isKey = (v: unknown): boolean => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
@@ -12,7 +11,8 @@ export function isChatEntry(v: unknown): v is ChatEntry {
 
 function keepGood<T>(list: unknown[], good: (v: unknown) => v is T, what: string): T[] {
   const out = list.filter(good);
-  if (out.length !== list.length) debugLog(`${what}: dropped ${list.length - out.length} entries of the wrong shape`);
+  if (out.length !== list.length)
+    debugLog(`${what}: dropped ${list.length - out.length} entries of the wrong shape`);
   return out.length === list.length ? (list as T[]) : out;
 }
 

@@ -1,5 +1,6 @@
 import { setSocketStatus } from '../core/actions';
-import { getHostCookie, toast } from '../core/api';
+import { getHostCookie } from '../core/api';
+import { toast } from '../core/toast';
 import { urls } from '../core/config';
 import { readState } from '../core/store';
 import { appStatePort } from '../platform/appState';
@@ -77,7 +78,9 @@ function attach(socket: MessageSocketHandle): void {
   const ctx: SocketContext = {
     socketId: () => socket.id,
     fetchLists: () => {
-      fetchListsCoalesced().catch((e: unknown) => debugLog('message lists not fetched:', messageOf(e)));
+      fetchListsCoalesced().catch((e: unknown) =>
+        debugLog('message lists not fetched:', messageOf(e)),
+      );
     },
     playSound: playNoticeSound,
   };
@@ -98,7 +101,8 @@ function watchForeground(): void {
   foreground?.remove();
   foreground = appStatePort.addListener((state) => {
     // Back in front: reconnect now rather than when the client's timer says.
-    if (state === 'active' && current && readState().user && !socketIsConnected()) addSocketListener();
+    if (state === 'active' && current && readState().user && !socketIsConnected())
+      addSocketListener();
   });
 }
 

@@ -15,7 +15,8 @@ import { host, soundSTE, soundSTU, soundUTU } from '../core/config';
 import { DeviceEvent } from '../core/events';
 import { deviceEvents } from '../platform/deviceEvents';
 import { debugLog, messageOf } from '../platform/log';
-import { cleanList, isChatEntry, isRecord } from './records';
+import { isRecord } from '../core/guards';
+import { cleanList, isChatEntry } from './records';
 
 /** What an event's effect may use besides the state. */
 export interface SocketContext {
@@ -28,13 +29,18 @@ export interface SocketContext {
 type Effect = (ctx: SocketContext, payload: unknown) => void;
 
 const soundOf: Record<string, string> = { UTU: soundUTU, STU: soundSTU, STE: soundSTE };
-const isChatType = (v: unknown): v is 'UTU' | 'STU' | 'STE' => v === 'UTU' || v === 'STU' || v === 'STE';
-const isKey = (v: unknown): v is string => (typeof v === 'string' && v !== '') || typeof v === 'number';
+const isChatType = (v: unknown): v is 'UTU' | 'STU' | 'STE' =>
+  v === 'UTU' || v === 'STU' || v === 'STE';
+const isKey = (v: unknown): v is string =>
+  (typeof v === 'string' && v !== '') || typeof v === 'number';
 
-const status = (value: string): Effect => () => setSocketStatus(value);
+const status =
+  (value: string): Effect =>
+  () =>
+    setSocketStatus(value);
 
 /** Only a path on the site itself: a payload cannot point the player at another host. */
-export function isSitePath(beep: unknown): beep is string {
+function isSitePath(beep: unknown): beep is string {
   return typeof beep === 'string' && beep.startsWith('/') && !beep.startsWith('//');
 }
 
@@ -44,12 +50,17 @@ function refuse(event: string, why: string): void {
 
 function withKey(event: string, apply: (key: { type: string; uid: string }) => void): Effect {
   return (_ctx, p) => {
-    if (!isRecord(p) || typeof p.type !== 'string' || !isKey(p.uid)) return refuse(event, 'no type and uid');
+    if (!isRecord(p) || typeof p.type !== 'string' || !isKey(p.uid))
+      return refuse(event, 'no type and uid');
     apply({ type: p.type, uid: p.uid as string });
   };
 }
 
-function withList(event: string, field: 'chatList' | 'userList' | 'categoryList', apply: (list: any[]) => void): Effect {
+function withList(
+  event: string,
+  field: 'chatList' | 'userList' | 'categoryList',
+  apply: (list: any[]) => void,
+): Effect {
   return (_ctx, p) => {
     const list = isRecord(p) ? cleanList[field](p[field], `socket ${event}`) : null;
     if (!list) return refuse(event, `${field} is not a list`);
@@ -66,8 +77,18 @@ function onMessage(ctx: SocketContext, p: unknown): void {
     ctx.playSound(soundOf[ty]);
     ctx.fetchLists();
   } else if (ty === 'markAsRead') {
-    if (isChatType(message.messageType)) markMessageAsRead({ type: message.messageType, uid: message.targetUid as string | undefined });
-  } else if (ty === 'friendsApplication' || ty === 'deleteFriend' || ty === 'modifyFriend' || ty === 'removeChat' || ty === 'editFriendCategory') {
+    if (isChatType(message.messageType))
+      markMessageAsRead({
+        type: message.messageType,
+        uid: message.targetUid as string | undefined,
+      });
+  } else if (
+    ty === 'friendsApplication' ||
+    ty === 'deleteFriend' ||
+    ty === 'modifyFriend' ||
+    ty === 'removeChat' ||
+    ty === 'editFriendCategory'
+  ) {
     ctx.fetchLists();
   }
 }
@@ -120,7 +141,8 @@ export const socketEvents: Record<string, Effect> = {
     removeMessageCategory({ cid: p.cid as string });
   },
   updateChat: (_ctx, p) => {
-    if (!isRecord(p) || !isChatEntry(p.chat)) return refuse('updateChat', 'chat without type and uid');
+    if (!isRecord(p) || !isChatEntry(p.chat))
+      return refuse('updateChat', 'chat without type and uid');
     updateMessageChat({ chat: p.chat });
   },
   markAsRead: withKey('markAsRead', markAsRead),

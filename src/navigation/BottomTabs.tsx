@@ -1,9 +1,12 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { footerHeight } from '../core/config';
 import { useAppSelector } from '../core/hooks';
 import { debugLog, messageOf } from '../platform/log';
@@ -37,7 +40,19 @@ export interface BottomTabsProps {
   navigation: { isFocused(): boolean };
 }
 
-function TabIcon({ tab, focused, color, size, count }: { tab: TabEntry; focused: boolean; color: string; size: number; count: number }) {
+function TabIcon({
+  tab,
+  focused,
+  color,
+  size,
+  count,
+}: {
+  tab: TabEntry;
+  focused: boolean;
+  color: string;
+  size: number;
+  count: number;
+}) {
   const icon = tabIcon(tab, focused, size);
   return (
     <View style={styles.icon}>
@@ -130,5 +145,3 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center' },
 });
-
-export default BottomTabs;

@@ -1,5 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { ChatEntry, RootState, User } from '../core/store';
+import type { RootState } from '../core/state';
+import type { ChatEntry } from '../core/state/messages';
+import type { User } from '../core/state/user';
 
 function countOf(entry: ChatEntry | null | undefined): number {
   const n = Number(entry?.count ?? 0);
@@ -14,7 +16,10 @@ function countAll(chatList: readonly ChatEntry[] | null | undefined): number {
 }
 
 /** The Message tab's badge: nothing counts while nobody is signed in. */
-export function unreadTotal(user: User | null | undefined, chatList: readonly ChatEntry[] | null | undefined): number {
+export function unreadTotal(
+  user: User | null | undefined,
+  chatList: readonly ChatEntry[] | null | undefined,
+): number {
   return user ? countAll(chatList) : 0;
 }
 

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertPort } from './types';
+import type { AlertButton, AlertPort } from './alert.types';
 import { buttonRow, dimmedLayer, holdBack, scrollingText, textButton } from './webDialog';
 
 // react-native-web's Alert does nothing, so the preview draws its own dialog.

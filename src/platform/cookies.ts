@@ -1,6 +1,6 @@
 import type CookieManagerStatic from '@react-native-cookies/cookies';
 import { loadNative } from './native';
-import type { Cookie, CookieStore } from './types';
+import type { Cookie, CookieStore } from './cookies.types';
 
 type CookieManager = typeof CookieManagerStatic;
 
@@ -20,7 +20,8 @@ export const cookieStore: CookieStore = {
     const list: Cookie[] = [];
     for (const key of Object.keys(found ?? {})) {
       const c = found[key];
-      if (c && typeof c.value === 'string') list.push({ name: typeof c.name === 'string' ? c.name : key, value: c.value });
+      if (c && typeof c.value === 'string')
+        list.push({ name: typeof c.name === 'string' ? c.name : key, value: c.value });
     }
     return list;
   },

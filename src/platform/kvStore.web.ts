@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './types';
+import type { KeyValueStore } from './kvStore.types';
 
 // The preview keeps its state in the page's localStorage.
 function storage(): Storage {

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog, messageOf } from './log';
 import { loadNative } from './native';
-import type { DecodedPicture, QrCameraProps } from './types';
+import type { DecodedPicture, QrCameraProps } from './qrCamera.types';
 
 type ExpoCamera = typeof import('expo-camera');
 

@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { ShareSheetPort } from './types';
+import type { ShareSheetPort } from './shareSheet.types';
 import { buttonRow, dimmedLayer, holdBack, scrollingText, textButton } from './webDialog';
 
 // Desktop browsers mostly lack navigator.share; the preview then draws a sheet of

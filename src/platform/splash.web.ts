@@ -1,4 +1,4 @@
-import type { SplashPort } from './types';
+import type { SplashPort } from './splash.types';
 
 // The page draws the splash picture itself (#splash in index.html) until the app removes it.
 export const splash: SplashPort = {

@@ -1,13 +1,18 @@
 import { NativeModules } from 'react-native';
 import { debugLog, messageOf } from './log';
 import { loadNative, reportMissing } from './native';
-import type { WeChatPort } from './types';
+import type { WeChatPort } from './wechat.types';
 
 // The library ships no usable typings; these are the calls the app makes.
 interface WeChatLib {
   registerApp(appId: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
-  shareWebpage(data: { title: string; description: string; webpageUrl: string; scene: number }): Promise<unknown>;
+  shareWebpage(data: {
+    title: string;
+    description: string;
+    webpageUrl: string;
+    scene: number;
+  }): Promise<unknown>;
 }
 
 const SCENE = { session: 0, timeline: 1 } as const;
@@ -50,6 +55,11 @@ export const weChat: WeChatPort = {
       reportMissing('WeChat');
       throw new Error('未安装微信');
     }
-    await wx.shareWebpage({ title: card.title, description: card.description, webpageUrl: card.webpageUrl, scene: SCENE[destination] });
+    await wx.shareWebpage({
+      title: card.title,
+      description: card.description,
+      webpageUrl: card.webpageUrl,
+      scene: SCENE[destination],
+    });
   },
 };

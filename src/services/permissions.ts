@@ -1,11 +1,11 @@
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { debugLog, messageOf } from '../platform/log';
 import { permissions } from '../platform/permissions';
 import type { AndroidPermission } from '../platform/types';
 
 export type PermissionKind = 'read' | 'storage' | 'camera' | 'recordAudio';
 
-export const permissionTable: Record<PermissionKind, { permission: AndroidPermission; name: string }> = {
+const permissionTable: Record<PermissionKind, { permission: AndroidPermission; name: string }> = {
   read: { permission: 'android.permission.READ_EXTERNAL_STORAGE', name: '读取' },
   storage: { permission: 'android.permission.WRITE_EXTERNAL_STORAGE', name: '存储' },
   camera: { permission: 'android.permission.CAMERA', name: '拍照、录像' },
@@ -13,15 +13,14 @@ export const permissionTable: Record<PermissionKind, { permission: AndroidPermis
 };
 
 /** Marks a refusal so callers can tell it from other failures. */
-export class PermissionError extends Error {
-  constructor(readonly kind: string, message: string) {
+class PermissionError extends Error {
+  constructor(
+    readonly kind: string,
+    message: string,
+  ) {
     super(message);
     this.name = 'PermissionError';
   }
-}
-
-export function isPermissionError(e: unknown): e is PermissionError {
-  return e instanceof PermissionError;
 }
 
 /** Completes when the permission is granted; the system asks only when it is not yet. */

@@ -1,15 +1,23 @@
 import { isQzrUrl } from '../core/api';
 import { debugLog } from '../platform/log';
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
+
+export function isHttpUrl(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^/]/i.test(url);
+}
 
 /** Headers for one hop: the site's cookie text goes to the site's own addresses only. */
-export function hopHeaders(url: string, cookie: string, base: Record<string, string> = {}): Record<string, string> {
+export function hopHeaders(
+  url: string,
+  cookie: string,
+  base: Record<string, string> = {},
+): Record<string, string> {
   return isQzrUrl(url) ? { ...base, Cookie: cookie } : { ...base };
 }
 
 /** A Location value resolved against the address that answered with it; http(s) only. */
-export function resolveLocation(location: string, from: string): string | undefined {
+function resolveLocation(location: string, from: string): string | undefined {
   const origin = /^(https?:\/\/[^/?#]+)/i.exec(from)?.[1];
   let next: string;
   if (/^https?:\/\//i.test(location)) next = location;
@@ -19,7 +27,9 @@ export function resolveLocation(location: string, from: string): string | undefi
   else {
     const path = from.slice(origin.length).replace(/[?#].*$/, '');
     const folder = path.slice(0, path.lastIndexOf('/') + 1) || '/';
-    next = location.startsWith('?') ? `${origin}${path || '/'}${location}` : `${origin}${folder}${location}`;
+    next = location.startsWith('?')
+      ? `${origin}${path || '/'}${location}`
+      : `${origin}${folder}${location}`;
   }
   return /^https?:\/\/[^/?#]/i.test(next) ? next : undefined;
 }

@@ -1,5 +1,7 @@
-import { getHostCookie, qzrAPI, toast } from '../core/api';
+import { getHostCookie, qzrAPI } from '../core/api';
+import { toast } from '../core/toast';
 import { host, urls } from '../core/config';
+import { textOrEmpty } from '../core/guards';
 import { debugLog, messageOf } from '../platform/log';
 import { files } from '../platform/files';
 import { CaptureError, getPictureByCamera, getVideoByCamera } from './capture';
@@ -128,10 +130,6 @@ function userUrl(uid: unknown): string | undefined {
   return `${host}/message/user/${encodeURIComponent(String(uid))}`;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function getPictureAndUpload(): Promise<UploadOutcome> {
   return captureThen(getPictureByCamera, toResource);
 }
@@ -140,16 +138,22 @@ export function getVideoAndUpload(): Promise<UploadOutcome> {
   return captureThen(getVideoByCamera, toResource);
 }
 
-export function uploadAudioToResource(rec: { path?: unknown } | null | undefined): Promise<UploadOutcome> {
+export function uploadAudioToResource(
+  rec: { path?: unknown } | null | undefined,
+): Promise<UploadOutcome> {
   const path = rec && typeof rec.path === 'string' ? rec.path : '';
   return toResource(path);
 }
 
-function sendToUser(take: () => Promise<{ path: string }>, uid: unknown, socketId: unknown): Promise<UploadOutcome> {
+function sendToUser(
+  take: () => Promise<{ path: string }>,
+  uid: unknown,
+  socketId: unknown,
+): Promise<UploadOutcome> {
   const url = userUrl(uid);
   if (!url) return Promise.resolve(nothing);
   return captureThen(take, (path) =>
-    uploadFile({ url, method: 'POST', path, fields: { socketId: text(socketId) } }),
+    uploadFile({ url, method: 'POST', path, fields: { socketId: textOrEmpty(socketId) } }),
   );
 }
 
@@ -161,13 +165,18 @@ export function getVideoAndSendToUser(uid: unknown, socketId: unknown): Promise<
   return sendToUser(getVideoByCamera, uid, socketId);
 }
 
-export function sendAudioToUser(path: unknown, uid: unknown, socketId: unknown, time: unknown): Promise<UploadOutcome> {
+export function sendAudioToUser(
+  path: unknown,
+  uid: unknown,
+  socketId: unknown,
+  time: unknown,
+): Promise<UploadOutcome> {
   const url = userUrl(uid);
   if (!url) return Promise.resolve(nothing);
   return uploadFile({
     url,
     method: 'POST',
     path: typeof path === 'string' ? path : '',
-    fields: { isVoice: 'true', voiceTime: text(time), socketId: text(socketId) },
+    fields: { isVoice: 'true', voiceTime: textOrEmpty(time), socketId: textOrEmpty(socketId) },
   });
 }

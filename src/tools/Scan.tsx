@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { debugLog, messageOf } from '../platform/log';
 import { picker } from '../platform/picker';
 import { QrCamera, qrDecoder } from '../platform/qrCamera';
@@ -138,5 +138,3 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
 });
-
-export default Scan;

@@ -1,6 +1,6 @@
-import { toast } from '../core/api';
+import { toast } from '../core/toast';
 import { shareAppId } from '../core/config';
-import { shareToQQ, shareToWeibo, type ShareAnswer } from '../nativeModules/share';
+import { shareToQQ, shareToWeibo, type ShareAnswer } from './qqWeiboShare';
 import { debugLog, messageOf } from '../platform/log';
 import { shareSheet } from '../platform/shareSheet';
 import { weChat } from '../platform/wechat';
@@ -40,7 +40,10 @@ async function toWeChat(panel: SharePanel, destination: 'session' | 'timeline'):
     const link = await getShareUri(panel.uri);
     // WeChat answers when the user comes back, if ever; the panel does not wait.
     weChat
-      .share({ type: 'news', title: titleOf(panel), description: textOf(panel), webpageUrl: link.url }, destination)
+      .share(
+        { type: 'news', title: titleOf(panel), description: textOf(panel), webpageUrl: link.url },
+        destination,
+      )
       .catch((e: unknown) => debugLog('WeChat share ended:', messageOf(e)));
     panel.close();
   } catch (e) {
@@ -56,7 +59,14 @@ async function toQQ(panel: SharePanel, type: 'qq' | 'qzone'): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
     showFailure(
-      await shareToQQ({ type, appid: shareAppId.qq, title: titleOf(panel), summary: textOf(panel), targetUrl: link.url, imageUrl: link.logoUrl }),
+      await shareToQQ({
+        type,
+        appid: shareAppId.qq,
+        title: titleOf(panel),
+        summary: textOf(panel),
+        targetUrl: link.url,
+        imageUrl: link.logoUrl,
+      }),
     );
   } catch (e) {
     toast(e);
@@ -66,7 +76,15 @@ async function toQQ(panel: SharePanel, type: 'qq' | 'qzone'): Promise<void> {
 async function toWeibo(panel: SharePanel): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
-    showFailure(await shareToWeibo({ appid: shareAppId.weibo, title: titleOf(panel), summary: textOf(panel), targetUrl: link.url, imageUrl: link.logoUrl }));
+    showFailure(
+      await shareToWeibo({
+        appid: shareAppId.weibo,
+        title: titleOf(panel),
+        summary: textOf(panel),
+        targetUrl: link.url,
+        imageUrl: link.logoUrl,
+      }),
+    );
   } catch (e) {
     toast(e);
   }

@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { theme as themes, type AppTheme } from '../core/config';
-import { DefaultSlide, FadeFromBottom, NoAnimation, SearchFade } from './transitions';
+import { DefaultSlide } from './transitions';
 import type React from 'react';
 import type { RootScreenName, ScreenProps } from './routes';
 
@@ -32,7 +32,12 @@ export const seeThrough: StackNavigationOptions = {
 // The default header colour would otherwise stay painted under a transparent header.
 export const transparentHeader = (title: string, tint: string): StackNavigationOptions => ({
   headerTransparent: true,
-  headerStyle: { backgroundColor: 'transparent', height: stackHeaderHeight, elevation: 0, shadowOpacity: 0 },
+  headerStyle: {
+    backgroundColor: 'transparent',
+    height: stackHeaderHeight,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
   title,
   headerTintColor: tint,
 });
@@ -46,6 +51,10 @@ export interface ScreenDef<N extends RootScreenName = RootScreenName> {
 }
 
 /** Keeps a screen's name and its props' route type together. */
-export function screen<N extends RootScreenName>(name: N, component: React.ComponentType<ScreenProps<N>>, options: StackNavigationOptions = {}): ScreenDef {
+export function screen<N extends RootScreenName>(
+  name: N,
+  component: React.ComponentType<ScreenProps<N>>,
+  options: StackNavigationOptions = {},
+): ScreenDef {
   return { name, component, options } as unknown as ScreenDef;
 }

@@ -1,7 +1,7 @@
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import { Platform, StyleSheet } from 'react-native';
 
-export const TOP_TAB_HEIGHT = 38;
+const TOP_TAB_HEIGHT = 38;
 
 /** Bar, indicator and behaviour shared by every page of top tabs. */
 export function topTabOptions(

@@ -41,8 +41,8 @@ export function forSlideFromRight(props: StackCardInterpolationProps): StackCard
   return { ...base, cardStyle: { transform: [{ translateX }] } };
 }
 
-export const searchFadePoints = { inputRange: [0, 0.5, 0.9, 1], outputRange: [0, 0.25, 0.7, 1] };
-export const searchOverlayPoints = { inputRange: [0, 1], outputRange: [0, 0.5] };
+const searchFadePoints = { inputRange: [0, 0.5, 0.9, 1], outputRange: [0, 0.25, 0.7, 1] };
+const searchOverlayPoints = { inputRange: [0, 1], outputRange: [0, 0.5] };
 
 export function forSearchFade({
   current,

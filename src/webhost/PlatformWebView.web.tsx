@@ -209,5 +209,3 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     );
   },
 );
-
-export default PlatformWebView;

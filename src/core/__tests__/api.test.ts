@@ -2,18 +2,12 @@ import { control, signIn, siteUrl } from '../../../test/site';
 import { cookieStore } from '../../platform/testing/cookies';
 import { nativeModules } from '../../platform/testing/nativeModules';
 import { toastPort } from '../../platform/testing/toast';
-import {
-  getHostCookie,
-  getUrl,
-  isQzrUrl,
-  limiting,
-  qzrAPI,
-  stringToBase64,
-  timeFormat,
-  toast,
-  updateApp,
-  updateUser,
-} from '../api';
+import { getHostCookie, getUrl, isQzrUrl, qzrAPI, updateUser } from '../api';
+import { limiting } from '../rateLimit';
+import { stringToBase64 } from '../base64';
+import { timeFormat } from '../dates';
+import { toast } from '../toast';
+import { updateApp } from '../appUpdate';
 import { host } from '../config';
 import { readState } from '../store';
 
@@ -27,7 +21,11 @@ describe('qzrAPI against the site', () => {
     await qzrAPI(`${siteUrl()}/app/check`, 'GET', {});
     await qzrAPI(`${siteUrl()}/app/check?x=1`, 'GET', { a: 2 });
     const seen = (await control.requests()).filter((r) => r.url.startsWith('/app/check'));
-    expect(seen.map((r) => r.url)).toEqual(['/app/check?a=1&b=x', '/app/check', '/app/check?x=1&a=2']);
+    expect(seen.map((r) => r.url)).toEqual([
+      '/app/check?a=1&b=x',
+      '/app/check',
+      '/app/check?x=1&a=2',
+    ]);
     expect(seen[0].method).toBe('GET');
     expect(seen[0].headers['user-agent']).toBe('QZR/APP/rn-android');
     expect(seen[0].headers.from).toBe('qzrAPI');
@@ -42,7 +40,11 @@ describe('qzrAPI against the site', () => {
 
   it.each([
     ['a 403 with an error text', { status: 403, body: { error: '权限不足' } }, '权限不足'],
-    ['a 500 without an error field', { status: 500, body: { message: 'x' } }, '请求失败（HTTP 500）'],
+    [
+      'a 500 without an error field',
+      { status: 500, body: { message: 'x' } },
+      '请求失败（HTTP 500）',
+    ],
     ['a 502 whose error is empty', { status: 502, body: { error: '' } }, '请求失败（HTTP 502）'],
   ])('fails with a text for %s', async (_label, reply, text) => {
     await control.next({ path: '/app/check', ...reply });
@@ -136,7 +138,7 @@ describe('shared tools', () => {
   it.each([
     ['500 characters', 'a'.repeat(500), 'a'.repeat(500)],
     ['501 characters', 'a'.repeat(501), `${'a'.repeat(500)}…`],
-    ['a page\'s 5 MB text', 'b'.repeat(5 * 1024 * 1024), `${'b'.repeat(500)}…`],
+    ["a page's 5 MB text", 'b'.repeat(5 * 1024 * 1024), `${'b'.repeat(500)}…`],
     ['a pair of surrogates on the cut', `${'c'.repeat(499)}😀tail`, `${'c'.repeat(499)}…`],
   ])('toast of %s shows at most the first 500 characters', (_what, text, shown) => {
     toast(text);
@@ -159,7 +161,9 @@ describe('shared tools', () => {
     [42, false],
   ])('updateApp(%s) reaches the native installer: %s', (url, allowed) => {
     updateApp(url);
-    expect(nativeModules.calls.filter((c) => c.name === 'updateApp').map((c) => c.args[0])).toEqual(allowed ? [url] : []);
+    expect(nativeModules.calls.filter((c) => c.name === 'updateApp').map((c) => c.args[0])).toEqual(
+      allowed ? [url] : [],
+    );
     if (!allowed) expect(toastPort.shown).toHaveLength(1);
   });
 });

@@ -3,7 +3,10 @@ import { alertPort } from '../../platform/testing/alert';
 import { keyboard } from '../../platform/testing/keyboard';
 import { nativeModules } from '../../platform/testing/nativeModules';
 import { toastPort } from '../../platform/testing/toast';
-import { addKeyboardListener, checkVersion, launchWait, removeKeyboardListener, sizeText } from '../launch';
+import { addKeyboardListener, removeKeyboardListener } from '../keyboardStatus';
+import { launchWait } from '../launchWait';
+import { sizeText } from '../updatePrompt';
+import { checkVersion } from '../versionCheck';
 import { readState, getStore } from '../store';
 
 beforeEach(async () => {
@@ -38,7 +41,12 @@ describe('launch wait', () => {
 });
 
 describe('version check', () => {
-  const offer = { appVersion: '0.4.0', appSize: 5242880, appDescription: '修复若干问题', url: 'https://cdn.example.com/qzr.apk' };
+  const offer = {
+    appVersion: '0.4.0',
+    appSize: 5242880,
+    appDescription: '修复若干问题',
+    url: 'https://cdn.example.com/qzr.apk',
+  };
 
   it('offers another version, older ones included, and installs on request', async () => {
     await control.version(offer);

@@ -1,6 +1,6 @@
 import { signIn } from '../../../test/site';
 import { kvStore } from '../../platform/testing/kvStore';
-import { launchWait } from '../launch';
+import { launchWait } from '../launchWait';
 import { getStore, PERSIST_KEY, readState } from '../store';
 
 // Its own file: the store must be made inside the test, after the saved copy is in place.
@@ -8,7 +8,13 @@ describe('launch refresh and restore', () => {
   it('the refresh result wins over a saved user that is restored late', async () => {
     await signIn('10001');
     const saved = { uid: 'saved-9', username: 'old' };
-    kvStore.data.set(PERSIST_KEY, JSON.stringify({ user: JSON.stringify(saved), _persist: JSON.stringify({ version: -1, rehydrated: true }) }));
+    kvStore.data.set(
+      PERSIST_KEY,
+      JSON.stringify({
+        user: JSON.stringify(saved),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+    );
     kvStore.delayGet(400);
     const { persistor } = getStore();
 

@@ -1,4 +1,6 @@
-import { reducer, initialState, knownRepeatFree, type AppAction, type ChatEntry, type ContactSection, type RootState } from '../state';
+import { reducer, initialState, type AppAction, type RootState } from '../state';
+import { knownRepeatFree } from '../state/listIndex';
+import type { ChatEntry, ContactSection } from '../state/messages';
 import { createAppStore, PERSIST_KEY } from '../store';
 import { kvStore } from '../../platform/testing/kvStore';
 
@@ -6,28 +8,51 @@ import { kvStore } from '../../platform/testing/kvStore';
 function plain(state: RootState, action: AppAction): RootState['message'] {
   const { chatList, userList, categoryList } = state.message;
   const d = action.data as { type?: unknown; uid?: unknown; status?: unknown; chat?: ChatEntry };
-  const same = (e: ChatEntry | null, type: unknown, uid: unknown) => !!e && e.type === type && e.uid === uid;
-  const unique = <T,>(list: T[]) => list.filter((e, i) => list.indexOf(e) === i);
+  const same = (e: ChatEntry | null, type: unknown, uid: unknown) =>
+    !!e && e.type === type && e.uid === uid;
+  const unique = <T>(list: T[]) => list.filter((e, i) => list.indexOf(e) === i);
   switch (action.type) {
     case 'UPDATE_MESSAGE_CHAT': {
       const at = chatList.findIndex((e) => same(e, d.chat!.type, d.chat!.uid));
-      return { userList, categoryList, chatList: unique([d.chat!, ...chatList.filter((_, i) => i !== at)]) };
+      return {
+        userList,
+        categoryList,
+        chatList: unique([d.chat!, ...chatList.filter((_, i) => i !== at)]),
+      };
     }
     case 'REMOVE_MESSAGE_CHAT': {
       const at = chatList.findIndex((e) => same(e, d.type, d.uid));
-      return { userList, categoryList, chatList: at === -1 ? chatList : unique(chatList.filter((_, i) => i !== at)) };
+      return {
+        userList,
+        categoryList,
+        chatList: at === -1 ? chatList : unique(chatList.filter((_, i) => i !== at)),
+      };
     }
     case 'SET_MESSAGE_USER_ONLINE_STATUS': {
-      const set = <T extends ChatEntry | null>(e: T) => (same(e, 'UTU', d.uid) ? { ...e!, status: d.status } : e);
-      return { categoryList, chatList: chatList.map(set), userList: userList.map((s) => ({ ...s, data: s.data.map(set) })) };
+      const set = <T extends ChatEntry | null>(e: T) =>
+        same(e, 'UTU', d.uid) ? { ...e!, status: d.status } : e;
+      return {
+        categoryList,
+        chatList: chatList.map(set),
+        userList: userList.map((s) => ({ ...s, data: s.data.map(set) })),
+      };
     }
     case 'MARK_AS_READ': {
       const at = chatList.findIndex((e) => same(e, d.type, d.uid));
-      return { userList, categoryList, chatList: chatList.map((e, i) => (i === at ? { ...e, count: 0 } : e)) };
+      return {
+        userList,
+        categoryList,
+        chatList: chatList.map((e, i) => (i === at ? { ...e, count: 0 } : e)),
+      };
     }
     case 'MARK_MESSAGE_AS_READ': {
-      const hit = (e: ChatEntry | null) => !!e && (d.type === 'UTU' ? e.uid === d.uid : e.type === d.type);
-      return { userList, categoryList, chatList: chatList.map((e) => (hit(e) ? { ...e!, count: 0 } : e)) };
+      const hit = (e: ChatEntry | null) =>
+        !!e && (d.type === 'UTU' ? e.uid === d.uid : e.type === d.type);
+      return {
+        userList,
+        categoryList,
+        chatList: chatList.map((e) => (hit(e) ? { ...e!, count: 0 } : e)),
+      };
     }
     default:
       return state.message;
@@ -47,7 +72,12 @@ function stream(seed: number, length: number, pool: ChatEntry[]): AppAction[] {
     switch (next(6)) {
       case 0:
         // Now and then the very object that is already in the list.
-        out.push({ type: 'UPDATE_MESSAGE_CHAT', data: { chat: next(3) ? { type: type(), uid: uid(), count: i } : pool[next(pool.length)] } });
+        out.push({
+          type: 'UPDATE_MESSAGE_CHAT',
+          data: {
+            chat: next(3) ? { type: type(), uid: uid(), count: i } : pool[next(pool.length)],
+          },
+        });
         break;
       case 1:
         out.push({ type: 'REMOVE_MESSAGE_CHAT', data: { type: type(), uid: uid() } });
@@ -59,7 +89,10 @@ function stream(seed: number, length: number, pool: ChatEntry[]): AppAction[] {
         out.push({ type: 'MARK_AS_READ', data: { type: type(), uid: uid() } });
         break;
       default:
-        out.push({ type: 'MARK_MESSAGE_AS_READ', data: next(2) ? { type: 'UTU', uid: uid() } : { type: type() } });
+        out.push({
+          type: 'MARK_MESSAGE_AS_READ',
+          data: next(2) ? { type: 'UTU', uid: uid() } : { type: type() },
+        });
     }
   }
   return out;
@@ -71,8 +104,24 @@ describe('message lists under a long mixed stream', () => {
     ...initialState,
     message: {
       // An entry standing twice, a hole and an entry without a uid, as a careless payload could hold.
-      chatList: [{ type: 'UTU', uid: '1', count: 3 }, shared, null as never, { type: 'STU', count: 2 } as never, shared, { type: 'UTU', uid: 4 as never }],
-      userList: [{ title: 'A', data: [{ type: 'UTU', uid: '1' }, { type: 'STE', uid: '2' }] }, { title: 'B', data: [{ type: 'UTU', uid: '3' }] }],
+      chatList: [
+        { type: 'UTU', uid: '1', count: 3 },
+        shared,
+        null as never,
+        { type: 'STU', count: 2 } as never,
+        shared,
+        { type: 'UTU', uid: 4 as never },
+      ],
+      userList: [
+        {
+          title: 'A',
+          data: [
+            { type: 'UTU', uid: '1' },
+            { type: 'STE', uid: '2' },
+          ],
+        },
+        { title: 'B', data: [{ type: 'UTU', uid: '3' }] },
+      ],
       categoryList: [],
     },
   });
@@ -86,22 +135,34 @@ describe('message lists under a long mixed stream', () => {
       const next = reducer(state, action);
       expect(next.message).toEqual(expected);
       // Entries the action did not touch keep their identity.
-      for (const e of next.message.chatList) if (state.message.chatList.includes(e)) expect(expected.chatList).toContain(e);
+      for (const e of next.message.chatList)
+        if (state.message.chatList.includes(e)) expect(expected.chatList).toContain(e);
       earlier.push(state);
       state = next;
     }
     // A state left behind still gives the right answers when reduced again.
     const old = earlier[100];
-    const again = { type: 'SET_MESSAGE_USER_ONLINE_STATUS', data: { uid: '1', status: 'back' } } as const;
+    const again = {
+      type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+      data: { uid: '1', status: 'back' },
+    } as const;
     expect(reducer(old, again).message).toEqual(plain(old, again));
   });
 });
 
 describe('knowing that a list holds no entry twice', () => {
-  const entry = (uid: string, type = 'UTU'): ChatEntry => ({ type, uid, count: 1, status: 'offline' });
+  const entry = (uid: string, type = 'UTU'): ChatEntry => ({
+    type,
+    uid,
+    count: 1,
+    status: 'offline',
+  });
 
   it('survives every action that maps a list, and insertions', () => {
-    let state = reducer(initialState, { type: 'SET_MESSAGE_CHAT_LIST', data: [entry('1'), entry('2'), entry('s', 'STU')] });
+    let state = reducer(initialState, {
+      type: 'SET_MESSAGE_CHAT_LIST',
+      data: [entry('1'), entry('2'), entry('s', 'STU')],
+    });
     state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: entry('3') } });
     expect(knownRepeatFree(state.message.chatList)).toBe(true);
     const steps: AppAction[] = [
@@ -115,13 +176,20 @@ describe('knowing that a list holds no entry twice', () => {
     for (const action of steps) {
       const before = state.message.chatList;
       state = reducer(state, action);
-      expect([action.type, state.message.chatList !== before, knownRepeatFree(state.message.chatList)]).toEqual([action.type, true, true]);
+      expect([
+        action.type,
+        state.message.chatList !== before,
+        knownRepeatFree(state.message.chatList),
+      ]).toEqual([action.type, true, true]);
     }
   });
 
   it('is not claimed for a list that repeats an entry until an insertion clears it', () => {
     const twice = entry('1');
-    let state = reducer(initialState, { type: 'SET_MESSAGE_CHAT_LIST', data: [twice, entry('2'), twice] });
+    let state = reducer(initialState, {
+      type: 'SET_MESSAGE_CHAT_LIST',
+      data: [twice, entry('2'), twice],
+    });
     state = reducer(state, { type: 'MARK_AS_READ', data: { type: 'UTU', uid: '2' } });
     expect(knownRepeatFree(state.message.chatList)).toBe(false);
     state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: entry('3') } });
@@ -131,7 +199,13 @@ describe('knowing that a list holds no entry twice', () => {
 
   it('holds for the lists of a restored copy', async () => {
     const sections: ContactSection[] = [{ title: '好友', data: [entry('1'), entry('2')] }];
-    kvStore.data.set(PERSIST_KEY, JSON.stringify({ message: { chatList: [entry('1'), entry('1')], userList: sections, categoryList: [] }, _persist: { version: 2 } }));
+    kvStore.data.set(
+      PERSIST_KEY,
+      JSON.stringify({
+        message: { chatList: [entry('1'), entry('1')], userList: sections, categoryList: [] },
+        _persist: { version: 2 },
+      }),
+    );
     const { store, persistor } = createAppStore(kvStore);
     await new Promise<void>((resolve) => {
       if (persistor.getState().bootstrapped) return resolve();

@@ -1,9 +1,23 @@
-import { initialState, reducer, type AppAction, type RootState, type ChatEntry, type ContactSection, type DownloadRecord } from '../state';
+import { initialState, reducer, type AppAction, type RootState } from '../state';
+import type { ChatEntry, ContactSection } from '../state/messages';
+import type { DownloadRecord } from '../state/downloads';
 
 const file = (id: number, status: DownloadRecord['status'] = 'downloading'): DownloadRecord => ({
-  id, url: `u${id}`, path: `/d/${id}`, name: `${id}.pdf`, ext: 'pdf', size: 0, progress: 0, status,
+  id,
+  url: `u${id}`,
+  path: `/d/${id}`,
+  name: `${id}.pdf`,
+  ext: 'pdf',
+  size: 0,
+  progress: 0,
+  status,
 });
-const chat = (type: string, uid: string, count?: number): ChatEntry => ({ type, uid, count, status: 'offline' });
+const chat = (type: string, uid: string, count?: number): ChatEntry => ({
+  type,
+  uid,
+  count,
+  status: 'offline',
+});
 
 function withMessages(chatList: ChatEntry[], userList: ContactSection[] = []): RootState {
   return { ...initialState, message: { chatList, userList, categoryList: [] } };
@@ -21,7 +35,10 @@ describe('file actions', () => {
     const a = file(1);
     const b = file(2);
     const start = { ...initialState, files: [a, b] };
-    const s1 = reducer(start, { type: 'SET_PROGRESS', data: { id: 2, status: 'downloading', progress: 40 } });
+    const s1 = reducer(start, {
+      type: 'SET_PROGRESS',
+      data: { id: 2, status: 'downloading', progress: 40 },
+    });
     expect(s1.files[1]).toMatchObject({ id: 2, progress: 40 });
     expect(s1.files[0]).toBe(a);
     expect(s1.files[1]).not.toBe(b);
@@ -36,7 +53,9 @@ describe('file actions', () => {
     const start = { ...initialState, files: [file(1), file(2)] };
     const sized = reducer(start, { type: 'SET_FILESIZE', data: { id: 1, size: 512 } });
     expect(sized.files.map((f) => f.size)).toEqual([512, 0]);
-    expect(reducer(sized, { type: 'DEL_FILE', data: { id: 1 } }).files.map((f) => f.id)).toEqual([2]);
+    expect(reducer(sized, { type: 'DEL_FILE', data: { id: 1 } }).files.map((f) => f.id)).toEqual([
+      2,
+    ]);
   });
 });
 
@@ -69,7 +88,10 @@ describe('message actions', () => {
       { title: 'A', data: [chat('UTU', '1')] },
       { title: 'B', data: [chat('UTU', '2'), chat('UTU', '3')] },
     ];
-    const s1 = reducer(withMessages([], sections), { type: 'REMOVE_MESSAGE_FRIEND', data: { type: 'UTU', uid: '1' } });
+    const s1 = reducer(withMessages([], sections), {
+      type: 'REMOVE_MESSAGE_FRIEND',
+      data: { type: 'UTU', uid: '1' },
+    });
     expect(s1.message.userList.map((x) => x.title)).toEqual(['B']);
     const s2 = reducer(s1, { type: 'REMOVE_MESSAGE_FRIEND', data: { type: 'UTU', uid: '3' } });
     expect(s2.message.userList).toHaveLength(1);
@@ -78,24 +100,46 @@ describe('message actions', () => {
 
   it('REMOVE_MESSAGE_CHAT and REMOVE_MESSAGE_CATEGORY remove the first match only', () => {
     const list = [chat('UTU', 'a'), chat('UTU', 'a')];
-    const s = reducer(withMessages(list), { type: 'REMOVE_MESSAGE_CHAT', data: { type: 'UTU', uid: 'a' } });
+    const s = reducer(withMessages(list), {
+      type: 'REMOVE_MESSAGE_CHAT',
+      data: { type: 'UTU', uid: 'a' },
+    });
     expect(s.message.chatList).toEqual([list[1]]);
-    const cats = { ...initialState, message: { ...initialState.message, categoryList: [{ _id: 'c1' }, { _id: 'c1' }] } };
-    expect(reducer(cats, { type: 'REMOVE_MESSAGE_CATEGORY', data: { cid: 'c1' } }).message.categoryList).toHaveLength(1);
+    const cats = {
+      ...initialState,
+      message: { ...initialState.message, categoryList: [{ _id: 'c1' }, { _id: 'c1' }] },
+    };
+    expect(
+      reducer(cats, { type: 'REMOVE_MESSAGE_CATEGORY', data: { cid: 'c1' } }).message.categoryList,
+    ).toHaveLength(1);
   });
 
   it('MARK_MESSAGE_AS_READ clears by type for system chats and by uid for UTU', () => {
-    const list = [chat('STU', 's1', 2), chat('STU', 's2', 3), chat('UTU', 'u', 4), chat('STE', 'u', 1)];
-    const byType = reducer(withMessages(list), { type: 'MARK_MESSAGE_AS_READ', data: { type: 'STU' } });
+    const list = [
+      chat('STU', 's1', 2),
+      chat('STU', 's2', 3),
+      chat('UTU', 'u', 4),
+      chat('STE', 'u', 1),
+    ];
+    const byType = reducer(withMessages(list), {
+      type: 'MARK_MESSAGE_AS_READ',
+      data: { type: 'STU' },
+    });
     expect(byType.message.chatList.map((c) => c.count)).toEqual([0, 0, 4, 1]);
     expect(byType.message.chatList[2]).toBe(list[2]);
-    const byUid = reducer(withMessages(list), { type: 'MARK_MESSAGE_AS_READ', data: { type: 'UTU', uid: 'u' } });
+    const byUid = reducer(withMessages(list), {
+      type: 'MARK_MESSAGE_AS_READ',
+      data: { type: 'UTU', uid: 'u' },
+    });
     expect(byUid.message.chatList.map((c) => c.count)).toEqual([2, 3, 0, 0]);
   });
 
   it('MARK_AS_READ clears the first matching chat', () => {
     const list = [chat('UTU', 'u', 4), chat('UTU', 'u', 2)];
-    const s = reducer(withMessages(list), { type: 'MARK_AS_READ', data: { type: 'UTU', uid: 'u' } });
+    const s = reducer(withMessages(list), {
+      type: 'MARK_AS_READ',
+      data: { type: 'UTU', uid: 'u' },
+    });
     expect(s.message.chatList.map((c) => c.count)).toEqual([0, 2]);
   });
 
@@ -103,7 +147,10 @@ describe('message actions', () => {
     const other = chat('UTU', 'b');
     const list = [chat('UTU', 'a'), other, chat('STU', 'a')];
     const untouched: ContactSection = { title: 'X', data: [chat('UTU', 'c')] };
-    const sections: ContactSection[] = [{ title: 'Y', data: [chat('UTU', 'a'), chat('UTU', 'd')] }, untouched];
+    const sections: ContactSection[] = [
+      { title: 'Y', data: [chat('UTU', 'a'), chat('UTU', 'd')] },
+      untouched,
+    ];
     const s = reducer(withMessages(list, sections), {
       type: 'SET_MESSAGE_USER_ONLINE_STATUS',
       data: { uid: 'a', status: 'online' },
@@ -120,18 +167,27 @@ describe('message actions', () => {
     ['no entry at all', 'zz', [true, true]],
     ['only a contact', 'c', [true, false]],
     ['only a chat', 'b', [false, true]],
-  ])('SET_MESSAGE_USER_ONLINE_STATUS matching %s keeps every list that has no match', (_label, uid, [chatsKept, contactsKept]) => {
-    const list = [chat('UTU', 'a'), chat('UTU', 'b'), chat('STU', 'c')];
-    const sections: ContactSection[] = [{ title: 'X', data: [chat('UTU', 'c')] }];
-    const start = withMessages(list, sections);
-    const s = reducer(start, { type: 'SET_MESSAGE_USER_ONLINE_STATUS', data: { uid, status: 'online' } });
-    expect(s.message.chatList === list).toBe(chatsKept);
-    expect(s.message.userList === sections).toBe(contactsKept);
-    if (chatsKept && contactsKept) expect(s).toBe(start);
-  });
+  ])(
+    'SET_MESSAGE_USER_ONLINE_STATUS matching %s keeps every list that has no match',
+    (_label, uid, [chatsKept, contactsKept]) => {
+      const list = [chat('UTU', 'a'), chat('UTU', 'b'), chat('STU', 'c')];
+      const sections: ContactSection[] = [{ title: 'X', data: [chat('UTU', 'c')] }];
+      const start = withMessages(list, sections);
+      const s = reducer(start, {
+        type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+        data: { uid, status: 'online' },
+      });
+      expect(s.message.chatList === list).toBe(chatsKept);
+      expect(s.message.userList === sections).toBe(contactsKept);
+      if (chatsKept && contactsKept) expect(s).toBe(start);
+    },
+  );
 
   it('SET_MESSAGE_LIST fills missing lists with empty ones and ignores other fields', () => {
-    const s = reducer(withMessages([chat('UTU', 'a')]), { type: 'SET_MESSAGE_LIST', data: { userList: [], extra: 1 } as never });
+    const s = reducer(withMessages([chat('UTU', 'a')]), {
+      type: 'SET_MESSAGE_LIST',
+      data: { userList: [], extra: 1 } as never,
+    });
     expect(s.message).toEqual({ chatList: [], userList: [], categoryList: [] });
   });
 });

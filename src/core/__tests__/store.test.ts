@@ -1,12 +1,12 @@
 import { kvStore } from '../../platform/testing/kvStore';
 import type { KeyValueStore } from '../../platform/types';
-import { repairDownloads } from '../launch';
+import { repairDownloads } from '../downloadRepair';
 import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
 import { initialState, type RootState } from '../state';
 
 class MemoryStore implements KeyValueStore {
   data = new Map<string, string>();
-  writes: Array<[string, string]> = [];
+  writes: [string, string][] = [];
   readGate: Promise<void> = Promise.resolve();
   failRead = false;
   async getItem(key: string) {
@@ -26,7 +26,8 @@ class MemoryStore implements KeyValueStore {
 /** The saved form: one JSON text per top-level field inside a JSON object. */
 function savedCopy(fields: Record<string, unknown>): string {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries({ ...fields, _persist: { version: -1, rehydrated: true } })) out[k] = JSON.stringify(v);
+  for (const [k, v] of Object.entries({ ...fields, _persist: { version: -1, rehydrated: true } }))
+    out[k] = JSON.stringify(v);
   return JSON.stringify(out);
 }
 
@@ -42,13 +43,26 @@ function whenRestored(persistor: ReturnType<typeof createAppStore>['persistor'])
   });
 }
 
-const state = (s: ReturnType<typeof createAppStore>['store']) => s.getState() as unknown as RootState;
-const rec = (id: number, status: string) => ({ id, url: 'u', path: `/p/${id}`, name: 'n', ext: 'pdf', size: 0, progress: 30, status });
+const state = (s: ReturnType<typeof createAppStore>['store']) =>
+  s.getState() as unknown as RootState;
+const rec = (id: number, status: string) => ({
+  id,
+  url: 'u',
+  path: `/p/${id}`,
+  name: 'n',
+  ext: 'pdf',
+  size: 0,
+  progress: 30,
+  status,
+});
 
 describe('persistence under "root"', () => {
   it('restores each saved top-level field and keeps the initial value of missing ones', async () => {
     const storage = new MemoryStore();
-    storage.data.set(PERSIST_KEY, savedCopy({ user: { uid: '7', avatar: 'x' }, files: [rec(1, 'success')] }));
+    storage.data.set(
+      PERSIST_KEY,
+      savedCopy({ user: { uid: '7', avatar: 'x' }, files: [rec(1, 'success')] }),
+    );
     const { store, persistor } = createAppStore(storage);
     await whenRestored(persistor);
     expect(state(store).user).toEqual({ uid: '7', avatar: 'x' });
@@ -67,7 +81,15 @@ describe('persistence under "root"', () => {
     expect(rootWrites.length).toBe(1);
     const saved = JSON.parse(storage.data.get(PERSIST_KEY)!);
     expect(Object.keys(saved).sort()).toEqual(
-      ['_persist', 'files', 'keyboardStatus', 'message', 'socketStatus', 'themeName', 'user'].sort(),
+      [
+        '_persist',
+        'files',
+        'keyboardStatus',
+        'message',
+        'socketStatus',
+        'themeName',
+        'user',
+      ].sort(),
     );
     expect(saved.socketStatus).toBe('s999');
   });
@@ -111,7 +133,13 @@ describe('persistence under "root"', () => {
 
   it('drops saved fields of the wrong shape', () => {
     expect(
-      sanitizeSaved({ user: 'me', files: 'none', message: { chatList: [] }, themeName: 'light', keyboardStatus: 3 }),
+      sanitizeSaved({
+        user: 'me',
+        files: 'none',
+        message: { chatList: [] },
+        themeName: 'light',
+        keyboardStatus: 3,
+      }),
     ).toEqual({ themeName: 'light' });
     expect(sanitizeSaved({ files: [rec(1, 'success'), null, { id: 'x' }] }).files).toHaveLength(1);
   });
@@ -123,7 +151,8 @@ const TODAYS_COPY = JSON.stringify({
   themeName: '"light"',
   message:
     '{"chatList":[{"type":"UTU","uid":"7","count":2,"status":"online","name":"阿七"},{"type":"STU","uid":"sys","count":1}],"userList":[{"title":"好友","data":[{"type":"UTU","uid":"7","status":"online"}]}],"categoryList":[{"_id":"c1","name":"好友"}]}',
-  files: '[{"id":1700000000000,"url":"http://x/a.pdf","path":"/d/a.pdf","name":"a.pdf","ext":"pdf","size":0,"progress":40,"status":"downloading"}]',
+  files:
+    '[{"id":1700000000000,"url":"http://x/a.pdf","path":"/d/a.pdf","name":"a.pdf","ext":"pdf","size":0,"progress":40,"status":"downloading"}]',
   socketStatus: '"connect"',
   keyboardStatus: '"show"',
   _persist: '{"version":-1,"rehydrated":true}',
@@ -141,30 +170,55 @@ describe('the saved copy', () => {
     kvStore.data.set(PERSIST_KEY, TODAYS_COPY);
     const { state: now } = await restored();
     expect(now().user).toEqual({ uid: '10001', avatar: '/a/1.png', nickname: '小明' });
-    expect(now().message.chatList.map((c) => [c.uid, c.count])).toEqual([['7', 2], ['sys', 1]]);
+    expect(now().message.chatList.map((c) => [c.uid, c.count])).toEqual([
+      ['7', 2],
+      ['sys', 1],
+    ]);
     expect(now().message.userList[0].data[0].uid).toBe('7');
-    expect(now().files[0]).toMatchObject({ id: 1700000000000, status: 'downloading', progress: 40 });
-    expect([now().socketStatus, now().keyboardStatus, now().themeName]).toEqual(['connect', 'show', 'light']);
+    expect(now().files[0]).toMatchObject({
+      id: 1700000000000,
+      status: 'downloading',
+      progress: 40,
+    });
+    expect([now().socketStatus, now().keyboardStatus, now().themeName]).toEqual([
+      'connect',
+      'show',
+      'light',
+    ]);
     expect(rootWrites()).toEqual([]);
   });
 
   it.each([
     ['the earlier form', (fields: Record<string, unknown>) => savedCopy(fields)],
-    ['this form', (fields: Record<string, unknown>) => JSON.stringify({ ...fields, _persist: { version: 2 } })],
+    [
+      'this form',
+      (fields: Record<string, unknown>) => JSON.stringify({ ...fields, _persist: { version: 2 } }),
+    ],
   ])('keeps fields of a newer version, in %s, and writes them back', async (_form, copy) => {
-    kvStore.data.set(PERSIST_KEY, copy({ user: { uid: '3' }, drafts: { '7': '你好' }, later: 'x' }));
+    kvStore.data.set(
+      PERSIST_KEY,
+      copy({ user: { uid: '3' }, drafts: { '7': '你好' }, later: 'x' }),
+    );
     const { store, persistor, state: now } = await restored();
     expect(now()).not.toHaveProperty('drafts');
     store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connect' });
     await persistor.flushNow();
     const saved = JSON.parse(kvStore.data.get(PERSIST_KEY)!);
-    expect(saved).toMatchObject({ user: { uid: '3' }, drafts: { '7': '你好' }, later: 'x', socketStatus: 'connect' });
+    expect(saved).toMatchObject({
+      user: { uid: '3' },
+      drafts: { '7': '你好' },
+      later: 'x',
+      socketStatus: 'connect',
+    });
   });
 
   it('written by this version reads back as it was, nested changes included', async () => {
     const first = await restored();
     first.store.dispatch({ type: 'INIT_USER', data: { uid: '5', avatar: 'p' } });
-    first.store.dispatch({ type: 'SET_MESSAGE_LIST', data: { chatList: [{ type: 'UTU', uid: '9', count: 1 }], userList: [], categoryList: [] } });
+    first.store.dispatch({
+      type: 'SET_MESSAGE_LIST',
+      data: { chatList: [{ type: 'UTU', uid: '9', count: 1 }], userList: [], categoryList: [] },
+    });
     await first.persistor.flushNow();
     first.store.dispatch({ type: 'MARK_AS_READ', data: { type: 'UTU', uid: '9' } });
     first.store.dispatch({ type: 'ADD_FILE', data: { file: rec(4, 'success') } });
@@ -228,7 +282,10 @@ describe('the saved copy', () => {
     expect(log.mock.calls.flat().join(' ')).toMatch(/disk full/);
     store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connect' });
     await persistor.flushNow();
-    expect(JSON.parse(kvStore.data.get(PERSIST_KEY)!)).toMatchObject({ user: { uid: '1' }, socketStatus: 'connect' });
+    expect(JSON.parse(kvStore.data.get(PERSIST_KEY)!)).toMatchObject({
+      user: { uid: '1' },
+      socketStatus: 'connect',
+    });
     persistor.pause();
     log.mockRestore();
   });

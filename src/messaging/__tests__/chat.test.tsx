@@ -12,14 +12,20 @@ import { fakeNavigation } from '../../webhost/__tests__/fakeContext';
 import { MessageContentList } from '../chat/MessageContentList';
 import { chatFeed } from '../chat/chatFeed';
 import { insertMessageScript, socketIdScript, withdrawnScript } from '../chat/chatScripts';
-import { messagingCommands } from '../registration';
+import { messagingCommands } from '../commands';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
 
 function show(params: Record<string, unknown>, bottomInset = 0) {
   const focusListeners = new Set<() => void>();
   const navigation = {
-    ...fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }, { key: 'Chat-1', name: 'MessageContentList' }]),
+    ...fakeNavigation([
+      { key: 'Drawer-1', name: 'Drawer' },
+      { key: 'Chat-1', name: 'MessageContentList' },
+    ]),
     dispatch: jest.fn(),
     setOptions: jest.fn(),
     addListener: jest.fn((event: string, listener: () => void) => {
@@ -29,8 +35,13 @@ function show(params: Record<string, unknown>, bottomInset = 0) {
     focus: () => focusListeners.forEach((l) => l()),
   };
   const utils = render(
-    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}>
-      <MessageContentList navigation={navigation as never} route={{ key: 'Chat-1', name: 'MessageContentList', params } as never} />
+    <SafeAreaProvider
+      initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}
+    >
+      <MessageContentList
+        navigation={navigation as never}
+        route={{ key: 'Chat-1', name: 'MessageContentList', params } as never}
+      />
     </SafeAreaProvider>,
   );
   return { ...utils, navigation };
@@ -61,14 +72,24 @@ beforeEach(async () => {
 
 describe('chat screen', () => {
   it('a UTU chat fetches the partner name for its title, offers the user page and shows the chat page', async () => {
-    const { navigation } = show({ uid: '10002', name: '旧名', type: 'UTU', icon: '/x', uri: 'http://evil.example/' });
+    const { navigation } = show({
+      uid: '10002',
+      name: '旧名',
+      type: 'UTU',
+      icon: '/x',
+      uri: 'http://evil.example/',
+    });
     expect(screen.getByText('旧名')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('第二用户')).toBeTruthy());
     expect(page().props.source).toEqual({ uri: `${host}/message/data?type=UTU&uid=10002` });
     const asked = (await control.requests()).filter((r) => r.url.startsWith('/u/'));
-    expect(asked.map((r) => [r.url, r.headers.from])).toEqual([['/u/10002?from=message', 'qzrAPI']]);
+    expect(asked.map((r) => [r.url, r.headers.from])).toEqual([
+      ['/u/10002?from=message', 'qzrAPI'],
+    ]);
     fireEvent.press(screen.getByTestId('pageHeader.right'));
-    expect(navigation.push).toHaveBeenCalledWith('Webview', { uri: `${host}/u/10002?from=message` });
+    expect(navigation.push).toHaveBeenCalledWith('Webview', {
+      uri: `${host}/u/10002?from=message`,
+    });
   });
 
   it('an STU chat keeps its name, asks nothing and has no right glyph', async () => {
@@ -93,7 +114,9 @@ describe('chat screen', () => {
 
   it('ids in the address are encoded', () => {
     show({ uid: 'a&b=1/../x', type: 'STU&x=1', name: 'n' });
-    expect(page().props.source).toEqual({ uri: `${host}/message/data?type=STU%26x%3D1&uid=a%26b%3D1%2F..%2Fx` });
+    expect(page().props.source).toEqual({
+      uri: `${host}/message/data?type=STU%26x%3D1&uid=a%26b%3D1%2F..%2Fx`,
+    });
   });
 
   it('tells the page the start-time socket id, then feeds it messages and withdrawals until the screen closes', () => {
@@ -102,10 +125,16 @@ describe('chat screen', () => {
     expect(view.injected[0]).toMatch(/^window\.app\.socketId = "app:socket:id:\d+";$/);
     act(() => {
       deviceEvents.emit(DeviceEvent.socketConnect, { localSocketId: '/common#abc' });
-      deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 1, content: 'hi' }, localId: 'L1' });
+      deviceEvents.emit(DeviceEvent.socketMessage, {
+        message: { _id: 1, content: 'hi' },
+        localId: 'L1',
+      });
       deviceEvents.emit(DeviceEvent.socketWithdrawn, { messageId: 42 });
     });
-    expect(view.injected.slice(1)).toEqual([insertMessageScript({ _id: 1, content: 'hi' }, 'L1'), 'window.app.onWithdrawn(42)']);
+    expect(view.injected.slice(1)).toEqual([
+      insertMessageScript({ _id: 1, content: 'hi' }, 'L1'),
+      'window.app.onWithdrawn(42)',
+    ]);
     // The new id waits for the next sender: the one the loaded page gets.
     expect(view.injected).toHaveLength(3);
     act(() => view.props.onLoadEnd?.({ title: '聊天', url: view.props.source.uri }));
@@ -127,7 +156,10 @@ describe('chat screen', () => {
     const before = firstPage.injected.length;
     act(() => first.navigation.focus());
     act(() => deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 7 }, localId: 'L7' }));
-    expect(firstPage.injected.slice(before)).toEqual([socketIdScript('/common#new'), insertMessageScript({ _id: 7 }, 'L7')]);
+    expect(firstPage.injected.slice(before)).toEqual([
+      socketIdScript('/common#new'),
+      insertMessageScript({ _id: 7 }, 'L7'),
+    ]);
     expect(secondPage.injected.some((sc) => sc.includes('insertMessage'))).toBe(false);
   });
 
@@ -140,8 +172,13 @@ describe('chat screen', () => {
       deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 8 }, localId: 'L8' });
       deviceEvents.emit(DeviceEvent.socketWithdrawn, { messageId: 8 });
     });
-    expect(upper.injected.slice(before)).toEqual([insertMessageScript({ _id: 8 }, 'L8'), withdrawnScript(8)]);
-    expect(lower.injected.some((sc) => sc.includes('insertMessage') || sc.includes('onWithdrawn'))).toBe(false);
+    expect(upper.injected.slice(before)).toEqual([
+      insertMessageScript({ _id: 8 }, 'L8'),
+      withdrawnScript(8),
+    ]);
+    expect(
+      lower.injected.some((sc) => sc.includes('insertMessage') || sc.includes('onWithdrawn')),
+    ).toBe(false);
   });
 
   it('a message while no chat screen was ever shown runs nothing', () => {
@@ -192,9 +229,15 @@ describe('commands', () => {
 
   it('toChat opens the chat with uid, name and type, and refuses a record without them', () => {
     const c = ctx();
-    messagingCommands.toChat!.call(c as never, { uid: 10002, name: '第二用户', type: 'UTU', extra: 1, webCallback: jest.fn() }, jest.fn());
+    messagingCommands.toChat!.call(
+      c as never,
+      { uid: 10002, name: '第二用户', type: 'UTU', extra: 1, webCallback: jest.fn() },
+      jest.fn(),
+    );
     messagingCommands.toChat!.call(c as never, { name: 'x', webCallback: jest.fn() }, jest.fn());
-    expect(c.navigation.navigate.mock.calls).toEqual([['MessageContentList', { uid: '10002', name: '第二用户', type: 'UTU' }]]);
+    expect(c.navigation.navigate.mock.calls).toEqual([
+      ['MessageContentList', { uid: '10002', name: '第二用户', type: 'UTU' }],
+    ]);
   });
 
   it.each([
@@ -203,12 +246,33 @@ describe('commands', () => {
     ['the same chat open with a numeric uid', [{ uid: 10002, type: 'UTU' }], 'navigate'],
     ['a chat with someone else open', [{ uid: '10003', type: 'UTU' }], 'push'],
     ['a system chat open', [{ uid: '10002', type: 'STU' }], 'push'],
-    ['the same chat under another one', [{ uid: '10002', type: 'UTU' }, { uid: '10003', type: 'UTU' }], 'push'],
+    [
+      'the same chat under another one',
+      [
+        { uid: '10002', type: 'UTU' },
+        { uid: '10003', type: 'UTU' },
+      ],
+      'push',
+    ],
   ])('toChat with %s', (_case, chats, verb) => {
-    const c = { navigation: fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }, ...chats.map((params, i) => ({ key: `Chat-${i}`, name: 'MessageContentList', params })), { key: 'Web-1', name: 'Webview' }]) };
-    messagingCommands.toChat!.call(c as never, { uid: '10002', name: '第二用户', type: 'UTU', webCallback: jest.fn() }, jest.fn());
+    const c = {
+      navigation: fakeNavigation([
+        { key: 'Drawer-1', name: 'Drawer' },
+        ...chats.map((params, i) => ({ key: `Chat-${i}`, name: 'MessageContentList', params })),
+        { key: 'Web-1', name: 'Webview' },
+      ]),
+    };
+    messagingCommands.toChat!.call(
+      c as never,
+      { uid: '10002', name: '第二用户', type: 'UTU', webCallback: jest.fn() },
+      jest.fn(),
+    );
     const other = verb === 'push' ? 'navigate' : 'push';
-    expect(c.navigation[verb as 'push' | 'navigate']).toHaveBeenCalledWith('MessageContentList', { uid: '10002', name: '第二用户', type: 'UTU' });
+    expect(c.navigation[verb as 'push' | 'navigate']).toHaveBeenCalledWith('MessageContentList', {
+      uid: '10002',
+      name: '第二用户',
+      type: 'UTU',
+    });
     expect(c.navigation[other as 'push' | 'navigate']).not.toHaveBeenCalled();
   });
 

@@ -4,7 +4,13 @@ import { readState } from '../../core/store';
 import { cookieStore, toastPort } from '../../platform/testing';
 import { control, siteSocket } from '../../../test/site';
 import { settleStore } from '../../../test/render';
-import { deleteCategory, deleteChat, deleteFriend, updateMessageList, updateMessageListRefresh } from '../messageService';
+import {
+  deleteCategory,
+  deleteChat,
+  deleteFriend,
+  updateMessageList,
+  updateMessageListRefresh,
+} from '../messageService';
 
 const ME = '10001';
 
@@ -17,7 +23,8 @@ beforeEach(async () => {
 
 afterAll(settleStore);
 
-const deletes = async () => (await control.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url);
+const deletes = async () =>
+  (await control.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url);
 
 describe('message list fetch', () => {
   it('puts the three lists of the reply into the state', async () => {
@@ -43,9 +50,20 @@ describe('message list fetch', () => {
 
   it('a missing list empties that list; bad entries are dropped, the good ones kept', async () => {
     await updateMessageList();
-    await control.next({ path: '/message/list', status: 200, body: { chatList: [{ type: 'UTU', uid: '1' }, { type: 'UTU' }, null], userList: [{ title: 't', data: [{ uid: 'x' }] }] } });
+    await control.next({
+      path: '/message/list',
+      status: 200,
+      body: {
+        chatList: [{ type: 'UTU', uid: '1' }, { type: 'UTU' }, null],
+        userList: [{ title: 't', data: [{ uid: 'x' }] }],
+      },
+    });
     await updateMessageList();
-    expect(readState().message).toEqual({ chatList: [{ type: 'UTU', uid: '1' }], userList: [], categoryList: [] });
+    expect(readState().message).toEqual({
+      chatList: [{ type: 'UTU', uid: '1' }],
+      userList: [],
+      categoryList: [],
+    });
   });
 
   it('two overlapping refreshes each raise the flag and lower it at their own end', async () => {

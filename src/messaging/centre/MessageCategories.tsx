@@ -2,46 +2,71 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { urls } from '../../core/config';
 import { useAppSelector } from '../../core/hooks';
-import type { FriendCategory } from '../../core/state';
+import type { FriendCategory } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { CategoryBox, EmptyText, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
-export function confirmDeleteCategory(entry: FriendCategory): void {
-  alertPort.alert('', `删除分组「${String(entry.name ?? '')}」？`, [
-    { text: '取消', style: 'cancel' },
-    { text: '确定', onPress: () => void deleteCategory(String(entry._id)) },
-  ], { cancelable: true });
+function confirmDeleteCategory(entry: FriendCategory): void {
+  alertPort.alert(
+    '',
+    `删除分组「${String(entry.name ?? '')}」？`,
+    [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => void deleteCategory(String(entry._id)) },
+    ],
+    { cancelable: true },
+  );
 }
 
-export const CategoryRow = memo(function CategoryRow({ entry, navigation }: { entry: FriendCategory; navigation: AppNavigation }) {
+const CategoryRow = memo(function CategoryRow({
+  entry,
+  navigation,
+}: {
+  entry: FriendCategory;
+  navigation: AppNavigation;
+}) {
   return (
     <ListRow
       testID={`category:${entry._id}`}
       picture={<CategoryBox icons={entry.icon} />}
       name={entry.name}
       line={entry.abstract == null ? '' : String(entry.abstract)}
-      onPress={() => navigation.push('Webview', { uri: `${urls.messageCategory}?cid=${encodeURIComponent(String(entry._id))}` })}
+      onPress={() =>
+        navigation.push('Webview', {
+          uri: `${urls.messageCategory}?cid=${encodeURIComponent(String(entry._id))}`,
+        })
+      }
       onLongPress={() => confirmDeleteCategory(entry)}
     />
   );
 });
 
 const identity = (entry: FriendCategory) => String(entry._id);
-const layoutOf = (_data: ArrayLike<FriendCategory> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const layoutOf = (_data: ArrayLike<FriendCategory> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 /** The third top tab: the user's own groups of friends. */
 export function MessageCategories(): React.JSX.Element {
   const categoryList = useAppSelector((state) => state.message.categoryList);
   const navigation = useAppNavigation();
-  const keyOf = useEntryKeys(useMemo(() => [categoryList], [categoryList]), identity);
+  const keyOf = useEntryKeys(
+    useMemo(() => [categoryList], [categoryList]),
+    identity,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
-  const renderItem: ListRenderItem<FriendCategory> = useCallback(({ item }) => <CategoryRow entry={item} navigation={navigation} />, [navigation]);
+  const renderItem: ListRenderItem<FriendCategory> = useCallback(
+    ({ item }) => <CategoryRow entry={item} navigation={navigation} />,
+    [navigation],
+  );
   return (
     <View style={styles.page}>
       <SocketStatusBar />
@@ -61,5 +86,3 @@ export function MessageCategories(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageCategories;

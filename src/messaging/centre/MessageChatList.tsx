@@ -1,25 +1,34 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAppSelector } from '../../core/hooks';
-import type { ChatEntry } from '../../core/state';
+import type { ChatEntry } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, EmptyText, ListRow, ROW_HEIGHT, previewText } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
-export function confirmDeleteChat(entry: ChatEntry): void {
+function confirmDeleteChat(entry: ChatEntry): void {
   alertPort.alert(
     '',
     `删除聊天「${String(entry.name ?? '')}」？`,
-    [{ text: '取消', style: 'cancel' }, { text: '确定', onPress: () => void deleteChat(entry.type, entry.uid) }],
+    [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => void deleteChat(entry.type, entry.uid) },
+    ],
     { cancelable: true },
   );
 }
 
-export const ChatRow = memo(function ChatRow({ entry, navigation }: { entry: ChatEntry; navigation: AppNavigation }) {
+const ChatRow = memo(function ChatRow({
+  entry,
+  navigation,
+}: {
+  entry: ChatEntry;
+  navigation: AppNavigation;
+}) {
   return (
     <ListRow
       testID={`chat:${entry.type}:${entry.uid}`}
@@ -34,17 +43,27 @@ export const ChatRow = memo(function ChatRow({ entry, navigation }: { entry: Cha
 });
 
 const identity = (entry: ChatEntry) => `${entry.type}:${entry.uid}`;
-const layoutOf = (_data: ArrayLike<ChatEntry> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const layoutOf = (_data: ArrayLike<ChatEntry> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 /** The first top tab: the conversations, newest first as the site orders them. */
 export function MessageChatList(): React.JSX.Element {
   const chatList = useAppSelector((state) => state.message.chatList);
   const navigation = useAppNavigation();
-  const keyOf = useEntryKeys(useMemo(() => [chatList], [chatList]), identity);
+  const keyOf = useEntryKeys(
+    useMemo(() => [chatList], [chatList]),
+    identity,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   useEffect(refresh, [refresh]);
-  const renderItem: ListRenderItem<ChatEntry> = useCallback(({ item }) => <ChatRow entry={item} navigation={navigation} />, [navigation]);
+  const renderItem: ListRenderItem<ChatEntry> = useCallback(
+    ({ item }) => <ChatRow entry={item} navigation={navigation} />,
+    [navigation],
+  );
   return (
     <View style={styles.page}>
       <SocketStatusBar />
@@ -65,5 +84,3 @@ export function MessageChatList(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageChatList;

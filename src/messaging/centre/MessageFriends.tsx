@@ -1,32 +1,54 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
 import { getUrl } from '../../core/api';
 import { useAppSelector } from '../../core/hooks';
-import type { ContactEntry, ContactSection } from '../../core/state';
+import type { ContactEntry, ContactSection } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteFriend, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, ListRow, previewText } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
-export function openContact(entry: ContactEntry, navigation: AppNavigation): void {
-  if (entry.type === 'UTU') navigation.push('Webview', { uri: getUrl('messageUserDetail', encodeURIComponent(String(entry.uid))) });
+function openContact(entry: ContactEntry, navigation: AppNavigation): void {
+  if (entry.type === 'UTU')
+    navigation.push('Webview', {
+      uri: getUrl('messageUserDetail', encodeURIComponent(String(entry.uid))),
+    });
   else navigation.push('MessageContentList', entry);
 }
 
-export function confirmDeleteFriend(entry: ContactEntry): void {
+function confirmDeleteFriend(entry: ContactEntry): void {
   if (entry.uid === undefined || entry.uid === null || entry.uid === '') return;
-  alertPort.alert('', `删除好友「${String(entry.name ?? '')}」？`, [
-    { text: '取消', style: 'cancel' },
-    { text: '确定', onPress: () => void deleteFriend(String(entry.uid)) },
-  ], { cancelable: true });
+  alertPort.alert(
+    '',
+    `删除好友「${String(entry.name ?? '')}」？`,
+    [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => void deleteFriend(String(entry.uid)) },
+    ],
+    { cancelable: true },
+  );
 }
 
-const hasUid = (entry: ContactEntry) => entry.uid !== undefined && entry.uid !== null && entry.uid !== '';
+const hasUid = (entry: ContactEntry) =>
+  entry.uid !== undefined && entry.uid !== null && entry.uid !== '';
 
-export const ContactRow = memo(function ContactRow({ entry, navigation }: { entry: ContactEntry; navigation: AppNavigation }) {
+const ContactRow = memo(function ContactRow({
+  entry,
+  navigation,
+}: {
+  entry: ContactEntry;
+  navigation: AppNavigation;
+}) {
   return (
     <ListRow
       testID={`contact:${entry.type}:${entry.uid}`}
@@ -52,7 +74,10 @@ const identity = (entry: ContactEntry) => `${entry.type}:${entry.uid}`;
 export function MessageFriends(): React.JSX.Element {
   const userList = useAppSelector((state) => state.message.userList);
   const navigation = useAppNavigation();
-  const keyOf = useEntryKeys(useMemo(() => userList.map((section) => section.data ?? []), [userList]), identity);
+  const keyOf = useEntryKeys(
+    useMemo(() => userList.map((section) => section.data ?? []), [userList]),
+    identity,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   const renderItem: SectionListRenderItem<ContactEntry, ContactSection> = useCallback(
@@ -82,5 +107,3 @@ const styles = StyleSheet.create({
   heading: { height: 20, backgroundColor: '#f8f8f8', paddingLeft: 15, justifyContent: 'center' },
   headingText: { fontWeight: '600', color: '#888', fontSize: 14 },
 });
-
-export default MessageFriends;

@@ -14,7 +14,7 @@ import { MessageChatList } from './MessageChatList';
 import { MessageFriends } from './MessageFriends';
 
 /** Picture, search entry and the quick-action button (once its menu exists). */
-export function MessageHeader(): React.JSX.Element {
+function MessageHeader(): React.JSX.Element {
   const navigation = useWidgetNavigation();
   return (
     <View style={styles.header}>
@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
   search: { flex: 5, marginLeft: 16, marginRight: 16 },
   addPlace: { width: 25 },
 });
-
-export default MessageTabPage;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
-import { timeFormat } from '../../core/api';
+import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
 import { badgeLook } from '../../ui/Badge';
 
@@ -9,11 +9,11 @@ export const ROW_HEIGHT = 46 + 8 + 8;
 const PICTURE_AREA = 44 + 15;
 
 /** A picture path of the site's records, shown from the site. */
-export function sitePicture(path: unknown): string {
+function sitePicture(path: unknown): string {
   return typeof path === 'string' ? host + path : host;
 }
 
-export function unreadOf(count: unknown): number {
+function unreadOf(count: unknown): number {
   const n = Number(count ?? 0);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
@@ -25,13 +25,13 @@ export function previewText(status: unknown, abstract: unknown, blankAfterStatus
   return `[${String(status)}]${blankAfterStatus ? ' ' : ''}${text}`;
 }
 
-export function timeText(time: unknown): string {
+function timeText(time: unknown): string {
   if (time === undefined || time === null || time === '') return '';
   const text = timeFormat(time as string | number, 'MM/DD HH:mm');
   return text === 'Invalid Date' ? '' : text;
 }
 
-export function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
+function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
   const n = unreadOf(count);
   if (n === 0) return null;
   return (
@@ -52,9 +52,23 @@ export interface RowProps {
 }
 
 /** The common row of the three lists. */
-export function ListRow({ testID, picture, name, time, line, onPress, onLongPress }: RowProps): React.JSX.Element {
+export function ListRow({
+  testID,
+  picture,
+  name,
+  time,
+  line,
+  onPress,
+  onLongPress,
+}: RowProps): React.JSX.Element {
   return (
-    <TouchableHighlight testID={testID} underlayColor="#f4f4f4" onPress={onPress} onLongPress={onLongPress} style={styles.touch}>
+    <TouchableHighlight
+      testID={testID}
+      underlayColor="#f4f4f4"
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.touch}
+    >
       <View style={styles.row}>
         <View style={styles.pictureArea}>{picture}</View>
         <View style={styles.lines}>
@@ -88,11 +102,18 @@ const CELL = 43 / 3;
 
 /** Up to nine member pictures, three to a row; more are left out. */
 export function CategoryBox({ icons }: { icons: unknown }): React.JSX.Element {
-  const list = Array.isArray(icons) ? icons.filter((i): i is string => typeof i === 'string').slice(0, 9) : [];
+  const list = Array.isArray(icons)
+    ? icons.filter((i): i is string => typeof i === 'string').slice(0, 9)
+    : [];
   return (
     <View testID="category-box" style={styles.box}>
       {list.map((icon, i) => (
-        <Image key={`${i}:${icon}`} testID="category-picture" source={{ uri: sitePicture(icon) }} style={styles.cell} />
+        <Image
+          key={`${i}:${icon}`}
+          testID="category-picture"
+          source={{ uri: sitePicture(icon) }}
+          style={styles.cell}
+        />
       ))}
     </View>
   );
@@ -106,7 +127,15 @@ export const EmptyText = (): React.JSX.Element => (
 
 const styles = StyleSheet.create({
   touch: { height: ROW_HEIGHT },
-  row: { height: ROW_HEIGHT, paddingTop: 8, paddingBottom: 8, paddingLeft: 15, paddingRight: 15, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    height: ROW_HEIGHT,
+    paddingTop: 8,
+    paddingBottom: 8,
+    paddingLeft: 15,
+    paddingRight: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   pictureArea: { width: PICTURE_AREA, paddingRight: 15, height: 46, justifyContent: 'center' },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   lines: { flex: 1, justifyContent: 'center' },

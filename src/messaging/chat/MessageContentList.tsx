@@ -1,26 +1,31 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getUrl, qzrAPI, toast } from '../../core/api';
+import { getUrl, qzrAPI } from '../../core/api';
+import { toast } from '../../core/toast';
 import { host, urls } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
 import { deviceEvents } from '../../platform/deviceEvents';
 import { PageHeader } from '../../ui';
 import type { ScreenProps } from '../../ui/routes';
 import { WebPageView } from '../../webhost/WebPageView';
-import { isRecord } from '../records';
+import { isRecord } from '../../core/guards';
 import { chatFeed, runInChatPage } from './chatFeed';
 import { insertMessageScript, socketIdScript, withdrawnScript } from './chatScripts';
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 const q = (v: string) => encodeURIComponent(v);
 
-export function chatPageUrl(type: string, uid: string): string {
+function chatPageUrl(type: string, uid: string): string {
   return `${urls.messageContentList}?type=${q(type)}&uid=${q(uid)}`;
 }
 
 /** One conversation: the site's chat page under a header with the partner's name. */
-export function MessageContentList({ navigation, route }: ScreenProps<'MessageContentList'>): React.JSX.Element {
+export function MessageContentList({
+  navigation,
+  route,
+}: ScreenProps<'MessageContentList'>): React.JSX.Element {
   const params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
   const uid = textOf(params.uid);
   const type = textOf(params.type);
@@ -32,7 +37,13 @@ export function MessageContentList({ navigation, route }: ScreenProps<'MessageCo
     let live = true;
     qzrAPI(`${host}/u/${q(uid)}?from=message`, 'GET')
       .then((reply: unknown) => {
-        if (live && isRecord(reply) && typeof reply.targetUserName === 'string' && reply.targetUserName !== '') setPartner(reply.targetUserName);
+        if (
+          live &&
+          isRecord(reply) &&
+          typeof reply.targetUserName === 'string' &&
+          reply.targetUserName !== ''
+        )
+          setPartner(reply.targetUserName);
       })
       .catch((e: unknown) => toast(e));
     return () => {
@@ -89,15 +100,24 @@ export function MessageContentList({ navigation, route }: ScreenProps<'MessageCo
         headerCenter={{ title: partner || name || '加载中...' }}
         headerRight={
           type === 'UTU'
-            ? { icon: 'perm-identity', onClick: () => navigation.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }) }
+            ? {
+                icon: 'perm-identity',
+                onClick: () =>
+                  navigation.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }),
+              }
             : { hidden: true }
         }
       />
-      <WebPageView navigation={navigation} route={pageRoute} uri={uri} hideHeader canRefresh={false} getSendMessageMethod={takeSender} />
+      <WebPageView
+        navigation={navigation}
+        route={pageRoute}
+        uri={uri}
+        hideHeader
+        canRefresh={false}
+        getSendMessageMethod={takeSender}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageContentList;

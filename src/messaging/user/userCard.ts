@@ -1,6 +1,6 @@
 import { getUserHome } from '../../core/api';
-import type { FriendCategory } from '../../core/state';
-import { isRecord } from '../records';
+import type { FriendCategory } from '../../core/state/messages';
+import { isRecord } from '../../core/guards';
 
 export interface FriendRecord {
   name: string;
@@ -34,10 +34,11 @@ export const emptyCard = (uid: string): UserCard => ({
   categories: [],
 });
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** The card from the site's reply; fields of the wrong kind show as empty. */
-export function cardOf(uid: string, reply: unknown): UserCard {
+function cardOf(uid: string, reply: unknown): UserCard {
   const r = isRecord(reply) ? reply : {};
   const target = isRecord(r.targetUser) ? r.targetUser : {};
   const info = isRecord(target.info) ? target.info : {};
@@ -61,7 +62,9 @@ export function cardOf(uid: string, reply: unknown): UserCard {
           image: text(f.image),
         }
       : null,
-    categories: Array.isArray(r.friendCategories) ? (r.friendCategories.filter(isRecord) as FriendCategory[]) : [],
+    categories: Array.isArray(r.friendCategories)
+      ? (r.friendCategories.filter(isRecord) as FriendCategory[])
+      : [],
   };
 }
 

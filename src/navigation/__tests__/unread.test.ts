@@ -1,9 +1,13 @@
-import type { ChatEntry } from '../../core/store';
+import type { ChatEntry } from '../../core/state/messages';
 import { initialState, reducer, type AppAction } from '../../core/state';
 import { selectUnreadTotal, unreadRecounts, unreadTotal } from '../unread';
 
 const user = { uid: '7' };
-const chat = (count?: unknown): ChatEntry => ({ type: 'UTU', uid: String(Math.random()), count: count as number });
+const chat = (count?: unknown): ChatEntry => ({
+  type: 'UTU',
+  uid: String(Math.random()),
+  count: count as number,
+});
 
 describe('unreadTotal', () => {
   it.each([

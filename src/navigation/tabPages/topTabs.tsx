@@ -14,7 +14,7 @@ export interface TopTab {
 }
 
 /** Each top tab is one site page; one component per tab, made once. */
-export function topTabScreens(tabs: readonly TopTab[], globalEventName: string) {
+function topTabScreens(tabs: readonly TopTab[], globalEventName: string) {
   return tabs.map((tab) => {
     const Page = function TopTabPage(): React.JSX.Element {
       return <WebPageView uri={tab.uri} hideHeader globalEventName={globalEventName} />;

@@ -1,11 +1,15 @@
-import type { CookieStore, FilesPort, NativeModulesPort } from '../types';
+import type { CookieStore } from '../cookies.types';
+import type { FilesPort } from '../files.types';
+import type { NativeModulesPort } from '../nativeModules.types';
 
 // Whatever the setup stubs, these run against the real libraries with no native side.
 jest.unmock('@react-native-cookies/cookies');
 jest.unmock('react-native-blob-util');
 
 // The Android adapters themselves (test setup puts the fakes in their place).
-const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>('../nativeModules');
+const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
+  '../nativeModules',
+);
 const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../cookies');
 const { files } = jest.requireActual<{ files: FilesPort }>('../files');
 
@@ -17,7 +21,8 @@ describe('Android adapters without their native modules', () => {
   });
   afterAll(() => log.mockRestore());
 
-  const linesAbout = (name: string) => log.mock.calls.filter((args) => args.join(' ').includes(name)).length;
+  const linesAbout = (name: string) =>
+    log.mock.calls.filter((args) => args.join(' ').includes(name)).length;
 
   it('log a missing module of the app once, by name, and go on', () => {
     expect(() => {

@@ -7,7 +7,9 @@ import { gallery } from '../../platform/testing/gallery';
 import { permissions } from '../../platform/testing/permissions';
 import { toastPort } from '../../platform/testing/toast';
 import type { DownloadRequest } from '../../platform/types';
-import { deleteFile, downloadFile, openFile, savePictureToCameraRoll } from '../downloads';
+import { savePictureToCameraRoll } from '../albumSave';
+import { downloadFile } from '../downloadManager';
+import { deleteFile, openFile } from '../downloadedFiles';
 import { clearDownloads, foreignUrl, records, settle, until } from './helpers';
 
 const A_PDF_SIZE = 200 * 1024;
@@ -28,7 +30,16 @@ describe('downloadFile', () => {
   it('the same name three times gives three free names, each a success with its size', async () => {
     for (let i = 0; i < 3; i++) await downloadFile(url('/files/a.pdf'), 'a.pdf');
 
-    expect(records().map(({ name, path, ext, status, progress, size }) => ({ name, path, ext, status, progress, size }))).toEqual(
+    expect(
+      records().map(({ name, path, ext, status, progress, size }) => ({
+        name,
+        path,
+        ext,
+        status,
+        progress,
+        size,
+      })),
+    ).toEqual(
       ['a.pdf', 'a(1).pdf', 'a(2).pdf'].map((name) => ({
         name,
         path: inDownloads(name),
@@ -45,7 +56,10 @@ describe('downloadFile', () => {
   it('two downloads started at once in the same millisecond get distinct ids and names', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1703500000000);
 
-    await Promise.all([downloadFile(url('/files/b.pdf'), 'b.pdf'), downloadFile(url('/files/b.pdf'), 'b.pdf')]);
+    await Promise.all([
+      downloadFile(url('/files/b.pdf'), 'b.pdf'),
+      downloadFile(url('/files/b.pdf'), 'b.pdf'),
+    ]);
 
     const list = records();
     expect(new Set(list.map((r) => r.id)).size).toBe(2);
@@ -103,24 +117,43 @@ describe('downloadFile', () => {
     expect(fs.readdirSync(files.downloadDir)).toEqual([plain]);
   });
 
-  it.each(['..', '.', 'end.', '\u0000\u0001', 7])('name %j is refused at once: no record, no notice, no request', async (name) => {
-    await expect(downloadFile(url('/files/a.pdf'), name)).rejects.toThrow(new Error('未知的文件格式'));
-    expect(records()).toEqual([]);
-    expect(toastPort.shown).toEqual([]);
-    expect(permissions.requests).toEqual([]);
-    expect(files.downloads).toEqual([]);
-  });
+  it.each(['..', '.', 'end.', '\u0000\u0001', 7])(
+    'name %j is refused at once: no record, no notice, no request',
+    async (name) => {
+      await expect(downloadFile(url('/files/a.pdf'), name)).rejects.toThrow(
+        new Error('未知的文件格式'),
+      );
+      expect(records()).toEqual([]);
+      expect(toastPort.shown).toEqual([]);
+      expect(permissions.requests).toEqual([]);
+      expect(files.downloads).toEqual([]);
+    },
+  );
 
-  it.each([undefined, 'javascript:alert(1)', 'file:///etc/passwd', 'ftp://127.0.0.1/a.pdf'])('address %j is refused with a notice', async (address) => {
-    await expect(downloadFile(address, 'a.pdf')).rejects.toThrow('下载地址无效');
-    expect(records()).toEqual([]);
-    expect(toastPort.shown).toEqual(['下载地址无效']);
-  });
+  it.each([undefined, 'javascript:alert(1)', 'file:///etc/passwd', 'ftp://127.0.0.1/a.pdf'])(
+    'address %j is refused with a notice',
+    async (address) => {
+      await expect(downloadFile(address, 'a.pdf')).rejects.toThrow('下载地址无效');
+      expect(records()).toEqual([]);
+      expect(toastPort.shown).toEqual(['下载地址无效']);
+    },
+  );
 
   it('an id that a kept record already has is not given again', async () => {
     const now = 9_000_000_000_000;
     jest.spyOn(Date, 'now').mockReturnValue(now);
-    addFile({ file: { id: now, url: url('/files/a.pdf'), path: inDownloads('old.pdf'), progress: 0, status: 'failed', name: 'old.pdf', size: 0, ext: 'pdf' } });
+    addFile({
+      file: {
+        id: now,
+        url: url('/files/a.pdf'),
+        path: inDownloads('old.pdf'),
+        progress: 0,
+        status: 'failed',
+        name: 'old.pdf',
+        size: 0,
+        ext: 'pdf',
+      },
+    });
 
     await downloadFile(url('/files/a.pdf'), 'new.pdf');
 
@@ -156,7 +189,11 @@ describe('redirects', () => {
   const go = (from: string, to: string) => `${from}/go?to=${encodeURIComponent(to)}`;
 
   it.each([
-    ['from the site to another host', () => go(siteUrl(), foreignUrl('/files/a.pdf')), [true, false]],
+    [
+      'from the site to another host',
+      () => go(siteUrl(), foreignUrl('/files/a.pdf')),
+      [true, false],
+    ],
     ['from another host to the site', () => go(foreignUrl(''), url('/files/a.pdf')), [false, true]],
     ['within the site, by a relative address', () => go(siteUrl(), '/files/a.pdf'), [true, true]],
   ])('%s: the cookie goes to site hops only', async (_what, address, withCookie) => {
@@ -173,7 +210,9 @@ describe('redirects', () => {
 
   it('a redirect to an address that is not http(s) fails the download', async () => {
     await downloadFile(go(siteUrl(), 'file:///etc/passwd'), 'a.pdf');
-    expect((await control.downloads()).map((d) => d.url)).toEqual([expect.stringMatching(/^\/go\?/)]);
+    expect((await control.downloads()).map((d) => d.url)).toEqual([
+      expect.stringMatching(/^\/go\?/),
+    ]);
     expect(records().map((r) => r.status)).toEqual(['failed']);
   });
 });
@@ -184,7 +223,10 @@ describe('progress reports', () => {
     const dispatch = jest.spyOn(getStore().store, 'dispatch');
     return () =>
       dispatch.mock.calls
-        .map(([action]) => action as unknown as { type: string; data: { status: string; progress?: number } })
+        .map(
+          ([action]) =>
+            action as unknown as { type: string; data: { status: string; progress?: number } },
+        )
         .filter((a) => a.type === 'SET_PROGRESS')
         .map((a) => ({ status: a.data.status, progress: a.data.progress }));
   }
@@ -246,7 +288,10 @@ describe('savePictureToCameraRoll', () => {
     ['a failing album', () => (gallery.failNext('相册已满'), url('/img/1.png')), '相册已满', 1],
     [
       'a refused permission',
-      () => (permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'denied'), url('/img/1.png')),
+      () => (
+        permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'denied'),
+        url('/img/1.png')
+      ),
       'Error: 未给予存储权限',
       0,
     ],
@@ -311,7 +356,9 @@ describe('deleteFile and openFile', () => {
     expect(fs.existsSync(target.path)).toBe(true);
     expect(fs.existsSync(other.path)).toBe(true);
     expect(fs.existsSync(`${files.documentDir}/secret.txt`)).toBe(true);
-    expect(log.mock.calls.some((args) => String(args[1]).includes('differs from the record'))).toBe(true);
+    expect(log.mock.calls.some((args) => String(args[1]).includes('differs from the record'))).toBe(
+      true,
+    );
   });
 
   it('a failed download whose name was taken again keeps the later file', async () => {
@@ -325,7 +372,9 @@ describe('deleteFile and openFile', () => {
     await settle(50);
     expect(records()).toEqual([done]);
     expect(fs.existsSync(done.path)).toBe(true);
-    expect(log.mock.calls.some((args) => String(args[1]).includes('a later download holds this path'))).toBe(true);
+    expect(
+      log.mock.calls.some((args) => String(args[1]).includes('a later download holds this path')),
+    ).toBe(true);
 
     await deleteFile(done.path, done.name, done.id, true);
     await until(() => !fs.existsSync(done.path), 'the later file to go');

@@ -1,5 +1,6 @@
 import { delFile } from '../../core/actions';
-import { readState, type DownloadRecord } from '../../core/store';
+import { readState } from '../../core/store';
+import type { DownloadRecord } from '../../core/state/downloads';
 import { siteUrl } from '../../../test/site';
 
 export function records(): DownloadRecord[] {

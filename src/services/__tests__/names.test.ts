@@ -1,4 +1,10 @@
-import { extensionOf, mimeTypeOf, nextFreeName, pictureExtension, plainFileName } from '../downloads';
+import {
+  extensionOf,
+  mimeTypeOf,
+  nextFreeName,
+  pictureExtension,
+  plainFileName,
+} from '../fileNames';
 
 describe('free names', () => {
   it.each([

@@ -4,10 +4,11 @@ import { defaultScreenOptions } from '../screenOptions';
 import { screenOf, screenOrder, screenTable } from '../../navigation/screens';
 import { startSubsystems } from '../../startup';
 
-startSubsystems();
-const optionsOf = (name: Parameters<typeof screenOf>[0]) => screenOf(name)?.options;
 import { forSearchFade, forSlideFromRight, NoAnimation, slideSpring } from '../transitions';
 import { theme } from '../../core/config';
+
+startSubsystems();
+const optionsOf = (name: Parameters<typeof screenOf>[0]) => screenOf(name)?.options;
 
 type Anim = Animated.AnimatedInterpolation<number> & { __getValue(): number };
 

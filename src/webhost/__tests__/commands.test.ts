@@ -1,7 +1,7 @@
 import { addFile, initUser } from '../../core/actions';
 import * as api from '../../core/api';
 import { getStore } from '../../core/store';
-import type { DownloadRecord } from '../../core/store';
+import type { DownloadRecord } from '../../core/state/downloads';
 import { cookieStore } from '../../platform/testing/cookies';
 import { deviceEvents } from '../../platform/testing/deviceEvents';
 import { toastPort } from '../../platform/testing/toast';
@@ -19,10 +19,19 @@ import type { BridgeData } from '../bridge/types';
 import { answersOf, fakeContext, fakeNavigation, type FakeContext } from './fakeContext';
 
 function run(ctx: FakeContext, type: string, data: Record<string, unknown> = {}): void {
-  commandChain.emit(type, { ...data, webCallback: (r?: unknown) => ctx.injected.push(`QZR.methods.rn.onMessage(${JSON.stringify({ data: r })})`) } as BridgeData, ctx);
+  commandChain.emit(
+    type,
+    {
+      ...data,
+      webCallback: (r?: unknown) =>
+        ctx.injected.push(`QZR.methods.rn.onMessage(${JSON.stringify({ data: r })})`),
+    } as BridgeData,
+    ctx,
+  );
 }
 
-const answers = (ctx: FakeContext) => (answersOf(ctx.injected) as { data?: unknown }[]).map((a) => a.data);
+const answers = (ctx: FakeContext) =>
+  (answersOf(ctx.injected) as { data?: unknown }[]).map((a) => a.data);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
@@ -83,16 +92,24 @@ describe('commands table', () => {
   it('puts a command registered later at its place and makes it reachable', () => {
     jest.isolateModules(() => {
       const registry = require('../bridge/registry') as typeof import('../bridge/registry');
-      const { commandChain: chain } = require('../bridge/chain') as typeof import('../bridge/chain');
+      const { commandChain: chain } =
+        require('../bridge/chain') as typeof import('../bridge/chain');
       const first = jest.fn();
       const later = jest.fn();
       registry.registerCommands({ toast: first, getKeyboardStatus: first });
       registry.registerCommands({ toChat: later });
       registry.registerCommands({ toChat: first });
-      expect(registry.commandTable.map(([type]) => type)).toEqual(['toast', 'toChat', 'getKeyboardStatus']);
+      expect(registry.commandTable.map(([type]) => type)).toEqual([
+        'toast',
+        'toChat',
+        'getKeyboardStatus',
+      ]);
       const ctx = fakeContext();
       chain.emit('toChat', { uid: '9', webCallback: () => undefined } as BridgeData, ctx);
-      expect(later).toHaveBeenCalledWith(expect.objectContaining({ uid: '9' }), expect.any(Function));
+      expect(later).toHaveBeenCalledWith(
+        expect.objectContaining({ uid: '9' }),
+        expect.any(Function),
+      );
       expect(first).not.toHaveBeenCalled();
     });
   });
@@ -107,7 +124,13 @@ describe('commands table', () => {
 describe('navigation commands', () => {
   const pdf = 'http://x/reader/pdf/web/viewer?file=%2fr%2f123';
   it.each([
-    ['openNewPage to the PDF reader', 'openNewPage', { href: pdf, title: 'T' }, 'navigate', ['pdfViewer', { rid: '123' }]],
+    [
+      'openNewPage to the PDF reader',
+      'openNewPage',
+      { href: pdf, title: 'T' },
+      'navigate',
+      ['pdfViewer', { rid: '123' }],
+    ],
     [
       'openNewPage with capital escapes',
       'openNewPage',
@@ -115,17 +138,62 @@ describe('navigation commands', () => {
       'push',
       ['Webview', { uri: 'http://x/reader/pdf/web/viewer?file=%2Fr%2F123', title: 'T' }],
     ],
-    ['openNewPage without digits', 'openNewPage', { href: 'http://x/reader/pdf/web/viewer?file=%2fr%2f' }, 'push', ['Webview', { uri: 'http://x/reader/pdf/web/viewer?file=%2fr%2f', title: undefined }]],
-    ['openNewPage to a page', 'openNewPage', { href: 'http://x/t/1', title: 'A' }, 'push', ['Webview', { uri: 'http://x/t/1', title: 'A' }]],
-    ['openLoginPage with the page record', 'openLoginPage', { uri: 'http://x/other', a: 1 }, 'navigate', ['Login', { uri: 'http://x/other', a: 1 }]],
-    ['openEditorPage', 'openEditorPage', { url: 'http://x/editor?fid=2' }, 'push', ['Editor', { uri: 'http://x/editor?fid=2' }]],
-    ['viewImage', 'viewImage', { index: 1, urls: ['a', 'b'] }, 'navigate', ['ImageViewer', { index: 1, urls: ['a', 'b'] }]],
-    ['longViewImage', 'longViewImage', { index: 0, urls: ['a'] }, 'navigate', ['LongImageViewer', { index: 0, urls: ['a'] }]],
-    ['weChatPay', 'weChatPay', { url: 'u', H5Url: 'h', referer: 'r', extra: 1 }, 'push', ['WeChatPay', { url: 'u', H5Url: 'h', referer: 'r' }]],
+    [
+      'openNewPage without digits',
+      'openNewPage',
+      { href: 'http://x/reader/pdf/web/viewer?file=%2fr%2f' },
+      'push',
+      ['Webview', { uri: 'http://x/reader/pdf/web/viewer?file=%2fr%2f', title: undefined }],
+    ],
+    [
+      'openNewPage to a page',
+      'openNewPage',
+      { href: 'http://x/t/1', title: 'A' },
+      'push',
+      ['Webview', { uri: 'http://x/t/1', title: 'A' }],
+    ],
+    [
+      'openLoginPage with the page record',
+      'openLoginPage',
+      { uri: 'http://x/other', a: 1 },
+      'navigate',
+      ['Login', { uri: 'http://x/other', a: 1 }],
+    ],
+    [
+      'openEditorPage',
+      'openEditorPage',
+      { url: 'http://x/editor?fid=2' },
+      'push',
+      ['Editor', { uri: 'http://x/editor?fid=2' }],
+    ],
+    [
+      'viewImage',
+      'viewImage',
+      { index: 1, urls: ['a', 'b'] },
+      'navigate',
+      ['ImageViewer', { index: 1, urls: ['a', 'b'] }],
+    ],
+    [
+      'longViewImage',
+      'longViewImage',
+      { index: 0, urls: ['a'] },
+      'navigate',
+      ['LongImageViewer', { index: 0, urls: ['a'] }],
+    ],
+    [
+      'weChatPay',
+      'weChatPay',
+      { url: 'u', H5Url: 'h', referer: 'r', extra: 1 },
+      'push',
+      ['WeChatPay', { url: 'u', H5Url: 'h', referer: 'r' }],
+    ],
   ])('%s', (_what, type, data, verb, args) => {
     const ctx = fakeContext();
     run(ctx, type, data);
-    const calls = { navigate: ctx.navigation.navigate.mock.calls, push: ctx.navigation.push.mock.calls };
+    const calls = {
+      navigate: ctx.navigation.navigate.mock.calls,
+      push: ctx.navigation.push.mock.calls,
+    };
     expect(calls[verb as 'navigate' | 'push']).toEqual([args]);
     expect(calls[verb === 'push' ? 'navigate' : 'push']).toEqual([]);
   });
@@ -138,7 +206,14 @@ describe('navigation commands', () => {
   });
 
   it.each([
-    ['with a screen below', [{ key: 'a', name: 'Drawer' }, { key: 'Webview-1', name: 'Webview' }], 1],
+    [
+      'with a screen below',
+      [
+        { key: 'a', name: 'Drawer' },
+        { key: 'Webview-1', name: 'Webview' },
+      ],
+      1,
+    ],
     ['as the only screen', [{ key: 'Webview-1', name: 'Webview' }], 0],
   ])('closeWebView without drawer goes back only if possible (%s)', (_what, routes, backs) => {
     const ctx = fakeContext({}, fakeNavigation(routes));
@@ -169,26 +244,69 @@ describe('navigation commands', () => {
       { key: 'Webview-2', name: 'Webview' },
     ]);
     const ctx = fakeContext({ routeKey: 'Webview-1' }, navigation);
-    run(ctx, 'openNewPageAndClose', { href: 'http://x/reader/pdf/web/viewer?file=%2fr%2f5', title: 'N' });
-    expect(navigation.push).toHaveBeenCalledWith('Webview', { uri: 'http://x/reader/pdf/web/viewer?file=%2fr%2f5', title: 'N' });
+    run(ctx, 'openNewPageAndClose', {
+      href: 'http://x/reader/pdf/web/viewer?file=%2fr%2f5',
+      title: 'N',
+    });
+    expect(navigation.push).toHaveBeenCalledWith('Webview', {
+      uri: 'http://x/reader/pdf/web/viewer?file=%2fr%2f5',
+      title: 'N',
+    });
     jest.advanceTimersByTime(999);
     expect(navigation.reset).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(navigation.getState().routes.map((r: { key: string }) => r.key)).toEqual(['Drawer-1', 'Webview-2', 'Webview-new-1']);
+    expect(navigation.getState().routes.map((r: { key: string }) => r.key)).toEqual([
+      'Drawer-1',
+      'Webview-2',
+      'Webview-new-1',
+    ]);
     expect(navigation.getState().index).toBe(2);
     navigation.goBack();
-    expect(navigation.getState().routes.map((r: { key: string }) => r.key)).toEqual(['Drawer-1', 'Webview-2']);
+    expect(navigation.getState().routes.map((r: { key: string }) => r.key)).toEqual([
+      'Drawer-1',
+      'Webview-2',
+    ]);
   });
 });
 
 describe('page state commands', () => {
   it.each([
-    ['a loaded page', 'http://x/t/1', 'loading', { pageType: 'webView', refresh: false, refreshing: false, description: 'd' }, 0],
-    ['a page in error', 'http://x/t/1', 'error', { pageType: 'error', refresh: false, refreshing: false, description: 'd' }, 0],
-    ['an attachment address', 'http://x/f?t=attachment&id=3', 'loading', { pageType: 'loading', refreshing: true, description: '' }, 1],
-    ['an attachment address in error', 'http://x/f?t=attachment', 'error', { pageType: 'error', refreshing: false, description: 'd' }, 0],
+    [
+      'a loaded page',
+      'http://x/t/1',
+      'loading',
+      { pageType: 'webView', refresh: false, refreshing: false, description: 'd' },
+      0,
+    ],
+    [
+      'a page in error',
+      'http://x/t/1',
+      'error',
+      { pageType: 'error', refresh: false, refreshing: false, description: 'd' },
+      0,
+    ],
+    [
+      'an attachment address',
+      'http://x/f?t=attachment&id=3',
+      'loading',
+      { pageType: 'loading', refreshing: true, description: '' },
+      1,
+    ],
+    [
+      'an attachment address in error',
+      'http://x/f?t=attachment',
+      'error',
+      { pageType: 'error', refreshing: false, description: 'd' },
+      0,
+    ],
   ] as const)('webOnLoad on %s', (_what, uri, pageType, expected, backs) => {
-    const ctx = fakeContext({ uri, pageType, refresh: true }, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Webview-1', name: 'Webview' }]));
+    const ctx = fakeContext(
+      { uri, pageType, refresh: true },
+      fakeNavigation([
+        { key: 'a', name: 'Drawer' },
+        { key: 'Webview-1', name: 'Webview' },
+      ]),
+    );
     run(ctx, 'webOnLoad', { description: 'd' });
     expect(ctx.state).toMatchObject(expected);
     expect(ctx.navigation.goBack).toHaveBeenCalledTimes(backs);
@@ -214,7 +332,17 @@ describe('page state commands', () => {
 
 describe('state and answers', () => {
   const record = (id: number, extra: object = {}): DownloadRecord =>
-    ({ id, url: `http://x/${id}`, path: `/d/${id}.pdf`, name: `${id}.pdf`, ext: 'pdf', size: 10 * id, progress: 100, status: 'success', ...extra }) as DownloadRecord;
+    ({
+      id,
+      url: `http://x/${id}`,
+      path: `/d/${id}.pdf`,
+      name: `${id}.pdf`,
+      ext: 'pdf',
+      size: 10 * id,
+      progress: 100,
+      status: 'success',
+      ...extra,
+    }) as DownloadRecord;
 
   it('getFiles answers an empty list without downloads', () => {
     const ctx = fakeContext();
@@ -228,9 +356,21 @@ describe('state and answers', () => {
     const ctx = fakeContext();
     run(ctx, 'getFiles');
     const files = (answers(ctx)[0] as { files: Record<string, unknown>[] }).files;
-    const order = getStore().store.getState().files.map((f: DownloadRecord) => f.id);
+    const order = getStore()
+      .store.getState()
+      .files.map((f: DownloadRecord) => f.id);
     expect(files.map((f) => f.id)).toEqual(order);
-    for (const f of files) expect(Object.keys(f).sort()).toEqual(['ext', 'id', 'name', 'path', 'progress', 'size', 'status', 'url']);
+    for (const f of files)
+      expect(Object.keys(f).sort()).toEqual([
+        'ext',
+        'id',
+        'name',
+        'path',
+        'progress',
+        'size',
+        'status',
+        'url',
+      ]);
   });
 
   it('getKeyboardStatus answers the state', () => {
@@ -263,7 +403,13 @@ describe('state and answers', () => {
   it('login refreshes the user from the site, saves the cookies and closes the page', async () => {
     await signIn();
     const refresh = jest.spyOn(api, 'updateUser');
-    const ctx = fakeContext({}, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Login-1', name: 'Login' }]));
+    const ctx = fakeContext(
+      {},
+      fakeNavigation([
+        { key: 'a', name: 'Drawer' },
+        { key: 'Login-1', name: 'Login' },
+      ]),
+    );
     run(ctx, 'login');
     await refresh.mock.results[0].value;
     await flush();
@@ -272,16 +418,25 @@ describe('state and answers', () => {
     expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['login', 'updateLocalUser'])('%s shows a failed refresh as a toast and stays', async (type) => {
-    await control.failNext('/app/check', 500, { error: '服务器错误' });
-    const refresh = jest.spyOn(api, 'updateUser');
-    const ctx = fakeContext({}, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Login-1', name: 'Login' }]));
-    run(ctx, type);
-    await (refresh.mock.results[0].value as Promise<unknown>).catch(() => undefined);
-    await flush();
-    expect(toastPort.shown).toEqual(['服务器错误']);
-    expect(ctx.navigation.goBack).not.toHaveBeenCalled();
-  });
+  it.each(['login', 'updateLocalUser'])(
+    '%s shows a failed refresh as a toast and stays',
+    async (type) => {
+      await control.failNext('/app/check', 500, { error: '服务器错误' });
+      const refresh = jest.spyOn(api, 'updateUser');
+      const ctx = fakeContext(
+        {},
+        fakeNavigation([
+          { key: 'a', name: 'Drawer' },
+          { key: 'Login-1', name: 'Login' },
+        ]),
+      );
+      run(ctx, type);
+      await (refresh.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+      await flush();
+      expect(toastPort.shown).toEqual(['服务器错误']);
+      expect(ctx.navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 
   it('toast shows the content', () => {
     run(fakeContext(), 'toast', { content: '你好' });
@@ -291,8 +446,16 @@ describe('state and answers', () => {
   it('logout clears the cookies first, then the user, then goes back', async () => {
     initUser({ uid: '7' });
     let clear: () => void = () => undefined;
-    jest.spyOn(cookieStore, 'clearAll').mockImplementation(() => new Promise<void>((resolve) => (clear = resolve)));
-    const ctx = fakeContext({}, fakeNavigation([{ key: 'a', name: 'Drawer' }, { key: 'Webview-1', name: 'Webview' }]));
+    jest
+      .spyOn(cookieStore, 'clearAll')
+      .mockImplementation(() => new Promise<void>((resolve) => (clear = resolve)));
+    const ctx = fakeContext(
+      {},
+      fakeNavigation([
+        { key: 'a', name: 'Drawer' },
+        { key: 'Webview-1', name: 'Webview' },
+      ]),
+    );
     run(ctx, 'logout');
     await flush();
     expect(getStore().store.getState().user).toEqual({ uid: '7' });
@@ -311,19 +474,22 @@ describe('state and answers', () => {
     ['no page uid while signed in', { uid: '1' }, undefined, true],
     ['a page uid while signed out', null, '1', true],
     ['no uid on either side', null, undefined, false],
-  ])('syncPageInfo with %s (app user %p, page uid %p) refreshes: %p', async (_what, user, uid, refreshes) => {
-    initUser(user);
-    const refresh = jest.spyOn(api, 'updateUser');
-    run(fakeContext(), 'syncPageInfo', uid === undefined ? {} : { uid });
-    expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
-    if (refreshes) {
-      await (refresh.mock.results[0].value as Promise<unknown>).catch(() => undefined);
-      // Nobody is signed in on the site, so the refresh signs the app out.
-      expect(getStore().store.getState().user).toBeNull();
-    } else {
-      expect(getStore().store.getState().user).toEqual(user);
-    }
-  });
+  ])(
+    'syncPageInfo with %s (app user %p, page uid %p) refreshes: %p',
+    async (_what, user, uid, refreshes) => {
+      initUser(user);
+      const refresh = jest.spyOn(api, 'updateUser');
+      run(fakeContext(), 'syncPageInfo', uid === undefined ? {} : { uid });
+      expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+      if (refreshes) {
+        await (refresh.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+        // Nobody is signed in on the site, so the refresh signs the app out.
+        expect(getStore().store.getState().user).toBeNull();
+      } else {
+        expect(getStore().store.getState().user).toEqual(user);
+      }
+    },
+  );
 });
 
 describe('upload commands', () => {
@@ -333,14 +499,17 @@ describe('upload commands', () => {
     return path;
   }
 
-  it.each(['takePictureAndUpload', 'takeVideoAndUpload'])('%s answers path ok once the site holds the file', async (type) => {
-    picker.queueCamera({ path: photo(`${type}.jpg`, `bytes of ${type}`) });
-    const ctx = fakeContext();
-    run(ctx, type);
-    await waitFor(() => expect(answers(ctx)).toEqual([{ path: 'ok' }]));
-    const uploads = await control.uploads();
-    expect(uploads.map((u) => u.kind)).toEqual(['checkMD5', 'multipart']);
-  });
+  it.each(['takePictureAndUpload', 'takeVideoAndUpload'])(
+    '%s answers path ok once the site holds the file',
+    async (type) => {
+      picker.queueCamera({ path: photo(`${type}.jpg`, `bytes of ${type}`) });
+      const ctx = fakeContext();
+      run(ctx, type);
+      await waitFor(() => expect(answers(ctx)).toEqual([{ path: 'ok' }]));
+      const uploads = await control.uploads();
+      expect(uploads.map((u) => u.kind)).toEqual(['checkMD5', 'multipart']);
+    },
+  );
 
   it('answers when the pre-check finds the file already on the site', async () => {
     await control.addResource('old.jpg', 'known bytes');

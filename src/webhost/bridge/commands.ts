@@ -1,10 +1,13 @@
 import { initUser } from '../../core/actions';
-import { toast, updateUser } from '../../core/api';
+import { toast } from '../../core/toast';
+import { updateUser } from '../../core/api';
+import { isRecord, optionalText } from '../../core/guards';
 import { debugLog, messageOf } from '../../platform/log';
 import { readState } from '../../core/store';
 import { cookieStore } from '../../platform/cookies';
 import { deviceEvents } from '../../platform/deviceEvents';
-import { deleteFile, downloadFile, openFile } from '../../services/downloads';
+import { downloadFile } from '../../services/downloadManager';
+import { deleteFile, openFile } from '../../services/downloadedFiles';
 import {
   getPictureAndSendToUser,
   getPictureAndUpload,
@@ -22,8 +25,6 @@ export const CLOSE_AFTER_PUSH_MS = 1000;
 /** Shared by every web page view; a page in the drawer may ask twice in a row. */
 let lastDrawerCloseTime = 0;
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const hasUid = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 const state = readState;
@@ -42,7 +43,11 @@ function pageRecord(data: BridgeData): Record<string, unknown> {
   return rest;
 }
 
-function answerWhenHeld(data: BridgeData, work: Promise<{ held?: boolean } | undefined>, what: string): void {
+function answerWhenHeld(
+  data: BridgeData,
+  work: Promise<{ held?: boolean } | undefined>,
+  what: string,
+): void {
   work
     .then((outcome) => {
       if (outcome?.held === true) data.webCallback({ path: 'ok' });
@@ -57,7 +62,11 @@ function logFailure(what: string) {
 /** The page's commands that the web host itself answers. */
 export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
   webOnLoad(data) {
-    const change = { refresh: false, refreshing: false, description: text(data.description) ?? '' };
+    const change = {
+      refresh: false,
+      refreshing: false,
+      description: optionalText(data.description) ?? '',
+    };
     if (this.state.pageType !== 'error') {
       if (this.uri.includes('t=attachment')) {
         // The address was a download; its screen has nothing to show.
@@ -81,7 +90,7 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
     if (differs) updateUser().catch(logFailure('user refresh after syncPageInfo'));
   },
   openNewPage(data) {
-    const href = text(data.href);
+    const href = optionalText(data.href);
     if (href === undefined) {
       debugLog('openNewPage without an href');
       return;
@@ -91,17 +100,17 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
       this.navigation.navigate('pdfViewer', { rid: pdf[1] });
       return;
     }
-    this.navigation.push('Webview', { uri: href, title: text(data.title) });
+    this.navigation.push('Webview', { uri: href, title: optionalText(data.title) });
   },
   openNewPageAndClose(data) {
-    const href = text(data.href);
+    const href = optionalText(data.href);
     if (href === undefined) {
       debugLog('openNewPageAndClose without an href');
       return;
     }
     const navigation = this.navigation;
     const routeKey = this.routeKey;
-    navigation.push('Webview', { uri: href, title: text(data.title) });
+    navigation.push('Webview', { uri: href, title: optionalText(data.title) });
     setTimeout(() => {
       const now = navigation.getState();
       // Only a stack page is closed; a tab or drawer page stays under the pushed one.
@@ -115,7 +124,7 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
     this.navigation.navigate('Login', pageRecord(data));
   },
   openEditorPage(data) {
-    this.navigation.push('Editor', { uri: text(data.url) });
+    this.navigation.push('Editor', { uri: optionalText(data.url) });
   },
   login() {
     updateUser()
@@ -206,8 +215,11 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
       debugLog('updateMusicListAndPlay without a list');
       return;
     }
-    const list = data.list.filter(isRecord).map((item) => ({ name: item.name, url: item.url, from: item.from }));
-    if (list.length !== data.list.length) debugLog('updateMusicListAndPlay: items that are no records were left out');
+    const list = data.list
+      .filter(isRecord)
+      .map((item) => ({ name: item.name, url: item.url, from: item.from }));
+    if (list.length !== data.list.length)
+      debugLog('updateMusicListAndPlay: items that are no records were left out');
     deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, list);
   },
   downloadFile(data) {

@@ -2,7 +2,7 @@ import React, { useCallback, useContext, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { savePictureToCameraRoll } from '../../services/downloads';
+import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
 import type { ScreenProps } from '../../ui/routes';
@@ -88,5 +88,3 @@ const styles = StyleSheet.create({
     textShadowRadius: 0,
   },
 });
-
-export default ImageViewer;

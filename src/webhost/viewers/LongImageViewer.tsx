@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { savePictureToCameraRoll } from '../../services/downloads';
+import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
 import type { ScreenProps } from '../../ui/routes';
@@ -44,5 +44,3 @@ export function LongImageViewer({ navigation, route }: ScreenProps<'LongImageVie
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
 });
-
-export default LongImageViewer;

@@ -1,0 +1,55 @@
+// The application state: one reducer per domain, combined here. Updates are
+// immutable: a changed entry becomes a new object, the list around it a new
+// array, and untouched entries keep their identity.
+
+import { downloadsReducer, type DownloadAction, type DownloadRecord } from './downloads';
+import {
+  initialMessageLists,
+  messageReducer,
+  type MessageAction,
+  type MessageLists,
+} from './messages';
+import { keyboardStatusReducer, socketStatusReducer, type StatusAction } from './status';
+import { userReducer, type User, type UserAction } from './user';
+
+export interface RootState {
+  user: User | null;
+  themeName: string;
+  message: MessageLists;
+  files: DownloadRecord[];
+  socketStatus: string;
+  keyboardStatus: string;
+}
+
+export const initialState: RootState = {
+  user: null,
+  themeName: 'light',
+  message: initialMessageLists,
+  files: [],
+  socketStatus: 'notConnect',
+  keyboardStatus: 'hide',
+};
+
+/** Every action of the store; the action functions are the only senders. */
+export type AppAction = UserAction | DownloadAction | MessageAction | StatusAction;
+
+export type AppActionType = AppAction['type'];
+
+export function reducer(state: RootState = initialState, action: AppAction): RootState {
+  const user = userReducer(state.user, action);
+  const message = messageReducer(state.message, action);
+  const files = downloadsReducer(state.files, action);
+  const socketStatus = socketStatusReducer(state.socketStatus, action);
+  const keyboardStatus = keyboardStatusReducer(state.keyboardStatus, action);
+  if (
+    user === state.user &&
+    message === state.message &&
+    files === state.files &&
+    socketStatus === state.socketStatus &&
+    keyboardStatus === state.keyboardStatus
+  ) {
+    return state;
+  }
+  // Fields no reducer owns (the theme, and any a saved copy brought) are kept.
+  return { ...state, user, message, files, socketStatus, keyboardStatus };
+}

@@ -1,0 +1,241 @@
+// The message centre's lists: chats, contact sections and friend categories.
+
+import {
+  clearRepeats,
+  giveUids,
+  indexOfChat,
+  knownRepeatFree,
+  mappedFrom,
+  markRepeatFree,
+  positionsOfUid,
+  takeUids,
+  uniqueByIdentity,
+} from './listIndex';
+
+export interface ChatEntry {
+  type: string;
+  uid: string;
+  count?: number;
+  status?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ContactEntry {
+  type: string;
+  uid: string;
+  status?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ContactSection {
+  title?: string;
+  data: ContactEntry[];
+  [field: string]: unknown;
+}
+
+export interface FriendCategory {
+  _id: string;
+  [field: string]: unknown;
+}
+
+export interface MessageLists {
+  chatList: ChatEntry[];
+  userList: ContactSection[];
+  categoryList: FriendCategory[];
+}
+
+export const initialMessageLists: MessageLists = { chatList: [], userList: [], categoryList: [] };
+
+type ChatKey = { type: string; uid: string };
+
+export type MessageAction =
+  | { type: 'SET_MESSAGE_LIST'; data: Partial<MessageLists> }
+  | { type: 'SET_MESSAGE_CHAT_LIST'; data: ChatEntry[] }
+  | { type: 'SET_MESSAGE_USER_LIST'; data: ContactSection[] }
+  | { type: 'SET_MESSAGE_CATEGORY_LIST'; data: FriendCategory[] }
+  | { type: 'UPDATE_MESSAGE_CHAT'; data: { chat: ChatEntry } }
+  | { type: 'REMOVE_MESSAGE_CHAT'; data: ChatKey }
+  | { type: 'REMOVE_MESSAGE_FRIEND'; data: ChatKey }
+  | { type: 'REMOVE_MESSAGE_CATEGORY'; data: { cid: string } }
+  | { type: 'SET_MESSAGE_USER_ONLINE_STATUS'; data: { uid: string; status: unknown } }
+  | { type: 'MARK_AS_READ'; data: ChatKey }
+  | { type: 'MARK_MESSAGE_AS_READ'; data: { uid?: string; type: string } };
+
+/** `list` with the entry at `at` (or, for -1, none) taken out and `first` put at the front. */
+function toFront<T>(list: readonly T[], at: number, first: T): T[] {
+  // One new array, shifted in place: the cheapest form for long lists.
+  const out = list.slice();
+  if (at !== -1) out.splice(at, 1);
+  out.unshift(first);
+  return out;
+}
+
+function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function sameChat(
+  entry: { type?: unknown; uid?: unknown } | null | undefined,
+  type: unknown,
+  uid: unknown,
+): boolean {
+  return !!entry && entry.type === type && entry.uid === uid;
+}
+
+/** `list` with every 'UTU' entry of `uid` given `status`; the same list when none matches. */
+function withStatus<T extends { type?: unknown; uid?: unknown }>(
+  list: T[],
+  uid: unknown,
+  status: unknown,
+): T[] {
+  let out = list;
+  for (let i = indexOfChat(list, 'UTU', uid); i !== -1; i = indexOfChat(list, 'UTU', uid, i + 1)) {
+    if (out === list) out = list.slice();
+    out[i] = { ...list[i], status };
+  }
+  return out === list ? list : mappedFrom(list, out);
+}
+
+function withChatList(state: MessageLists, chatList: ChatEntry[]): MessageLists {
+  return { ...state, chatList };
+}
+
+export function messageReducer(
+  state: MessageLists = initialMessageLists,
+  action: { type: string },
+): MessageLists {
+  // Payloads may come from the site or the socket unchecked: each case checks what it reads.
+  const data: any = (action as { data?: unknown }).data;
+  switch (action.type as MessageAction['type']) {
+    case 'SET_MESSAGE_LIST':
+      return {
+        chatList: asList<ChatEntry>(data?.chatList),
+        userList: asList<ContactSection>(data?.userList),
+        categoryList: asList<FriendCategory>(data?.categoryList),
+      };
+
+    case 'SET_MESSAGE_CHAT_LIST':
+      return { ...state, chatList: asList<ChatEntry>(data) };
+
+    case 'SET_MESSAGE_USER_LIST':
+      return { ...state, userList: asList<ContactSection>(data) };
+
+    case 'SET_MESSAGE_CATEGORY_LIST':
+      return { ...state, categoryList: asList<FriendCategory>(data) };
+
+    case 'UPDATE_MESSAGE_CHAT': {
+      const chat = data?.chat as ChatEntry | undefined;
+      if (!chat || typeof chat !== 'object') return state;
+      const list = state.chatList;
+      const at = indexOfChat(list, chat.type, chat.uid);
+      const next = toFront(list, at, chat);
+      // In a list without repeats, the inserted chat can only stand twice if it was
+      // already there, under its own uid.
+      const repeated =
+        !knownRepeatFree(list) ||
+        positionsOfUid(list, chat.uid).some((i) => i !== at && list[i] === chat);
+      if (repeated) return withChatList(state, uniqueByIdentity(next));
+      markRepeatFree(next);
+      const uids = takeUids(list);
+      if (uids) {
+        if (at !== -1) uids.splice(at, 1);
+        uids.unshift(chat.uid);
+        giveUids(next, uids);
+      }
+      return withChatList(state, next);
+    }
+
+    case 'REMOVE_MESSAGE_CHAT': {
+      const list = state.chatList;
+      const at = indexOfChat(list, data?.type, data?.uid);
+      if (at === -1) return state;
+      const next = list.slice();
+      next.splice(at, 1);
+      const result = clearRepeats(list, next);
+      const uids = result === next ? takeUids(list) : undefined;
+      if (uids) {
+        uids.splice(at, 1);
+        giveUids(next, uids);
+      }
+      return withChatList(state, result);
+    }
+
+    case 'REMOVE_MESSAGE_FRIEND': {
+      const sections = state.userList;
+      for (let s = 0; s < sections.length; s++) {
+        const section = sections[s];
+        const entries = asList<ContactEntry>(section?.data);
+        const at = entries.findIndex((e) => sameChat(e, data?.type, data?.uid));
+        if (at === -1) continue;
+        let userList: ContactSection[];
+        if (entries.length === 1) {
+          userList = [...sections.slice(0, s), ...sections.slice(s + 1)];
+        } else {
+          const next = {
+            ...section,
+            data: uniqueByIdentity([...entries.slice(0, at), ...entries.slice(at + 1)]),
+          };
+          userList = [...sections.slice(0, s), next, ...sections.slice(s + 1)];
+        }
+        return { ...state, userList: uniqueByIdentity(userList) };
+      }
+      return state;
+    }
+
+    case 'REMOVE_MESSAGE_CATEGORY': {
+      const list = state.categoryList;
+      const at = list.findIndex((c) => c && c._id === data?.cid);
+      if (at === -1) return state;
+      return {
+        ...state,
+        categoryList: uniqueByIdentity([...list.slice(0, at), ...list.slice(at + 1)]),
+      };
+    }
+
+    case 'SET_MESSAGE_USER_ONLINE_STATUS': {
+      // Lists without a matching entry keep their identity, so nothing watching them redraws.
+      const uid = data?.uid;
+      const status = data?.status;
+      const chats = state.chatList;
+      const chatList = withStatus(chats, uid, status);
+      const sections = state.userList;
+      let userList = sections;
+      for (let s = 0; s < sections.length; s++) {
+        const section = sections[s];
+        const entries = asList<ContactEntry>(section?.data);
+        const changed = withStatus(entries, uid, status);
+        if (changed !== entries) {
+          if (userList === sections) userList = sections.slice();
+          userList[s] = { ...section, data: changed };
+        }
+      }
+      if (chatList === chats && userList === sections) return state;
+      return { ...state, chatList, userList: mappedFrom(sections, userList) };
+    }
+
+    case 'MARK_AS_READ': {
+      const list = state.chatList;
+      const at = indexOfChat(list, data?.type, data?.uid);
+      const chatList = list.slice();
+      if (at !== -1) chatList[at] = { ...list[at], count: 0 };
+      return withChatList(state, mappedFrom(list, chatList));
+    }
+
+    case 'MARK_MESSAGE_AS_READ': {
+      const list = state.chatList;
+      const chatList = list.slice();
+      if (data?.type === 'UTU') {
+        for (const i of positionsOfUid(list, data?.uid)) chatList[i] = { ...list[i], count: 0 };
+      } else {
+        for (let i = 0; i < list.length; i++) {
+          const c = list[i];
+          if (c && c.type === data?.type) chatList[i] = { ...c, count: 0 };
+        }
+      }
+      return withChatList(state, mappedFrom(list, chatList));
+    }
+
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,17 @@
+export interface User {
+  uid: string;
+  avatar?: string;
+  [field: string]: unknown;
+}
+
+export type UserAction = { type: 'INIT_USER'; data: User | null };
+
+export function userReducer(state: User | null = null, action: { type: string }): User | null {
+  const data: unknown = (action as { data?: unknown }).data;
+  switch (action.type as UserAction['type']) {
+    case 'INIT_USER':
+      return (data as User | null | undefined) ?? null;
+    default:
+      return state;
+  }
+}

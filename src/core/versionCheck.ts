@@ -1,0 +1,23 @@
+import { debugLog } from '../platform/log';
+import { qzrAPI } from './api';
+import { appUpdateTip, appVersion, host } from './config';
+import { showUpdatePrompt, type UpdateOffer } from './updatePrompt';
+
+export async function checkVersion(): Promise<void> {
+  const reply = await qzrAPI<{ newVersion?: Partial<UpdateOffer> }>(
+    `${host}/app/check?systemType=android&version=${appVersion.name}`,
+    'GET',
+  );
+  const offer = reply && typeof reply === 'object' ? reply.newVersion : undefined;
+  const offered = offer && typeof offer === 'object' ? offer.appVersion : undefined;
+  if (
+    offered !== undefined &&
+    offered !== null &&
+    String(offered) !== appVersion.name &&
+    appUpdateTip
+  ) {
+    showUpdatePrompt({ ...(offer as UpdateOffer), currentVersionName: appVersion.name });
+    return;
+  }
+  debugLog(`version check complete: code ${appVersion.code}, name ${appVersion.name}`);
+}
