@@ -34,9 +34,8 @@ export const scenarios = {
     );
     const ring = await input.evaluate((el) => {
       const s = getComputedStyle(el);
-      return s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0
-        ? null
-        : `${s.outlineStyle} ${s.outlineWidth}`;
+      // An "auto" ring is drawn whatever its width says.
+      return s.outlineStyle === 'none' ? null : `${s.outlineStyle} ${s.outlineWidth}`;
     });
     assert.equal(ring, null, 'no focus outline');
     await (await topMost(page.getByTestId('search-submit'))).evaluate(() => window.__qzrBack());

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { toast } from '../core/toast';
 import { eventBus } from '../core/eventBus';
 import { BusEvent } from '../core/events';
@@ -167,8 +176,15 @@ export function Search(_props: ScreenProps<'Search'>): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 14 },
-  // No focus ring: the keyboard coming up says where the text goes.
-  input: { height: 40, flex: 8, borderWidth: 0, paddingLeft: 6, paddingRight: 6, outlineWidth: 0 },
+  input: {
+    height: 40,
+    flex: 8,
+    borderWidth: 0,
+    paddingLeft: 6,
+    paddingRight: 6,
+    // No browser focus ring (the phone draws none): the caret says where the text goes.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
+  },
   submit: { marginLeft: 10, marginRight: 10 },
   submitText: { color: '#666' },
   panel: { flex: 1, paddingLeft: 14, paddingRight: 14, paddingTop: 10 },
