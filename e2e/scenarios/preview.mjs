@@ -352,3 +352,38 @@ Object.assign(scenarios, {
     await layoutHolds(page);
   },
 });
+
+Object.assign(scenarios, {
+  async 'Back after a link followed inside a page of another host closes the screen at once'({
+    page,
+    app,
+    host,
+  }) {
+    await openApp(page, app);
+    const other = host.replace('127.0.0.1', 'localhost');
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await until(() => textOf(home, 'load-id'), 'the home page');
+    await home.evaluate(
+      (href) => window.QZR.send({ type: 'openNewPage', data: { href } }),
+      `${other}/t/3`,
+    );
+    const foreign = await frameWhere(page, (u) => u.startsWith(`${other}/t/3`));
+    await until(() => textOf(foreign, 'load-id'), 'the page of the other host');
+    await page.getByTestId('page-spinner').last().waitFor({ state: 'detached', timeout: 5000 });
+    await foreign.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/t/2';
+      document.body.append(link);
+      link.click();
+    });
+    const next = await frameWhere(page, (u) => u.startsWith(`${other}/t/2`));
+    await until(() => textOf(next, 'load-id'), 'the linked page of the other host');
+    await browserBack(page);
+    await until(async () => (await layoutHolds(page)).tabBar, 'the tabs after one Back');
+    await until(
+      () => !page.frames().some((f) => f.url().startsWith(other)),
+      'the screen to close',
+      3000,
+    );
+  },
+});

@@ -20,6 +20,14 @@ if (typeof window !== 'undefined' && window.history) {
   (window as unknown as { __qzrBack?: () => boolean }).__qzrBack = pressBack;
 }
 
+/**
+ * The browser's Back was spent inside a page's frame (a foreign page's own history,
+ * which the preview cannot keep out of the browser's): it still is the back key.
+ */
+export function backSpentInFrame(): void {
+  pressBack();
+}
+
 /** The phone's "go to the home screen": the browser leaves the app. */
 export function leaveApp(): void {
   browserBack?.leave();

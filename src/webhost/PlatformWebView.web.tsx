@@ -9,6 +9,7 @@ import React, {
   useState,
 } from 'react';
 import { View } from 'react-native';
+import { backSpentInFrame } from '../platform/backButton.web';
 import { debugLog, messageOf } from '../platform/log';
 import { installFrameBridge } from './frameBridge';
 import {
@@ -73,6 +74,11 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
 
     // Where the current load goes, so its end can tell an error page from a foreign site.
     const expected = useRef<string | null>(props.source.uri);
+
+    // A foreign page's own navigations do add history entries: how many, so that a
+    // Back spent going back inside it can be handed to the app.
+    const historyLength = useRef(typeof window === 'undefined' ? 0 : window.history.length);
+    const foreignEntries = useRef(0);
 
     // A form the page sent goes again into a fresh frame, whose first load takes no history entry.
     const [post, setPost] = useState<(FramePost & { n: number }) | null>(null);
@@ -155,6 +161,19 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         propsRef.current.onError?.({ description: unreachableText, code: -1 });
       } else if (outcome.kind === 'httpError') {
         propsRef.current.onHttpError?.({ statusCode: outcome.statusCode, description: '' });
+      }
+      const length = window.history.length;
+      const grew = length > historyLength.current;
+      historyLength.current = length;
+      if (!win && outcome.kind === 'unknown' && went === null) {
+        // A load nobody here started: the page followed a link, or Back took it one step back.
+        if (grew) foreignEntries.current += 1;
+        else if (foreignEntries.current > 0) {
+          foreignEntries.current -= 1;
+          debugLog('Back went back inside a foreign page; handed to the app');
+          backSpentInFrame();
+          return;
+        }
       }
       if (!win) {
         const url = went ?? propsRef.current.source.uri;
