@@ -3,6 +3,7 @@ import { stringToBase64 } from '../core/base64';
 import { limiting } from '../core/rateLimit';
 import { toast } from '../core/toast';
 import { RateLimit } from '../core/events';
+import { bounds, withLoadBound } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { sound as soundPort } from '../platform/sound';
 import type { SoundHandle, SoundPort } from '../platform/types';
@@ -96,7 +97,9 @@ export class MusicPlayerEngine {
   /** Counts the loads started; only the newest one's end stops the spin. */
   private loads = 0;
 
-  constructor(private readonly sounds: SoundPort = soundPort) {}
+  constructor(
+    private readonly sounds: SoundPort = withLoadBound(soundPort, bounds.soundLoad, '音频加载超时'),
+  ) {}
 
   getView = (): PlayerView => this.view;
 

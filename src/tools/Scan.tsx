@@ -4,6 +4,7 @@ import { toast } from '../core/toast';
 import { debugLog, messageOf } from '../platform/log';
 import { picker } from '../platform/picker';
 import { QrCamera, qrDecoder } from '../platform/qrCamera';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import type { CameraUnavailable } from '../platform/types';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
@@ -69,12 +70,22 @@ export function Scan(_props: ScreenProps<'Scan'>): React.JSX.Element {
     }
     if (!path) return;
     try {
-      const decoded = await qrDecoder.decodePicture(path);
+      const decoding = qrDecoder.decodePicture(path);
+      const decoded = await withTimeout(
+        decoding,
+        bounds.pictureDecode,
+        '图片识别超时，请重试',
+        'QR decode',
+      );
       if (decoded.type === 'QRCode' && decoded.texts.length > 0) take(decoded.texts[0], '识别结果');
-      else debugLog('no QR code in the picture');
+      else {
+        // A bar code, or nothing readable: the picture was looked at, so say so.
+        debugLog('no QR code in the picture:', decoded.type || 'nothing found');
+        if (navigation.isPresent()) toast('未识别到二维码');
+      }
     } catch (e) {
       debugLog('QR decoding failed:', messageOf(e));
-      if (navigation.isPresent()) toast('图片识别失败');
+      if (navigation.isPresent()) toast(isBoundError(e) ? e.message : '图片识别失败');
     }
   }, 'photo pick');
 

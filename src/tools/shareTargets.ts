@@ -1,6 +1,7 @@
 import { toast } from '../core/toast';
 import { shareAppId } from '../core/config';
 import { shareToQQ, shareToWeibo, type ShareAnswer } from './qqWeiboShare';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { shareSheet } from '../platform/shareSheet';
 import { weChat } from '../platform/wechat';
@@ -45,7 +46,12 @@ export function registerWeChatOnce(): void {
 
 async function toWeChat(panel: SharePanel, destination: 'session' | 'timeline'): Promise<void> {
   try {
-    const installed = await weChat.isInstalled();
+    const installed = await withTimeout(
+      weChat.isInstalled(),
+      bounds.weChat,
+      '微信无响应，请稍后再试',
+      'WeChat check',
+    );
     if (!stillOpen(panel)) return;
     if (!installed) throw '未安装微信';
     const link = await getShareUri(panel.uri);
@@ -108,10 +114,11 @@ async function toShareSheet(panel: SharePanel): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
     if (!stillOpen(panel)) return;
-    await shareSheet.share({ url: link.url, title: titleOf(panel) });
+    const sharing = shareSheet.share({ url: link.url, title: titleOf(panel) });
+    await withTimeout(sharing, bounds.shareSheet, '分享无响应', 'share sheet');
   } catch (e) {
     debugLog('share sheet:', messageOf(e));
-    toast('分享已取消');
+    toast(isBoundError(e) ? e.message : '分享已取消');
     return;
   }
   toast('分享成功');
