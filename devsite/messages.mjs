@@ -148,7 +148,7 @@ export function createMessageCentre() {
     return n;
   }
 
-  return {
+  const centre = {
     listsOf,
     messagesOf,
     emit,
@@ -252,6 +252,46 @@ export function createMessageCentre() {
       const sent = emit(to, 'receiveMessage', { localId, message, chat, beep });
       return { message, chat, sent };
     },
+    /**
+     * A busy member: `count` conversations (UTU, uids "u0"…, newest first) in place of the chat list.
+     * @param {string} uid @param {number} count
+     */
+    seedChats(uid, count) {
+      const l = listsOf(uid);
+      l.chatList = Array.from({ length: count }, (_, i) => ({
+        type: 'UTU',
+        uid: `u${i}`,
+        name: `创客${i}`,
+        icon: `/avatar/a${(i % 3) + 1}`,
+        time: BASE_TIME - i * 60_000,
+        count: i % 4,
+        abstract: `关于第 ${i} 个问题的回复`,
+        status: i % 5 === 0 ? '在线' : '',
+      }));
+      for (const k of [...messages.keys()]) if (k.startsWith(`${uid}|`)) messages.delete(k);
+      return l.chatList.length;
+    },
+    /**
+     * `count` messages to `to` in one go, from conversations spread over its chat list
+     * (the i-th from the UTU chat at (i × 7919) mod n), each as `deliver` sends it.
+     * @param {{ to: string, count: number, prefix: string }} burst
+     */
+    burst({ to, count, prefix }) {
+      const senders = listsOf(to)
+        .chatList.filter((c) => c.type === 'UTU')
+        .map((c) => c.uid);
+      if (!senders.length) throw new Error(`member ${to} has no conversation`);
+      let sent = 0;
+      /** @type {{ type: string, uid: string, content: string } | null} */
+      let last = null;
+      for (let i = 0; i < count; i++) {
+        const from = senders[(i * 7919) % senders.length];
+        const content = `${prefix} ${i}`;
+        sent += centre.deliver({ from, to, content, beep: '' }).sent;
+        last = { type: 'UTU', uid: from, content };
+      }
+      return { sent, last };
+    },
     /** @param {string} to @param {string} from @param {string | number} messageId */
     withdraw(to, from, messageId) {
       const m = messagesOf(to, 'UTU', from).find((x) => String(x._id) === String(messageId));
@@ -259,6 +299,7 @@ export function createMessageCentre() {
       return emit(to, 'withdrawn', { messageId, uid: from });
     },
   };
+  return centre;
 }
 
 /** @typedef {ReturnType<typeof createMessageCentre>} MessageCentre */
