@@ -2,13 +2,21 @@ import type { AppAction } from './state';
 import type { ChatEntry, ContactSection, FriendCategory } from './state/messages';
 import type { DownloadRecord, DownloadStatus } from './state/downloads';
 import type { User } from './state/user';
+import { flushQueued, queuedForFrame } from './frameBatch';
 import { getStore } from './store';
+
+function sendNow(action: AppAction): void {
+  // Actions queued for the frame were sent earlier: they go first.
+  flushQueued();
+  getStore().store.dispatch(action);
+}
 
 function send<T extends AppAction['type']>(
   type: T,
   data: Extract<AppAction, { type: T }>['data'],
 ): void {
-  getStore().store.dispatch({ type, data } as AppAction);
+  const action = { type, data } as AppAction;
+  if (!queuedForFrame(action)) sendNow(action);
 }
 
 export function initUser(user: User | null | undefined): void {
@@ -85,7 +93,8 @@ export function markMessageAsRead(data: { uid?: string; type: string }): void {
 }
 
 export function setSocketStatus(status: string): void {
-  send('SET_SOCKET_STATUS', status);
+  // Never held for a frame: every status is seen, and the reconnection logic reads it.
+  sendNow({ type: 'SET_SOCKET_STATUS', data: status });
 }
 
 export const KEYBOARD_SETTLE_MS = 500;

@@ -14,6 +14,10 @@ const RESTORE = 'persist/RESTORE';
 /** Puts the fields of the saved copy into the state; only the persistence sends it. */
 type RestoreAction = { type: typeof RESTORE; fields: Partial<RootState> };
 
+/** Several actions applied in order as one update; sent by the frame batching alone. */
+export const BATCH = 'batch/APPLY';
+type BatchAction = { type: typeof BATCH; actions: AppAction[] };
+
 export type { Persistor };
 
 /**
@@ -82,8 +86,17 @@ function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
   return fields;
 }
 
-function rootReducer(state: RootState | undefined, action: AppAction | RestoreAction): RootState {
+function rootReducer(
+  state: RootState | undefined,
+  action: AppAction | RestoreAction | BatchAction,
+): RootState {
   if (action.type === RESTORE) return { ...(state ?? initialState), ...action.fields };
+  if (action.type === BATCH) {
+    // Each action exactly as if it had been sent alone, one after another.
+    let next = state ?? initialState;
+    for (const one of action.actions) next = reducer(next, one);
+    return next;
+  }
   return reducer(state, action);
 }
 

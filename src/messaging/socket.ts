@@ -2,6 +2,7 @@ import { setSocketStatus } from '../core/actions';
 import { getHostCookie } from '../core/api';
 import { toast } from '../core/toast';
 import { urls } from '../core/config';
+import { deferToFrame } from '../core/frameBatch';
 import { readState } from '../core/store';
 import { appStatePort } from '../platform/appState';
 import { debugLog, messageOf } from '../platform/log';
@@ -84,12 +85,13 @@ function attach(socket: MessageSocketHandle): void {
     },
     playSound: playNoticeSound,
   };
-  // Once per socket: the client keeps them across its own reconnections.
+  // Once per socket: the client keeps them across its own reconnections. What an
+  // event changes in the state waits for the next frame, with the events beside it.
   for (const [event, effect] of Object.entries(socketEvents)) {
     socket.on(event, (payload: unknown) => {
       if (socket !== current) return;
       try {
-        effect(ctx, payload);
+        deferToFrame(() => effect(ctx, payload));
       } catch (e) {
         debugLog(`socket event ${event} failed:`, messageOf(e));
       }
