@@ -7,7 +7,7 @@ import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { CategoryBox, EmptyText, ListRow, ROW_HEIGHT } from './rows';
+import { CategoryBox, EmptyText, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
@@ -76,8 +76,7 @@ export function MessageCategories(): React.JSX.Element {
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
         renderItem={renderItem}
-        initialNumToRender={12}
-        windowSize={5}
+        {...LIST_WINDOW}
         ListEmptyComponent={EmptyText}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAppSelector } from '../../core/hooks';
 import type { ChatEntry } from '../../core/state/messages';
@@ -6,8 +6,8 @@ import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { Avatar, EmptyText, ListRow, ROW_HEIGHT, previewText } from './rows';
-import { useEntryKeys } from './entryKeys';
+import { Avatar, EmptyText, LIST_WINDOW, ListRow, ROW_HEIGHT, previewText } from './rows';
+import { useRowKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
 function confirmDeleteChat(entry: ChatEntry): void {
@@ -42,7 +42,6 @@ const ChatRow = memo(function ChatRow({
   );
 });
 
-const identity = (entry: ChatEntry) => `${entry.type}:${entry.uid}`;
 const layoutOf = (_data: ArrayLike<ChatEntry> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
@@ -53,10 +52,7 @@ const layoutOf = (_data: ArrayLike<ChatEntry> | null | undefined, index: number)
 export function MessageChatList(): React.JSX.Element {
   const chatList = useAppSelector((state) => state.message.chatList);
   const navigation = useAppNavigation();
-  const keyOf = useEntryKeys(
-    useMemo(() => [chatList], [chatList]),
-    identity,
-  );
+  const keyOf = useRowKeys(chatList);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   useEffect(refresh, [refresh]);
@@ -73,9 +69,7 @@ export function MessageChatList(): React.JSX.Element {
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
         renderItem={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        {...LIST_WINDOW}
         ListEmptyComponent={EmptyText}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />

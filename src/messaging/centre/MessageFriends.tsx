@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import {
   RefreshControl,
   SectionList,
@@ -14,8 +14,8 @@ import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteFriend, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { Avatar, ListRow, previewText } from './rows';
-import { useEntryKeys } from './entryKeys';
+import { Avatar, LIST_WINDOW, ListRow, previewText } from './rows';
+import { useSectionRowKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
 function openContact(entry: ContactEntry, navigation: AppNavigation): void {
@@ -68,16 +68,11 @@ const SectionHeader = ({ section }: { section: ContactSection }) => (
   </View>
 );
 
-const identity = (entry: ContactEntry) => `${entry.type}:${entry.uid}`;
-
 /** The second top tab: friends under their headings. */
 export function MessageFriends(): React.JSX.Element {
   const userList = useAppSelector((state) => state.message.userList);
   const navigation = useAppNavigation();
-  const keyOf = useEntryKeys(
-    useMemo(() => userList.map((section) => section.data ?? []), [userList]),
-    identity,
-  );
+  const keyOf = useSectionRowKeys(userList);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   const renderItem: SectionListRenderItem<ContactEntry, ContactSection> = useCallback(
@@ -94,8 +89,7 @@ export function MessageFriends(): React.JSX.Element {
         renderItem={renderItem}
         renderSectionHeader={SectionHeader}
         stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        windowSize={5}
+        {...LIST_WINDOW}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
     </View>

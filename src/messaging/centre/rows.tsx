@@ -6,6 +6,20 @@ import { badgeLook } from '../../ui/Badge';
 
 export const ROW_HEIGHT = 46 + 8 + 8;
 
+/**
+ * How much of a long list is mounted: the rows on screen and a short margin, so a
+ * phone screen holds at most about 20 rows. The first rows stay mounted for a quick
+ * return to the top, so they are few; scroll positions are read every frame and
+ * small batches drawn at once, which keeps a fling filled.
+ */
+export const LIST_WINDOW = {
+  initialNumToRender: 5,
+  windowSize: 1.25,
+  maxToRenderPerBatch: 6,
+  updateCellsBatchingPeriod: 16,
+  scrollEventThrottle: 16,
+} as const;
+
 const PICTURE_AREA = 44 + 15;
 
 /** A picture path of the site's records, shown from the site. */
