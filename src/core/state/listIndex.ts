@@ -29,40 +29,26 @@ export function entryKey(entry: Keyed): string | undefined {
 }
 
 // Lists whose every key stands at most once (and no entry twice) get an index:
-// the entry under each key, and the entries under each uid. The rules keep keys
+// the entry under each key, and the types the list holds (a handful), through
+// which the entries of one uid are found. The rules keep keys
 // unique (an insertion takes out the entry of its key first), so a derived list
 // takes the index over and updates it in place; the list it came from builds a
 // new one if it is ever used again.
 interface KeyIndex {
   byKey: Map<string, Keyed>;
-  byUid: Map<unknown, Keyed[]>;
+  // Types that stood in the list at some time; one that left does no harm.
+  types: Set<unknown>;
 }
 const keyIndexes = new WeakMap<object, KeyIndex>();
 const uniqueKeys = new WeakSet<object>();
 const repeatedKeys = new WeakSet<object>();
-
-function addToUid(index: KeyIndex, entry: Keyed): void {
-  const uid = (entry as { uid: unknown }).uid;
-  const bucket = index.byUid.get(uid);
-  if (bucket) bucket.push(entry);
-  else index.byUid.set(uid, [entry]);
-}
-
-function dropFromUid(index: KeyIndex, entry: Keyed): void {
-  const uid = (entry as { uid: unknown }).uid;
-  const bucket = index.byUid.get(uid);
-  if (!bucket) return;
-  const at = bucket.indexOf(entry);
-  if (at !== -1) bucket.splice(at, 1);
-  if (bucket.length === 0) index.byUid.delete(uid);
-}
 
 /** The key index of `list`, built on first use; none when a key (or an entry) stands twice. */
 function keyIndexOf(list: readonly Keyed[]): KeyIndex | null {
   const known = keyIndexes.get(list);
   if (known) return known;
   if (repeatedKeys.has(list)) return null;
-  const index: KeyIndex = { byKey: new Map(), byUid: new Map() };
+  const index: KeyIndex = { byKey: new Map(), types: new Set() };
   const unkeyed = new Set<object>();
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
@@ -76,7 +62,7 @@ function keyIndexOf(list: readonly Keyed[]): KeyIndex | null {
       unkeyed.add(e);
     } else {
       index.byKey.set(key, e);
-      addToUid(index, e);
+      index.types.add(e.type);
     }
   }
   uniqueKeys.add(list);
@@ -166,11 +152,12 @@ export function indexOfChat(list: readonly Keyed[], type: unknown, uid: unknown,
 export function positionsOfUid(list: readonly Keyed[], uid: unknown): number[] {
   const index = keyText('', uid) === undefined ? null : keyIndexOf(list);
   if (index) {
-    const bucket = index.byUid.get(uid) ?? [];
-    return bucket
-      .filter((e) => (e as { uid: unknown }).uid === uid)
-      .map((e) => list.indexOf(e))
-      .sort((a, b) => a - b);
+    const out: number[] = [];
+    for (const type of index.types) {
+      const e = index.byKey.get(keyText(type, uid) as string);
+      if (e && e.type === type && e.uid === uid) out.push(list.indexOf(e));
+    }
+    return out.sort((a, b) => a - b);
   }
   const uids = uidsOf(list);
   const out: number[] = [];
@@ -200,11 +187,7 @@ export function mappedFrom<T extends object>(
       const old = before[i] as Keyed;
       const key = entryKey(old);
       if (key === undefined) continue;
-      const entry = next[i] as Keyed;
-      index.byKey.set(key, entry);
-      const bucket = index.byUid.get((old as { uid: unknown }).uid);
-      const at = bucket ? bucket.indexOf(old) : -1;
-      if (bucket && at !== -1) bucket[at] = entry;
+      index.byKey.set(key, next[i] as Keyed);
     }
     keyIndexes.set(next, index);
   }
@@ -229,9 +212,8 @@ export function toFrontByKey<T extends Keyed & object>(list: T[], chat: T): T[] 
   const next = [chat].concat(list);
   if (at !== -1) next.splice(at + 1, 1);
   keyIndexes.delete(list);
-  if (old) dropFromUid(index, old);
   index.byKey.set(key as string, chat);
-  addToUid(index, chat);
+  index.types.add(chat.type);
   keyIndexes.set(next, index);
   uniqueKeys.add(next);
   repeatFree.add(next);
@@ -245,10 +227,7 @@ export function removedAt<T extends object>(list: T[], next: T[], at: number): v
   keyIndexes.delete(list);
   const old = list[at] as Keyed;
   const key = entryKey(old);
-  if (key !== undefined) {
-    index.byKey.delete(key);
-    dropFromUid(index, old);
-  }
+  if (key !== undefined) index.byKey.delete(key);
   keyIndexes.set(next, index);
   uniqueKeys.add(next);
   repeatFree.add(next);
