@@ -66,6 +66,12 @@ export default defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // What launch never shows is required when first needed: screens when first pushed, the music
+    // panel at the first track list.
+    files: ['src/**/screens.ts', 'src/media/MusicPanelSlot.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Node code: the local site, the e2e run, benches, build scripts, config plugins and config files.
     files: [
       'devsite/**',

@@ -6,6 +6,7 @@
 import {
   benchPort,
   bigSavedState,
+  control,
   buildBlankWeb,
   interleave,
   keep,
@@ -38,7 +39,13 @@ function watchLabels(labels) {
 async function loadOnce(browser, url, saved) {
   const context = await browser.newContext(phone);
   try {
-    if (saved) await seedSavedState(context, new URL(url).origin, saved);
+    if (saved) {
+      // The saved copy is of member 10001, signed in as the copy says.
+      const origin = new URL(url).origin;
+      const session = await control(origin, 'session', { uid: '10001' });
+      await context.addCookies([{ name: session.name, value: session.value, url: origin }]);
+      await seedSavedState(context, origin, saved);
+    }
     const page = await context.newPage();
     await page.addInitScript(watchLabels, LABELS);
     await page.goto(url);

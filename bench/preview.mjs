@@ -8,7 +8,8 @@
 // - one write of the saved state after one new message: the main thread's task
 //   around the store call, against one JSON.stringify of the saved copy.
 //   node bench/preview.mjs [--port N] [--rounds N] [--profile]
-// --profile adds one 10 000-chat burst under the CPU profiler, summed per source file.
+// --profile adds one 10 000-chat burst under the CPU profiler, summed per source file;
+// BENCH_BURST=N sends N events instead of 1 000 (a quick try).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,6 +21,7 @@ import {
   launchBrowser,
   phone,
   previewFor,
+  readSavedState,
   report,
   root,
   SAVED_KEY,
@@ -248,11 +250,6 @@ function writeTasks(trace) {
   });
 }
 
-/** The saved copy as the page holds it; localStorage today. */
-function readSaved(page) {
-  return page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, SAVED_KEY);
-}
-
 /** One new message, then the one write of the saved state it brings. */
 async function oneWrite(browser, page, host, uid) {
   await page.waitForTimeout(1500);
@@ -271,9 +268,10 @@ async function oneWrite(browser, page, host, uid) {
   });
   await page.waitForTimeout(100);
   const tasks = writeTasks(await browser.stopTracing());
-  const { writes, stringifyMs } = await page.evaluate((key) => {
+  const saved = await readSavedState(page);
+  const { writes, stringifyMs } = await page.evaluate((text) => {
     const writes = window.__bench.writes;
-    const value = JSON.parse(localStorage.getItem(key));
+    const value = JSON.parse(text);
     // Timers are coarse in the page: a small copy is timed over many calls.
     const times = [];
     for (let i = 0; i < 5; i++) {
@@ -286,7 +284,7 @@ async function oneWrite(browser, page, host, uid) {
       times.push((performance.now() - t) / reps);
     }
     return { writes, stringifyMs: times.sort((a, b) => a - b)[2] };
-  }, SAVED_KEY);
+  }, saved);
   const at = writes.findIndex((w) => w.key === SAVED_KEY);
   const taskMs = tasks[at] ?? NaN;
   return {
@@ -295,7 +293,7 @@ async function oneWrite(browser, page, host, uid) {
     chars: writes[at].chars,
     stringifyMs,
     ratio: taskMs / stringifyMs,
-    saved: await readSaved(page),
+    saved: saved.length,
   };
 }
 
@@ -508,9 +506,13 @@ try {
     report(`${writeLabel}, main-thread task around the store call, ms`, figure('taskMs'), {
       digits: 1,
     });
-    report(`${writeLabel}, the store call (localStorage.setItem), ms`, figure('storeCallMs'), {
-      digits: 1,
-    });
+    report(
+      `${writeLabel}, the store call itself (localStorage setItem or IndexedDB put), ms`,
+      figure('storeCallMs'),
+      {
+        digits: 1,
+      },
+    );
     report(`${writeLabel}, JSON.stringify of the saved copy, ms`, figure('stringifyMs'), {
       digits: 3,
     });
@@ -571,7 +573,7 @@ try {
         `  ${((100 * ms) / profile.busyMs).toFixed(1).padStart(5)} %  ${ms.toFixed(0).padStart(6)} ms  ${where}`,
       );
   }
-  keep('preview', { port, rounds, profile });
+  keep(ROUNDS > 0 ? 'preview' : 'preview-profile', { port, rounds, profile });
 } catch (e) {
   console.error('preview bench:', e?.stack || e);
   process.exitCode = 1;

@@ -146,22 +146,49 @@ export function bigSavedState() {
   return JSON.stringify({ ...bigState(), _persist: { version: 2 } });
 }
 
-/** Where the preview keeps its saved state. */
-export const SAVED_KEY = 'root';
+/** Where the preview keeps its saved state: the key "root" of idb-keyval's store "keyValue" in the database "mireth". */
+export const SAVED = { db: 'mireth', store: 'keyValue', key: 'root' };
+export const SAVED_KEY = SAVED.key;
+
+// Runs in the page: one put or get in the preview's IndexedDB store, opened (or made) as idb-keyval does.
+function inSavedStore({ db, store, key, value }) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(db);
+    open.onupgradeneeded = () => open.result.createObjectStore(store);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const conn = open.result;
+      const tx = conn.transaction(store, value === undefined ? 'readonly' : 'readwrite');
+      const request =
+        value === undefined
+          ? tx.objectStore(store).get(key)
+          : tx.objectStore(store).put(value, key);
+      tx.oncomplete = () => {
+        conn.close();
+        resolve(value === undefined ? (request.result ?? null) : null);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
 
 /**
  * Puts a saved copy into the preview's web key-value store before the app is opened:
  * an empty page of the same origin writes it, so the write is not part of the launch.
- * The store is localStorage today; a switch to IndexedDB changes only this function.
  */
 export async function seedSavedState(context, origin, text) {
   const page = await context.newPage();
   try {
     await page.goto(`${origin}/__control/socket/count?uid=0`);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SAVED_KEY, text]);
+    await page.evaluate(inSavedStore, { ...SAVED, value: text });
   } finally {
     await page.close();
   }
+}
+
+/** The saved copy's text as the page holds it, or null. */
+export function readSavedState(page) {
+  return page.evaluate(inSavedStore, { ...SAVED, value: undefined });
 }
 
 export async function control(origin, route, body) {

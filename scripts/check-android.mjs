@@ -1,6 +1,9 @@
 // Generates the Android project twice (a build on the local site over http and
 // one on an https site) in scratch folders, then checks what the config plugins
-// must have put there. Prints one line a check and writes .reports/android.json.
+// must have put there. Also checks what Gradle would stumble on without an SDK
+// here: the native libraries' build files, the native module names, the Expo
+// services and versions, and the app's own Kotlin and Java against stubs.
+// Prints one line a check and writes .reports/android.json.
 import { execFile } from 'node:child_process';
 import {
   cpSync,
@@ -18,6 +21,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
+import { compileJava, compileKotlin } from './android/compile.mjs';
+import { scanLibraries } from './android/gradle9.mjs';
+import { linkedLibraries } from './android/libraries.mjs';
+import { mergedPermissions } from './android/manifests.mjs';
+import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
+import { serviceGaps } from './android/services.mjs';
+import { checkStubs } from './android/stubs.mjs';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,7 +61,7 @@ async function prebuild(name, env) {
   return dir;
 }
 
-async function project(dir, name, env) {
+async function project(dir, name, env, libraries) {
   const android = join(dir, 'android');
   const read = (p) => readFileSync(join(android, p), 'utf8');
   const find = (sub, fileName) => {
@@ -96,6 +107,7 @@ async function project(dir, name, env) {
     app: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest),
     config: JSON.parse(config.stdout).exp,
     linked: JSON.parse(linked.stdout).modules,
+    libraries,
   };
 }
 
@@ -123,19 +135,25 @@ function permissions(p) {
 const active = (p) =>
   [...permissions(p)].filter(([, attrs]) => attrs['tools:node'] !== 'remove').map(([n]) => n);
 
-// Every permission the app holds, each with the feature that uses it.
+// Every permission a build holds, the app's and those its libraries merge in,
+// each with what uses it.
 const ALLOWED = {
   'android.permission.INTERNET': 'the site',
   'android.permission.CAMERA': 'photo upload, QR scanner',
   'android.permission.RECORD_AUDIO': 'recorder',
   'android.permission.MODIFY_AUDIO_SETTINGS': 'player and recorder (expo-audio)',
-  'android.permission.FOREGROUND_SERVICE': 'music in the background',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': 'music in the background',
   'android.permission.READ_EXTERNAL_STORAGE': 'uploads on Android 12 and older',
-  'android.permission.WRITE_EXTERNAL_STORAGE': 'downloads on Android 10 and older',
-  'android.permission.READ_MEDIA_IMAGES': 'saving pictures to the album',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED': 'saving pictures to the album',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'downloads and album saves on Android 10 and older',
   'android.permission.REQUEST_INSTALL_PACKAGES': 'update install',
+  // Asked for by the WeChat SDK (closed source) and blob-util; granted at install, no prompt.
+  'android.permission.ACCESS_NETWORK_STATE': 'WeChat SDK, blob-util',
+  'android.permission.ACCESS_WIFI_STATE': 'WeChat SDK',
+  // blob-util declares it; kept for the libraries' closed parts (Play services, ML Kit) we cannot read here.
+  'android.permission.WAKE_LOCK': 'libraries (blob-util declares it)',
+};
+const STORAGE_REACH = {
+  'android.permission.READ_EXTERNAL_STORAGE': '32',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
 
 function checkProject(p, cleartext) {
@@ -191,15 +209,33 @@ function checkProject(p, cleartext) {
     }
   });
 
-  check('no permission that nothing uses', () => {
-    const extra = active(p).filter((n) => !(n in ALLOWED));
-    expect(extra.length === 0, `unexpected: ${extra.join(', ')}`);
+  check('no permission that nothing uses, the libraries’ own included', () => {
+    const merged = mergedPermissions(p.read('app/src/main/AndroidManifest.xml'), p.libraries);
+    const extra = [...merged]
+      .filter(([n]) => !(n in ALLOWED))
+      .map(([n, m]) => `${n} (from ${m.from.join(', ')})`);
+    expect(extra.length === 0, `unexpected: ${extra.join('; ')}`);
+    for (const [name, max] of Object.entries(STORAGE_REACH)) {
+      const got = merged.get(name)?.maxSdk;
+      expect(
+        got === max,
+        `${name} reaches API ${got ?? 'every version'} after the merge, not ${max}`,
+      );
+    }
     const removed = [...permissions(p)]
       .filter(([, a]) => a['tools:node'] === 'remove')
       .map(([n]) => n);
     expect(
       removed.includes('android.permission.READ_PHONE_STATE'),
       'the WeChat library’s READ_PHONE_STATE is not removed',
+    );
+  });
+
+  check('no background playback service', () => {
+    const services = (p.app.service ?? []).map((x) => x.$['android:name']);
+    expect(
+      !services.includes('expo.modules.audio.service.AudioControlsService'),
+      'expo-audio’s playback service is declared',
     );
   });
 
@@ -225,9 +261,9 @@ function checkProject(p, cleartext) {
       chinese.test(album.photosPermission ?? '') && chinese.test(album.savePhotosPermission ?? ''),
       'expo-media-library texts are not Chinese',
     );
-    // The album plugin did run: its permission is in the manifest.
+    // The album plugin did run: it asks for legacy storage (Android 10 saves by path).
     expect(
-      active(p).includes('android.permission.READ_MEDIA_IMAGES'),
+      p.app.$['android:requestLegacyExternalStorage'] === 'true',
       'album plugin did not apply',
     );
   });
@@ -346,6 +382,81 @@ function checkProject(p, cleartext) {
   });
 }
 
+function platformFiles() {
+  const dir = join(root, 'src/platform');
+  return readdirSync(dir)
+    .filter((f) => /\.tsx?$/.test(f) && !/\.web\.tsx?$/.test(f))
+    .map((f) => join(dir, f));
+}
+
+function checkLibraries(libraries, versions, compiled) {
+  console.log(`\nnative libraries (${libraries.length} linked) and the app's own sources:`);
+
+  check('no library build file uses what Gradle 9 removed (jcenter(), compile, …)', () => {
+    const hits = scanLibraries(libraries, root);
+    expect(hits.length === 0, hits.join('\n      '));
+  });
+
+  check('every native module the JS side looks up is registered under that name', () => {
+    // The expo package's own lookups are of Expo Go, not of this build.
+    const { problems, checked } = unresolved({
+      appFiles: platformFiles(),
+      root,
+      libraries,
+      skipLibraries: ['expo'],
+    });
+    expect(checked.includes('react-native-wechat-lib'), 'the WeChat library was not checked');
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+
+  check(
+    'the app’s own module defines each function its TypeScript interface declares, alike',
+    () => {
+      const problems = ownModuleMismatches(
+        readFileSync(join(root, 'src/platform/qzrAndroid.ts'), 'utf8'),
+        'QZRAndroidModule',
+        readFileSync(
+          join(
+            root,
+            'modules/qzr-android/android/src/main/java/com/qzr/mireth/androidside/QZRAndroidModule.kt',
+          ),
+          'utf8',
+        ),
+      );
+      expect(problems.length === 0, problems.join('\n      '));
+    },
+  );
+
+  check(
+    'every service an Expo module asks for is provided (expo-image-loader for picture scans)',
+    () => {
+      const gaps = serviceGaps(libraries);
+      expect(gaps.length === 0, gaps.join('\n      '));
+    },
+  );
+
+  check('Expo packages at the SDK’s versions (expo install --check)', () => {
+    expect(versions.ok, versions.output);
+  });
+
+  check('the stubs say what the sources they stand for say', () => {
+    const { problems, count } = checkStubs(
+      join(root, 'scripts/android-stubs'),
+      join(root, 'node_modules'),
+    );
+    expect(count > 0, 'no stub declarations found');
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+
+  const [kotlin, java] = compiled;
+  const what = `${kotlin.files} Kotlin file(s) in ${kotlin.seconds.toFixed(1)} s, ${java.files} Java in ${java.seconds.toFixed(1)} s`;
+  check(`the app’s own Kotlin and Java compile against the stubs (${what})`, () => {
+    expect(kotlin.files > 0 && java.files > 0, 'nothing to compile');
+    const failed = compiled.filter((r) => !r.ok);
+    expect(failed.length === 0, failed.map((r) => `${r.label}:\n${r.output}`).join('\n'));
+  });
+}
+
 mkdirSync(join(root, '.reports'), { recursive: true });
 let crashed = false;
 try {
@@ -353,10 +464,34 @@ try {
     { name: 'local-site', env: { QZR_HOST: '' }, cleartext: 'true' },
     { name: 'https', env: { QZR_HOST: HTTPS_HOST }, cleartext: 'false' },
   ];
-  const projects = await Promise.all(
-    builds.map(async (b) => project(await prebuild(b.name, b.env), b.name, b.env)),
+  const libs = linkedLibraries(root);
+  const stubsDir = join(root, 'scripts/android-stubs');
+  // The slowest step (a JVM start), started beside the project generation.
+  const kotlin = compileKotlin({ root, stubsDir });
+  const versions = run(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'install', '--check'],
+    {
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  ).then(
+    () => ({ ok: true }),
+    (e) => ({ ok: false, output: `${e.stdout ?? ''}${e.stderr ?? ''}` }),
   );
+  const projects = await Promise.all(
+    builds.map(async (b) => project(await prebuild(b.name, b.env), b.name, b.env, await libs)),
+  );
+  const libraries = await libs;
+  // The plugins generate Java into the app's package; it is the app's own source too.
+  const java = compileJava({
+    root,
+    stubsDir,
+    extraJava: projects[0].find('app/src/main/java', 'WXEntryActivity.java'),
+  });
+  const compiled = await Promise.all([kotlin, java]);
   projects.forEach((p, i) => checkProject(p, builds[i].cleartext));
+  checkLibraries(libraries, await versions, compiled);
 } catch (e) {
   crashed = true;
   console.log(`android project check stopped: ${e instanceof Error ? e.message : String(e)}`);

@@ -55,8 +55,12 @@ const host = `http://127.0.0.1:${port}`;
 // One build per port, so going back to an earlier port needs no rebuild.
 const previewDir = path.join(root, port === 8930 ? 'dist/web' : `dist/web-${port}`);
 const { buildPreview } = await import('./previewBuild.mjs');
-console.log('Checking the web preview…');
-if (!buildPreview({ outDir: previewDir, host })) console.log('The web preview is up to date.');
+try {
+  if (!buildPreview({ outDir: previewDir, host })) console.log('The web preview is up to date.');
+} catch {
+  // buildPreview has printed the end of the bundler's log and where the rest is.
+  process.exit(1);
+}
 
 const { startSite } = await import('../devsite/server.mjs');
 let site;

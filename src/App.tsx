@@ -10,7 +10,7 @@ import { debugLog } from './platform/log';
 import { launchMark } from './core/launchMarks';
 import { getStore, readState } from './core/store';
 import { RootStack } from './navigation/RootStack';
-import { MusicPlayer } from './media/MusicPlayer';
+import { MusicPanelSlot } from './media/MusicPanelSlot';
 import { StatusBarSettings } from './ui';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
@@ -73,7 +73,7 @@ export default function App(): React.JSX.Element {
                 />
                 <RootStack />
                 {/* After the root stack, so it floats over every screen. */}
-                <MusicPlayer />
+                <MusicPanelSlot />
               </>
             ) : null}
           </PersistGate>

@@ -3,7 +3,7 @@
 // the scanner's picture fixtures and its decoder's WebAssembly.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { esc, renderPage, siteLinks } from '../lib/html.mjs';
+import { esc, marker, renderPage, siteLinks } from '../lib/html.mjs';
 import { originOf, queryParam, sessionUser } from '../lib/http.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
@@ -92,7 +92,7 @@ export function sharingRoutes(app, { state }) {
     const body = `
 <h1 data-testid="page-title">搜索结果</h1>
 <p>关键词：<span data-testid="search-text">${esc(text)}</span></p>
-<p data-testid="search-query">${esc(req.url)}</p>
+${marker('search-query', req.url)}
 ${siteLinks(originOf(req))}`;
     return reply.type(html).send(
       renderPage({
@@ -109,7 +109,7 @@ ${siteLinks(originOf(req))}`;
     const user = sessionUser(req, state);
     const body = `
 <h1 data-testid="page-title">添加好友</h1>
-<p data-testid="page-key">message search ${esc(queryParam(req, 'type') ?? '')}</p>
+${marker('page-key', `message search ${queryParam(req, 'type') ?? ''}`)}
 <input data-testid="user-search" placeholder="用户名 / UID">`;
     return reply.type(html).send(
       renderPage({
@@ -126,7 +126,7 @@ ${siteLinks(originOf(req))}`;
     const user = sessionUser(req, state);
     const body = `
 <h1 data-testid="page-title">好友分组</h1>
-<p data-testid="page-key">message category</p>
+${marker('page-key', 'message category')}
 <ul><li>我的好友</li></ul>`;
     return reply.type(html).send(
       renderPage({

@@ -54,7 +54,7 @@ function bridgeCommands(origin, uid) {
       label: '打开编辑器',
       data: { url: `${origin}/editor` },
     },
-    { id: 'login', type: 'login', label: 'login', data: {} },
+    { id: 'login', type: 'login', label: '请求登录', data: {} },
     { id: 'closeWebView', type: 'closeWebView', label: '关闭页面', data: {} },
     { id: 'closeWebView-drawer', type: 'closeWebView', label: '关闭侧栏', data: { drawer: true } },
     { id: 'logout', type: 'logout', label: '退出登录', data: {} },
@@ -179,8 +179,9 @@ export function toolRoutes(app, { state }) {
     const rid = match ? match[1] : '';
     const body = `
 <h1 data-testid="page-title">PDF 阅读器</h1>
-<p data-testid="pdf-file">${esc(file)}</p>
-<p data-testid="pdf-rid">${esc(rid)}</p>
+${marker('pdf-file', file)}
+${marker('pdf-rid', rid)}
+<p class="card">${rid ? `正在阅读：资源 ${esc(rid)} 的文档` : '没有指定要阅读的文档'}</p>
 ${filler(60)}`;
     return reply.type(html).send(
       renderPage({
@@ -201,7 +202,7 @@ ${filler(60)}`;
     };
     const body = `
 <h1 data-testid="page-title">支付</h1>
-<p data-testid="page-key">pay</p>
+${marker('page-key', 'pay')}
 <button type="button" data-testid="pay-wechat" onclick='QZR.send({type:"weChatPay",data:${esc(jsonScript(data))}})'>微信支付</button>`;
     return reply
       .type(html)
@@ -212,7 +213,7 @@ ${filler(60)}`;
     const id = queryParam(req, 'id') || '';
     const body = `
 <h1 data-testid="page-title">订单 ${esc(id)}</h1>
-<p data-testid="page-key">pay order ${esc(id)}</p>
+${marker('page-key', `pay order ${id}`)}
 <p>请在微信中完成支付。</p>`;
     return reply.type(html).send(
       renderPage({
@@ -230,8 +231,8 @@ ${filler(60)}`;
     const referer = headerText(req.headers.referer) ?? '';
     const body = `
 <h1 data-testid="page-title">微信支付 H5</h1>
-<p data-testid="pay-id">${esc(id)}</p>
-<p data-testid="pay-referer">${esc(referer)}</p>`;
+<p>订单号：<span data-testid="pay-id">${esc(id)}</span></p>
+${marker('pay-referer', referer)}`;
     return reply
       .type(html)
       .send(
@@ -342,7 +343,7 @@ ${sectionHead('我的下载')}
     const buttons = commands
       .map(
         (c) =>
-          `<button type="button" data-testid="cmd-${esc(c.id)}" data-type="${esc(c.type)}">${esc(c.label)}（${esc(c.type)}）</button>`,
+          `<button type="button" data-testid="cmd-${esc(c.id)}" data-type="${esc(c.type)}">${esc(c.label)}</button>`,
       )
       .join('');
     // Downloads that end in every way the download list must cope with.
@@ -374,7 +375,7 @@ ${sectionHead('我的下载')}
     const body = `
 <div class="card tests">
 <h1 data-testid="page-title">桥接测试</h1>
-<p data-testid="page-key">bridge-test</p>
+${marker('page-key', 'bridge-test')}
 <p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
 <div data-testid="commands">${buttons}</div>
 <h2>打开页面</h2>
@@ -393,6 +394,13 @@ ${filler(20)}`;
   var commands = ${jsonScript(commands)};
   var counter = 0;
   var lastFiles = [];
+  // The answer log names the command an answer belongs to.
+  QZR.describeAnswer = function (record) {
+    var id = String(record && record.webFunctionId);
+    if (id === 'custom') return '自定义消息';
+    for (var i = 0; i < commands.length; i++) if (id.indexOf(commands[i].id + '-') === 0 && /^\\d+$/.test(id.slice(commands[i].id.length + 1))) return commands[i].label;
+    return '';
+  };
   QZR.onAnswer(function (record) {
     var files = record && record.data && record.data.files;
     if (Array.isArray(files)) lastFiles = files;

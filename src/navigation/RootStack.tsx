@@ -49,14 +49,23 @@ export function RootStack(): React.JSX.Element {
         screenOptions={screenOptions}
         UNSTABLE_router={reuseOpenScreenOnNavigate}
       >
-        {screenTable().map((entry) => (
-          <Stack.Screen
-            key={entry.name}
-            name={entry.name}
-            component={entry.component as React.ComponentType<object>}
-            options={entry.options}
-          />
-        ))}
+        {screenTable().map((entry) =>
+          entry.getComponent ? (
+            <Stack.Screen
+              key={entry.name}
+              name={entry.name}
+              getComponent={entry.getComponent as () => React.ComponentType<object>}
+              options={entry.options}
+            />
+          ) : (
+            <Stack.Screen
+              key={entry.name}
+              name={entry.name}
+              component={entry.component as React.ComponentType<object>}
+              options={entry.options}
+            />
+          ),
+        )}
       </Stack.Navigator>
     </NavigationContainer>
   );

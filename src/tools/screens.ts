@@ -2,18 +2,17 @@ import { FadeFromBottom, NoAnimation, SearchFade } from '../ui/transitions';
 import {
   noGesture,
   noHeader,
+  lazyScreen,
   screen,
   seeThrough,
   transparentHeader,
   type ScreenDef,
 } from '../ui/screenOptions';
 import { LatestOptions, MessageOptions } from './QuickMenus';
-import { Scan } from './Scan';
-import { Search } from './Search';
 import { WebviewTools } from './WebviewTools';
 
 export const toolsScreens: readonly ScreenDef[] = [
-  screen('Scan', Scan, {
+  lazyScreen('Scan', () => (require('./Scan') as typeof import('./Scan')).Scan, {
     ...FadeFromBottom,
     ...noGesture,
     ...transparentHeader('扫描二维码', '#fff'),
@@ -24,7 +23,10 @@ export const toolsScreens: readonly ScreenDef[] = [
     ...noGesture,
     ...seeThrough,
   }),
-  screen('Search', Search, { ...noHeader, ...SearchFade }),
+  lazyScreen('Search', () => (require('./Search') as typeof import('./Search')).Search, {
+    ...noHeader,
+    ...SearchFade,
+  }),
   screen('MessageOptions', MessageOptions, { ...noHeader, ...NoAnimation, ...seeThrough }),
   screen('LatestOptions', LatestOptions, { ...noHeader, ...NoAnimation, ...seeThrough }),
 ];

@@ -43,10 +43,14 @@ export const transparentHeader = (title: string, tint: string): StackNavigationO
 });
 
 /** One screen of the root stack: its name, its component and its options. */
+type ScreenComponent<N extends RootScreenName> = React.ComponentType<ScreenProps<N>>;
+
 export interface ScreenDef<N extends RootScreenName = RootScreenName> {
   name: N;
   // Each screen takes its own route's props; the table holds them side by side.
-  component: React.ComponentType<ScreenProps<N>>;
+  // A screen has either its component or a loader that requires it when first shown.
+  component?: ScreenComponent<N>;
+  getComponent?: () => ScreenComponent<N>;
   options: StackNavigationOptions;
 }
 
@@ -57,4 +61,16 @@ export function screen<N extends RootScreenName>(
   options: StackNavigationOptions = {},
 ): ScreenDef {
   return { name, component, options } as unknown as ScreenDef;
+}
+
+/**
+ * A screen that launch never shows: its module (and what it pulls in) is evaluated
+ * the first time the screen is pushed, not while the app starts.
+ */
+export function lazyScreen<N extends RootScreenName>(
+  name: N,
+  load: () => ScreenComponent<N>,
+  options: StackNavigationOptions = {},
+): ScreenDef {
+  return { name, getComponent: load, options } as unknown as ScreenDef;
 }

@@ -1,6 +1,7 @@
 import { FadeFromBottom, NoAnimation } from '../ui/transitions';
 import {
   noGesture,
+  lazyScreen,
   noHeader,
   screen,
   seeThrough,
@@ -12,16 +13,17 @@ import { Login } from './Login';
 import { PdfViewer } from './PdfViewer';
 import { WeChatPay } from './WeChatPay';
 import { Webview } from './Webview';
-import { ImageViewer } from './viewers/ImageViewer';
-import { LongImageViewer } from './viewers/LongImageViewer';
 import { OpenFile } from './viewers/OpenFile';
+
+type Viewer = typeof import('./viewers/ImageViewer');
+type LongViewer = typeof import('./viewers/LongImageViewer');
 
 export const webhostScreens: readonly ScreenDef[] = [
   screen('Login', Login, { ...FadeFromBottom, ...noGesture }),
   screen('pdfViewer', PdfViewer),
   screen('Editor', Editor, { ...FadeFromBottom, ...noGesture }),
   screen('Webview', Webview),
-  screen('ImageViewer', ImageViewer, {
+  lazyScreen('ImageViewer', () => (require('./viewers/ImageViewer') as Viewer).ImageViewer, {
     ...FadeFromBottom,
     ...noGesture,
     ...transparentHeader('图片浏览', '#fff'),
@@ -31,6 +33,10 @@ export const webhostScreens: readonly ScreenDef[] = [
     ...noGesture,
     ...transparentHeader('文件浏览', '#000'),
   }),
-  screen('LongImageViewer', LongImageViewer, { ...noHeader, ...NoAnimation, ...seeThrough }),
+  lazyScreen(
+    'LongImageViewer',
+    () => (require('./viewers/LongImageViewer') as LongViewer).LongImageViewer,
+    { ...noHeader, ...NoAnimation, ...seeThrough },
+  ),
   screen('WeChatPay', WeChatPay),
 ];

@@ -3,7 +3,6 @@ import type { FilesPort } from '../files.types';
 import type { NativeModulesPort } from '../nativeModules.types';
 
 // Whatever the setup stubs, these run against the real libraries with no native side.
-jest.unmock('@react-native-cookies/cookies');
 jest.unmock('react-native-blob-util');
 
 // The Android adapters themselves (test setup puts the fakes in their place).
@@ -41,7 +40,7 @@ describe('Android adapters without their native modules', () => {
     await expect(files.stat('/nowhere')).resolves.toEqual({ exists: false, isDir: false, size: 0 });
     await expect(files.md5('/nowhere')).rejects.toThrow('ReactNativeBlobUtil');
     expect(files.downloadDir).toBe('/storage/emulated/0/Download');
-    expect(linesAbout('RNCookieManagerAndroid')).toBe(1);
+    expect(linesAbout('QZRAndroid')).toBe(1);
     expect(linesAbout('ReactNativeBlobUtil')).toBe(1);
   });
 });
