@@ -108,29 +108,34 @@ describe('chat list', () => {
     );
   });
 
+  const system = () => [
+    { type: 'STU', name: '提醒' },
+    { type: 'STU', name: '又一个提醒' },
+  ];
   it.each([
-    ['each key once', [chat('UTU', '1'), chat('UTU', '2')]],
-    ['a key standing twice', [chat('UTU', '1'), chat('UTU', '1', { abstract: '又一条' })]],
+    ['each key once', [chat('UTU', '1'), ...system(), chat('UTU', '3')], '3'],
+    [
+      'a key standing twice',
+      [chat('UTU', '1'), ...system(), chat('UTU', '1', { abstract: '又' })],
+      '1',
+    ],
   ])(
     'keys rows by their entry (%s, entries without a uid): one row each, kept mounted when a chat moves up',
-    async (_case, keyed) => {
+    async (_case, chatList, moved) => {
       await signIn({});
       await control.failNext('/message/list', 500, { error: '忙' });
-      const system = [
-        { type: 'STU', name: '提醒' },
-        { type: 'STU', name: '又一个提醒' },
-      ];
-      act(() => setMessageList({ chatList: [...keyed, ...system, chat('UTU', '3')] as never }));
+      act(() => setMessageList({ chatList: chatList as never }));
       const errors = jest.spyOn(console, 'error');
       renderScreen(MessageChatList);
       await waitFor(() => expect(toastPort.shown).toEqual(['忙']));
       const rows = () => screen.getAllByTestId(/^chat:[^.]*$/);
-      expect(rows()).toHaveLength(5);
-      const systemRows = rows().slice(2, 4);
-      act(() => updateMessageChat({ chat: chat('UTU', '3', { abstract: '新消息' }) }));
-      await waitFor(() => expect(rows()[0].props.testID).toBe('chat:UTU:3'));
-      expect(rows()).toHaveLength(5);
-      expect(rows().slice(3, 5)).toEqual(systemRows);
+      expect(rows()).toHaveLength(4);
+      const systemRows = screen.getAllByTestId('chat:STU:undefined');
+      expect(systemRows).toHaveLength(2);
+      act(() => updateMessageChat({ chat: chat('UTU', moved, { abstract: '新消息' }) }));
+      await waitFor(() => expect(within(rows()[0]).getByText('新消息')).toBeTruthy());
+      expect(rows()).toHaveLength(4);
+      expect(screen.getAllByTestId('chat:STU:undefined')).toEqual(systemRows);
       expect(errors.mock.calls.filter((c) => /same key/.test(String(c[0])))).toEqual([]);
       errors.mockRestore();
     },

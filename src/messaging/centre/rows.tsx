@@ -13,7 +13,7 @@ export const ROW_HEIGHT = 46 + 8 + 8;
  * small batches drawn at once, which keeps a fling filled.
  */
 export const LIST_WINDOW = {
-  initialNumToRender: 5,
+  initialNumToRender: 4,
   windowSize: 1.25,
   maxToRenderPerBatch: 6,
   updateCellsBatchingPeriod: 16,
