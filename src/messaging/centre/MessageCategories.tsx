@@ -7,7 +7,7 @@ import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { CategoryBox, EmptyText, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
+import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
@@ -75,6 +75,7 @@ export function MessageCategories(): React.JSX.Element {
         data={categoryList}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
+        CellRendererComponent={FixedCell}
         renderItem={renderItem}
         {...LIST_WINDOW}
         ListEmptyComponent={EmptyText}

@@ -6,7 +6,15 @@ import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { Avatar, EmptyText, LIST_WINDOW, ListRow, ROW_HEIGHT, previewText } from './rows';
+import {
+  Avatar,
+  EmptyText,
+  FixedCell,
+  LIST_WINDOW,
+  ListRow,
+  ROW_HEIGHT,
+  previewText,
+} from './rows';
 import { useRowKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
@@ -68,6 +76,7 @@ export function MessageChatList(): React.JSX.Element {
         data={chatList}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
+        CellRendererComponent={FixedCell}
         renderItem={renderItem}
         {...LIST_WINDOW}
         ListEmptyComponent={EmptyText}

@@ -1,5 +1,13 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
 import { badgeLook } from '../../ui/Badge';
@@ -12,6 +20,21 @@ export const ROW_HEIGHT = 46 + 8 + 8;
  * return to the top, so they are few; scroll positions are read every frame and
  * small batches drawn at once, which keeps a fling filled.
  */
+/**
+ * The cell around a row of a list whose row layout is given: it reports no layout,
+ * since the list knows it already, so a row that comes into the window costs no
+ * measuring of the page.
+ */
+export function FixedCell({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return <View style={style}>{children}</View>;
+}
+
 export const LIST_WINDOW = {
   initialNumToRender: 4,
   windowSize: 1.25,
