@@ -33,15 +33,15 @@ export function socketIsConnected(): boolean {
 export const MAX_NOTICE_PLAYERS = 3;
 /** A player whose load or playback never reports is released after this long. */
 export const NOTICE_BOUND_MS = 15000;
-let noticePlayers = 0;
+// The release of each live notice player; a sign-out lets go of them all.
+const noticePlayers = new Set<() => void>();
 
 /** Plays one notice sound on a player of its own, released when it ends. */
 export function playNoticeSound(url: string): void {
-  if (noticePlayers >= MAX_NOTICE_PLAYERS) {
+  if (noticePlayers.size >= MAX_NOTICE_PLAYERS) {
     debugLog(`notice sound skipped: ${MAX_NOTICE_PLAYERS} are playing already`);
     return;
   }
-  noticePlayers += 1;
   let handle: SoundHandle | null = null;
   let loadResult: { error: string | null } | null = null;
   let done = false;
@@ -49,9 +49,10 @@ export function playNoticeSound(url: string): void {
     if (done) return;
     done = true;
     clearTimeout(bound);
-    noticePlayers -= 1;
+    noticePlayers.delete(release);
     handle?.release();
   };
+  noticePlayers.add(release);
   const bound = setTimeout(() => {
     debugLog('notice sound released: its player did not report in time');
     release();
@@ -200,5 +201,6 @@ export function removeSocketListener(): void {
   foreground?.remove();
   foreground = null;
   history = null;
+  for (const release of [...noticePlayers]) release();
   closeCurrent();
 }

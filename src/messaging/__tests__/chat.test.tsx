@@ -180,6 +180,10 @@ describe('page scripts with hostile values', () => {
       withdrawnScript(hostile),
       withdrawnScript('42'),
       withdrawnScript(42),
+      withdrawnScript('042'),
+      withdrawnScript('9007199254740993'),
+      withdrawnScript('9007199254740991'),
+      withdrawnScript('0'),
       withdrawnScript({ toString: hostile }),
     ];
     const { calls, socketId, sandbox } = runInPage(scripts);
@@ -191,9 +195,17 @@ describe('page scripts with hostile values', () => {
       ['onWithdrawn', hostile],
       ['onWithdrawn', 42],
       ['onWithdrawn', 42],
+      ['onWithdrawn', '042'],
+      ['onWithdrawn', '9007199254740993'],
+      ['onWithdrawn', 9007199254740991],
+      ['onWithdrawn', 0],
       ['onWithdrawn', { toString: hostile }],
     ]);
     for (const s of scripts) expect(s).not.toMatch(/[\u2028\u2029]/);
+    expect([withdrawnScript(42), withdrawnScript('42')]).toEqual([
+      'window.app.onWithdrawn(42)',
+      'window.app.onWithdrawn(42)',
+    ]);
   });
 
   it('an own "__proto__" key of socket data reaches the page as a key', () => {

@@ -14,9 +14,18 @@ import { MessageChatList } from '../centre/MessageChatList';
 import { MessageFriends } from '../centre/MessageFriends';
 import { MessageTabPage } from '../centre/MessageTabPage';
 import { SocketStatusBar } from '../SocketStatusBar';
+import { updateMessageList } from '../messageService';
 
 const ME = '10001';
-const chat = (type: string, uid: string, extra: Record<string, unknown> = {}) => ({ type, uid, name: `名${uid}`, icon: `/avatar/${uid}`, time: Date.UTC(2026, 2, 4, 5, 6), abstract: '预览', ...extra });
+const chat = (type: string, uid: string, extra: Record<string, unknown> = {}) => ({
+  type,
+  uid,
+  name: `名${uid}`,
+  icon: `/avatar/${uid}`,
+  time: Date.UTC(2026, 2, 4, 5, 6),
+  abstract: '预览',
+  ...extra,
+});
 
 async function signIn(lists: Parameters<typeof siteSocket.lists>[1]) {
   await control.reset();
@@ -27,14 +36,19 @@ async function signIn(lists: Parameters<typeof siteSocket.lists>[1]) {
   setMessageList({});
 }
 
-const lastRequest = async (method: string) => (await control.requests()).filter((r) => r.method === method).map((r) => r.url);
+const lastRequest = async (method: string) =>
+  (await control.requests()).filter((r) => r.method === method).map((r) => r.url);
 
 afterAll(settleStore);
 
 describe('chat list', () => {
   it('draws the site lists with badges, status prefixes and times, and opens a chat', async () => {
     await signIn({
-      chatList: [chat('UTU', '10002', { count: 120, status: '在线' }), chat('STU', 'system', { count: 0, status: '' }), chat('STE', 'notice')],
+      chatList: [
+        chat('UTU', '10002', { count: 120, status: '在线' }),
+        chat('STU', 'system', { count: 0, status: '' }),
+        chat('STE', 'notice'),
+      ],
     });
     const ref = React.createRef<NavigationContainerRef<any>>();
     renderScreen(MessageChatList, ['MessageContentList'], { navigationRef: ref });
@@ -43,11 +57,16 @@ describe('chat list', () => {
     expect(row('chat:UTU:10002').getByTestId('unread-badge')).toHaveTextContent('120');
     expect(row('chat:STU:system').queryByTestId('unread-badge')).toBeNull();
     expect(row('chat:STE:notice').queryByTestId('unread-badge')).toBeNull();
-    expect(screen.getByTestId('chat:UTU:10002.line')).toHaveTextContent('[在线] 预览', { exact: true });
+    expect(screen.getByTestId('chat:UTU:10002.line')).toHaveTextContent('[在线] 预览', {
+      exact: true,
+    });
     expect(screen.getByTestId('chat:STU:system.line')).toHaveTextContent('预览', { exact: true });
     expect(row('chat:UTU:10002').getByText(/^\d\d\/\d\d \d\d:\d\d$/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat:UTU:10002'));
-    expect(ref.current?.getCurrentRoute()).toMatchObject({ name: 'MessageContentList', params: readState().message.chatList[0] });
+    expect(ref.current?.getCurrentRoute()).toMatchObject({
+      name: 'MessageContentList',
+      params: readState().message.chatList[0],
+    });
   });
 
   it('shows the empty text, and a long press deletes on the site after "确定" only', async () => {
@@ -55,11 +74,17 @@ describe('chat list', () => {
     renderScreen(MessageChatList);
     await waitFor(() => expect(screen.getByTestId('chat:STE:n&1')).toBeTruthy());
     fireEvent(screen.getByTestId('chat:STE:n&1'), 'longPress');
-    expect(alertPort.shown[0]).toMatchObject({ title: '', message: '删除聊天「名n&1」？', options: { cancelable: true } });
+    expect(alertPort.shown[0]).toMatchObject({
+      title: '',
+      message: '删除聊天「名n&1」？',
+      options: { cancelable: true },
+    });
     await act(async () => alertPort.press('取消'));
     fireEvent(screen.getByTestId('chat:STE:n&1'), 'longPress');
     await act(async () => alertPort.press('确定'));
-    await waitFor(async () => expect(await lastRequest('DELETE')).toEqual(['/message/chat?type=STE&uid=n%261']));
+    await waitFor(async () =>
+      expect(await lastRequest('DELETE')).toEqual(['/message/chat?type=STE&uid=n%261']),
+    );
     // The list changes only by the site's socket event.
     expect(readState().message.chatList).toHaveLength(1);
     act(() => setMessageList({}));
@@ -72,14 +97,24 @@ describe('chat list', () => {
     await waitFor(() => expect(screen.getByTestId('chat:UTU:10004')).toBeTruthy());
     const before = ['10002', '10003'].map((uid) => screen.getByTestId(`chat:UTU:${uid}`));
     act(() => updateMessageChat({ chat: chat('UTU', '10004', { abstract: '新消息' }) }));
-    await waitFor(() => expect(screen.getAllByTestId(/^chat:UTU:\d+$/).map((r) => r.props.testID)).toEqual(['chat:UTU:10004', 'chat:UTU:10002', 'chat:UTU:10003']));
-    ['10002', '10003'].forEach((uid, i) => expect(screen.getByTestId(`chat:UTU:${uid}`)).toBe(before[i]));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^chat:UTU:\d+$/).map((r) => r.props.testID)).toEqual([
+        'chat:UTU:10004',
+        'chat:UTU:10002',
+        'chat:UTU:10003',
+      ]),
+    );
+    ['10002', '10003'].forEach((uid, i) =>
+      expect(screen.getByTestId(`chat:UTU:${uid}`)).toBe(before[i]),
+    );
   });
 
   it('mounts only a screenful of a long list', async () => {
     await signIn({});
     await control.failNext('/message/list', 500, { error: '忙' });
-    act(() => setMessageList({ chatList: Array.from({ length: 10000 }, (_, i) => chat('UTU', String(i))) }));
+    act(() =>
+      setMessageList({ chatList: Array.from({ length: 10000 }, (_, i) => chat('UTU', String(i))) }),
+    );
     renderScreen(MessageChatList);
     await waitFor(() => expect(toastPort.shown).toEqual(['忙']));
     await waitFor(() => expect(screen.getByTestId('chat:UTU:0')).toBeTruthy());
@@ -93,9 +128,23 @@ describe('contacts and groups', () => {
     act(() =>
       setMessageList({
         userList: [
-          { title: 'ab', data: [chat('UTU', '10002', { status: '离线', count: 3 }), chat('STU', 'system'), chat('UTU', '')] },
+          {
+            title: 'ab',
+            data: [
+              chat('UTU', '10002', { status: '离线', count: 3 }),
+              chat('STU', 'system'),
+              chat('UTU', ''),
+            ],
+          },
         ],
-        categoryList: [{ _id: 'c/1', name: '同学', abstract: '一起', icon: Array.from({ length: 12 }, (_, i) => `/avatar/${i}`) }],
+        categoryList: [
+          {
+            _id: 'c/1',
+            name: '同学',
+            abstract: '一起',
+            icon: Array.from({ length: 12 }, (_, i) => `/avatar/${i}`),
+          },
+        ],
       }),
     );
   });
@@ -104,9 +153,14 @@ describe('contacts and groups', () => {
     const ref = React.createRef<NavigationContainerRef<any>>();
     renderScreen(MessageFriends, ['Webview', 'MessageContentList'], { navigationRef: ref });
     expect(screen.getByText('AB')).toBeTruthy();
-    expect(screen.getByTestId('contact:UTU:10002.line')).toHaveTextContent('[离线]预览', { exact: true });
+    expect(screen.getByTestId('contact:UTU:10002.line')).toHaveTextContent('[离线]预览', {
+      exact: true,
+    });
     fireEvent.press(screen.getByTestId('contact:UTU:10002'));
-    expect(ref.current?.getCurrentRoute()).toMatchObject({ name: 'Webview', params: { uri: `${host}/u/10002?from=message` } });
+    expect(ref.current?.getCurrentRoute()).toMatchObject({
+      name: 'Webview',
+      params: { uri: `${host}/u/10002?from=message` },
+    });
     act(() => ref.current?.goBack());
     fireEvent.press(screen.getByTestId('contact:STU:system'));
     expect(ref.current?.getCurrentRoute()?.name).toBe('MessageContentList');
@@ -116,7 +170,9 @@ describe('contacts and groups', () => {
     fireEvent(screen.getByTestId('contact:UTU:10002'), 'longPress');
     expect(alertPort.shown[0].message).toBe('删除好友「名10002」？');
     await act(async () => alertPort.press('确定'));
-    await waitFor(async () => expect(await lastRequest('DELETE')).toEqual(['/message/friend?uid=10002']));
+    await waitFor(async () =>
+      expect(await lastRequest('DELETE')).toEqual(['/message/friend?uid=10002']),
+    );
   });
 
   it('groups: nine pictures at most, the group page on a tap, deletion by cid', async () => {
@@ -126,10 +182,48 @@ describe('contacts and groups', () => {
     fireEvent(screen.getByTestId('category:c/1'), 'longPress');
     expect(alertPort.shown[0].message).toBe('删除分组「同学」？');
     await act(async () => alertPort.press('确定'));
-    await waitFor(async () => expect(await lastRequest('DELETE')).toEqual(['/message/category?cid=c%2F1']));
+    await waitFor(async () =>
+      expect(await lastRequest('DELETE')).toEqual(['/message/category?cid=c%2F1']),
+    );
     fireEvent.press(screen.getByTestId('category:c/1'));
-    expect(ref.current?.getCurrentRoute()?.params).toEqual({ uri: `${host}/message/category?cid=c%2F1` });
+    expect(ref.current?.getCurrentRoute()?.params).toEqual({
+      uri: `${host}/message/category?cid=c%2F1`,
+    });
     expect(toastPort.shown).toEqual([]);
+  });
+});
+
+describe('entries without their key', () => {
+  it('are drawn from the site reply; only the actions that need the key are refused', async () => {
+    await signIn({
+      chatList: [{ type: 'STU', name: '系统提醒', abstract: '无编号' }],
+      userList: [
+        { title: 'e', data: [] },
+        { title: 'z', data: [{ type: 'UTU', name: '无号' }] },
+      ],
+      categoryList: [{ name: '无组号', icon: [] }],
+    });
+    await updateMessageList();
+    const ref = React.createRef<NavigationContainerRef<any>>();
+    const where = () => ref.current?.getCurrentRoute()?.name;
+    const cases: [React.ComponentType, string, string | null][] = [
+      [MessageChatList, 'chat:STU:undefined', 'MessageContentList'],
+      [MessageFriends, 'contact:UTU:undefined', null],
+      [MessageCategories, 'category:undefined', null],
+    ];
+    for (const [list, row, opens] of cases) {
+      const view = renderScreen(list, ['MessageContentList', 'Webview'], { navigationRef: ref });
+      await waitFor(() => expect(screen.getByTestId(row)).toBeTruthy());
+      fireEvent(screen.getByTestId(row), 'longPress');
+      expect(alertPort.shown).toEqual([]);
+      fireEvent.press(screen.getByTestId(row));
+      expect(where()).toBe(opens ?? 'First');
+      view.unmount();
+    }
+    renderScreen(MessageFriends);
+    // A heading without entries still stands.
+    expect(screen.getByText('E')).toBeTruthy();
+    expect(await lastRequest('DELETE')).toEqual([]);
   });
 });
 

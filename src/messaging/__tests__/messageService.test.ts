@@ -4,7 +4,13 @@ import { readState } from '../../core/store';
 import { cookieStore, toastPort } from '../../platform/testing';
 import { control, siteSocket } from '../../../test/site';
 import { settleStore } from '../../../test/render';
-import { deleteCategory, deleteChat, deleteFriend, updateMessageList, updateMessageListRefresh } from '../messageService';
+import {
+  deleteCategory,
+  deleteChat,
+  deleteFriend,
+  updateMessageList,
+  updateMessageListRefresh,
+} from '../messageService';
 
 const ME = '10001';
 
@@ -17,7 +23,8 @@ beforeEach(async () => {
 
 afterAll(settleStore);
 
-const deletes = async () => (await control.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url);
+const deletes = async () =>
+  (await control.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url);
 
 describe('message list fetch', () => {
   it('puts the three lists of the reply into the state', async () => {
@@ -41,11 +48,29 @@ describe('message list fetch', () => {
     expect(toastPort.shown).toEqual(toasts);
   });
 
-  it('a missing list empties that list; bad entries are dropped, the good ones kept', async () => {
+  it('a missing list empties that list; every record is kept, keyed or not, and what is no record dropped', async () => {
     await updateMessageList();
-    await control.next({ path: '/message/list', status: 200, body: { chatList: [{ type: 'UTU', uid: '1' }, { type: 'UTU' }, null], userList: [{ title: 't', data: [{ uid: 'x' }] }] } });
+    const chatList = [{ type: 'UTU', uid: '1' }, { type: 'STU', name: '系统' }, null, 'x'];
+    const userList = [
+      { title: 't', data: [{ name: '无号' }, 7] },
+      { title: 'e', data: [] },
+      { title: 'n' },
+      'y',
+    ];
+    await control.next({ path: '/message/list', status: 200, body: { chatList, userList } });
     await updateMessageList();
-    expect(readState().message).toEqual({ chatList: [{ type: 'UTU', uid: '1' }], userList: [], categoryList: [] });
+    expect(readState().message).toEqual({
+      chatList: [
+        { type: 'UTU', uid: '1' },
+        { type: 'STU', name: '系统' },
+      ],
+      userList: [
+        { title: 't', data: [{ name: '无号' }] },
+        { title: 'e', data: [] },
+        { title: 'n', data: [] },
+      ],
+      categoryList: [],
+    });
   });
 
   it('two overlapping refreshes each raise the flag and lower it at their own end', async () => {

@@ -75,7 +75,10 @@ function chatStack() {
   renderApp(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="Drawer" component={Empty} />
-      <Stack.Screen name="MessageContentList" component={MessageContentList as React.ComponentType<any>} />
+      <Stack.Screen
+        name="MessageContentList"
+        component={MessageContentList as React.ComponentType<any>}
+      />
       <Stack.Screen name="Webview" component={Empty} />
     </Stack.Navigator>,
     { navigationRef: ref },
@@ -83,7 +86,9 @@ function chatStack() {
   return {
     open(uid: string) {
       act(() =>
-        ref.current!.dispatch(StackActions.push('MessageContentList', { uid, type: 'STU', name: uid })),
+        ref.current!.dispatch(
+          StackActions.push('MessageContentList', { uid, type: 'STU', name: uid }),
+        ),
       );
       return pageOf(uid);
     },
@@ -269,7 +274,7 @@ const rows: Row[] = [
     },
   ],
   [
-    "socket: a connected socket of the previous member is not kept for the next one",
+    'socket: a connected socket of the previous member is not kept for the next one',
     async () => {
       await connected();
       initUser({ uid: OTHER });

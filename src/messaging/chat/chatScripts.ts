@@ -5,7 +5,9 @@ import { scriptSafeJson } from '../../webhost/bridge/callbackScript';
 // "__proto__" key in socket data would set the prototype instead of a key.
 
 function recordScript(value: unknown): string {
-  return value !== null && typeof value === 'object' ? `JSON.parse(${scriptSafeJson(JSON.stringify(value))})` : scriptSafeJson(value);
+  return value !== null && typeof value === 'object'
+    ? `JSON.parse(${scriptSafeJson(JSON.stringify(value))})`
+    : scriptSafeJson(value);
 }
 
 /** What the page gets when a message carries no local id: no id the page ever made. */
@@ -16,7 +18,8 @@ export function socketIdScript(socketId: string): string {
 }
 
 export function insertMessageScript(message: unknown, localId: unknown): string {
-  const id = typeof localId === 'string' || typeof localId === 'number' ? String(localId) : NO_LOCAL_ID;
+  const id =
+    typeof localId === 'string' || typeof localId === 'number' ? String(localId) : NO_LOCAL_ID;
   return `window.app.insertMessage(${recordScript(message ?? null)}, ${scriptSafeJson(id)})`;
 }
 
