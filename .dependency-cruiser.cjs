@@ -1,6 +1,6 @@
 // The import layers: platform < core < ui < subsystems < navigation < app root.
 const tests = '(^|/)(__tests__|test)/';
-const subsystems = '^src/(services|webhost|messaging|media|tools|nativeModules)/';
+const subsystems = '^src/(services|webhost|messaging|media|tools)/';
 
 module.exports = {
   forbidden: [

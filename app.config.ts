@@ -30,13 +30,23 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
-    // Asked for by the template or a library, used by nothing in the app.
+    // Asked for by the template, a plugin or a library's own manifest, used by
+    // nothing in the app: removed from the merged manifest.
     blockedPermissions: [
       'android.permission.READ_PHONE_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_MEDIA_VIDEO',
+      // The album is only written to (MediaStore needs no permission for that),
+      // and pictures are picked through the system's photo picker.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      // Music stops with the app: no playback service in the background.
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      // For hidden downloads only; every download of the app shows its notification.
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
@@ -45,17 +55,34 @@ const config: ExpoConfig = {
     './plugins/withMainComponentName.js',
     [
       'expo-splash-screen',
-      { image: './src/resources/images/app/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#ffffff' },
+      {
+        image: './src/resources/images/app/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
     ],
     // The QR scanner records no video, so the camera asks for no microphone.
-    ['expo-camera', { cameraPermission: '允许 Mireth 使用相机，用于拍照上传和扫描二维码', recordAudioAndroid: false }],
-    ['expo-audio', { microphonePermission: '允许 Mireth 使用麦克风，用于录制语音' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许 Mireth 使用相机，用于拍照上传和扫描二维码',
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-audio',
+      {
+        microphonePermission: '允许 Mireth 使用麦克风，用于录制语音',
+        enableBackgroundPlayback: false,
+      },
+    ],
     [
       'expo-media-library',
       {
         photosPermission: '允许 Mireth 访问相册，用于保存图片',
         savePhotosPermission: '允许 Mireth 将图片保存到相册',
-        granularPermissions: ['photo'],
+        granularPermissions: [],
       },
     ],
     './plugins/withWeChatEntry.js',

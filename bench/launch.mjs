@@ -20,16 +20,30 @@ const FLOOR_MS = 300;
 const LABELS = ['主页', '最新', '关注', '消息', '我的'];
 const cli = path.join(root, 'node_modules/expo/bin/cli');
 
-
 function buildBlank() {
   const dir = path.join(root, 'dist/bench-blank');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   cpSync(path.join(root, 'bench/blank'), dir, { recursive: true });
-  const pkg = (name) => createRequire(path.join(root, 'package.json'))(`${name}/package.json`).version;
+  const pkg = (name) =>
+    createRequire(path.join(root, 'package.json'))(`${name}/package.json`).version;
   writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-blank', private: true, main: 'index.js', dependencies: { expo: pkg('expo'), react: pkg('react'), 'react-native': pkg('react-native'), 'react-native-web': pkg('react-native-web') } }, null, 2),
+    JSON.stringify(
+      {
+        name: 'bench-blank',
+        private: true,
+        main: 'index.js',
+        dependencies: {
+          expo: pkg('expo'),
+          react: pkg('react'),
+          'react-native': pkg('react-native'),
+          'react-native-web': pkg('react-native-web'),
+        },
+      },
+      null,
+      2,
+    ),
   );
   execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', 'out'], {
     cwd: dir,
@@ -58,9 +72,13 @@ async function loadOnce(browser, url) {
     const page = await context.newPage();
     await page.addInitScript(watchLabels, LABELS);
     await page.goto(url);
-    await page.waitForFunction(() => typeof window.__labelsAt === 'number', null, { timeout: 30000 });
+    await page.waitForFunction(() => typeof window.__labelsAt === 'number', null, {
+      timeout: 30000,
+    });
     return await page.evaluate(() => {
-      const marks = Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name.replace(/^qzr:/, ''), m.startTime]));
+      const marks = Object.fromEntries(
+        performance.getEntriesByType('mark').map((m) => [m.name.replace(/^qzr:/, ''), m.startTime]),
+      );
       const bundle = performance
         .getEntriesByType('resource')
         .filter((r) => r.initiatorType === 'script' && /\/_expo\/static\/js\//.test(r.name))
@@ -102,10 +120,20 @@ try {
   buildPreview({ outDir: appOut, host, quiet: true });
   const blankOut = buildBlank();
   const { startSite } = await import('../devsite/server.mjs');
-  sites = [await startSite({ port, previewDir: appOut }), await startSite({ port: 0, previewDir: blankOut })];
+  sites = [
+    await startSite({ port, previewDir: appOut }),
+    await startSite({ port: 0, previewDir: blankOut }),
+  ];
   browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const cases = { app: `${host}/preview/`, blank: `${sites[1].url}/preview/` };
   const rounds = { app: [], blank: [] };
@@ -120,11 +148,16 @@ try {
     const label = name === 'app' ? 'web preview' : 'blank Expo web app';
     for (const step of Object.keys(list[0])) {
       const target = step === 'overFloor' ? '  (the launch wait has a 300 ms floor)' : '';
-      console.log(`BENCH launch, ${label}, ${step} ms (${ROUNDS} rounds): ${summary(list.map((x) => x[step]))}${target}`);
+      console.log(
+        `BENCH launch, ${label}, ${step} ms (${ROUNDS} rounds): ${summary(list.map((x) => x[step]))}${target}`,
+      );
     }
   }
   mkdirSync('.reports/bench', { recursive: true });
-  writeFileSync('.reports/bench/launch.json', `${JSON.stringify({ at: new Date().toISOString(), rounds }, null, 2)}\n`);
+  writeFileSync(
+    '.reports/bench/launch.json',
+    `${JSON.stringify({ at: new Date().toISOString(), rounds }, null, 2)}\n`,
+  );
 } catch (e) {
   console.error('launch bench:', e?.stack || e);
   process.exitCode = 1;

@@ -5,7 +5,7 @@ import { getStore, PERSIST_KEY } from '../src/core/store';
 import { host } from '../src/core/config';
 import { kvStore, sound } from '../src/platform/testing';
 import type { FakeSound } from '../src/platform/testing/sound';
-import { MusicPlayerEngine } from '../src/media/musicPlayer';
+import { MusicPlayerEngine } from '../src/media/playerEngine';
 import { MusicPlayer } from '../src/media/MusicPlayer';
 import { report } from './report';
 
@@ -16,7 +16,9 @@ async function flush(): Promise<void> {
 it('a track playing for 60 s with the panel open', async () => {
   const { persistor } = getStore();
   await new Promise<void>((resolve) => {
-    const stop = persistor.subscribe(() => persistor.getState().bootstrapped && (stop(), resolve()));
+    const stop = persistor.subscribe(
+      () => persistor.getState().bootstrapped && (stop(), resolve()),
+    );
     if (persistor.getState().bootstrapped) resolve();
   });
   await persistor.flush();
@@ -26,7 +28,14 @@ it('a track playing for 60 s with the panel open', async () => {
   const onRender = () => {
     panelRenders += 1;
   };
-  renderApp(React.createElement(Profiler, { id: 'panel', onRender }, React.createElement(MusicPlayer, { engine })), { navigation: false });
+  renderApp(
+    React.createElement(
+      Profiler,
+      { id: 'panel', onRender },
+      React.createElement(MusicPlayer, { engine }),
+    ),
+    { navigation: false },
+  );
   await act(async () => {
     engine.onNewList([{ name: 'a', url: `${host}/music/a.wav`, from: '' }]);
     await flush();

@@ -16,9 +16,15 @@ function socketAction(i: number): AppAction {
   const uid = `u${(i * 7919) % CHATS}`;
   switch (i % 4) {
     case 0:
-      return fromWire({ type: 'UPDATE_MESSAGE_CHAT', data: { chat: { ...chatEntry(i % CHATS, 1), content: `新消息 ${i}` } } });
+      return fromWire({
+        type: 'UPDATE_MESSAGE_CHAT',
+        data: { chat: { ...chatEntry(i % CHATS, 1), content: `新消息 ${i}` } },
+      });
     case 1:
-      return fromWire({ type: 'SET_MESSAGE_USER_ONLINE_STATUS', data: { uid, status: i % 8 === 1 ? 'online' : 'offline' } });
+      return fromWire({
+        type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+        data: { uid, status: i % 8 === 1 ? 'online' : 'offline' },
+      });
     case 2:
       return fromWire({ type: 'MARK_AS_READ', data: { type: 'UTU', uid } });
     default:
@@ -51,7 +57,9 @@ async function main(): Promise<void> {
   for (let r = 0; r < 3; r++) traffic.push(await writesForSteadyTraffic());
   report('"root" writes for 1 000 actions over 2 s, 3 runs', traffic.join(', '), '<= 3');
 
-  const { store, persistor } = await restoredStore({ setItem: async (_key, value) => void (sink += value.length) });
+  const { store, persistor } = await restoredStore({
+    setItem: async (_key, value) => void (sink += value.length),
+  });
   persistor.pause();
   let i = 0;
   const changeMessages = () => store.dispatch(socketAction(4 * i++));
@@ -89,7 +97,8 @@ async function main(): Promise<void> {
     ROUNDS,
     WARMUP,
   );
-  const ratio = (name: keyof typeof results) => spread(results[name].map((v, r) => v / results.stringify[r]));
+  const ratio = (name: keyof typeof results) =>
+    spread(results[name].map((v, r) => v / results.stringify[r]));
   report('JSON.stringify of the state, ms', formatSpread(spread(results.stringify)));
   report('one write after a new chat, ms', formatSpread(spread(results.write)));
   report('one write after a socket status, ms', formatSpread(spread(results.smallWrite), 3));

@@ -56,7 +56,10 @@ export async function interleaved<K extends string>(
 export function keepResults(name: string, results: Record<string, unknown>): void {
   const dir = path.join(process.cwd(), '.reports', 'bench');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, `${name}.json`), `${JSON.stringify({ at: new Date().toISOString(), ...results }, null, 2)}\n`);
+  writeFileSync(
+    path.join(dir, `${name}.json`),
+    `${JSON.stringify({ at: new Date().toISOString(), ...results }, null, 2)}\n`,
+  );
 }
 
 /** A socket payload as the app receives it: parsed from the wire's JSON. */

@@ -2,7 +2,16 @@
 // Runs in plain Node on the compiled code (bench/run.mjs compiles it).
 import { reducer, type AppAction, type RootState } from '../src/core/state';
 import { CHATS, chatEntry, restoredStore } from './fixtures';
-import { formatSpread, fromWire, interleaved, keepResults, now, report, spread, timeEach } from './rounds';
+import {
+  formatSpread,
+  fromWire,
+  interleaved,
+  keepResults,
+  now,
+  report,
+  spread,
+  timeEach,
+} from './rounds';
 
 const REPS = 500;
 const ROUNDS = 15;
@@ -22,7 +31,10 @@ async function main(): Promise<void> {
   const pick = () => (step = (step * 1103515245 + 12345) % 2147483648) % CHATS;
   // Payloads are built ahead, as parsed from the socket's JSON, so that only the reducer is timed.
   const onlineActions: AppAction[] = Array.from({ length: REPS }, (_, i) =>
-    fromWire({ type: 'SET_MESSAGE_USER_ONLINE_STATUS', data: { uid: `u${(i * 7919) % CHATS}`, status: 'online' } }),
+    fromWire({
+      type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+      data: { uid: `u${(i * 7919) % CHATS}`, status: 'online' },
+    }),
   );
 
   const results = await interleaved(
@@ -42,9 +54,15 @@ async function main(): Promise<void> {
         let spent = 0;
         for (let i = 0; i < REPS; i++) {
           const others: AppAction[] = fromWire([
-            { type: 'SET_MESSAGE_USER_ONLINE_STATUS', data: { uid: `u${pick()}`, status: i % 2 ? 'online' : 'offline' } },
+            {
+              type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+              data: { uid: `u${pick()}`, status: i % 2 ? 'online' : 'offline' },
+            },
             { type: 'MARK_AS_READ', data: { type: 'UTU', uid: `u${pick()}` } },
-            { type: 'MARK_MESSAGE_AS_READ', data: i % 3 ? { type: 'UTU', uid: `u${pick()}` } : { type: 'STU' } },
+            {
+              type: 'MARK_MESSAGE_AS_READ',
+              data: i % 3 ? { type: 'UTU', uid: `u${pick()}` } : { type: 'STU' },
+            },
           ]);
           for (const action of others) streamState = reducer(streamState, action);
           const update: AppAction = fromWire({
@@ -63,16 +81,26 @@ async function main(): Promise<void> {
     WARMUP,
   );
 
-  const ratio = (name: 'online' | 'update') => spread(results[name].map((v, r) => v / results.copy[r]));
+  const ratio = (name: 'online' | 'update') =>
+    spread(results[name].map((v, r) => v / results.copy[r]));
   const online = ratio('online');
   const update = ratio('update');
-  report(`plain copy of the two lists, ms (${ROUNDS} rounds × ${REPS})`, formatSpread(spread(results.copy), 3));
+  report(
+    `plain copy of the two lists, ms (${ROUNDS} rounds × ${REPS})`,
+    formatSpread(spread(results.copy), 3),
+  );
   report('SET_MESSAGE_USER_ONLINE_STATUS, ms', formatSpread(spread(results.online), 3));
   report('UPDATE_MESSAGE_CHAT in the mixed stream, ms', formatSpread(spread(results.update), 3));
   report('SET_MESSAGE_USER_ONLINE_STATUS / copy', formatSpread(online), '<= 6');
   report('UPDATE_MESSAGE_CHAT in the mixed stream / copy', formatSpread(update), '<= 3');
-  keepResults('store', { rounds: ROUNDS, reps: REPS, ms: results, ratios: { online: online.rounds, update: update.rounds } });
-  if (streamState.message.chatList.length !== CHATS || sink < 0) throw new Error('the stream lost or gained chats');
+  keepResults('store', {
+    rounds: ROUNDS,
+    reps: REPS,
+    ms: results,
+    ratios: { online: online.rounds, update: update.rounds },
+  });
+  if (streamState.message.chatList.length !== CHATS || sink < 0)
+    throw new Error('the stream lost or gained chats');
 }
 
 main().catch((e) => {

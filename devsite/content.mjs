@@ -13,12 +13,54 @@
 
 /** @type {readonly Forum[]} */
 export const forums = Object.freeze([
-  { id: 1, name: '电子电路', description: '模拟、数字、单片机与电源设计', color: '#2f7de1', threads: 12840, followers: 3620 },
-  { id: 2, name: '机械结构', description: '3D 打印、CNC、结构件与传动', color: '#e0822d', threads: 6532, followers: 2104 },
-  { id: 3, name: '编程开发', description: '嵌入式、上位机、算法与开源项目', color: '#3aa66b', threads: 9871, followers: 4012 },
-  { id: 4, name: '化学实验', description: '安全第一：实验记录与器材讨论', color: '#c2416b', threads: 4410, followers: 1533 },
-  { id: 5, name: '天文观测', description: '望远镜、星图、天体摄影', color: '#6b5bd6', threads: 2208, followers: 987 },
-  { id: 6, name: '创客市集', description: '闲置器材、开源硬件与团购', color: '#8a6d3b', threads: 1675, followers: 1220 },
+  {
+    id: 1,
+    name: '电子电路',
+    description: '模拟、数字、单片机与电源设计',
+    color: '#2f7de1',
+    threads: 12840,
+    followers: 3620,
+  },
+  {
+    id: 2,
+    name: '机械结构',
+    description: '3D 打印、CNC、结构件与传动',
+    color: '#e0822d',
+    threads: 6532,
+    followers: 2104,
+  },
+  {
+    id: 3,
+    name: '编程开发',
+    description: '嵌入式、上位机、算法与开源项目',
+    color: '#3aa66b',
+    threads: 9871,
+    followers: 4012,
+  },
+  {
+    id: 4,
+    name: '化学实验',
+    description: '安全第一：实验记录与器材讨论',
+    color: '#c2416b',
+    threads: 4410,
+    followers: 1533,
+  },
+  {
+    id: 5,
+    name: '天文观测',
+    description: '望远镜、星图、天体摄影',
+    color: '#6b5bd6',
+    threads: 2208,
+    followers: 987,
+  },
+  {
+    id: 6,
+    name: '创客市集',
+    description: '闲置器材、开源硬件与团购',
+    color: '#8a6d3b',
+    threads: 1675,
+    followers: 1220,
+  },
 ]);
 
 /** @type {readonly Thread[]} */
@@ -30,7 +72,8 @@ export const threads = Object.freeze([
     title: '自制可调直流电源：0–30V 3A，附原理图和 PCB',
     minutes: 12,
     views: 3482,
-    excerpt: '用 LM317 加扩流管做的可调电源，恒压恒流两档，电流表头用的是 STC 单片机，原理图和 PCB 都放在附件里。',
+    excerpt:
+      '用 LM317 加扩流管做的可调电源，恒压恒流两档，电流表头用的是 STC 单片机，原理图和 PCB 都放在附件里。',
     body: [
       '用 LM317 加扩流管做的可调电源，恒压恒流两档，前后折腾了三个周末，终于稳定下来了。',
       '变压器是 24V 双绕组，整流后大约 34V。电流采样用 0.1Ω 的锰铜电阻，运放选的是 LM358，恒流切换点可以用多圈电位器微调。',
@@ -39,11 +82,24 @@ export const threads = Object.freeze([
     pictures: 3,
     attachments: [
       { url: '/files/a.pdf', filename: 'a.pdf', label: '原理图与 PCB（a.pdf）', size: '200 KB' },
-      { url: '/files/firmware.zip', filename: 'firmware.zip', label: '表头固件（firmware.zip）', size: '200 KB' },
+      {
+        url: '/files/firmware.zip',
+        filename: 'firmware.zip',
+        label: '表头固件（firmware.zip）',
+        size: '200 KB',
+      },
     ],
     replies: [
-      { uid: '10002', minutes: 9, text: '做工漂亮！扩流管的散热片是多大的？满载 3A 的时候温度怎么样？' },
-      { uid: '10003', minutes: 7, text: '散热片 100×60 的，加了个 4010 风扇，满载半小时大概 55℃。' },
+      {
+        uid: '10002',
+        minutes: 9,
+        text: '做工漂亮！扩流管的散热片是多大的？满载 3A 的时候温度怎么样？',
+      },
+      {
+        uid: '10003',
+        minutes: 7,
+        text: '散热片 100×60 的，加了个 4010 风扇，满载半小时大概 55℃。',
+      },
       { uid: '10001', minutes: 3, text: '收藏了，正好准备给实验室做一台，谢谢分享原理图。' },
     ],
   },
@@ -88,7 +144,10 @@ export const threads = Object.freeze([
     minutes: 180,
     views: 876,
     excerpt: '80 口径折射镜加改机单反，ISO 1600 曝光 30 秒，叠加 40 张，后期只做了拉伸。',
-    body: ['80 口径折射镜加改机单反，赤道仪是入门款，ISO 1600 单张 30 秒，一共叠加了 40 张。', '城市光污染比较重，用了光害滤镜，后期只做了简单的拉伸和降噪。'],
+    body: [
+      '80 口径折射镜加改机单反，赤道仪是入门款，ISO 1600 单张 30 秒，一共叠加了 40 张。',
+      '城市光污染比较重，用了光害滤镜，后期只做了简单的拉伸和降噪。',
+    ],
     pictures: 2,
     replies: [{ uid: '10001', minutes: 150, text: '入门设备能拍成这样很不错了！' }],
   },
@@ -100,7 +159,9 @@ export const threads = Object.freeze([
     minutes: 60 * 26,
     views: 640,
     excerpt: '排风扇、护目镜、手套和灭火器，安全的事情怎么细都不为过。',
-    body: ['排风量按房间体积每小时换气 10 次来算，护目镜和丁腈手套常备，灭火器放在门口伸手能拿到的位置。'],
+    body: [
+      '排风量按房间体积每小时换气 10 次来算，护目镜和丁腈手套常备，灭火器放在门口伸手能拿到的位置。',
+    ],
     pictures: 0,
     replies: [],
   },

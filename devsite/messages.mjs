@@ -21,19 +21,53 @@ const BASE_TIME = Date.UTC(2026, 0, 5, 1, 30);
 
 /** @param {string} uid @param {string} type @param {number} at */
 function chatOf(uid, type, at) {
-  if (type === 'STU') return { type, uid: 'system', name: '系统提醒', icon: '/avatar/system', time: at, count: 3, abstract: '你的帖子收到了新的回复', status: '' };
-  if (type === 'STE') return { type, uid: 'notice', name: '系统通知', icon: '/avatar/notice', time: at, count: 0, abstract: '社区规则已更新', status: '' };
+  if (type === 'STU')
+    return {
+      type,
+      uid: 'system',
+      name: '系统提醒',
+      icon: '/avatar/system',
+      time: at,
+      count: 3,
+      abstract: '你的帖子收到了新的回复',
+      status: '',
+    };
+  if (type === 'STE')
+    return {
+      type,
+      uid: 'notice',
+      name: '系统通知',
+      icon: '/avatar/notice',
+      time: at,
+      count: 0,
+      abstract: '社区规则已更新',
+      status: '',
+    };
   const u = findUser(uid);
-  return { type, uid, name: u?.name ?? `用户 ${uid}`, icon: `/avatar/${u?.avatar ?? uid}`, time: at, count: 0, abstract: '你好', status: '' };
+  return {
+    type,
+    uid,
+    name: u?.name ?? `用户 ${uid}`,
+    icon: `/avatar/${u?.avatar ?? uid}`,
+    time: at,
+    count: 0,
+    abstract: '你好',
+    status: '',
+  };
 }
 
 /** A member's starting lists: a chat of each type, contacts in two sections, two groups. @param {string} me */
-export function startingLists(me) {
+function startingLists(me) {
   const others = users.filter((u) => u.uid !== me);
   const [a, b] = others;
   /** @type {Chat[]} */
   const chatList = [
-    { ...chatOf(a.uid, 'UTU', BASE_TIME), count: 2, abstract: '明天一起做实验吗？', status: '在线' },
+    {
+      ...chatOf(a.uid, 'UTU', BASE_TIME),
+      count: 2,
+      abstract: '明天一起做实验吗？',
+      status: '在线',
+    },
     chatOf('system', 'STU', BASE_TIME - 3600_000),
     chatOf('notice', 'STE', BASE_TIME - 7200_000),
     { ...chatOf(b.uid, 'UTU', BASE_TIME - 86400_000), status: '' },
@@ -45,10 +79,61 @@ export function startingLists(me) {
   ];
   /** @type {Category[]} */
   const categoryList = [
-    { _id: 'c1', name: '同学', abstract: '一起上课的朋友', icon: others.map((u) => `/avatar/${u.avatar}`) },
-    { _id: 'c2', name: '创客', abstract: '九位成员', icon: Array.from({ length: 9 }, (_, i) => `/avatar/g${i}`) },
+    {
+      _id: 'c1',
+      name: '同学',
+      abstract: '一起上课的朋友',
+      icon: others.map((u) => `/avatar/${u.avatar}`),
+    },
+    {
+      _id: 'c2',
+      name: '创客',
+      abstract: '九位成员',
+      icon: Array.from({ length: 9 }, (_, i) => `/avatar/g${i}`),
+    },
   ];
   return { chatList, userList, categoryList };
+}
+
+const HOUR = 3600_000;
+
+/**
+ * What a member finds in a conversation the first time: a few lines that agree with the
+ * chat list's preview. Ids differ between a member's conversations, since a withdrawal
+ * names only the id.
+ * @param {string} me @param {string} type @param {string} uid
+ * @returns {Message[]}
+ */
+function seededMessages(me, type, uid) {
+  /** @param {number} _id @param {string} from @param {string} content @param {number} time @returns {Message} */
+  const line = (_id, from, content, time) => ({
+    _id,
+    ty: type,
+    content,
+    uid: from,
+    tUid: from === me ? uid : me,
+    time,
+  });
+  if (type === 'STU') {
+    return [
+      line(21, 'system', '你关注的版块「电子制作」有 5 篇新帖', BASE_TIME - 30 * HOUR),
+      line(22, 'system', '你的帖子被设为精华', BASE_TIME - 2 * HOUR),
+      line(23, 'system', '你的帖子收到了新的回复', BASE_TIME - HOUR),
+    ];
+  }
+  if (type === 'STE') return [line(31, 'notice', '社区规则已更新', BASE_TIME - 2 * HOUR)];
+  if (type !== 'UTU') return [];
+  const [a, b] = users.filter((u) => u.uid !== me);
+  if (uid === a?.uid) {
+    return [
+      line(1, uid, '你好', BASE_TIME - 26 * HOUR),
+      line(2, me, '你好，上次说的稳压电源做好了吗？', BASE_TIME - 26 * HOUR + 120_000),
+      line(3, uid, '做好了，纹波比想象的小', BASE_TIME - 40 * 60_000),
+      line(4, uid, '明天一起做实验吗？', BASE_TIME),
+    ];
+  }
+  if (uid === b?.uid) return [line(11, uid, '你好', BASE_TIME - 24 * HOUR)];
+  return [];
 }
 
 /** The message centre's memory and its socket server, for one started site. */
@@ -78,16 +163,43 @@ export function createMessageCentre() {
   };
   /** @param {string} me @param {string} type @param {string} uid */
   const key = (me, type, uid) => `${me}|${type}|${uid}`;
-  /** @param {string} me @param {string} type @param {string} uid */
+  /** A conversation's messages as `me` sees them, seeded on first use. @param {string} me @param {string} type @param {string} uid */
   const messagesOf = (me, type, uid) => {
     const k = key(me, type, uid);
     let list = messages.get(k);
     if (!list) {
-      list = type === 'UTU' ? [{ _id: 1, ty: 'UTU', content: '你好', uid, tUid: me, time: BASE_TIME }] : [];
+      list = seededMessages(me, type, uid);
       messages.set(k, list);
     }
     return list;
   };
+
+  /**
+   * Moves a member's chat with `other` to the top with the message as its preview.
+   * @param {string} owner @param {string} other @param {Message} message @param {number} unread added to the count
+   */
+  function bumpChat(owner, other, message, unread) {
+    const l = listsOf(owner);
+    const at = l.chatList.findIndex((c) => c.type === 'UTU' && c.uid === other);
+    const before = at >= 0 ? l.chatList.splice(at, 1)[0] : chatOf(other, 'UTU', message.time);
+    const chat = {
+      ...before,
+      time: message.time,
+      abstract: message.content,
+      count: (before.count || 0) + unread,
+    };
+    l.chatList.unshift(chat);
+    return chat;
+  }
+
+  /** Keeps a new message on both sides of the conversation. @param {string} from @param {string} to @param {string} content */
+  function store(from, to, content) {
+    /** @type {Message} */
+    const message = { _id: ++seq, ty: 'UTU', content, uid: from, tUid: to, time: Date.now() };
+    messagesOf(to, 'UTU', from).push(message);
+    if (from !== to) messagesOf(from, 'UTU', to).push(message);
+    return message;
+  }
 
   /** Sends one event to every socket of a member; answers how many got it. @param {string} uid @param {string} event @param {unknown} payload */
   function emit(uid, event, payload) {
@@ -190,21 +302,77 @@ export function createMessageCentre() {
      * @param {{ from: string, to: string, content: string, localId?: string, beep?: string }} m
      */
     deliver({ from, to, content, localId, beep = '/default/message.wav' }) {
-      const message = { _id: ++seq, ty: 'UTU', content, uid: from, tUid: to, time: Date.now() };
-      messagesOf(to, 'UTU', from).push(message);
-      const l = listsOf(to);
-      const at = l.chatList.findIndex((c) => c.type === 'UTU' && c.uid === from);
-      const before = at >= 0 ? l.chatList.splice(at, 1)[0] : chatOf(from, 'UTU', message.time);
-      const chat = { ...before, time: message.time, abstract: content, count: (before.count || 0) + 1 };
-      l.chatList.unshift(chat);
+      const message = store(from, to, content);
+      const chat = bumpChat(to, from, message, 1);
       const sent = emit(to, 'receiveMessage', { localId, message, chat, beep });
+      emit(from, 'updateChat', { chat: bumpChat(from, to, message, 0) });
       return { message, chat, sent };
     },
-    /** @param {string} to @param {string} from @param {string | number} messageId */
+
+    /**
+     * A message written on the chat page of `from`: it reaches `to` as any message does;
+     * the sender's other sockets get it with the page's local id (and no sound), the
+     * socket the page was told of only the moved chat.
+     * @param {{ from: string, to: string, content: string, localId: string, socketId: string }} m
+     */
+    send({ from, to, content, localId, socketId }) {
+      const message = store(from, to, content);
+      const chat = bumpChat(to, from, message, 1);
+      emit(to, 'receiveMessage', { message, chat, beep: '/default/message.wav' });
+      const own = bumpChat(from, to, message, 0);
+      if (nsp) {
+        for (const socket of nsp.sockets.values()) {
+          if (socket.data.uid !== from) continue;
+          if (socket.id === socketId) socket.emit('updateChat', { chat: own });
+          else socket.emit('receiveMessage', { localId, message, chat: own, beep: '' });
+        }
+      }
+      return { message, chat: own };
+    },
+
+    /** The member has read the chat: its counts go to 0 and the member's sockets hear it. @param {string} me @param {string} type @param {string} uid */
+    markRead(me, type, uid) {
+      const l = listsOf(me);
+      const same = (/** @type {Chat} */ c) => c.type === type && c.uid === uid;
+      l.chatList = l.chatList.map((c) => (same(c) && c.count ? { ...c, count: 0 } : c));
+      l.userList = l.userList.map((sec) => ({
+        ...sec,
+        data: sec.data.map((c) => (same(c) && c.count ? { ...c, count: 0 } : c)),
+      }));
+      return emit(me, 'markAsRead', { type, uid });
+    },
+
+    /**
+     * `from` takes a message to `to` back. Both sides' pages hear `withdrawn`; when it was
+     * the conversation's last message, the chats' previews say so instead of its text.
+     * @param {string} to @param {string} from @param {string | number} messageId
+     */
     withdraw(to, from, messageId) {
-      const m = messagesOf(to, 'UTU', from).find((x) => String(x._id) === String(messageId));
-      if (m) m.withdrawn = true;
-      return emit(to, 'withdrawn', { messageId, uid: from });
+      // Only what `from` wrote can be taken back; the two sides' seeded lines share ids.
+      const same = (/** @type {Message} */ x) =>
+        String(x._id) === String(messageId) && x.uid === from;
+      const theirs = messagesOf(to, 'UTU', from);
+      const mine = messagesOf(from, 'UTU', to);
+      for (const list of [theirs, mine]) {
+        const m = list.find(same);
+        if (m) m.withdrawn = true;
+      }
+      const sent = emit(to, 'withdrawn', { messageId, uid: from });
+      emit(from, 'withdrawn', { messageId, uid: from });
+      /** @param {string} owner @param {string} other @param {Message[]} list @param {string} text */
+      const preview = (owner, other, list, text) => {
+        const last = list.at(-1);
+        if (!last || !same(last)) return;
+        const l = listsOf(owner);
+        const at = l.chatList.findIndex((c) => c.type === 'UTU' && c.uid === other);
+        if (at < 0) return;
+        const chat = { ...l.chatList[at], abstract: text };
+        l.chatList[at] = chat;
+        emit(owner, 'updateChat', { chat });
+      };
+      preview(to, from, theirs, '对方撤回了一条消息');
+      preview(from, to, mine, '你撤回了一条消息');
+      return sent;
     },
   };
 }

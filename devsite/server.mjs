@@ -7,7 +7,12 @@ import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
 import { createSiteState } from './state.mjs';
 import { accountRoutes } from './routes/account.mjs';
-import { controlRoutes, createControl, installRequestHooks, noteRequestBody } from './routes/control.mjs';
+import {
+  controlRoutes,
+  createControl,
+  installRequestHooks,
+  noteRequestBody,
+} from './routes/control.mjs';
 import { fileRoutes } from './routes/files.mjs';
 import { musicRoutes } from './routes/music.mjs';
 import { pageRoutes } from './routes/pages.mjs';
@@ -55,15 +60,21 @@ export async function startSite({ port = 0, previewDir } = {}) {
     try {
       done(null, JSON.parse(text));
     } catch (e) {
-      const err = /** @type {Error & { statusCode?: number }} */ (new Error(`JSON 解析失败：${e instanceof Error ? e.message : String(e)}`));
+      const err = /** @type {Error & { statusCode?: number }} */ (
+        new Error(`JSON 解析失败：${e instanceof Error ? e.message : String(e)}`)
+      );
       err.statusCode = 400;
       done(err, undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
-    noteRequestBody(req, String(body));
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (req, body, done) => {
+      noteRequestBody(req, String(body));
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {
     noteRequestBody(req, String(body));
@@ -127,7 +138,8 @@ function parseArgs(argv) {
       throw new Error(`unknown argument: ${arg}`);
     }
   }
-  if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) throw new Error(`bad port: ${out.port}`);
+  if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535)
+    throw new Error(`bad port: ${out.port}`);
   return out;
 }
 
@@ -150,7 +162,9 @@ if (isMain) {
     args = parseArgs(process.argv.slice(2));
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
-    console.error('usage: node devsite/server.mjs [--port 8930] [--preview dist/web] [--parent-pid <pid>]');
+    console.error(
+      'usage: node devsite/server.mjs [--port 8930] [--preview dist/web] [--parent-pid <pid>]',
+    );
     process.exit(2);
   }
   if (args.parentPid) watchParent(args.parentPid);

@@ -73,7 +73,7 @@ function pushCapped(list, entry) {
 }
 
 /** @param {Buffer} bytes */
-export function md5Of(bytes) {
+function md5Of(bytes) {
   return createHash('md5').update(bytes).digest('hex');
 }
 
@@ -132,7 +132,15 @@ export function createSiteState() {
     /** @param {{ name: string, bytes: Buffer, contentType: string }} file @returns {Resource} */
     storeResource({ name, bytes, contentType }) {
       const rid = String(++state.ridSeq);
-      const resource = { rid, name, size: bytes.length, md5: md5Of(bytes), contentType, bytes, time: Date.now() };
+      const resource = {
+        rid,
+        name,
+        size: bytes.length,
+        md5: md5Of(bytes),
+        contentType,
+        bytes,
+        time: Date.now(),
+      };
       state.resources.set(rid, resource);
       return resource;
     },

@@ -4,7 +4,12 @@ import assert from 'node:assert/strict';
 export { assert };
 
 /** The phone the scenarios run on: a 392 × 850 touch screen with mobile layout rules. */
-export const phone = { viewport: { width: 392, height: 850 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };
+export const phone = {
+  viewport: { width: 392, height: 850 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+};
 
 /** Where the app's root and the bottom tab bar sit, as the page lays them out now. */
 function layoutNow() {
@@ -35,8 +40,14 @@ function layoutFault(m, viewport) {
   const { top, left, width, height } = m.root;
   if (top !== 0 || left !== 0 || width !== viewport.width || height !== viewport.height)
     return `#root is ${width}×${height} at (${left}, ${top})`;
-  if (m.scrolled[0] !== 0 || m.scrolled[1] !== 0) return `the document is scrolled by ${m.scrolled}`;
-  if (m.tabBar && (Math.abs(m.tabBar.bottom - viewport.height) > 0.5 || m.tabBar.left !== 0 || m.tabBar.width !== viewport.width))
+  if (m.scrolled[0] !== 0 || m.scrolled[1] !== 0)
+    return `the document is scrolled by ${m.scrolled}`;
+  if (
+    m.tabBar &&
+    (Math.abs(m.tabBar.bottom - viewport.height) > 0.5 ||
+      m.tabBar.left !== 0 ||
+      m.tabBar.width !== viewport.width)
+  )
     return `the tab bar ends at ${m.tabBar.bottom} (left ${m.tabBar.left}, width ${m.tabBar.width}) in a ${viewport.height} px viewport`;
   return null;
 }
@@ -71,7 +82,13 @@ export async function frameWhere(page, test, timeout = 15000) {
   for (;;) {
     const frame = page.frames().find((f) => f !== page.mainFrame() && test(f.url()));
     if (frame) return frame;
-    if (Date.now() > end) throw new Error(`no frame matched; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+    if (Date.now() > end)
+      throw new Error(
+        `no frame matched; frames: ${page
+          .frames()
+          .map((f) => f.url())
+          .join(', ')}`,
+      );
     await page.waitForTimeout(100);
   }
 }
@@ -84,13 +101,19 @@ export async function textOf(frame, testid) {
 export async function openApp(page, app) {
   await page.goto(app);
   for (const label of ['主页', '最新', '关注', '消息', '我的']) {
-    await page.getByText(label, { exact: true }).first().waitFor({ state: 'visible', timeout: 20000 });
+    await page
+      .getByText(label, { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 20000 });
   }
   await layoutHolds(page);
 }
 
 export async function tab(page, label) {
-  return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label })).first();
+  return page
+    .getByRole('tab', { name: label })
+    .or(page.getByRole('button', { name: label }))
+    .first();
 }
 
 /** Presses a bottom tab the way a finger does. */

@@ -49,16 +49,25 @@ try {
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${camera}`,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${camera}`,
       // The music player's tracks play without a person at the machine.
       '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
     ],
   });
   const dir = path.join(root, 'e2e/scenarios');
   // E2E_ONLY=<text> runs the scenarios whose file or name holds the text.
   const only = process.env.E2E_ONLY;
-  const files = readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
   for (const file of files) {
     const mod = await import(pathToFileURL(path.join(dir, file)).href);
     for (const [name, fn] of Object.entries(mod.scenarios)) {
@@ -70,14 +79,25 @@ try {
       await fetch(`${host}/__control/reset`, { method: 'POST' });
       const started = Date.now();
       try {
-        await fn({ page, context, host, app: `${host}/preview/`, control: site.control ?? null, logs });
+        await fn({
+          page,
+          context,
+          host,
+          app: `${host}/preview/`,
+          control: site.control ?? null,
+          logs,
+        });
         if (page.url().startsWith(`${host}/preview/`)) await layoutHolds(page);
         results.push({ name: `${file}: ${name}`, ok: true });
         console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
       } catch (e) {
         results.push({ name: `${file}: ${name}`, ok: false, error: String(e?.stack || e) });
-        console.log(`  ✗ ${name}\n${String(e?.stack || e)}\n  page log:\n    ${logs.slice(-30).join('\n    ')}`);
-        await page.screenshot({ path: `.reports/e2e-${name.replace(/\W+/g, '_')}.png` }).catch(() => {});
+        console.log(
+          `  ✗ ${name}\n${String(e?.stack || e)}\n  page log:\n    ${logs.slice(-30).join('\n    ')}`,
+        );
+        await page
+          .screenshot({ path: `.reports/e2e-${name.replace(/\W+/g, '_')}.png` })
+          .catch(() => {});
       }
       await context.close();
     }

@@ -30,7 +30,8 @@ function applyPermissions(manifest) {
       entry.$['tools:replace'] = 'android:maxSdkVersion';
     }
   }
-  if (!list.some((e) => e.$['android:name'] === INSTALLER)) list.push({ $: { 'android:name': INSTALLER } });
+  if (!list.some((e) => e.$['android:name'] === INSTALLER))
+    list.push({ $: { 'android:name': INSTALLER } });
   return manifest;
 }
 
@@ -40,14 +41,17 @@ function applyQueries(manifest) {
   const queries = root.queries[0];
   queries.package = queries.package || [];
   for (const name of VISIBLE_PACKAGES) {
-    if (!queries.package.some((p) => p.$['android:name'] === name)) queries.package.push({ $: { 'android:name': name } });
+    if (!queries.package.some((p) => p.$['android:name'] === name))
+      queries.package.push({ $: { 'android:name': name } });
   }
   queries.intent = queries.intent || [];
   for (const scheme of BROWSER_SCHEMES) {
     const present = queries.intent.some(
       (i) =>
         (i.action || []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-        (i.category || []).some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE') &&
+        (i.category || []).some(
+          (c) => c.$['android:name'] === 'android.intent.category.BROWSABLE',
+        ) &&
         (i.data || []).some((d) => d.$['android:scheme'] === scheme),
     );
     if (!present) {

@@ -8,7 +8,9 @@ const SIZE_MB = '64';
 
 module.exports = function withAsyncStorageSize(config) {
   return withGradleProperties(config, (mod) => {
-    mod.modResults = mod.modResults.filter((item) => !(item.type === 'property' && item.key === KEY));
+    mod.modResults = mod.modResults.filter(
+      (item) => !(item.type === 'property' && item.key === KEY),
+    );
     mod.modResults.push({ type: 'property', key: KEY, value: SIZE_MB });
     return mod;
   });

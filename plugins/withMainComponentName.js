@@ -5,10 +5,12 @@ const NAME = 'QZRAPP';
 
 module.exports = function withMainComponentName(config) {
   return withMainActivity(config, (mod) => {
-    mod.modResults.contents = mod.modResults.contents.replace(
-      /getMainComponentName\(\)(\s*:\s*String)?\s*=\s*"[^"]*"/,
-      `getMainComponentName()$1 = "${NAME}"`,
-    ).replace(/return\s+"main";/, `return "${NAME}";`);
+    mod.modResults.contents = mod.modResults.contents
+      .replace(
+        /getMainComponentName\(\)(\s*:\s*String)?\s*=\s*"[^"]*"/,
+        `getMainComponentName()$1 = "${NAME}"`,
+      )
+      .replace(/return\s+"main";/, `return "${NAME}";`);
     return mod;
   });
 };

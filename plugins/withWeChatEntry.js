@@ -28,7 +28,9 @@ function withWeChatEntry(config) {
   if (!pkg) throw new Error('withWeChatEntry: android.package is not set');
   config = withAndroidManifest(config, (mod) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    app.activity = (app.activity || []).filter((a) => a.$['android:name'] !== '.wxapi.WXEntryActivity');
+    app.activity = (app.activity || []).filter(
+      (a) => a.$['android:name'] !== '.wxapi.WXEntryActivity',
+    );
     app.activity.push({
       $: {
         'android:name': '.wxapi.WXEntryActivity',
@@ -44,7 +46,12 @@ function withWeChatEntry(config) {
   return withDangerousMod(config, [
     'android',
     async (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/java', ...pkg.split('.'), 'wxapi');
+      const dir = path.join(
+        mod.modRequest.platformProjectRoot,
+        'app/src/main/java',
+        ...pkg.split('.'),
+        'wxapi',
+      );
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, 'WXEntryActivity.java'), entrySource(pkg));
       return mod;

@@ -1,13 +1,34 @@
 // Generates the Android project twice (a build on the local site over http and
 // one on an https site) in scratch folders, then checks what the config plugins
-// must have put there. Prints one line a check and writes .reports/android.json.
+// must have put there. Also checks what Gradle would stumble on without an SDK
+// here: the native libraries' build files, the native module names, the Expo
+// services and versions, and the app's own Kotlin and Java against stubs.
+// Prints one line a check and writes .reports/android.json.
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
+import { compileJava, compileKotlin } from './android/compile.mjs';
+import { scanLibraries } from './android/gradle9.mjs';
+import { linkedLibraries } from './android/libraries.mjs';
+import { mergedPermissions } from './android/manifests.mjs';
+import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
+import { serviceGaps } from './android/services.mjs';
+import { checkStubs } from './android/stubs.mjs';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,7 +61,7 @@ async function prebuild(name, env) {
   return dir;
 }
 
-async function project(dir, name, env) {
+async function project(dir, name, env, libraries) {
   const android = join(dir, 'android');
   const read = (p) => readFileSync(join(android, p), 'utf8');
   const find = (sub, fileName) => {
@@ -54,11 +75,27 @@ async function project(dir, name, env) {
     if (existsSync(join(android, sub))) walk(join(android, sub));
     return out;
   };
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(android, 'app/src/main/AndroidManifest.xml'),
+  );
   const opts = { cwd: dir, env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 };
   const [linked, config] = await Promise.all([
-    run(process.execPath, [require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '--platform', 'android', '--json'], opts),
-    run(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'config', '--json', '--full'], opts),
+    run(
+      process.execPath,
+      [
+        require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      opts,
+    ),
+    run(
+      process.execPath,
+      [join(root, 'node_modules/expo/bin/cli'), 'config', '--json', '--full'],
+      opts,
+    ),
   ]);
   return {
     name,
@@ -70,6 +107,7 @@ async function project(dir, name, env) {
     app: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest),
     config: JSON.parse(config.stdout).exp,
     linked: JSON.parse(linked.stdout).modules,
+    libraries,
   };
 }
 
@@ -94,21 +132,28 @@ function permissions(p) {
   for (const e of p.manifest.manifest['uses-permission'] ?? []) map.set(e.$['android:name'], e.$);
   return map;
 }
-const active = (p) => [...permissions(p)].filter(([, attrs]) => attrs['tools:node'] !== 'remove').map(([n]) => n);
+const active = (p) =>
+  [...permissions(p)].filter(([, attrs]) => attrs['tools:node'] !== 'remove').map(([n]) => n);
 
-// Every permission the app holds, each with the feature that uses it.
+// Every permission a build holds, the app's and those its libraries merge in,
+// each with what uses it.
 const ALLOWED = {
   'android.permission.INTERNET': 'the site',
   'android.permission.CAMERA': 'photo upload, QR scanner',
   'android.permission.RECORD_AUDIO': 'recorder',
   'android.permission.MODIFY_AUDIO_SETTINGS': 'player and recorder (expo-audio)',
-  'android.permission.FOREGROUND_SERVICE': 'music in the background',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': 'music in the background',
   'android.permission.READ_EXTERNAL_STORAGE': 'uploads on Android 12 and older',
-  'android.permission.WRITE_EXTERNAL_STORAGE': 'downloads on Android 10 and older',
-  'android.permission.READ_MEDIA_IMAGES': 'saving pictures to the album',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED': 'saving pictures to the album',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'downloads and album saves on Android 10 and older',
   'android.permission.REQUEST_INSTALL_PACKAGES': 'update install',
+  // Asked for by the WeChat SDK (closed source) and blob-util; granted at install, no prompt.
+  'android.permission.ACCESS_NETWORK_STATE': 'WeChat SDK, blob-util',
+  'android.permission.ACCESS_WIFI_STATE': 'WeChat SDK',
+  // blob-util declares it; kept for the libraries' closed parts (Play services, ML Kit) we cannot read here.
+  'android.permission.WAKE_LOCK': 'libraries (blob-util declares it)',
+};
+const STORAGE_REACH = {
+  'android.permission.READ_EXTERNAL_STORAGE': '32',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
 
 function checkProject(p, cleartext) {
@@ -116,13 +161,24 @@ function checkProject(p, cleartext) {
   const gradle = p.read('app/build.gradle');
 
   check('main component is QZRAPP', () => {
-    const [activity] = [...p.find('app/src/main/java', 'MainActivity.kt'), ...p.find('app/src/main/java', 'MainActivity.java')];
+    const [activity] = [
+      ...p.find('app/src/main/java', 'MainActivity.kt'),
+      ...p.find('app/src/main/java', 'MainActivity.java'),
+    ];
     expect(activity, 'no MainActivity');
-    expect(/getMainComponentName\(\)[^=]*=\s*"QZRAPP"|return\s+"QZRAPP"/.test(readFileSync(activity, 'utf8')), 'getMainComponentName is not "QZRAPP"');
+    expect(
+      /getMainComponentName\(\)[^=]*=\s*"QZRAPP"|return\s+"QZRAPP"/.test(
+        readFileSync(activity, 'utf8'),
+      ),
+      'getMainComponentName is not "QZRAPP"',
+    );
   });
 
   check('package, version name 0.4.1 and version code 85', () => {
-    expect(new RegExp(`applicationId\\s+['"]${PACKAGE}['"]`).test(gradle), `applicationId is not ${PACKAGE}`);
+    expect(
+      new RegExp(`applicationId\\s+['"]${PACKAGE}['"]`).test(gradle),
+      `applicationId is not ${PACKAGE}`,
+    );
     expect(/versionName\s+"0\.4\.1"/.test(gradle), 'versionName is not "0.4.1"');
     expect(/versionCode\s+85\b/.test(gradle), 'versionCode is not 85');
   });
@@ -142,16 +198,45 @@ function checkProject(p, cleartext) {
     ]) {
       const attrs = map.get(name);
       expect(attrs, `${name} missing`);
-      expect(attrs['android:maxSdkVersion'] === max, `${name} maxSdkVersion is ${attrs['android:maxSdkVersion']}, not ${max}`);
-      expect(attrs['tools:replace'] === 'android:maxSdkVersion', `${name}: a library could lift the limit (no tools:replace)`);
+      expect(
+        attrs['android:maxSdkVersion'] === max,
+        `${name} maxSdkVersion is ${attrs['android:maxSdkVersion']}, not ${max}`,
+      );
+      expect(
+        attrs['tools:replace'] === 'android:maxSdkVersion',
+        `${name}: a library could lift the limit (no tools:replace)`,
+      );
     }
   });
 
-  check('no permission that nothing uses', () => {
-    const extra = active(p).filter((n) => !(n in ALLOWED));
-    expect(extra.length === 0, `unexpected: ${extra.join(', ')}`);
-    const removed = [...permissions(p)].filter(([, a]) => a['tools:node'] === 'remove').map(([n]) => n);
-    expect(removed.includes('android.permission.READ_PHONE_STATE'), 'the WeChat library’s READ_PHONE_STATE is not removed');
+  check('no permission that nothing uses, the libraries’ own included', () => {
+    const merged = mergedPermissions(p.read('app/src/main/AndroidManifest.xml'), p.libraries);
+    const extra = [...merged]
+      .filter(([n]) => !(n in ALLOWED))
+      .map(([n, m]) => `${n} (from ${m.from.join(', ')})`);
+    expect(extra.length === 0, `unexpected: ${extra.join('; ')}`);
+    for (const [name, max] of Object.entries(STORAGE_REACH)) {
+      const got = merged.get(name)?.maxSdk;
+      expect(
+        got === max,
+        `${name} reaches API ${got ?? 'every version'} after the merge, not ${max}`,
+      );
+    }
+    const removed = [...permissions(p)]
+      .filter(([, a]) => a['tools:node'] === 'remove')
+      .map(([n]) => n);
+    expect(
+      removed.includes('android.permission.READ_PHONE_STATE'),
+      'the WeChat library’s READ_PHONE_STATE is not removed',
+    );
+  });
+
+  check('no background playback service', () => {
+    const services = (p.app.service ?? []).map((x) => x.$['android:name']);
+    expect(
+      !services.includes('expo.modules.audio.service.AudioControlsService'),
+      'expo-audio’s playback service is declared',
+    );
   });
 
   check('camera, microphone and album plugins with Chinese permission texts', () => {
@@ -162,41 +247,73 @@ function checkProject(p, cleartext) {
       return entry[1] ?? {};
     };
     const camera = options('expo-camera');
-    expect(chinese.test(camera.cameraPermission ?? ''), 'expo-camera: cameraPermission is not Chinese');
+    expect(
+      chinese.test(camera.cameraPermission ?? ''),
+      'expo-camera: cameraPermission is not Chinese',
+    );
     expect(camera.recordAudioAndroid === false, 'expo-camera asks for the microphone');
-    expect(chinese.test(options('expo-audio').microphonePermission ?? ''), 'expo-audio: microphonePermission is not Chinese');
+    expect(
+      chinese.test(options('expo-audio').microphonePermission ?? ''),
+      'expo-audio: microphonePermission is not Chinese',
+    );
     const album = options('expo-media-library');
-    expect(chinese.test(album.photosPermission ?? '') && chinese.test(album.savePhotosPermission ?? ''), 'expo-media-library texts are not Chinese');
-    // The album plugin did run: its permission is in the manifest.
-    expect(active(p).includes('android.permission.READ_MEDIA_IMAGES'), 'album plugin did not apply');
+    expect(
+      chinese.test(album.photosPermission ?? '') && chinese.test(album.savePhotosPermission ?? ''),
+      'expo-media-library texts are not Chinese',
+    );
+    // The album plugin did run: it asks for legacy storage (Android 10 saves by path).
+    expect(
+      p.app.$['android:requestLegacyExternalStorage'] === 'true',
+      'album plugin did not apply',
+    );
   });
 
   check('WeChat, QQ and Weibo are visible, and browsers for the hand-off', () => {
     const queries = p.manifest.manifest.queries ?? [];
     const packages = queries.flatMap((q) => q.package ?? []).map((x) => x.$['android:name']);
-    for (const name of ['com.tencent.mm', 'com.tencent.mobileqq', 'com.sina.weibo']) expect(packages.includes(name), `${name} not in <queries>`);
-    const browsable = queries.flatMap((q) => q.intent ?? []).filter(
-      (i) =>
-        (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-        (i.category ?? []).some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE') &&
-        (i.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
-    );
+    for (const name of ['com.tencent.mm', 'com.tencent.mobileqq', 'com.sina.weibo'])
+      expect(packages.includes(name), `${name} not in <queries>`);
+    const browsable = queries
+      .flatMap((q) => q.intent ?? [])
+      .filter(
+        (i) =>
+          (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+          (i.category ?? []).some(
+            (c) => c.$['android:name'] === 'android.intent.category.BROWSABLE',
+          ) &&
+          (i.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
+      );
     expect(browsable.length > 0, 'no VIEW/BROWSABLE https intent in <queries>');
   });
 
   check('AsyncStorage database larger than its 6 MB default', () => {
-    const line = p.read('gradle.properties').split('\n').find((l) => l.startsWith('AsyncStorage_db_size_in_MB='));
+    const line = p
+      .read('gradle.properties')
+      .split('\n')
+      .find((l) => l.startsWith('AsyncStorage_db_size_in_MB='));
     expect(line, 'AsyncStorage_db_size_in_MB not set');
     expect(Number(line.split('=')[1]) >= 32, `${line} is too small`);
   });
 
-  check(`clear-text traffic ${cleartext === 'true' ? 'allowed (http site)' : 'refused (https site)'}`, () => {
-    expect(p.app.$['android:usesCleartextTraffic'] === cleartext, `usesCleartextTraffic is ${p.app.$['android:usesCleartextTraffic']}`);
-  });
+  check(
+    `clear-text traffic ${cleartext === 'true' ? 'allowed (http site)' : 'refused (https site)'}`,
+    () => {
+      expect(
+        p.app.$['android:usesCleartextTraffic'] === cleartext,
+        `usesCleartextTraffic is ${p.app.$['android:usesCleartextTraffic']}`,
+      );
+    },
+  );
 
   check('no backup and no transfer of the app’s data', () => {
-    expect(p.app.$['android:allowBackup'] === 'false', `allowBackup is ${p.app.$['android:allowBackup']}`);
-    expect(p.app.$['android:dataExtractionRules'] === '@xml/data_extraction_rules', 'no dataExtractionRules');
+    expect(
+      p.app.$['android:allowBackup'] === 'false',
+      `allowBackup is ${p.app.$['android:allowBackup']}`,
+    );
+    expect(
+      p.app.$['android:dataExtractionRules'] === '@xml/data_extraction_rules',
+      'no dataExtractionRules',
+    );
     const rules = p.read('app/src/main/res/xml/data_extraction_rules.xml');
     for (const part of ['cloud-backup', 'device-transfer']) {
       const body = rules.split(`<${part}>`)[1]?.split(`</${part}>`)[0] ?? '';
@@ -207,12 +324,24 @@ function checkProject(p, cleartext) {
   });
 
   check('WeChat entry activity in the app’s package', () => {
-    const path = join(p.android, 'app/src/main/java', ...PACKAGE.split('.'), 'wxapi/WXEntryActivity.java');
+    const path = join(
+      p.android,
+      'app/src/main/java',
+      ...PACKAGE.split('.'),
+      'wxapi/WXEntryActivity.java',
+    );
     expect(existsSync(path), 'WXEntryActivity.java not generated');
     const src = readFileSync(path, 'utf8');
     expect(src.startsWith(`package ${PACKAGE}.wxapi;`), 'wrong package');
-    expect(/class WXEntryActivity extends Activity/.test(src) && /WeChatLibModule\.handleIntent\(getIntent\(\)\)/.test(src) && /finish\(\)/.test(src), 'does not hand the intent to the library');
-    const activity = (p.app.activity ?? []).find((a) => a.$['android:name'] === '.wxapi.WXEntryActivity');
+    expect(
+      /class WXEntryActivity extends Activity/.test(src) &&
+        /WeChatLibModule\.handleIntent\(getIntent\(\)\)/.test(src) &&
+        /finish\(\)/.test(src),
+      'does not hand the intent to the library',
+    );
+    const activity = (p.app.activity ?? []).find(
+      (a) => a.$['android:name'] === '.wxapi.WXEntryActivity',
+    );
     expect(activity, 'not declared in the manifest');
     expect(activity.$['android:exported'] === 'true', 'not exported: WeChat cannot start it');
   });
@@ -220,16 +349,111 @@ function checkProject(p, cleartext) {
   check('the app’s own module is linked', () => {
     const own = p.linked.find((m) => m.packageName === 'qzr-android');
     expect(own, 'modules/qzr-android not found by autolinking');
-    expect(own.projects.some((x) => x.modules.some((m) => m.classifier === 'com.qzr.mireth.androidside.QZRAndroidModule')), 'module class not listed');
-    expect(p.linked.some((m) => m.packageName === 'expo-intent-launcher'), 'expo-intent-launcher not linked');
+    expect(
+      own.projects.some((x) =>
+        x.modules.some((m) => m.classifier === 'com.qzr.mireth.androidside.QZRAndroidModule'),
+      ),
+      'module class not listed',
+    );
+    expect(
+      p.linked.some((m) => m.packageName === 'expo-intent-launcher'),
+      'expo-intent-launcher not linked',
+    );
   });
 
   check('app icon, adaptive icon and splash picture are ours', () => {
-    expect(p.find('app/src/main/res/mipmap-xxxhdpi', 'ic_launcher.webp').length + p.find('app/src/main/res/mipmap-xxxhdpi', 'ic_launcher.png').length > 0, 'no launcher icon');
+    expect(
+      p.find('app/src/main/res/mipmap-xxxhdpi', 'ic_launcher.webp').length +
+        p.find('app/src/main/res/mipmap-xxxhdpi', 'ic_launcher.png').length >
+        0,
+      'no launcher icon',
+    );
     const adaptive = p.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
-    expect(adaptive.includes('@mipmap/ic_launcher_foreground') && adaptive.includes('@mipmap/ic_launcher_background'), 'adaptive icon without our two layers');
-    expect(p.find('app/src/main/res/drawable-xxxhdpi', 'splashscreen_logo.png').length > 0, 'no splash picture');
+    expect(
+      adaptive.includes('@mipmap/ic_launcher_foreground') &&
+        adaptive.includes('@mipmap/ic_launcher_background'),
+      'adaptive icon without our two layers',
+    );
+    expect(
+      p.find('app/src/main/res/drawable-xxxhdpi', 'splashscreen_logo.png').length > 0,
+      'no splash picture',
+    );
     expect(p.config.icon === './src/resources/images/app/icon.png', 'icon is not the app’s own');
+  });
+}
+
+function platformFiles() {
+  const dir = join(root, 'src/platform');
+  return readdirSync(dir)
+    .filter((f) => /\.tsx?$/.test(f) && !/\.web\.tsx?$/.test(f))
+    .map((f) => join(dir, f));
+}
+
+function checkLibraries(libraries, versions, compiled) {
+  console.log(`\nnative libraries (${libraries.length} linked) and the app's own sources:`);
+
+  check('no library build file uses what Gradle 9 removed (jcenter(), compile, …)', () => {
+    const hits = scanLibraries(libraries, root);
+    expect(hits.length === 0, hits.join('\n      '));
+  });
+
+  check('every native module the JS side looks up is registered under that name', () => {
+    // The expo package's own lookups are of Expo Go, not of this build.
+    const { problems, checked } = unresolved({
+      appFiles: platformFiles(),
+      root,
+      libraries,
+      skipLibraries: ['expo'],
+    });
+    expect(checked.includes('react-native-wechat-lib'), 'the WeChat library was not checked');
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+
+  check(
+    'the app’s own module defines each function its TypeScript interface declares, alike',
+    () => {
+      const problems = ownModuleMismatches(
+        readFileSync(join(root, 'src/platform/qzrAndroid.ts'), 'utf8'),
+        'QZRAndroidModule',
+        readFileSync(
+          join(
+            root,
+            'modules/qzr-android/android/src/main/java/com/qzr/mireth/androidside/QZRAndroidModule.kt',
+          ),
+          'utf8',
+        ),
+      );
+      expect(problems.length === 0, problems.join('\n      '));
+    },
+  );
+
+  check(
+    'every service an Expo module asks for is provided (expo-image-loader for picture scans)',
+    () => {
+      const gaps = serviceGaps(libraries);
+      expect(gaps.length === 0, gaps.join('\n      '));
+    },
+  );
+
+  check('Expo packages at the SDK’s versions (expo install --check)', () => {
+    expect(versions.ok, versions.output);
+  });
+
+  check('the stubs say what the sources they stand for say', () => {
+    const { problems, count } = checkStubs(
+      join(root, 'scripts/android-stubs'),
+      join(root, 'node_modules'),
+    );
+    expect(count > 0, 'no stub declarations found');
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+
+  const [kotlin, java] = compiled;
+  const what = `${kotlin.files} Kotlin file(s) in ${kotlin.seconds.toFixed(1)} s, ${java.files} Java in ${java.seconds.toFixed(1)} s`;
+  check(`the app’s own Kotlin and Java compile against the stubs (${what})`, () => {
+    expect(kotlin.files > 0 && java.files > 0, 'nothing to compile');
+    const failed = compiled.filter((r) => !r.ok);
+    expect(failed.length === 0, failed.map((r) => `${r.label}:\n${r.output}`).join('\n'));
   });
 }
 
@@ -240,8 +464,34 @@ try {
     { name: 'local-site', env: { QZR_HOST: '' }, cleartext: 'true' },
     { name: 'https', env: { QZR_HOST: HTTPS_HOST }, cleartext: 'false' },
   ];
-  const projects = await Promise.all(builds.map(async (b) => project(await prebuild(b.name, b.env), b.name, b.env)));
+  const libs = linkedLibraries(root);
+  const stubsDir = join(root, 'scripts/android-stubs');
+  // The slowest step (a JVM start), started beside the project generation.
+  const kotlin = compileKotlin({ root, stubsDir });
+  const versions = run(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'install', '--check'],
+    {
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  ).then(
+    () => ({ ok: true }),
+    (e) => ({ ok: false, output: `${e.stdout ?? ''}${e.stderr ?? ''}` }),
+  );
+  const projects = await Promise.all(
+    builds.map(async (b) => project(await prebuild(b.name, b.env), b.name, b.env, await libs)),
+  );
+  const libraries = await libs;
+  // The plugins generate Java into the app's package; it is the app's own source too.
+  const java = compileJava({
+    root,
+    stubsDir,
+    extraJava: projects[0].find('app/src/main/java', 'WXEntryActivity.java'),
+  });
+  const compiled = await Promise.all([kotlin, java]);
   projects.forEach((p, i) => checkProject(p, builds[i].cleartext));
+  checkLibraries(libraries, await versions, compiled);
 } catch (e) {
   crashed = true;
   console.log(`android project check stopped: ${e instanceof Error ? e.message : String(e)}`);

@@ -24,7 +24,9 @@ function picture({ size, background, color, scale }) {
   ${bg}
   <g color="${color}" transform="translate(512 512) scale(${scale}) translate(-512 -512)">${mark}</g>
 </svg>`;
-  return new Resvg(svg, { fitTo: { mode: 'width', value: size }, background: 'rgba(0,0,0,0)' }).render().asPng();
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size }, background: 'rgba(0,0,0,0)' })
+    .render()
+    .asPng();
 }
 
 export const outputs = [
@@ -32,7 +34,13 @@ export const outputs = [
   { file: 'app/icon.png', size: 1024, background: BRAND, color: '#fff', scale: 0.9 },
   // Adaptive icon: the mark inside the 66 % safe zone over the gradient layer.
   { file: 'app/adaptive-icon.png', size: 1024, color: '#fff', scale: 0.62 },
-  { file: 'app/adaptive-background.png', size: 1024, background: BRAND, color: 'transparent', scale: 0 },
+  {
+    file: 'app/adaptive-background.png',
+    size: 1024,
+    background: BRAND,
+    color: 'transparent',
+    scale: 0,
+  },
   { file: 'app/splash-icon.png', size: 1024, color: BRAND.from, scale: 0.92 },
   { file: 'share/logo.png', size: 256, background: BRAND, color: '#fff', scale: 0.86 },
   { file: 'share/hwlapp.png', size: 256, background: SIBLING, color: '#fff', scale: 0.86 },

@@ -12,7 +12,9 @@ const SIZE = 138;
 
 for (const file of readdirSync(join(share, 'src')).filter((f) => f.endsWith('.svg'))) {
   const svg = readFileSync(join(share, 'src', file), 'utf8');
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: SIZE }, background: 'rgba(0,0,0,0)' }).render().asPng();
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: SIZE }, background: 'rgba(0,0,0,0)' })
+    .render()
+    .asPng();
   writeFileSync(join(share, `${basename(file, '.svg')}.png`), png);
   console.log(`share/${basename(file, '.svg')}.png`);
 }

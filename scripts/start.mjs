@@ -26,15 +26,19 @@ function checkPort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
-    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () => probe.close(() => resolve(undefined)));
+    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () =>
+      probe.close(() => resolve(undefined)),
+    );
   });
 }
 
 /** @param {unknown} e */
 function portProblem(e) {
   const code = /** @type {{ code?: string }} */ (e)?.code;
-  if (code === 'EADDRINUSE') return `Port ${port} is already in use; choose another one with PORT=<port> npm start (e.g. PORT=${port === 65535 ? port - 1 : port + 1} npm start).`;
-  if (code === 'EACCES') return `Port ${port} cannot be opened here; choose another one with PORT=<port> npm start.`;
+  if (code === 'EADDRINUSE')
+    return `Port ${port} is already in use; choose another one with PORT=<port> npm start (e.g. PORT=${port === 65535 ? port - 1 : port + 1} npm start).`;
+  if (code === 'EACCES')
+    return `Port ${port} cannot be opened here; choose another one with PORT=<port> npm start.`;
   return null;
 }
 
@@ -51,8 +55,12 @@ const host = `http://127.0.0.1:${port}`;
 // One build per port, so going back to an earlier port needs no rebuild.
 const previewDir = path.join(root, port === 8930 ? 'dist/web' : `dist/web-${port}`);
 const { buildPreview } = await import('./previewBuild.mjs');
-console.log('Checking the web preview…');
-if (!buildPreview({ outDir: previewDir, host })) console.log('The web preview is up to date.');
+try {
+  if (!buildPreview({ outDir: previewDir, host })) console.log('The web preview is up to date.');
+} catch {
+  // buildPreview has printed the end of the bundler's log and where the rest is.
+  process.exit(1);
+}
 
 const { startSite } = await import('../devsite/server.mjs');
 let site;

@@ -1,5 +1,5 @@
 // Sums every step of the gate into its last line: Jest's tests, the e2e
-// scenarios, the generated Android project's checks, and each single check (type-checks, layers, bundle). A step that
+// scenarios, the generated Android project's checks, and each single check (type-checks, lint, format, path case, layers, bundle). A step that
 // left no report counts as failed.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
@@ -33,7 +33,9 @@ if (e2e) {
 } else {
   failed += 1;
 }
-for (const f of readdirSync('.reports').filter((n) => n.startsWith('step-') && n.endsWith('.json'))) {
+for (const f of readdirSync('.reports').filter(
+  (n) => n.startsWith('step-') && n.endsWith('.json'),
+)) {
   const step = read(`.reports/${f}`);
   if (step && Number.isInteger(step.passed) && Number.isInteger(step.failed)) {
     passed += step.passed;

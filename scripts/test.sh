@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# The whole gate: type-check (phone and web variants, local site), the import
-# layers, Jest, the Android bundle, the generated Android project, the e2e scenarios. Ends with "N passed, M failed",
-# where every step counts.
+# The whole gate: type-check (phone and web variants, local site), lint, format,
+# path letter case, the import layers, Jest, the Android bundle, the generated
+# Android project, the e2e scenarios. Ends with "N passed, M failed", where every step counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
@@ -22,6 +22,11 @@ step "type-check"
 check tsc-native npx tsc -p tsconfig.json --noEmit
 check tsc-web npx tsc -p tsconfig.web.json --noEmit
 check tsc-devsite npx tsc -p devsite/tsconfig.json --noEmit
+
+step "lint, format, path case"
+check eslint npx eslint . --max-warnings=0
+check prettier npx prettier --check . --log-level=warn
+check path-case node scripts/check-case.mjs
 
 step "import layers"
 check layers npx depcruise src devsite --config .dependency-cruiser.cjs

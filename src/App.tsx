@@ -9,9 +9,8 @@ import { launchWait } from './core/launchWait';
 import { debugLog } from './platform/log';
 import { launchMark } from './core/launchMarks';
 import { getStore, readState } from './core/store';
-import type { RootState } from './core/state';
 import { RootStack } from './navigation/RootStack';
-import { MusicPlayer } from './media/MusicPlayer';
+import { MusicPanelSlot } from './media/MusicPanelSlot';
 import { StatusBarSettings } from './ui';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
@@ -74,7 +73,7 @@ export default function App(): React.JSX.Element {
                 />
                 <RootStack />
                 {/* After the root stack, so it floats over every screen. */}
-                <MusicPlayer />
+                <MusicPanelSlot />
               </>
             ) : null}
           </PersistGate>

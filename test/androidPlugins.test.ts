@@ -45,18 +45,31 @@ describe('permissions', () => {
       perm('android.permission.CAMERA'),
     ]);
     rules.applyPermissions(rules.applyPermissions(m));
-    const byName = Object.fromEntries(m.manifest['uses-permission'].map((p: { $: Attrs }) => [p.$['android:name'], p.$]));
+    const byName = Object.fromEntries(
+      m.manifest['uses-permission'].map((p: { $: Attrs }) => [p.$['android:name'], p.$]),
+    );
     expect(byName['android.permission.READ_EXTERNAL_STORAGE']['android:maxSdkVersion']).toBe('32');
     expect(byName['android.permission.WRITE_EXTERNAL_STORAGE']['android:maxSdkVersion']).toBe('29');
-    expect(byName['android.permission.WRITE_EXTERNAL_STORAGE']['tools:replace']).toBe('android:maxSdkVersion');
+    expect(byName['android.permission.WRITE_EXTERNAL_STORAGE']['tools:replace']).toBe(
+      'android:maxSdkVersion',
+    );
     expect(byName['android.permission.CAMERA']['android:maxSdkVersion']).toBeUndefined();
-    expect(m.manifest['uses-permission'].filter((p: { $: Attrs }) => p.$['android:name'] === 'android.permission.REQUEST_INSTALL_PACKAGES')).toHaveLength(1);
+    expect(
+      m.manifest['uses-permission'].filter(
+        (p: { $: Attrs }) => p.$['android:name'] === 'android.permission.REQUEST_INSTALL_PACKAGES',
+      ),
+    ).toHaveLength(1);
   });
 
   it('leaves a removed storage permission removed', () => {
-    const m = manifest([perm('android.permission.WRITE_EXTERNAL_STORAGE', { 'tools:node': 'remove' })]);
+    const m = manifest([
+      perm('android.permission.WRITE_EXTERNAL_STORAGE', { 'tools:node': 'remove' }),
+    ]);
     rules.applyPermissions(m);
-    expect(m.manifest['uses-permission'][0].$).toEqual({ 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'tools:node': 'remove' });
+    expect(m.manifest['uses-permission'][0].$).toEqual({
+      'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+      'tools:node': 'remove',
+    });
   });
 });
 
@@ -66,7 +79,10 @@ describe('queries', () => {
     m.manifest.queries = [{ package: [{ $: { 'android:name': 'com.example.kept' } }] }];
     rules.applyQueries(rules.applyQueries(m));
     const q = m.manifest.queries[0];
-    expect(q.package.map((p: { $: Attrs }) => p.$['android:name'])).toEqual(['com.example.kept', ...rules.VISIBLE_PACKAGES]);
+    expect(q.package.map((p: { $: Attrs }) => p.$['android:name'])).toEqual([
+      'com.example.kept',
+      ...rules.VISIBLE_PACKAGES,
+    ]);
     expect(q.intent.map((i: any) => i.data[0].$['android:scheme'])).toEqual(['https', 'http']);
   });
 });
@@ -86,7 +102,8 @@ describe('EAS profiles', () => {
   });
 
   it('builds installable packages, since the app updates itself from an APK', () => {
-    for (const profile of ['development', 'preview', 'production']) expect(eas.build[profile].android.buildType).toBe('apk');
+    for (const profile of ['development', 'preview', 'production'])
+      expect(eas.build[profile].android.buildType).toBe('apk');
     expect(eas.build.development.android.gradleCommand).toBe(':app:assembleDebug');
   });
 });

@@ -5,6 +5,16 @@ const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 module.exports = class QzrTestEnv extends Base {
   constructor(config, context) {
     super(config, context);
-    this.global.__node = { fetch, FormData, Blob, Headers, Request, Response, TextDecoder, TextEncoder, AbortController };
+    this.global.__node = {
+      fetch,
+      FormData,
+      Blob,
+      Headers,
+      Request,
+      Response,
+      TextDecoder,
+      TextEncoder,
+      AbortController,
+    };
   }
 };

@@ -31,7 +31,9 @@ function startOne() {
     };
     const onExit = (code, signal) => {
       clearTimeout(timer);
-      reject(new Error(`local site exited before starting (code ${code}, signal ${signal}):\n${out}`));
+      reject(
+        new Error(`local site exited before starting (code ${code}, signal ${signal}):\n${out}`),
+      );
     };
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', onData);

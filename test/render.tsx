@@ -14,7 +14,7 @@ import { startSubsystems } from '../src/startup';
 startSubsystems();
 
 export const testInsets = { top: 24, left: 0, right: 0, bottom: 0 };
-export const testMetrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: testInsets };
+const testMetrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: testInsets };
 
 export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** false: no navigation container (for widgets that must work outside one). */
@@ -23,9 +23,18 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   onUnhandledAction?: (action: { type: string }) => void;
 }
 
-export function renderApp(ui: React.ReactElement, { navigation = true, navigationRef, onUnhandledAction, ...options }: AppRenderOptions = {}) {
+export function renderApp(
+  ui: React.ReactElement,
+  { navigation = true, navigationRef, onUnhandledAction, ...options }: AppRenderOptions = {},
+) {
   const { store } = getStore();
-  const content = navigation ? <NavigationContainer ref={navigationRef} onUnhandledAction={onUnhandledAction}>{ui}</NavigationContainer> : ui;
+  const content = navigation ? (
+    <NavigationContainer ref={navigationRef} onUnhandledAction={onUnhandledAction}>
+      {ui}
+    </NavigationContainer>
+  ) : (
+    ui
+  );
   return render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={testMetrics}>{content}</SafeAreaProvider>

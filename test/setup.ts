@@ -1,6 +1,9 @@
+import 'react-native-gesture-handler/jestSetup';
+
 // Every test runs against this worker's own local site.
 const mockSites: string[] = JSON.parse(process.env.QZR_TEST_SITES || '[]');
-const mockHost = mockSites[Number(process.env.JEST_WORKER_ID || '1') - 1] || 'http://127.0.0.1:8930';
+const mockHost =
+  mockSites[Number(process.env.JEST_WORKER_ID || '1') - 1] || 'http://127.0.0.1:8930';
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
@@ -11,13 +14,14 @@ jest.mock('expo-constants', () => {
       ...(base.expoConfig ?? {}),
       name: 'Mireth',
       version: '0.4.1',
-      extra: { host: mockHost, shareAppId: { weChat: 'wx-test', qq: '100000000', weibo: '1000000000' } },
+      extra: {
+        host: mockHost,
+        shareAppId: { weChat: 'wx-test', qq: '100000000', weibo: '1000000000' },
+      },
     },
   };
   return { __esModule: true, default: constants, ...constants };
 });
-
-import 'react-native-gesture-handler/jestSetup';
 
 // The preset's image-size mock still takes callbacks; React Native 0.85 awaits promises.
 jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({

@@ -84,7 +84,10 @@ export interface Resource {
 export function siteUrl(): string {
   const sites: string[] = JSON.parse(process.env.QZR_TEST_SITES || '[]');
   const url = sites[Number(process.env.JEST_WORKER_ID || '1') - 1];
-  if (!url) throw new Error('No local site for this Jest worker (QZR_TEST_SITES is not set by test/globalSetup.js)');
+  if (!url)
+    throw new Error(
+      'No local site for this Jest worker (QZR_TEST_SITES is not set by test/globalSetup.js)',
+    );
   return url;
 }
 
@@ -105,14 +108,22 @@ export const control = {
   /** A new session for a member of the site ("10001", "10002", "10003"). */
   session: (uid: string): Promise<Session> => call('POST', 'session', { uid }),
   /** What /app/check?systemType=android&version=… offers as newVersion; null for no offer. */
-  version: (offer: VersionOffer | null): Promise<void> => call('POST', 'version', { offer }).then(() => undefined),
+  version: (offer: VersionOffer | null): Promise<void> =>
+    call('POST', 'version', { offer }).then(() => undefined),
   /** Queues a one-shot reply for the next request of `path`. */
   next: (rule: NextReply): Promise<void> => call('POST', 'next', rule).then(() => undefined),
   delayNext: (path: string, delayMs: number): Promise<void> => control.next({ path, delayMs }),
-  failNext: (path: string, status: number, body: unknown = {}): Promise<void> => control.next({ path, status, body }),
+  failNext: (path: string, status: number, body: unknown = {}): Promise<void> =>
+    control.next({ path, status, body }),
   /** Stores a file as if it had been uploaded, so the MD5 pre-check finds it. */
   addResource: (name: string, content: string | Uint8Array): Promise<Resource> =>
-    call('POST', 'resource', typeof content === 'string' ? { name, content } : { name, base64: Buffer.from(content).toString('base64') }),
+    call(
+      'POST',
+      'resource',
+      typeof content === 'string'
+        ? { name, content }
+        : { name, base64: Buffer.from(content).toString('base64') },
+    ),
   uploads: (): Promise<UploadRecord[]> => call('GET', 'uploads'),
   downloads: (): Promise<DownloadRecord[]> => call('GET', 'downloads'),
   requests: (): Promise<RequestRecord[]> => call('GET', 'requests'),
@@ -138,21 +149,38 @@ export interface SocketConnection {
 
 /** The site's message socket: push events, cut or refuse connections, count sockets. */
 export const siteSocket = {
-  emit: (uid: string, event: string, payload?: unknown): Promise<{ sent: number }> => call('POST', 'socket/emit', { uid, event, payload }),
+  emit: (uid: string, event: string, payload?: unknown): Promise<{ sent: number }> =>
+    call('POST', 'socket/emit', { uid, event, payload }),
   /** A message from `from` to `to`: the chat moves up with one more unread, and `receiveMessage` goes out. */
-  message: (m: { from: string; to: string; content: string; localId?: string; beep?: string }): Promise<{ message: Record<string, unknown>; chat: Record<string, unknown>; sent: number }> =>
+  message: (m: {
+    from: string;
+    to: string;
+    content: string;
+    localId?: string;
+    beep?: string;
+  }): Promise<{ message: Record<string, unknown>; chat: Record<string, unknown>; sent: number }> =>
     call('POST', 'socket/message', m),
   /** Several payloads of one event, sent back to back. */
-  emitAll: (uid: string, event: string, payloads: unknown[]): Promise<{ sent: number }> => call('POST', 'socket/emit', { uid, event, payloads }),
+  emitAll: (uid: string, event: string, payloads: unknown[]): Promise<{ sent: number }> =>
+    call('POST', 'socket/emit', { uid, event, payloads }),
   /** Connections refused since the last reset. */
-  refused: (): Promise<number> => call<{ refused: number }>('GET', 'socket/count?uid=').then((r) => r.refused),
-  withdraw: (to: string, from: string, messageId: unknown): Promise<{ sent: number }> => call('POST', 'socket/withdraw', { to, from, messageId }),
+  refused: (): Promise<number> =>
+    call<{ refused: number }>('GET', 'socket/count?uid=').then((r) => r.refused),
+  withdraw: (to: string, from: string, messageId: unknown): Promise<{ sent: number }> =>
+    call('POST', 'socket/withdraw', { to, from, messageId }),
   /** Cuts the transport of a member's sockets (all without uid); the clients reconnect. */
-  drop: (uid?: string): Promise<{ dropped: number }> => call('POST', 'socket/drop', uid === undefined ? {} : { uid }),
-  refuse: (count: number): Promise<void> => call('POST', 'socket/refuse', { count }).then(() => undefined),
-  count: (uid: string): Promise<number> => call<{ count: number }>('GET', `socket/count?uid=${encodeURIComponent(uid)}`).then((r) => r.count),
+  drop: (uid?: string): Promise<{ dropped: number }> =>
+    call('POST', 'socket/drop', uid === undefined ? {} : { uid }),
+  refuse: (count: number): Promise<void> =>
+    call('POST', 'socket/refuse', { count }).then(() => undefined),
+  count: (uid: string): Promise<number> =>
+    call<{ count: number }>('GET', `socket/count?uid=${encodeURIComponent(uid)}`).then(
+      (r) => r.count,
+    ),
   connections: (): Promise<SocketConnection[]> => call('GET', 'socket/connections'),
   /** Replaces a member's lists on the site. */
-  lists: (uid: string, lists: { chatList?: unknown[]; userList?: unknown[]; categoryList?: unknown[] }): Promise<void> =>
-    call('POST', 'lists', { uid, ...lists }).then(() => undefined),
+  lists: (
+    uid: string,
+    lists: { chatList?: unknown[]; userList?: unknown[]; categoryList?: unknown[] },
+  ): Promise<void> => call('POST', 'lists', { uid, ...lists }).then(() => undefined),
 };

@@ -6,6 +6,8 @@ declare module 'socket.io-client' {
     on(event: string, handler: (...args: any[]) => void): ClientSocket;
     off(event?: string, handler?: (...args: any[]) => void): ClientSocket;
     close(): ClientSocket;
+    /** The socket's manager; `cleanup` (internal in 2.x) drops the timers it has scheduled. */
+    readonly io: { cleanup?(): void };
   }
   interface ClientOptions {
     query?: Record<string, string>;

@@ -6,7 +6,14 @@ import { Text, View } from 'react-native';
 function Blank() {
   return h(
     View,
-    { style: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' } },
+    {
+      style: {
+        flex: 1,
+        flexDirection: 'row',
+        justifyContent: 'space-around',
+        alignItems: 'flex-end',
+      },
+    },
     ['主页', '最新', '关注', '消息', '我的'].map((label) => h(Text, { key: label }, label)),
   );
 }

@@ -16,7 +16,10 @@ export function esc(value) {
  * @param {unknown} value
  */
 export function jsonScript(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026');
 }
 
 /**
@@ -25,7 +28,7 @@ export function jsonScript(value) {
  * with its answer by webFunctionId, and every answer is kept (and shown in
  * #answers when the page has one) so scenarios can read it.
  */
-export const bridgeHelper = `
+const bridgeHelper = `
 (function () {
   var seq = 0;
   var waiters = {};
@@ -61,9 +64,17 @@ export const bridgeHelper = `
     answers.push(record);
     var log = document.getElementById('answers');
     if (log) {
+      // A reader sees which answer came; the record itself is kept for scenarios, one per line.
       var line = document.createElement('div');
       line.className = 'answer';
-      line.textContent = JSON.stringify(record);
+      var label = typeof window.QZR.describeAnswer === 'function' ? window.QZR.describeAnswer(record) : '';
+      var seen = document.createElement('span');
+      seen.textContent = '第 ' + answers.length + ' 条应答' + (label ? '：' + label : '');
+      var raw = document.createElement('span');
+      raw.hidden = true;
+      raw.textContent = '\\n' + JSON.stringify(record) + '\\n';
+      line.appendChild(seen);
+      line.appendChild(raw);
       log.appendChild(line);
     }
     var id = record && record.webFunctionId;
@@ -160,18 +171,26 @@ img.pic{width:calc((100% - 12px)/3);aspect-ratio:1;object-fit:cover;border-radiu
 .brand b{display:block;font-size:24px;color:#1f6fd1;letter-spacing:2px}
 .brand span{color:#888;font-size:13px}
 .tests button{font:12px/1.3 inherit;margin:3px 3px 3px 0;padding:6px 8px;border:1px solid #ccc;border-radius:4px;background:#fff}
-#answers{font:12px/1.4 monospace;white-space:pre-wrap;word-break:break-all;background:#fff;border:1px solid #ddd;min-height:40px;padding:4px}
+#answers{font-size:12px;line-height:1.6;color:#555;word-break:break-all;background:#fff;border:1px solid #ddd;min-height:40px;padding:4px}
 .filler p{color:#666;margin:0 0 14px}
 `;
 
 const AVATAR_COLORS = ['#2f7de1', '#e0822d', '#3aa66b', '#c2416b', '#6b5bd6', '#8a6d3b', '#1b998b'];
 
-/** A round picture with the first character of the name, coloured by the member. @param {{ uid: string, name: string }} user @param {number} [size] */
-export function avatar(user, size = 36) {
+/** The first character of the name on the member's own colour. @param {{ uid: string, name: string }} user */
+export function avatarLook(user) {
   let n = 0;
   for (const ch of String(user.uid)) n = (n * 31 + ch.charCodeAt(0)) % 997;
-  const color = AVATAR_COLORS[n % AVATAR_COLORS.length];
-  return `<span class="avatar" style="width:${size}px;height:${size}px;font-size:${Math.round(size * 0.45)}px;background:${color}" aria-hidden="true">${esc(Array.from(user.name)[0] ?? '?')}</span>`;
+  return {
+    initial: Array.from(user.name)[0] ?? '?',
+    color: AVATAR_COLORS[n % AVATAR_COLORS.length],
+  };
+}
+
+/** A round picture with the first character of the name, coloured by the member. @param {{ uid: string, name: string }} user @param {number} [size] */
+export function avatar(user, size = 36) {
+  const { initial, color } = avatarLook(user);
+  return `<span class="avatar" style="width:${size}px;height:${size}px;font-size:${Math.round(size * 0.45)}px;background:${color}" aria-hidden="true">${esc(initial)}</span>`;
 }
 
 /** "刚刚", "5 分钟前", "3 小时前", "昨天 14:20", "12月28日". @param {number} minutesAgo */
@@ -216,7 +235,8 @@ export function count(n) {
  */
 export function filler(n = 40) {
   const lines = [];
-  for (let i = 1; i <= n; i++) lines.push(`<p>第 ${i} 段：社区里的讨论、教程与实验记录，欢迎补充你的经验。</p>`);
+  for (let i = 1; i <= n; i++)
+    lines.push(`<p>第 ${i} 段：社区里的讨论、教程与实验记录，欢迎补充你的经验。</p>`);
   return `<section class="filler" data-testid="filler">${lines.join('')}</section>`;
 }
 
@@ -253,7 +273,9 @@ export function siteLinks(_origin) {
     ['最新帖子', '/?t=thread'],
     ['我的', '/app/my'],
   ];
-  const links = pages.map(([name, p]) => `<a href="${esc(p)}" data-testid="link-${esc(p)}">${esc(name)}</a>`).join('<span aria-hidden="true"> · </span>');
+  const links = pages
+    .map(([name, p]) => `<a href="${esc(p)}" data-testid="link-${esc(p)}">${esc(name)}</a>`)
+    .join('<span aria-hidden="true"> · </span>');
   return `<nav class="card site-links" style="text-align:center;font-size:13px">${links}</nav>`;
 }
 

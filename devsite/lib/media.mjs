@@ -99,7 +99,8 @@ function huffmanCodes(counts, symbols) {
   let code = 0;
   let k = 0;
   for (let len = 1; len <= 16; len++) {
-    for (let i = 0; i < counts[len - 1]; i++) codes.set(symbols[k++], { code: code++, length: len });
+    for (let i = 0; i < counts[len - 1]; i++)
+      codes.set(symbols[k++], { code: code++, length: len });
     code <<= 1;
   }
   return codes;
@@ -169,12 +170,35 @@ export function makeJpeg(width, height, rgb) {
   if (nbits) put(0xff, 8 - nbits);
 
   /** @param {number} marker @param {number[]} body */
-  const segment = (marker, body) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+  const segment = (marker, body) => [
+    0xff,
+    marker,
+    (body.length + 2) >> 8,
+    (body.length + 2) & 0xff,
+    ...body,
+  ];
   const bytes = [
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...segment(0xdb, [0x00, ...new Array(64).fill(1)]),
-    ...segment(0xc0, [8, h >> 8, h & 0xff, w >> 8, w & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]),
+    ...segment(0xc0, [
+      8,
+      h >> 8,
+      h & 0xff,
+      w >> 8,
+      w & 0xff,
+      3,
+      1,
+      0x11,
+      0,
+      2,
+      0x11,
+      0,
+      3,
+      0x11,
+      0,
+    ]),
     ...segment(0xc4, [0x00, ...DC_COUNTS, ...DC_SYMBOLS, 0x10, ...AC_COUNTS, ...AC_SYMBOLS]),
     ...segment(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),
   ];
@@ -206,7 +230,10 @@ export function makeWav(frequency, ms = 200) {
   buf.writeUInt32LE(samples * 2, 40);
   for (let i = 0; i < samples; i++) {
     const fade = 1 - i / samples;
-    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 12000 * fade), 44 + i * 2);
+    buf.writeInt16LE(
+      Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 12000 * fade),
+      44 + i * 2,
+    );
   }
   return buf;
 }
@@ -216,7 +243,7 @@ export function makeWav(frequency, ms = 200) {
  * client can check what it wrote.
  * @param {number} offset
  */
-export function patternByte(offset) {
+function patternByte(offset) {
   return (offset * 31 + (offset >> 8)) & 0xff;
 }
 

@@ -1,7 +1,14 @@
 // @ts-check
 // Signing in and out, the profile page and the drawer page, and the app's JSON calls about the user.
 import { avatar, esc, jsonScript, marker, renderPage, sectionHead } from '../lib/html.mjs';
-import { expiredSessionCookie, originOf, queryParam, sessionCookie, sessionToken, sessionUser } from '../lib/http.mjs';
+import {
+  expiredSessionCookie,
+  originOf,
+  queryParam,
+  sessionCookie,
+  sessionToken,
+  sessionUser,
+} from '../lib/http.mjs';
 import { findUser, publicUser, users } from '../state.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
@@ -80,7 +87,8 @@ export function accountRoutes(app, { state }) {
     /** @type {Record<string, unknown>} */
     const body = {};
     if (user) body.user = publicUser(user);
-    const asksVersion = queryParam(req, 'systemType') === 'android' && queryParam(req, 'version') !== undefined;
+    const asksVersion =
+      queryParam(req, 'systemType') === 'android' && queryParam(req, 'version') !== undefined;
     if (asksVersion && state.versionOffer) body.newVersion = { ...state.versionOffer };
     return body;
   });
@@ -107,18 +115,28 @@ ${marker('page-key', 'login')}
 ${sectionHead('演示账号')}
 <div class="card">${accounts}</div>
 <p id="login-status" data-testid="login-status" style="text-align:center;color:#666"></p>`;
-    return reply
-      .type(html)
-      .send(renderPage({ title: '登录 - QZR', description: '登录 QZR 科创社区', testid: 'page-login', body, uid: user?.uid, script: afterLoginScript }));
+    return reply.type(html).send(
+      renderPage({
+        title: '登录 - QZR',
+        description: '登录 QZR 科创社区',
+        testid: 'page-login',
+        body,
+        uid: user?.uid,
+        script: afterLoginScript,
+      }),
+    );
   });
 
   app.post('/login', async (req, reply) => {
     const body = /** @type {Record<string, unknown> | undefined} */ (req.body);
     const uid = body && typeof body === 'object' ? body.uid : undefined;
     const user = findUser(uid);
-    const isForm = String(req.headers['content-type'] || '').startsWith('application/x-www-form-urlencoded');
+    const isForm = String(req.headers['content-type'] || '').startsWith(
+      'application/x-www-form-urlencoded',
+    );
     if (!user) {
-      if (isForm) return reply.code(400).type(html).send('<h1>用户不存在</h1><a href="/login">返回</a>');
+      if (isForm)
+        return reply.code(400).type(html).send('<h1>用户不存在</h1><a href="/login">返回</a>');
       return reply.code(400).send({ error: '用户不存在' });
     }
     state.endSession(sessionToken(req));
@@ -156,15 +174,26 @@ ${sectionHead('演示账号')}
 ${marker('page-title', '退出登录')}
 <div class="card empty"><p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
 <button type="button" class="btn" data-testid="logout" onclick="qzrSignOut()">退出登录</button></div>`;
-    return reply
-      .type(html)
-      .send(renderPage({ title: '退出登录 - QZR', description: '退出 QZR', testid: 'page-logout', body, uid: user?.uid, script: logoutScript }));
+    return reply.type(html).send(
+      renderPage({
+        title: '退出登录 - QZR',
+        description: '退出 QZR',
+        testid: 'page-logout',
+        body,
+        uid: user?.uid,
+        script: logoutScript,
+      }),
+    );
   });
 
   app.get('/app/my', async (req, reply) => {
     const origin = originOf(req);
     const user = sessionUser(req, state);
-    const menuItem = (/** @type {string} */ testid, /** @type {string} */ label, /** @type {string} */ onclick) =>
+    const menuItem = (
+      /** @type {string} */ testid,
+      /** @type {string} */ label,
+      /** @type {string} */ onclick,
+    ) =>
       `<button type="button" data-testid="${testid}" onclick='${onclick}'><span>${esc(label)}</span><span class="arrow">›</span></button>`;
     const open = (/** @type {string} */ path, /** @type {string} */ title) =>
       `QZR.send({type:"openNewPage",data:{href:${esc(jsonScript(origin + path))},title:${esc(jsonScript(title))}}})`;
@@ -189,9 +218,16 @@ ${marker('page-title', '退出登录')}
 ${marker('page-title', '我的')}
 ${marker('page-key', 'my')}
 ${who}`;
-    return reply
-      .type(html)
-      .send(renderPage({ title: '我的 - QZR', description: user ? `${user.name} 的个人中心` : '个人中心', testid: 'page-my', body, uid: user?.uid, script: logoutScript }));
+    return reply.type(html).send(
+      renderPage({
+        title: '我的 - QZR',
+        description: user ? `${user.name} 的个人中心` : '个人中心',
+        testid: 'page-my',
+        body,
+        uid: user?.uid,
+        script: logoutScript,
+      }),
+    );
   });
 
   app.get('/app/nav', async (req, reply) => {
@@ -217,8 +253,14 @@ ${sectionHead('开发者')}
   ${item('nav-bridge-test', '桥接测试', '/app/bridge-test')}
   ${item('nav-music', '音乐播放', '/app/music')}
 </div>`;
-    return reply
-      .type(html)
-      .send(renderPage({ title: '导航 - QZR', description: 'QZR 侧栏导航', testid: 'page-nav', body, uid: user?.uid }));
+    return reply.type(html).send(
+      renderPage({
+        title: '导航 - QZR',
+        description: 'QZR 侧栏导航',
+        testid: 'page-nav',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 }

@@ -43,7 +43,12 @@ export function createControl(state) {
       const user = findUser(uid);
       if (!user) throw new Error(`unknown user ${uid}`);
       const value = state.createSession(user.uid);
-      return { cookie: `${SESSION_COOKIE}=${value}`, name: SESSION_COOKIE, value, user: publicUser(user) };
+      return {
+        cookie: `${SESSION_COOKIE}=${value}`,
+        name: SESSION_COOKIE,
+        value,
+        user: publicUser(user),
+      };
     },
     /** @param {VersionOffer | null} offer */
     version(offer) {
@@ -114,7 +119,8 @@ export function controlRoutes(app, { control }) {
   app.post('/__control/session', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
     const uid = body.uid;
-    if (typeof uid !== 'string' && typeof uid !== 'number') return reply.code(400).send({ error: 'uid required' });
+    if (typeof uid !== 'string' && typeof uid !== 'number')
+      return reply.code(400).send({ error: 'uid required' });
     try {
       return control.session(String(uid));
     } catch (e) {
@@ -126,14 +132,16 @@ export function controlRoutes(app, { control }) {
     const body = isRecord(req.body) ? req.body : {};
     // Either { offer } or the offer itself.
     const offer = 'offer' in body ? body.offer : 'appVersion' in body ? body : null;
-    if (offer !== null && !isRecord(offer)) return reply.code(400).send({ error: 'offer must be an object or null' });
+    if (offer !== null && !isRecord(offer))
+      return reply.code(400).send({ error: 'offer must be an object or null' });
     control.version(/** @type {VersionOffer | null} */ (offer));
     return { ok: true, offer };
   });
 
   app.post('/__control/next', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.path !== 'string' || !body.path.startsWith('/')) return reply.code(400).send({ error: 'path required' });
+    if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+      return reply.code(400).send({ error: 'path required' });
     const rule = /** @type {NextReply} */ ({ path: body.path });
     if (typeof body.method === 'string') rule.method = body.method;
     if (typeof body.delayMs === 'number') rule.delayMs = body.delayMs;
@@ -148,8 +156,14 @@ export function controlRoutes(app, { control }) {
     const body = isRecord(req.body) ? req.body : {};
     if (typeof body.name !== 'string') return reply.code(400).send({ error: 'name required' });
     const bytes =
-      typeof body.base64 === 'string' ? Buffer.from(body.base64, 'base64') : Buffer.from(String(body.content ?? ''), 'utf8');
-    return control.addResource({ name: body.name, bytes, contentType: typeof body.contentType === 'string' ? body.contentType : undefined });
+      typeof body.base64 === 'string'
+        ? Buffer.from(body.base64, 'base64')
+        : Buffer.from(String(body.content ?? ''), 'utf8');
+    return control.addResource({
+      name: body.name,
+      bytes,
+      contentType: typeof body.contentType === 'string' ? body.contentType : undefined,
+    });
   });
 
   app.get('/__control/uploads', async () => control.uploads());

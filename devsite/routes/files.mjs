@@ -67,7 +67,13 @@ function intParam(text, fallback, max) {
 export function fileRoutes(app, { state }) {
   /** @param {import('fastify').FastifyRequest} req @param {number} status */
   const recordDownload = (req, status) =>
-    state.recordDownload({ url: req.url, method: req.method, cookie: headerText(req.headers.cookie), status, time: Date.now() });
+    state.recordDownload({
+      url: req.url,
+      method: req.method,
+      cookie: headerText(req.headers.cookie),
+      status,
+      time: Date.now(),
+    });
 
   /** @param {import('fastify').FastifyRequest} req @param {import('fastify').FastifyReply} reply */
   async function download(req, reply) {
@@ -76,7 +82,11 @@ export function fileRoutes(app, { state }) {
       recordDownload(req, 404);
       return reply.code(404).send({ error: '文件不存在' });
     }
-    const size = intParam(queryParam(req, 'size'), name === 'big.bin' ? BIG_SIZE : DEFAULT_SIZE, MAX_SIZE);
+    const size = intParam(
+      queryParam(req, 'size'),
+      name === 'big.bin' ? BIG_SIZE : DEFAULT_SIZE,
+      MAX_SIZE,
+    );
     const chunkMs = intParam(queryParam(req, 'chunkMs'), 0, 5000);
     const type = typeOf(name);
 
@@ -114,7 +124,10 @@ export function fileRoutes(app, { state }) {
       const to = queryParam(req, 'to') ?? '/';
       const code = intParam(queryParam(req, 'code'), 302, 399);
       recordDownload(req, code);
-      return reply.code(code >= 300 ? code : 302).header('Location', to).send();
+      return reply
+        .code(code >= 300 ? code : 302)
+        .header('Location', to)
+        .send();
     },
   });
 
@@ -135,7 +148,10 @@ export function fileRoutes(app, { state }) {
 
   app.get('/avatar/:id', async (req, reply) => {
     const { id } = /** @type {{ id: string }} */ (req.params);
-    return reply.type('image/png').header('Cache-Control', 'no-cache').send(makePng(64, 64, colorOf(`avatar:${id}`)));
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'no-cache')
+      .send(makePng(64, 64, colorOf(`avatar:${id}`)));
   });
 
   app.get('/banner/:id', async (req, reply) => {

@@ -1,7 +1,8 @@
 // @ts-check
 // The message centre's requests, the chat page, and the control calls of the socket.
-import { esc, renderPage } from '../lib/html.mjs';
 import { queryParam, sessionUser } from '../lib/http.mjs';
+import { findUser } from '../state.mjs';
+import { chatPage } from './chatPage.mjs';
 
 /**
  * @typedef {import('../server.mjs').RouteContext} RouteContext
@@ -11,48 +12,14 @@ import { queryParam, sessionUser } from '../lib/http.mjs';
 /** @param {unknown} value @returns {value is Record<string, any>} */
 const isRecord = (value) => !!value && typeof value === 'object' && !Array.isArray(value);
 
-// The page side of the chat: what the app's scripts call, and the commands that send media.
-const chatScript = `
-(function () {
-  var list = document.getElementById('messages');
-  var inserted = document.getElementById('inserted');
-  function row(m, localId) {
-    var li = document.createElement('li');
-    li.setAttribute('data-testid', 'message-' + m._id);
-    li.setAttribute('data-id', String(m._id));
-    if (localId !== undefined) li.setAttribute('data-local-id', String(localId));
-    li.textContent = String(m.content);
-    return li;
-  }
-  window.app = {
-    socketId: '',
-    inserted: [],
-    withdrawn: [],
-    insertMessage: function (m, localId) {
-      window.app.inserted.push({ message: m, localId: localId });
-      inserted.textContent = String(window.app.inserted.length);
-      if (m && typeof m === 'object') list.appendChild(row(m, localId));
-    },
-    onWithdrawn: function (id) {
-      window.app.withdrawn.push(id);
-      document.querySelectorAll('#messages li').forEach(function (li) {
-        if (li.getAttribute('data-id') === String(id)) {
-          li.classList.add('withdrawn');
-          li.setAttribute('data-withdrawn', 'true');
-          li.textContent = '[已撤回] ' + li.textContent;
-        }
-      });
-    }
-  };
-  setInterval(function () {
-    document.getElementById('socket-id').textContent = window.app.socketId;
-  }, 100);
-  document.querySelectorAll('[data-send]').forEach(function (btn) {
-    btn.addEventListener('click', function () {
-      QZR.send({ type: btn.getAttribute('data-send'), data: { uid: document.body.dataset.partner, socketId: window.app.socketId } });
-    });
-  });
-})();`;
+const MAX_LENGTH = 2000;
+
+/** Who a member talks to in a conversation, by name. @param {string} type @param {string} uid */
+function partnerName(type, uid) {
+  if (type === 'STU') return '系统提醒';
+  if (type === 'STE') return '系统通知';
+  return findUser(uid)?.name ?? `用户 ${uid}`;
+}
 
 /** @param {import('fastify').FastifyInstance} app @param {RouteContext & { messages: MessageCentre }} ctx */
 export function messageRoutes(app, { state, messages }) {
@@ -105,37 +72,74 @@ export function messageRoutes(app, { state, messages }) {
     return { ok: true };
   });
 
+  /** The conversation a request names, from its query or its JSON body. @param {import('fastify').FastifyRequest} req */
+  const conversation = (req) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const pick = (/** @type {string} */ name) =>
+      queryParam(req, name) ?? (typeof body[name] === 'string' ? body[name] : '');
+    return { type: pick('type'), uid: pick('uid') };
+  };
+
+  // Opening a chat reads it: the counts go to 0 and the member's app hears so.
   app.get('/message/data', async (req, reply) => {
     const me = sessionUser(req, state);
-    const type = queryParam(req, 'type') ?? '';
-    const uid = queryParam(req, 'uid') ?? '';
-    const held = me ? messages.messagesOf(me.uid, type, uid) : [];
-    const rows = held
-      .map(
-        (m) =>
-          `<li data-testid="message-${esc(m._id)}" data-id="${esc(m._id)}"${m.withdrawn ? ' class="withdrawn" data-withdrawn="true"' : ''}>${m.withdrawn ? '[已撤回] ' : ''}${esc(m.content)}</li>`,
-      )
-      .join('');
-    const body = `
-<h1 data-testid="page-title">聊天</h1>
-<span hidden data-testid="page-key">chat ${esc(type)} ${esc(uid)}</span>
-<span hidden id="socket-id" data-testid="socket-id"></span>
-<p>收到：<span id="inserted" data-testid="inserted-count">0</span></p>
-<ul id="messages" data-testid="messages">${rows}</ul>
-<div>
-  <button type="button" data-send="takePictureAndSendToUser" data-testid="send-picture">发送图片</button>
-  <button type="button" data-send="takeVideoAndSendToUser" data-testid="send-video">发送视频</button>
-  <button type="button" data-send="recordAudioAndSendToUser" data-testid="send-voice">发送语音</button>
-</div>
-<style>.withdrawn{color:#aaa;text-decoration:line-through}</style>`;
-    const page = renderPage({ title: '聊天 - QZR', description: `与 ${uid} 的聊天`, testid: 'page-chat', body, uid: me?.uid, script: chatScript });
-    return reply.type('text/html; charset=utf-8').send(page.replace('<body ', `<body data-partner="${esc(uid)}" `));
+    const { type, uid } = conversation(req);
+    if (me && type && uid) messages.markRead(me.uid, type, uid);
+    const page = chatPage({
+      me,
+      type,
+      uid,
+      partnerName: partnerName(type, uid),
+      messages: me ? messages.messagesOf(me.uid, type, uid) : [],
+    });
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
+
+  // What the chat page fetches to bring itself up to date.
+  app.get('/message/history', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const { type, uid } = conversation(req);
+    if (!type || !uid) return reply.code(400).send({ error: '参数错误' });
+    messages.markRead(me.uid, type, uid);
+    return { messages: messages.messagesOf(me.uid, type, uid) };
+  });
+
+  app.post('/message/read', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const { type, uid } = conversation(req);
+    if (!type || !uid) return reply.code(400).send({ error: '参数错误' });
+    messages.markRead(me.uid, type, uid);
+    return { ok: true };
+  });
+
+  // A message written on the chat page.
+  app.post('/message/data', async (req, reply) => {
+    const me = signedIn(req, reply);
+    if (!me) return reply;
+    const body = isRecord(req.body) ? req.body : {};
+    const { type, uid } = conversation(req);
+    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    if (type !== 'UTU') return reply.code(400).send({ error: '系统消息不能回复' });
+    if (!findUser(uid)) return reply.code(404).send({ error: '用户不存在' });
+    if (!content) return reply.code(400).send({ error: '消息不能为空' });
+    if (content.length > MAX_LENGTH)
+      return reply.code(400).send({ error: `消息不能超过 ${MAX_LENGTH} 字` });
+    return messages.send({
+      from: me.uid,
+      to: uid,
+      content,
+      localId: typeof body.localId === 'string' ? body.localId : '',
+      socketId: typeof body.socketId === 'string' ? body.socketId : '',
+    });
   });
 
   // Control calls of the socket (tests and scenarios).
   app.post('/__control/socket/emit', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.uid !== 'string' || typeof body.event !== 'string') return reply.code(400).send({ error: 'uid and event required' });
+    if (typeof body.uid !== 'string' || typeof body.event !== 'string')
+      return reply.code(400).send({ error: 'uid and event required' });
     if (Array.isArray(body.payloads)) {
       let sent = 0;
       for (const payload of body.payloads) sent += messages.emit(body.uid, body.event, payload);
@@ -145,7 +149,8 @@ export function messageRoutes(app, { state, messages }) {
   });
   app.post('/__control/socket/message', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.from !== 'string' || typeof body.to !== 'string') return reply.code(400).send({ error: 'from and to required' });
+    if (typeof body.from !== 'string' || typeof body.to !== 'string')
+      return reply.code(400).send({ error: 'from and to required' });
     return messages.deliver({
       from: body.from,
       to: body.to,
@@ -156,8 +161,11 @@ export function messageRoutes(app, { state, messages }) {
   });
   app.post('/__control/socket/withdraw', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
-    if (typeof body.to !== 'string' || typeof body.from !== 'string') return reply.code(400).send({ error: 'to and from required' });
-    return { sent: messages.withdraw(body.to, body.from, /** @type {string | number} */ (body.messageId)) };
+    if (typeof body.to !== 'string' || typeof body.from !== 'string')
+      return reply.code(400).send({ error: 'to and from required' });
+    return {
+      sent: messages.withdraw(body.to, body.from, /** @type {string | number} */ (body.messageId)),
+    };
   });
   app.post('/__control/socket/drop', async (req) => {
     const body = isRecord(req.body) ? req.body : {};
@@ -168,7 +176,10 @@ export function messageRoutes(app, { state, messages }) {
     messages.refuse(Number(body.count) || 0);
     return { ok: true };
   });
-  app.get('/__control/socket/count', async (req) => ({ count: messages.count(queryParam(req, 'uid') ?? ''), refused: messages.refused() }));
+  app.get('/__control/socket/count', async (req) => ({
+    count: messages.count(queryParam(req, 'uid') ?? ''),
+    refused: messages.refused(),
+  }));
   app.get('/__control/socket/connections', async () => messages.connections());
   app.post('/__control/lists', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};

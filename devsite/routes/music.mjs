@@ -20,7 +20,7 @@ const tracks = /** @type {Record<string, Buffer>} */ ({
  * the app must not hand it the site's cookie.
  * @param {string} origin
  */
-export function musicLists(origin) {
+function musicLists(origin) {
   const otherHost = origin.replace('127.0.0.1', 'localhost');
   return {
     three: [
@@ -63,8 +63,15 @@ ${marker('page-key', 'music')}
     });
   });
 })();`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(renderPage({ title: '音乐 - QZR', description: '音乐播放列表', testid: 'page-music', body, uid: user?.uid, script }));
+    return reply.type('text/html; charset=utf-8').send(
+      renderPage({
+        title: '音乐 - QZR',
+        description: '音乐播放列表',
+        testid: 'page-music',
+        body,
+        uid: user?.uid,
+        script,
+      }),
+    );
   });
 }

@@ -1,7 +1,18 @@
 // @ts-check
 // The site's reading pages: home and its lists, forums, threads, user pages, the share page.
 import { columns, findForum, findThread, forums, threads } from '../content.mjs';
-import { avatar, count, emptyState, esc, jsonScript, marker, opens, renderPage, sectionHead, timeAgo } from '../lib/html.mjs';
+import {
+  avatar,
+  count,
+  emptyState,
+  esc,
+  jsonScript,
+  marker,
+  opens,
+  renderPage,
+  sectionHead,
+  timeAgo,
+} from '../lib/html.mjs';
 import { originOf, queryParam, sessionUser } from '../lib/http.mjs';
 import { findUser } from '../state.mjs';
 
@@ -82,7 +93,10 @@ function columnFeed() {
     .map((c) => {
       const owner = member(c.uid);
       const items = c.articles
-        .map((a) => `<div class="row"><span class="grow">${esc(a.title)}</span><span class="sub" style="color:#999;font-size:12px">${esc(timeAgo(a.minutes))}</span></div>`)
+        .map(
+          (a) =>
+            `<div class="row"><span class="grow">${esc(a.title)}</span><span class="sub" style="color:#999;font-size:12px">${esc(timeAgo(a.minutes))}</span></div>`,
+        )
         .join('');
       return `<article class="card">
 <a class="who" ${opens(`/u/${owner.uid}`, owner.name)}>${avatar(owner, 40)}<span><span class="name">${esc(c.name)}</span><br><span class="sub">${esc(owner.name)} · ${esc(c.description)}</span></span></a>
@@ -106,12 +120,16 @@ function subscribeList(d, user) {
   const others = ['10001', '10002', '10003'].filter((uid) => uid !== user.uid).map(member);
   const people = others
     .map(
-      (u) => `<div class="row">${avatar(u, 40)}<a class="grow" style="color:#222" ${opens(`/u/${u.uid}`, u.name)}><b>${esc(u.name)}</b><br><span style="color:#999;font-size:12px">${esc(/** @type {{ description?: string }} */ (u).description || '这个人很懒，什么也没写')}</span></a></div>`,
+      (u) =>
+        `<div class="row">${avatar(u, 40)}<a class="grow" style="color:#222" ${opens(`/u/${u.uid}`, u.name)}><b>${esc(u.name)}</b><br><span style="color:#999;font-size:12px">${esc(/** @type {{ description?: string }} */ (u).description || '这个人很懒，什么也没写')}</span></a></div>`,
     )
     .join('');
   const sections = forums
     .slice(0, 3)
-    .map((f) => `<div class="row"><span class="chip" style="background:${f.color}">${esc(f.name.slice(0, 2))}</span><a class="grow" style="color:#222" ${opens(`/f/${f.id}`, f.name)}>${esc(f.name)}<br><span style="color:#999;font-size:12px">${esc(f.description)}</span></a></div>`)
+    .map(
+      (f) =>
+        `<div class="row"><span class="chip" style="background:${f.color}">${esc(f.name.slice(0, 2))}</span><a class="grow" style="color:#222" ${opens(`/f/${f.id}`, f.name)}>${esc(f.name)}<br><span style="color:#999;font-size:12px">${esc(f.description)}</span></a></div>`,
+    )
     .join('');
   const followed = threads.filter((t) => t.uid !== user.uid).slice(0, 3);
   switch (d) {
@@ -145,11 +163,18 @@ export function pageRoutes(app, { state }) {
       title = LIST_PAGES[t] ?? `列表 ${t}`;
       key = `t=${t}`;
       const forum = Number(queryParam(req, 'forum'));
-      const list = Number.isInteger(forum) && forum > 0 ? threads.filter((x) => x.forum === forum) : threads;
-      if (t === 'home') content = `${welcome(user)}${sectionHead('热门讨论')}${list.map(threadCard).join('')}`;
+      const list =
+        Number.isInteger(forum) && forum > 0 ? threads.filter((x) => x.forum === forum) : threads;
+      if (t === 'home')
+        content = `${welcome(user)}${sectionHead('热门讨论')}${list.map(threadCard).join('')}`;
       else if (t === 'reply') content = replyFeed();
       else if (t === 'column') content = columnFeed();
-      else content = [...list].sort((a, b) => a.minutes - b.minutes).map(threadCard).join('') || emptyState('这里还没有帖子');
+      else
+        content =
+          [...list]
+            .sort((a, b) => a.minutes - b.minutes)
+            .map(threadCard)
+            .join('') || emptyState('这里还没有帖子');
     }
     const testid = `page-${key.replace(/[^a-z0-9]+/gi, '-')}`;
     const body = `
@@ -159,9 +184,15 @@ ${marker('load-id', loadId())}
 ${t === 'home' ? '' : marker('signed-in-as', user ? user.name : '未登录')}
 ${content}
 <p class="empty" style="padding:20px" data-testid="bottom-link">没有更多了 · <a href="/?t=home">回到首页</a></p>`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(renderPage({ title: `${title} - QZR`, description: `QZR 科创社区 · ${title}`, testid, body, uid: user?.uid }));
+    return reply.type('text/html; charset=utf-8').send(
+      renderPage({
+        title: `${title} - QZR`,
+        description: `QZR 科创社区 · ${title}`,
+        testid,
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/f', async (req, reply) => {
@@ -182,15 +213,32 @@ ${marker('page-key', 'forums')}
 ${marker('load-id', loadId())}
 ${sectionHead('全部版块')}
 <div class="forum-grid">${tiles}</div>`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(renderPage({ title: '版块 - QZR', description: 'QZR 全部版块', testid: 'page-forums', body, uid: user?.uid }));
+    return reply.type('text/html; charset=utf-8').send(
+      renderPage({
+        title: '版块 - QZR',
+        description: 'QZR 全部版块',
+        testid: 'page-forums',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/f/:id', async (req, reply) => {
     const { id } = /** @type {{ id: string }} */ (req.params);
     const f = /^\d+$/.test(id) ? findForum(Number(id)) : undefined;
-    if (!f) return reply.code(404).type('text/html; charset=utf-8').send(renderPage({ title: '版块不存在 - QZR', description: '', testid: 'page-404', body: emptyState('版块不存在') }));
+    if (!f)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          renderPage({
+            title: '版块不存在 - QZR',
+            description: '',
+            testid: 'page-404',
+            body: emptyState('版块不存在'),
+          }),
+        );
     const user = sessionUser(req, state);
     const list = threads.filter((t) => t.forum === f.id);
     const body = `
@@ -198,14 +246,31 @@ ${marker('page-title', f.name)}
 ${marker('page-key', `forum ${f.id}`)}
 <div class="card"><div class="who"><span class="chip" style="background:${f.color};font-size:16px;line-height:36px;padding:0 12px">${esc(f.name)}</span><span class="sub" style="color:#888;font-size:13px">${esc(f.description)}<br>帖子 ${count(f.threads)} · 关注 ${count(f.followers)}</span></div></div>
 ${list.map(threadCard).join('') || emptyState('这里还没有帖子')}`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(renderPage({ title: `${f.name} - QZR`, description: f.description, testid: `page-forum-${f.id}`, body, uid: user?.uid }));
+    return reply.type('text/html; charset=utf-8').send(
+      renderPage({
+        title: `${f.name} - QZR`,
+        description: f.description,
+        testid: `page-forum-${f.id}`,
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/t/:id', async (req, reply) => {
     const { id } = /** @type {{ id: string }} */ (req.params);
-    if (!/^\d+$/.test(id)) return reply.code(404).type('text/html; charset=utf-8').send(renderPage({ title: '帖子不存在 - QZR', description: '', testid: 'page-404', body: emptyState('帖子不存在或已被删除') }));
+    if (!/^\d+$/.test(id))
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          renderPage({
+            title: '帖子不存在 - QZR',
+            description: '',
+            testid: 'page-404',
+            body: emptyState('帖子不存在或已被删除'),
+          }),
+        );
     const origin = originOf(req);
     const user = sessionUser(req, state);
     const seeded = findThread(Number(id));
@@ -227,11 +292,17 @@ ${list.map(threadCard).join('') || emptyState('这里还没有帖子')}`;
       // The last one has no name: saving it falls back to png.
       return n === pictureCount
         ? { url: `${origin}/img/${id}${n}.png?w=640&h=480` }
-        : { url: `${origin}/img/${id}${n}.${n === 2 ? 'jpg' : 'png'}?w=640&h=480`, name: `pic${id}${n}.${n === 2 ? 'jpg' : 'png'}` };
+        : {
+            url: `${origin}/img/${id}${n}.${n === 2 ? 'jpg' : 'png'}?w=640&h=480`,
+            name: `pic${id}${n}.${n === 2 ? 'jpg' : 'png'}`,
+          };
     });
     const attachments = (thread.attachments ?? []).map((a) => ({ ...a, url: origin + a.url }));
     const pics = pictures
-      .map((p, i) => `<img class="pic" src="${esc(p.url)}" alt="图片 ${i + 1}" data-testid="picture-${i}" data-index="${i}">`)
+      .map(
+        (p, i) =>
+          `<img class="pic" src="${esc(p.url)}" alt="图片 ${i + 1}" data-testid="picture-${i}" data-index="${i}">`,
+      )
       .join('');
     const files = attachments
       .map(
@@ -324,16 +395,30 @@ ${sectionHead(`全部回复 ${thread.replies.length}`)}
           grade: { _id: target.gradeId },
         },
         friend: isFriend
-          ? { name: `${target.name}（备注）`, description: '好友简介', phone: target.uid === '10002' ? [] : ['13800000000', '13900000000'], location: '中国 北京', image: '' }
+          ? {
+              name: `${target.name}（备注）`,
+              description: '好友简介',
+              phone: target.uid === '10002' ? [] : ['13800000000', '13900000000'],
+              location: '中国 北京',
+              image: '',
+            }
           : null,
-        friendCategories: isFriend ? [{ _id: 'c1', name: '同学' }, { _id: 'c2', name: '创客' }] : [],
+        friendCategories: isFriend
+          ? [
+              { _id: 'c1', name: '同学' },
+              { _id: 'c2', name: '创客' },
+            ]
+          : [],
       };
     }
     const user = sessionUser(req, state);
     // The app's site client asks for the chat title; a web view gets the page.
     if (queryParam(req, 'from') === 'message' && req.headers.from === 'qzrAPI') {
       if (!target) return reply.code(404).send({ error: '用户不存在' });
-      return { targetUserName: target.name, targetUser: { uid: target.uid, username: target.username } };
+      return {
+        targetUserName: target.name,
+        targetUser: { uid: target.uid, username: target.username },
+      };
     }
     const name = target ? target.name : `用户 ${id}`;
     const person = target ?? { uid: id, name };
@@ -353,9 +438,15 @@ ${marker('page-key', `user ${id}${from ? ` from=${from}` : ''}`)}
 ${sectionHead('发表的帖子')}
 ${own.map(threadCard).join('') || emptyState('还没有发表帖子')}
 ${replied.length ? `${sectionHead('参与的讨论')}${replied.map(threadCard).join('')}` : ''}`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(renderPage({ title: `${name} - QZR`, description: `${name} 的个人主页`, testid: `page-user-${id}`, body, uid: user?.uid }));
+    return reply.type('text/html; charset=utf-8').send(
+      renderPage({
+        title: `${name} - QZR`,
+        description: `${name} 的个人主页`,
+        testid: `page-user-${id}`,
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/s', async (req, reply) => {
@@ -366,8 +457,14 @@ ${marker('page-key', `share ${req.url}`)}
 <div class="brand"><b>QZR 科创社区</b><span>科学 · 创造 · 分享</span></div>
 ${sectionHead('热门讨论')}
 ${threads.slice(0, 3).map(threadCard).join('')}`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(renderPage({ title: '分享 - QZR', description: 'QZR 分享页', testid: 'page-share', body, uid: user?.uid }));
+    return reply.type('text/html; charset=utf-8').send(
+      renderPage({
+        title: '分享 - QZR',
+        description: 'QZR 分享页',
+        testid: 'page-share',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 }

@@ -32,13 +32,29 @@ const TYPES = /** @type {Record<string, string>} */ ({
 });
 
 // Text and fonts go out compressed: the bundle alone is megabytes of text.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.wasm', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.ico',
+]);
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 const ENCODERS = /** @type {Record<'br' | 'gzip', (data: Buffer) => Promise<Buffer>>} */ ({
   br: (data) =>
     brotli(data, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
     }),
   gzip: (data) => gzip(data, { level: 9 }),
 });
@@ -48,7 +64,7 @@ const ENCODERS = /** @type {Record<'br' | 'gzip', (data: Buffer) => Promise<Buff
  * @param {string | string[] | undefined} header
  * @returns {'br' | 'gzip' | null}
  */
-export function pickEncoding(header) {
+function pickEncoding(header) {
   const accepted = new Map();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -93,7 +109,11 @@ export function previewRoutes(app, { previewDir }) {
   app.get('/preview', async (_req, reply) => reply.redirect('/preview/'));
 
   app.get('/preview/*', async (req, reply) => {
-    if (!root) return reply.code(404).type('text/plain; charset=utf-8').send('App preview not built (start the site with --preview <dir>).');
+    if (!root)
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('App preview not built (start the site with --preview <dir>).');
     const rest = /** @type {{ '*': string }} */ (req.params)['*'] || '';
     let relative;
     try {
@@ -102,14 +122,20 @@ export function previewRoutes(app, { previewDir }) {
       return reply.code(400).send({ error: 'bad path' });
     }
     const file = path.resolve(root, relative);
-    if (file !== root && !file.startsWith(root + path.sep)) return reply.code(403).send({ error: 'forbidden' });
+    if (file !== root && !file.startsWith(root + path.sep))
+      return reply.code(403).send({ error: 'forbidden' });
 
     let target = file;
     if (!(await isFile(target))) {
       // Bundles and assets must exist; any other path is a screen of the app.
-      if (/^(_expo|assets)\//.test(relative)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      if (/^(_expo|assets)\//.test(relative))
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       target = path.join(root, 'index.html');
-      if (!(await isFile(target))) return reply.code(404).type('text/plain; charset=utf-8').send('index.html missing in the preview');
+      if (!(await isFile(target)))
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .send('index.html missing in the preview');
     }
     const ext = path.extname(target).toLowerCase();
     const type = TYPES[ext] ?? 'application/octet-stream';

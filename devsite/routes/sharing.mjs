@@ -3,7 +3,7 @@
 // the scanner's picture fixtures and its decoder's WebAssembly.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { esc, renderPage, siteLinks } from '../lib/html.mjs';
+import { esc, marker, renderPage, siteLinks } from '../lib/html.mjs';
 import { originOf, queryParam, sessionUser } from '../lib/http.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
@@ -45,11 +45,17 @@ async function qrVideo(text) {
   const luma = Buffer.alloc(W * H, 235);
   for (let y = 0; y < modules * cell; y++) {
     for (let x = 0; x < modules * cell; x++) {
-      if (data[Math.floor(y / cell) * modules + Math.floor(x / cell)] === 0) luma[(top + y) * W + left + x] = 16;
+      if (data[Math.floor(y / cell) * modules + Math.floor(x / cell)] === 0)
+        luma[(top + y) * W + left + x] = 16;
     }
   }
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), luma, chroma]);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`),
+    Buffer.from('FRAME\n'),
+    luma,
+    chroma,
+  ]);
 }
 
 /** @param {string} text @param {'QRCode' | 'Code128'} format */
@@ -63,9 +69,17 @@ async function barcodePng(text, format) {
 /** @param {import('fastify').FastifyInstance} app @param {RouteContext} ctx */
 export function sharingRoutes(app, { state }) {
   app.post('/s', async (req, reply) => {
-    const body = /** @type {Record<string, unknown>} */ (req.body && typeof req.body === 'object' ? req.body : {});
+    const body = /** @type {Record<string, unknown>} */ (
+      req.body && typeof req.body === 'object' ? req.body : {}
+    );
     const { str, type, targetId } = body;
-    if (typeof str !== 'string' || typeof type !== 'string' || !SHARE_TYPES.has(type) || typeof targetId !== 'string' || !/^\d+$/.test(targetId)) {
+    if (
+      typeof str !== 'string' ||
+      typeof type !== 'string' ||
+      !SHARE_TYPES.has(type) ||
+      typeof targetId !== 'string' ||
+      !/^\d+$/.test(targetId)
+    ) {
       return reply.code(400).send({ error: '分享参数错误' });
     }
     return { newUrl: `/s?${type}=${targetId}`, logoUrl: `/img/share${targetId}.png` };
@@ -78,27 +92,51 @@ export function sharingRoutes(app, { state }) {
     const body = `
 <h1 data-testid="page-title">搜索结果</h1>
 <p>关键词：<span data-testid="search-text">${esc(text)}</span></p>
-<p data-testid="search-query">${esc(req.url)}</p>
+${marker('search-query', req.url)}
 ${siteLinks(originOf(req))}`;
-    return reply.type(html).send(renderPage({ title: `${text} - 搜索 - QZR`, description: '搜索结果', testid: 'page-search', body, uid: user?.uid }));
+    return reply.type(html).send(
+      renderPage({
+        title: `${text} - 搜索 - QZR`,
+        description: '搜索结果',
+        testid: 'page-search',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/message/search', async (req, reply) => {
     const user = sessionUser(req, state);
     const body = `
 <h1 data-testid="page-title">添加好友</h1>
-<p data-testid="page-key">message search ${esc(queryParam(req, 'type') ?? '')}</p>
+${marker('page-key', `message search ${queryParam(req, 'type') ?? ''}`)}
 <input data-testid="user-search" placeholder="用户名 / UID">`;
-    return reply.type(html).send(renderPage({ title: '添加好友 - QZR', description: '查找用户', testid: 'page-message-search', body, uid: user?.uid }));
+    return reply.type(html).send(
+      renderPage({
+        title: '添加好友 - QZR',
+        description: '查找用户',
+        testid: 'page-message-search',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/message/category', async (req, reply) => {
     const user = sessionUser(req, state);
     const body = `
 <h1 data-testid="page-title">好友分组</h1>
-<p data-testid="page-key">message category</p>
+${marker('page-key', 'message category')}
 <ul><li>我的好友</li></ul>`;
-    return reply.type(html).send(renderPage({ title: '好友分组 - QZR', description: '好友分组', testid: 'page-message-category', body, uid: user?.uid }));
+    return reply.type(html).send(
+      renderPage({
+        title: '好友分组 - QZR',
+        description: '好友分组',
+        testid: 'page-message-category',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   // A QR code holding one of the site's addresses (`?path=`, a thread by default).
@@ -116,10 +154,14 @@ ${siteLinks(originOf(req))}`;
   });
 
   // A bar code that is no QR code.
-  app.get('/fixtures/barcode.png', async (_req, reply) => reply.type('image/png').send(await barcodePng('QZR-20240101', 'Code128')));
+  app.get('/fixtures/barcode.png', async (_req, reply) =>
+    reply.type('image/png').send(await barcodePng('QZR-20240101', 'Code128')),
+  );
 
   // The scanner's decoder for pages and previews that cannot reach a CDN.
   app.get('/statics/zxing_reader.wasm', async (_req, reply) =>
-    reply.type('application/wasm').send(await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'))),
+    reply
+      .type('application/wasm')
+      .send(await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'))),
   );
 }

@@ -1,7 +1,15 @@
 // @ts-check
 // Pages that exist for the app's own screens: editor, PDF reader, payment,
 // the download manager and the bridge test page.
-import { esc, filler, jsonScript, marker, openPageButtons, renderPage, sectionHead } from '../lib/html.mjs';
+import {
+  esc,
+  filler,
+  jsonScript,
+  marker,
+  openPageButtons,
+  renderPage,
+  sectionHead,
+} from '../lib/html.mjs';
 import { headerText, originOf, queryParam, sessionUser } from '../lib/http.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
@@ -21,41 +29,96 @@ function bridgeCommands(origin, uid) {
     { url: `${origin}/img/3.png` },
   ];
   return [
-    { id: 'openNewPage', type: 'openNewPage', label: '打开新页面', data: { href: `${origin}/t/1`, title: '帖子 1' } },
+    {
+      id: 'openNewPage',
+      type: 'openNewPage',
+      label: '打开新页面',
+      data: { href: `${origin}/t/1`, title: '帖子 1' },
+    },
     {
       id: 'openNewPage-pdf',
       type: 'openNewPage',
       label: '打开 PDF',
       data: { href: `${origin}/reader/pdf/web/viewer?file=%2fr%2f123`, title: 'PDF' },
     },
-    { id: 'openNewPageAndClose', type: 'openNewPageAndClose', label: '打开并关闭当前页', data: { href: `${origin}/t/2`, title: '帖子 2' } },
+    {
+      id: 'openNewPageAndClose',
+      type: 'openNewPageAndClose',
+      label: '打开并关闭当前页',
+      data: { href: `${origin}/t/2`, title: '帖子 2' },
+    },
     { id: 'openLoginPage', type: 'openLoginPage', label: '打开登录页', data: {} },
-    { id: 'openEditorPage', type: 'openEditorPage', label: '打开编辑器', data: { url: `${origin}/editor` } },
-    { id: 'login', type: 'login', label: 'login', data: {} },
+    {
+      id: 'openEditorPage',
+      type: 'openEditorPage',
+      label: '打开编辑器',
+      data: { url: `${origin}/editor` },
+    },
+    { id: 'login', type: 'login', label: '请求登录', data: {} },
     { id: 'closeWebView', type: 'closeWebView', label: '关闭页面', data: {} },
     { id: 'closeWebView-drawer', type: 'closeWebView', label: '关闭侧栏', data: { drawer: true } },
     { id: 'logout', type: 'logout', label: '退出登录', data: {} },
     { id: 'viewImage', type: 'viewImage', label: '查看图片', data: { index: 1, urls: pictures } },
-    { id: 'longViewImage', type: 'longViewImage', label: '长按图片', data: { index: 0, urls: pictures } },
+    {
+      id: 'longViewImage',
+      type: 'longViewImage',
+      label: '长按图片',
+      data: { index: 0, urls: pictures },
+    },
     { id: 'getFiles', type: 'getFiles', label: '读取下载列表', data: {} },
     // delFile and openFile take the first download of the last getFiles answer when there is one.
-    { id: 'delFile', type: 'delFile', label: '删除第一个下载', data: { file: { path: '/nonexistent/a.pdf', name: 'a.pdf', id: 0, isDelSource: true } } },
-    { id: 'openFile', type: 'openFile', label: '打开第一个下载', data: { path: '/nonexistent/a.pdf' } },
+    {
+      id: 'delFile',
+      type: 'delFile',
+      label: '删除第一个下载',
+      data: { file: { path: '/nonexistent/a.pdf', name: 'a.pdf', id: 0, isDelSource: true } },
+    },
+    {
+      id: 'openFile',
+      type: 'openFile',
+      label: '打开第一个下载',
+      data: { path: '/nonexistent/a.pdf' },
+    },
     { id: 'takePictureAndUpload', type: 'takePictureAndUpload', label: '拍照上传', data: {} },
     { id: 'takeVideoAndUpload', type: 'takeVideoAndUpload', label: '录像上传', data: {} },
     { id: 'recordAudioAndUpload', type: 'recordAudioAndUpload', label: '录音上传', data: {} },
     { id: 'toast', type: 'toast', label: '提示', data: { content: '来自页面的提示' } },
-    { id: 'toChat', type: 'toChat', label: '私信', data: { uid: '10002', name: '第二用户', type: 'UTU' } },
+    {
+      id: 'toChat',
+      type: 'toChat',
+      label: '私信',
+      data: { uid: '10002', name: '第二用户', type: 'UTU' },
+    },
     { id: 'getKeyboardStatus', type: 'getKeyboardStatus', label: '键盘状态', data: {} },
-    { id: 'takePictureAndSendToUser', type: 'takePictureAndSendToUser', label: '拍照发给用户', data: { uid: '10002', socketId: 'socket-test' } },
-    { id: 'takeVideoAndSendToUser', type: 'takeVideoAndSendToUser', label: '录像发给用户', data: { uid: '10002', socketId: 'socket-test' } },
-    { id: 'recordAudioAndSendToUser', type: 'recordAudioAndSendToUser', label: '录音发给用户', data: { uid: '10002', socketId: 'socket-test' } },
+    {
+      id: 'takePictureAndSendToUser',
+      type: 'takePictureAndSendToUser',
+      label: '拍照发给用户',
+      data: { uid: '10002', socketId: 'socket-test' },
+    },
+    {
+      id: 'takeVideoAndSendToUser',
+      type: 'takeVideoAndSendToUser',
+      label: '录像发给用户',
+      data: { uid: '10002', socketId: 'socket-test' },
+    },
+    {
+      id: 'recordAudioAndSendToUser',
+      type: 'recordAudioAndSendToUser',
+      label: '录音发给用户',
+      data: { uid: '10002', socketId: 'socket-test' },
+    },
     { id: 'reloadWebView', type: 'reloadWebView', label: '重新加载', data: {} },
     { id: 'selectLocation', type: 'selectLocation', label: '选择地区', data: {} },
     { id: 'disabledTabSwipe', type: 'disabledTabSwipe', label: '禁止滑动', data: {} },
     { id: 'updateLocalUser', type: 'updateLocalUser', label: '刷新用户', data: {} },
     { id: 'syncPageInfo', type: 'syncPageInfo', label: '同步页面用户', data: uid ? { uid } : {} },
-    { id: 'syncPageInfo-other', type: 'syncPageInfo', label: '同步其他用户', data: { uid: uid === '10002' ? '10003' : '10002' } },
+    {
+      id: 'syncPageInfo-other',
+      type: 'syncPageInfo',
+      label: '同步其他用户',
+      data: { uid: uid === '10002' ? '10003' : '10002' },
+    },
     {
       id: 'updateMusicListAndPlay',
       type: 'updateMusicListAndPlay',
@@ -67,13 +130,22 @@ function bridgeCommands(origin, uid) {
         ],
       },
     },
-    { id: 'downloadFile', type: 'downloadFile', label: '下载 a.pdf', data: { url: `${origin}/files/a.pdf`, filename: 'a.pdf' } },
+    {
+      id: 'downloadFile',
+      type: 'downloadFile',
+      label: '下载 a.pdf',
+      data: { url: `${origin}/files/a.pdf`, filename: 'a.pdf' },
+    },
     { id: 'consoleLog', type: 'consoleLog', label: '写日志', data: { content: '来自页面的日志' } },
     {
       id: 'weChatPay',
       type: 'weChatPay',
       label: '微信支付',
-      data: { url: `${origin}/pay/order?id=1`, referer: `${origin}/pay`, H5Url: `${origin}/pay/h5?id=1` },
+      data: {
+        url: `${origin}/pay/order?id=1`,
+        referer: `${origin}/pay`,
+        H5Url: `${origin}/pay/h5?id=1`,
+      },
     },
   ];
 }
@@ -90,9 +162,15 @@ export function toolRoutes(app, { state }) {
 <textarea data-testid="editor-text" rows="12" style="border:0;padding:10px 0" placeholder="分享你的制作、实验或问题…"></textarea>
 </div>
 <div class="card" style="text-align:right"><button type="button" class="btn primary" data-testid="editor-submit" onclick="QZR.send({type:'toast',data:{content:'发布成功'}})">发布</button></div>`;
-    return reply
-      .type(html)
-      .send(renderPage({ title: '编辑器 - QZR', description: 'QZR 编辑器', testid: 'page-editor', body, uid: user?.uid }));
+    return reply.type(html).send(
+      renderPage({
+        title: '编辑器 - QZR',
+        description: 'QZR 编辑器',
+        testid: 'page-editor',
+        body,
+        uid: user?.uid,
+      }),
+    );
   });
 
   app.get('/reader/pdf/web/viewer', async (req, reply) => {
@@ -101,31 +179,50 @@ export function toolRoutes(app, { state }) {
     const rid = match ? match[1] : '';
     const body = `
 <h1 data-testid="page-title">PDF 阅读器</h1>
-<p data-testid="pdf-file">${esc(file)}</p>
-<p data-testid="pdf-rid">${esc(rid)}</p>
+${marker('pdf-file', file)}
+${marker('pdf-rid', rid)}
+<p class="card">${rid ? `正在阅读：资源 ${esc(rid)} 的文档` : '没有指定要阅读的文档'}</p>
 ${filler(60)}`;
-    return reply
-      .type(html)
-      .send(renderPage({ title: `PDF ${rid}`, description: `资源 ${rid} 的 PDF`, testid: 'page-pdf', body }));
+    return reply.type(html).send(
+      renderPage({
+        title: `PDF ${rid}`,
+        description: `资源 ${rid} 的 PDF`,
+        testid: 'page-pdf',
+        body,
+      }),
+    );
   });
 
   app.get('/pay', async (req, reply) => {
     const origin = originOf(req);
-    const data = { url: `${origin}/pay/order?id=1`, referer: `${origin}/pay`, H5Url: `${origin}/pay/h5?id=1` };
+    const data = {
+      url: `${origin}/pay/order?id=1`,
+      referer: `${origin}/pay`,
+      H5Url: `${origin}/pay/h5?id=1`,
+    };
     const body = `
 <h1 data-testid="page-title">支付</h1>
-<p data-testid="page-key">pay</p>
+${marker('page-key', 'pay')}
 <button type="button" data-testid="pay-wechat" onclick='QZR.send({type:"weChatPay",data:${esc(jsonScript(data))}})'>微信支付</button>`;
-    return reply.type(html).send(renderPage({ title: '支付 - QZR', description: 'QZR 支付', testid: 'page-pay', body }));
+    return reply
+      .type(html)
+      .send(renderPage({ title: '支付 - QZR', description: 'QZR 支付', testid: 'page-pay', body }));
   });
 
   app.get('/pay/order', async (req, reply) => {
     const id = queryParam(req, 'id') || '';
     const body = `
 <h1 data-testid="page-title">订单 ${esc(id)}</h1>
-<p data-testid="page-key">pay order ${esc(id)}</p>
+${marker('page-key', `pay order ${id}`)}
 <p>请在微信中完成支付。</p>`;
-    return reply.type(html).send(renderPage({ title: `订单 ${id}`, description: `订单 ${id} 的支付`, testid: 'page-pay-order', body }));
+    return reply.type(html).send(
+      renderPage({
+        title: `订单 ${id}`,
+        description: `订单 ${id} 的支付`,
+        testid: 'page-pay-order',
+        body,
+      }),
+    );
   });
 
   // The payment page proper; it only shows what it was asked with (the referer matters).
@@ -134,9 +231,13 @@ ${filler(60)}`;
     const referer = headerText(req.headers.referer) ?? '';
     const body = `
 <h1 data-testid="page-title">微信支付 H5</h1>
-<p data-testid="pay-id">${esc(id)}</p>
-<p data-testid="pay-referer">${esc(referer)}</p>`;
-    return reply.type(html).send(renderPage({ title: '微信支付', description: '微信支付 H5', testid: 'page-pay-h5', body }));
+<p>订单号：<span data-testid="pay-id">${esc(id)}</span></p>
+${marker('pay-referer', referer)}`;
+    return reply
+      .type(html)
+      .send(
+        renderPage({ title: '微信支付', description: '微信支付 H5', testid: 'page-pay-h5', body }),
+      );
   });
 
   app.get('/app/download', async (req, reply) => {
@@ -223,9 +324,16 @@ ${sectionHead('我的下载')}
   poll();
   setInterval(poll, 300);
 })();`;
-    return reply
-      .type(html)
-      .send(renderPage({ title: '下载管理 - QZR', description: '下载管理', testid: 'page-download', body, uid: user?.uid, script }));
+    return reply.type(html).send(
+      renderPage({
+        title: '下载管理 - QZR',
+        description: '下载管理',
+        testid: 'page-download',
+        body,
+        uid: user?.uid,
+        script,
+      }),
+    );
   });
 
   app.get('/app/bridge-test', async (req, reply) => {
@@ -233,15 +341,30 @@ ${sectionHead('我的下载')}
     const user = sessionUser(req, state);
     const commands = bridgeCommands(origin, user?.uid);
     const buttons = commands
-      .map((c) => `<button type="button" data-testid="cmd-${esc(c.id)}" data-type="${esc(c.type)}">${esc(c.label)}（${esc(c.type)}）</button>`)
+      .map(
+        (c) =>
+          `<button type="button" data-testid="cmd-${esc(c.id)}" data-type="${esc(c.type)}">${esc(c.label)}</button>`,
+      )
       .join('');
     // Downloads that end in every way the download list must cope with.
     const downloads = [
       { url: `${origin}/files/a.pdf`, filename: 'a.pdf', label: 'a.pdf（200 KB）' },
-      { url: `${origin}/files/big.bin?size=10485760`, filename: 'big.bin', label: 'big.bin（10 MB）' },
-      { url: `${origin}/files/slow.bin?size=1048576&chunkMs=100`, filename: 'slow.bin', label: 'slow.bin（慢速）' },
+      {
+        url: `${origin}/files/big.bin?size=10485760`,
+        filename: 'big.bin',
+        label: 'big.bin（10 MB）',
+      },
+      {
+        url: `${origin}/files/slow.bin?size=1048576&chunkMs=100`,
+        filename: 'slow.bin',
+        label: 'slow.bin（慢速）',
+      },
       { url: `${origin}/files/broken.bin`, filename: 'broken.bin', label: 'broken.bin（中断）' },
-      { url: `${origin}/files/missing.pdf`, filename: 'missing.pdf', label: 'missing.pdf（不存在）' },
+      {
+        url: `${origin}/files/missing.pdf`,
+        filename: 'missing.pdf',
+        label: 'missing.pdf（不存在）',
+      },
       { url: `${origin}/files/noname.bin`, label: '无文件名' },
     ]
       .map((a, i) => {
@@ -252,7 +375,7 @@ ${sectionHead('我的下载')}
     const body = `
 <div class="card tests">
 <h1 data-testid="page-title">桥接测试</h1>
-<p data-testid="page-key">bridge-test</p>
+${marker('page-key', 'bridge-test')}
 <p data-testid="signed-in-as">${user ? esc(user.name) : '未登录'}</p>
 <div data-testid="commands">${buttons}</div>
 <h2>打开页面</h2>
@@ -271,6 +394,13 @@ ${filler(20)}`;
   var commands = ${jsonScript(commands)};
   var counter = 0;
   var lastFiles = [];
+  // The answer log names the command an answer belongs to.
+  QZR.describeAnswer = function (record) {
+    var id = String(record && record.webFunctionId);
+    if (id === 'custom') return '自定义消息';
+    for (var i = 0; i < commands.length; i++) if (id.indexOf(commands[i].id + '-') === 0 && /^\\d+$/.test(id.slice(commands[i].id.length + 1))) return commands[i].label;
+    return '';
+  };
   QZR.onAnswer(function (record) {
     var files = record && record.data && record.data.files;
     if (Array.isArray(files)) lastFiles = files;
@@ -291,8 +421,15 @@ ${filler(20)}`;
     if (rn) rn.postMessage(text);
   });
 })();`;
-    return reply
-      .type(html)
-      .send(renderPage({ title: '桥接测试 - QZR', description: '页面桥接命令测试', testid: 'page-bridge-test', body, uid: user?.uid, script }));
+    return reply.type(html).send(
+      renderPage({
+        title: '桥接测试 - QZR',
+        description: '页面桥接命令测试',
+        testid: 'page-bridge-test',
+        body,
+        uid: user?.uid,
+        script,
+      }),
+    );
   });
 }

@@ -22,7 +22,8 @@ async function readMultipart(req) {
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
-      if (part.fieldname === 'file' && !file) file = { fileName: part.filename, contentType: part.mimetype, bytes };
+      if (part.fieldname === 'file' && !file)
+        file = { fileName: part.filename, contentType: part.mimetype, bytes };
     } else {
       fields[part.fieldname] = String(part.value);
     }
@@ -52,7 +53,13 @@ export function uploadRoutes(app, { state }) {
    * @param {{ file: FilePart, fields: Record<string, string> }} parsed
    */
   function storeMultipart(req, { file, fields }) {
-    const r = file ? state.storeResource({ name: file.fileName, bytes: file.bytes, contentType: file.contentType }) : null;
+    const r = file
+      ? state.storeResource({
+          name: file.fileName,
+          bytes: file.bytes,
+          contentType: file.contentType,
+        })
+      : null;
     state.recordUpload({
       kind: 'multipart',
       url: req.url,
@@ -82,7 +89,10 @@ export function uploadRoutes(app, { state }) {
     }
 
     const body = /** @type {{ fields?: Record<string, unknown> } | undefined} */ (req.body);
-    const fields = body && typeof body === 'object' && body.fields && typeof body.fields === 'object' ? body.fields : {};
+    const fields =
+      body && typeof body === 'object' && body.fields && typeof body.fields === 'object'
+        ? body.fields
+        : {};
     if (fields.type !== 'checkMD5') return reply.code(400).send({ error: '缺少文件' });
     const md5 = typeof fields.md5 === 'string' ? fields.md5 : '';
     state.recordUpload({

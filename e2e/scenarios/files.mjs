@@ -1,7 +1,11 @@
 import { assert, frameWhere, openApp, step, until } from '../lib.mjs';
 
 export const scenarios = {
-  async 'a page download is listed by the download manager until 100 % success'({ page, app, host }) {
+  async 'a page download is listed by the download manager until 100 % success'({
+    page,
+    app,
+    host,
+  }) {
     await openApp(page, app);
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
     await step(page, () => home.goto(`${host}/t/1`));
@@ -11,7 +15,10 @@ export const scenarios = {
     const manager = await frameWhere(page, (u) => u.startsWith(`${host}/app/download`));
     const row = manager.locator('[data-testid^="file-"]').filter({ hasText: 'a.pdf' }).first();
     await row.waitFor({ state: 'visible' });
-    await until(async () => (await row.getAttribute('data-status')) === 'success', 'the download to succeed');
+    await until(
+      async () => (await row.getAttribute('data-status')) === 'success',
+      'the download to succeed',
+    );
     const text = await row.textContent();
     assert.match(text, /已完成 100%/);
   },
@@ -25,7 +32,8 @@ export const scenarios = {
       window.__toasts = [];
       new MutationObserver(() => {
         const text = document.querySelector('[data-testid="toast"]')?.textContent;
-        if (text && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
+        if (text && window.__toasts[window.__toasts.length - 1] !== text)
+          window.__toasts.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await step(page, () => bridge.getByTestId('download-3').click());

@@ -7,7 +7,11 @@ async function requestsTo(host, path) {
 }
 
 export const scenarios = {
-  async 'a page play list shows the panel and plays one track after the other; the remove zone stops it'({ page, app, host }) {
+  async 'a page play list shows the panel and plays one track after the other; the remove zone stops it'({
+    page,
+    app,
+    host,
+  }) {
     await openApp(page, app);
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
     await home.goto(`${host}/app/music`);
@@ -16,13 +20,23 @@ export const scenarios = {
 
     const panel = page.getByTestId('musicPanel');
     await panel.waitFor({ state: 'visible' });
-    await until(async () => (await page.getByTestId('musicName').textContent()) === '曲目一', 'the first track name');
+    await until(
+      async () => (await page.getByTestId('musicName').textContent()) === '曲目一',
+      'the first track name',
+    );
     // The second track is asked for only once the first has played to its end.
-    const second = await until(async () => (await requestsTo(host, '/music/b.wav'))[0], 'the second track', 20000);
+    const second = await until(
+      async () => (await requestsTo(host, '/music/b.wav'))[0],
+      'the second track',
+      20000,
+    );
     assert.match(second.url, /\?v=2&cookie=/);
     const first = (await requestsTo(host, '/music/a.wav'))[0];
     assert.match(first.url, /\?cookie=/);
-    await until(async () => (await page.getByTestId('musicName').textContent()) === '未知', 'the nameless second track');
+    await until(
+      async () => (await page.getByTestId('musicName').textContent()) === '未知',
+      'the nameless second track',
+    );
 
     const icon = page.getByTestId('musicIcon');
     const box = await icon.boundingBox();
@@ -63,14 +77,23 @@ export const scenarios = {
     const box = await main.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await until(async () => /^录音中\.\. [1-9]\d*s$/.test((await status.textContent()) ?? ''), 'a second of recording');
+    await until(
+      async () => /^录音中\.\. [1-9]\d*s$/.test((await status.textContent()) ?? ''),
+      'a second of recording',
+    );
     await page.mouse.up();
-    await until(async () => /^录制完成 \d+s$/.test((await status.textContent()) ?? ''), 'the finished recording');
+    await until(
+      async () => /^录制完成 \d+s$/.test((await status.textContent()) ?? ''),
+      'the finished recording',
+    );
 
     await page.getByTestId('recordDone').click();
     await status.waitFor({ state: 'detached' });
     const answers = bridge.getByTestId('answers');
-    await until(async () => /"path":"ok"/.test((await answers.textContent()) ?? ''), 'the ok answer');
+    await until(
+      async () => /"path":"ok"/.test((await answers.textContent()) ?? ''),
+      'the ok answer',
+    );
     const resources = await (await fetch(`${host}/__control/resources`)).json();
     assert.equal(resources.length, 1);
     assert.match(resources[0].name, /^audio_\d+\.aac$/);

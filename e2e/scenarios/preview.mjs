@@ -1,5 +1,15 @@
 // The preview as a person meets it: layout, the browser's Back, load feedback, failure texts, sign-in.
-import { assert, browserBack, frameWhere, layoutHolds, openApp, step, tapTab, textOf, until } from '../lib.mjs';
+import {
+  assert,
+  browserBack,
+  frameWhere,
+  layoutHolds,
+  openApp,
+  step,
+  tapTab,
+  textOf,
+  until,
+} from '../lib.mjs';
 
 const LATIN = /[A-Za-z]{3,}/;
 
@@ -23,7 +33,11 @@ async function watchToasts(page) {
 }
 
 export const scenarios = {
-  async 'a pushed page fits the screen to its last line and back leaves the tab bar in place'({ page, app, host }) {
+  async 'a pushed page fits the screen to its last line and back leaves the tab bar in place'({
+    page,
+    app,
+    host,
+  }) {
     await openApp(page, app);
     const thread = await openThread(page, host, 1);
     await until(() => textOf(thread, 'load-id'), 'the thread to load');
@@ -31,12 +45,19 @@ export const scenarios = {
     const end = thread.getByTestId('thread-end');
     await step(page, () => end.scrollIntoViewIfNeeded());
     const box = await end.boundingBox();
-    assert.ok(box && box.y >= 0 && box.y + box.height <= page.viewportSize().height, `the end of the page is on screen (${JSON.stringify(box)})`);
+    assert.ok(
+      box && box.y >= 0 && box.y + box.height <= page.viewportSize().height,
+      `the end of the page is on screen (${JSON.stringify(box)})`,
+    );
     await step(page, () => page.getByTestId('pageHeader.left').last().tap());
     await until(async () => (await layoutHolds(page)).tabBar, 'the tab bar after going back');
   },
 
-  async "the browser's Back acts as the phone's back key and leaves only from the tabs"({ page, app, host }) {
+  async "the browser's Back acts as the phone's back key and leaves only from the tabs"({
+    page,
+    app,
+    host,
+  }) {
     // Something to leave to.
     await page.goto(`${host}/f`);
     await openApp(page, app);
@@ -47,7 +68,10 @@ export const scenarios = {
     await step(page, () => page.getByText('去登录', { exact: true }).last().tap());
     await frameWhere(page, (u) => u.startsWith(`${host}/login`));
     await browserBack(page);
-    await until(async () => (await layoutHolds(page)).tabBar, 'the tabs after Back on the login screen');
+    await until(
+      async () => (await layoutHolds(page)).tabBar,
+      'the tabs after Back on the login screen',
+    );
     assert.ok(page.url().startsWith(app), `still in the app (${page.url()})`);
 
     await tapTab(page, '主页');
@@ -55,7 +79,10 @@ export const scenarios = {
     await browserBack(page);
     await until(async () => (await layoutHolds(page)).tabBar, 'the tabs after Back on a thread');
     assert.ok(page.url().startsWith(app), `still in the app (${page.url()})`);
-    assert.ok(!(await toasts()).includes('再按一次退出'), 'no leave notice while a screen was open');
+    assert.ok(
+      !(await toasts()).includes('再按一次退出'),
+      'no leave notice while a screen was open',
+    );
 
     // On the tabs: the first press warns, the second leaves.
     await browserBack(page);
@@ -83,22 +110,32 @@ export const scenarios = {
 
   async 'a page load asks the site once and nothing fails'({ page, app, host }) {
     const failed = [];
-    page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText}`));
+    page.on('requestfailed', (r) =>
+      failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText}`),
+    );
     await openApp(page, app);
     const thread = await openThread(page, host, 1);
     await until(() => textOf(thread, 'load-id'), 'the thread to load');
     const requests = await (await fetch(`${host}/__control/requests`)).json();
     const list = Array.isArray(requests) ? requests : requests.requests;
     const pageLoads = list.filter((r) => r.url === '/t/1' || r.url.startsWith('/?t=home'));
-    assert.deepEqual(pageLoads.map((r) => `${r.method} ${r.url}`), ['GET /?t=home', 'GET /t/1']);
-    assert.deepEqual(list.filter((r) => r.method === 'HEAD').map((r) => r.url), []);
+    assert.deepEqual(
+      pageLoads.map((r) => `${r.method} ${r.url}`),
+      ['GET /?t=home', 'GET /t/1'],
+    );
+    assert.deepEqual(
+      list.filter((r) => r.method === 'HEAD').map((r) => r.url),
+      [],
+    );
     assert.deepEqual(failed, []);
   },
 
   async 'an unreachable page says so in Chinese and its reload button works'({ page, app, host }) {
     await openApp(page, app);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
-    const noscript = await page.evaluate(() => document.querySelector('noscript')?.textContent ?? '');
+    const noscript = await page.evaluate(
+      () => document.querySelector('noscript')?.textContent ?? '',
+    );
     assert.ok(!LATIN.test(noscript.replace('JavaScript', '')), `noscript text: ${noscript}`);
     // Refused by the browser itself: a connection the site drops is retried by Chromium and then succeeds.
     const unreachable = (url) => url.pathname === '/t/2';
@@ -109,7 +146,10 @@ export const scenarios = {
     await cover.waitFor({ state: 'visible' });
     const reload = page.getByText('重新加载', { exact: true }).last();
     const box = await reload.boundingBox();
-    assert.ok(box && box.y + box.height <= page.viewportSize().height, 'the reload button is on screen');
+    assert.ok(
+      box && box.y + box.height <= page.viewportSize().height,
+      'the reload button is on screen',
+    );
     const text = await page.evaluate(() => document.body.innerText);
     const errorLines = text.split('\n').filter((l) => l.includes(':') && !l.startsWith('url: '));
     for (const line of errorLines) assert.ok(!LATIN.test(line), `an English failure text: ${line}`);
@@ -124,7 +164,10 @@ export const scenarios = {
   async 'signing in and out reloads the home page with the user'({ page, app, host }) {
     await openApp(page, app);
     const home = () => frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
-    await until(async () => (await textOf(await home(), 'signed-in-as')) === '未登录', 'the guest home page');
+    await until(
+      async () => (await textOf(await home(), 'signed-in-as')) === '未登录',
+      'the guest home page',
+    );
     await tapTab(page, '我的');
     await step(page, () => page.getByText('去登录', { exact: true }).last().tap());
     const login = await frameWhere(page, (u) => u.startsWith(`${host}/login`));
@@ -134,11 +177,17 @@ export const scenarios = {
       return f && (await textOf(f, 'my-name')) === '测试用户' && f;
     }, 'the profile page of the signed-in user');
     await tapTab(page, '主页');
-    await until(async () => (await textOf(await home(), 'signed-in-as')) === '测试用户', 'the home page with the user, without a reload by hand');
+    await until(
+      async () => (await textOf(await home(), 'signed-in-as')) === '测试用户',
+      'the home page with the user, without a reload by hand',
+    );
     await tapTab(page, '我的');
     await step(page, () => my.getByTestId('logout').tap());
     await tapTab(page, '主页');
-    await until(async () => (await textOf(await home(), 'signed-in-as')) === '未登录', 'the home page after signing out');
+    await until(
+      async () => (await textOf(await home(), 'signed-in-as')) === '未登录',
+      'the home page after signing out',
+    );
   },
 };
 
@@ -149,20 +198,42 @@ async function foreignWords(page) {
     if (frame === page.mainFrame() || frame.url().includes('/app/bridge-test')) continue;
     // A frame that is not drawn gives its whole source text as innerText.
     const element = await frame.frameElement().catch(() => null);
-    if (!element || !(await element.evaluate((el) => el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0))) continue;
+    if (
+      !element ||
+      !(await element.evaluate(
+        (el) =>
+          el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0,
+      ))
+    )
+      continue;
     // A document still being parsed can give its source text (scripts included) as innerText.
-    texts.push(await frame.evaluate(() => (document.readyState === 'complete' ? document.body?.innerText ?? '' : '')).catch(() => ''));
+    texts.push(
+      await frame
+        .evaluate(() =>
+          document.readyState === 'complete' ? (document.body?.innerText ?? '') : '',
+        )
+        .catch(() => ''),
+    );
   }
   // File names and part numbers are what they are.
   // "Download" is the name of the phone's folder in the app's own notice.
-  const words = texts.join('\n').replace(/Download目录/g, '').replace(/\S+\.[a-z0-9]{2,4}\b/gi, '').match(/\b[A-Za-z][a-z]{2,}\b/g) ?? [];
+  const words =
+    texts
+      .join('\n')
+      .replace(/Download目录/g, '')
+      .replace(/\S+\.[a-z0-9]{2,4}\b/gi, '')
+      .match(/\b[A-Za-z][a-z]{2,}\b/g) ?? [];
   return [...new Set(words)];
 }
 
 Object.assign(scenarios, {
   async 'a walk through the app shows no English'({ page, context, app, host }) {
     const session = await (
-      await fetch(`${host}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: '10001' }) })
+      await fetch(`${host}/__control/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ uid: '10001' }),
+      })
     ).json();
     await context.addCookies([{ name: session.name, value: session.value, url: host }]);
     const seen = new Map();

@@ -1,4 +1,14 @@
-import { assert, frameWhere, layoutHolds, openApp, step, tab, tapTab, textOf, until } from '../lib.mjs';
+import {
+  assert,
+  frameWhere,
+  layoutHolds,
+  openApp,
+  step,
+  tab,
+  tapTab,
+  textOf,
+  until,
+} from '../lib.mjs';
 
 export const scenarios = {
   async 'a fresh launch reaches the tabs'({ page, app, host }) {
@@ -11,7 +21,14 @@ export const scenarios = {
     await fetch(`${host}/__control/version`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ offer: { appVersion: '0.5.0', appSize: 5242880, appDescription: '新功能', url: 'https://cdn.example.com/qzr.apk' } }),
+      body: JSON.stringify({
+        offer: {
+          appVersion: '0.5.0',
+          appSize: 5242880,
+          appDescription: '新功能',
+          url: 'https://cdn.example.com/qzr.apk',
+        },
+      }),
     });
     await openApp(page, app);
     const dialog = page.getByTestId('alert');
@@ -26,9 +43,18 @@ export const scenarios = {
     await dialog.waitFor({ state: 'detached' });
   },
 
-  async 'a page command from the bridge test page in the drawer is answered through its callback'({ page, context, app, host }) {
+  async 'a page command from the bridge test page in the drawer is answered through its callback'({
+    page,
+    context,
+    app,
+    host,
+  }) {
     const session = await (
-      await fetch(`${host}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: '10001' }) })
+      await fetch(`${host}/__control/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ uid: '10001' }),
+      })
     ).json();
     await context.addCookies([{ name: session.name, value: session.value, url: host }]);
     await openApp(page, app);
@@ -38,8 +64,16 @@ export const scenarios = {
     const bridge = await frameWhere(page, (u) => u.startsWith(`${host}/app/bridge-test`));
     await step(page, () => bridge.locator('[data-type="getKeyboardStatus"]').first().click());
     const answers = bridge.getByTestId('answers');
-    await until(async () => /"keyboardStatus":"hide"/.test((await answers.textContent()) ?? ''), 'the keyboardStatus answer');
-    const line = JSON.parse(((await answers.textContent()) ?? '').trim().split('\n').find((l) => l.includes('keyboardStatus')));
+    await until(
+      async () => /"keyboardStatus":"hide"/.test((await answers.textContent()) ?? ''),
+      'the keyboardStatus answer',
+    );
+    const line = JSON.parse(
+      ((await answers.textContent()) ?? '')
+        .trim()
+        .split('\n')
+        .find((l) => l.includes('keyboardStatus')),
+    );
     assert.ok('webFunctionId' in line, 'the answer carries the webFunctionId');
     await step(page, () => bridge.locator('[data-type="toast"]').first().click());
     await page.getByTestId('toast').waitFor({ state: 'visible' });
@@ -61,7 +95,11 @@ export const scenarios = {
     }, 'a reload of the home page');
   },
 
-  async 'signing in makes the profile tab show its page and survives a reload'({ page, app, host }) {
+  async 'signing in makes the profile tab show its page and survives a reload'({
+    page,
+    app,
+    host,
+  }) {
     await openApp(page, app);
     await tapTab(page, '我的');
     await step(page, () => page.getByText('去登录', { exact: true }).last().tap());

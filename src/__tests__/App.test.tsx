@@ -10,16 +10,29 @@ jest.mock('../platform/appRegistry', () => ({ registerApp: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   // The phone reports its window metrics at start.
-  initialWindowMetrics: { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } },
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 360, height: 640 },
+    insets: { top: 24, left: 0, right: 0, bottom: 0 },
+  },
 }));
 
 function saved(fields: Record<string, unknown>): string {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries({ ...fields, _persist: { version: -1, rehydrated: true } })) out[k] = JSON.stringify(v);
+  for (const [k, v] of Object.entries({ ...fields, _persist: { version: -1, rehydrated: true } }))
+    out[k] = JSON.stringify(v);
   return JSON.stringify(out);
 }
 
-const rec = (id: number, status: string) => ({ id, url: 'u', path: `/d/${id}`, name: `${id}.pdf`, ext: 'pdf', size: 0, progress: 40, status });
+const rec = (id: number, status: string) => ({
+  id,
+  url: 'u',
+  path: `/d/${id}`,
+  name: `${id}.pdf`,
+  ext: 'pdf',
+  size: 0,
+  progress: 40,
+  status,
+});
 
 it('restores, waits the launch, then shows the tabs with the unfinished downloads failed', async () => {
   await control.reset();
@@ -33,10 +46,13 @@ it('restores, waits the launch, then shows the tabs with the unfinished download
   render(<App />);
   expect(screen.queryByText('主页')).toBeNull();
   expect(await screen.findByText('主页', {}, { timeout: 5000 })).toBeTruthy();
-  for (const label of ['最新', '关注', '消息', '我的']) expect(screen.getByText(label)).toBeTruthy();
+  for (const label of ['最新', '关注', '消息', '我的'])
+    expect(screen.getByText(label)).toBeTruthy();
 
   const { readState } = require('../core/store');
-  expect(readState().files.map((f: { status: string; progress: number }) => [f.status, f.progress])).toEqual([
+  expect(
+    readState().files.map((f: { status: string; progress: number }) => [f.status, f.progress]),
+  ).toEqual([
     ['failed', 0],
     ['success', 40],
   ]);

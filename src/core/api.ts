@@ -6,11 +6,6 @@ import { host, urls, userAgent } from './config';
 import type { User } from './state/user';
 import { toast } from './toast';
 
-// Still imported from here by the web page view and the player engine.
-export { toast } from './toast';
-export { limiting } from './rateLimit';
-export { stringToBase64 } from './base64';
-
 type Data = Record<string, unknown>;
 
 /**

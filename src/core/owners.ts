@@ -27,7 +27,7 @@ export function currentSignIn(): Owner {
 }
 
 /** Requests of one kind: each `begin` overtakes every earlier one. */
-export interface RequestKind {
+interface RequestKind {
   begin(): Owner;
 }
 
@@ -39,9 +39,4 @@ export function newestWins(): RequestKind {
       return { alive: () => mine === latest };
     },
   };
-}
-
-/** Alive while every one of `owners` is. */
-export function allOf(...owners: Owner[]): Owner {
-  return { alive: () => owners.every((o) => o.alive()) };
 }

@@ -12,7 +12,12 @@ interface Props {
 }
 
 /** Holds the children back until the saved state has been restored. */
-export function PersistGate({ persistor, loading = null, onBeforeLift, children }: Props): React.JSX.Element {
+export function PersistGate({
+  persistor,
+  loading = null,
+  onBeforeLift,
+  children,
+}: Props): React.JSX.Element {
   const [lifted, setLifted] = useState(false);
   const beforeLift = useRef(onBeforeLift);
   beforeLift.current = onBeforeLift;

@@ -15,7 +15,7 @@ import { deviceEvents } from '../platform/deviceEvents';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { push } from '../ui/navigationRef';
-import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './musicPlayer';
+import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './playerEngine';
 import { PanelController, type PanelSurface, type RemoveZoneState } from './panelController';
 import {
   COLLAPSED_WIDTH,
@@ -32,13 +32,23 @@ function openTrackPage(uri: string): void {
   push('Webview', { uri });
 }
 
-function PlayPauseButton({ status, onPress }: { status: PlayerStatus; onPress: () => void }): React.JSX.Element {
+function PlayPauseButton({
+  status,
+  onPress,
+}: {
+  status: PlayerStatus;
+  onPress: () => void;
+}): React.JSX.Element {
   let icon: React.JSX.Element;
   if (status === 'playing') icon = <Icon {...glyphs.musicPause} color="#333" size={20} />;
   else if (status === 'notPlayed') icon = <Icon {...glyphs.musicPlay} color="#333" size={19} />;
   else icon = <Icon {...glyphs.musicPause} color="#ddd" size={24} />;
   return (
-    <TouchableOpacity testID="musicPlayPause" accessibilityLabel={status === 'playing' ? '暂停' : '播放'} onPress={onPress}>
+    <TouchableOpacity
+      testID="musicPlayPause"
+      accessibilityLabel={status === 'playing' ? '暂停' : '播放'}
+      onPress={onPress}
+    >
       {icon}
     </TouchableOpacity>
   );
@@ -48,9 +58,13 @@ function PlayPauseButton({ status, onPress }: { status: PlayerStatus; onPress: (
  * The floating music panel, mounted once beside the root stack. Spin, drag,
  * width and snap live in shared values, so a busy JS thread does not stutter them.
  */
-export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngine }): React.JSX.Element | null {
+export function MusicPlayer({
+  engine = musicPlayer,
+}: {
+  engine?: MusicPlayerEngine;
+}): React.JSX.Element | null {
   const view = useSyncExternalStore(engine.subscribe, engine.getView);
-  const screen = useMemo(screenGeometry, []);
+  const screen = useMemo(() => screenGeometry(), []);
   const left = useSharedValue(0);
   const top = useSharedValue(screen.homeTop);
   const startLeft = useSharedValue(0);
@@ -59,7 +73,10 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
   const opacity = useSharedValue(1);
   const angle = useSharedValue(0);
   const inside = useSharedValue(false);
-  const [zone, setZone] = useState<RemoveZoneState>({ showDangerousSpace: false, inDangerousSpace: false });
+  const [zone, setZone] = useState<RemoveZoneState>({
+    showDangerousSpace: false,
+    inDangerousSpace: false,
+  });
 
   const controller = useMemo(() => {
     const surface: PanelSurface = {
@@ -79,7 +96,7 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
     };
     return new PanelController(engine, surface, screen, setZone, openTrackPage);
     // Shared values keep their identity for the component's life.
-  }, [engine, screen]);
+  }, [engine, screen, left, top, width, opacity]);
 
   useEffect(() => {
     const sub = deviceEvents.addListener(DeviceEvent.musicUpdateListAndPlay, engine.onNewList);
@@ -96,7 +113,11 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
       return;
     }
     angle.value = 0;
-    angle.value = withRepeat(withTiming(1, { duration: SPIN_TURN_MS, easing: Easing.linear }), -1, false);
+    angle.value = withRepeat(
+      withTiming(1, { duration: SPIN_TURN_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
   }, [spinning, view.spinRound, angle]);
 
   const drag = useMemo(
@@ -122,7 +143,7 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
         .onFinalize((e) => {
           runOnJS(controller.release)(e.absoluteY);
         }),
-    [controller, screen],
+    [controller, screen, left, top, width, startLeft, startTop, inside],
   );
 
   const progress = useMemo(
@@ -142,7 +163,9 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
     opacity: opacity.value,
     transform: [{ translateX: left.value }, { translateY: top.value }],
   }));
-  const spinStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value * 360}deg` }] }));
+  const spinStyle = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${angle.value * 360}deg` }],
+  }));
 
   if (!view.showPanel) return null;
   const played = Math.max(0, view.pointLeft);
@@ -173,7 +196,13 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
         </GestureDetector>
         <View style={styles.controller}>
           <View style={styles.titleRow}>
-            <Text testID="musicName" style={styles.title} numberOfLines={1} ellipsizeMode="middle" onPress={controller.openTitle}>
+            <Text
+              testID="musicName"
+              style={styles.title}
+              numberOfLines={1}
+              ellipsizeMode="middle"
+              onPress={controller.openTitle}
+            >
               {view.musicName}
             </Text>
           </View>
@@ -187,11 +216,19 @@ export function MusicPlayer({ engine = musicPlayer }: { engine?: MusicPlayerEngi
             </GestureDetector>
           </View>
           <View style={styles.buttonsRow}>
-            <TouchableOpacity testID="musicPrevious" accessibilityLabel="上一首" onPress={controller.previous}>
+            <TouchableOpacity
+              testID="musicPrevious"
+              accessibilityLabel="上一首"
+              onPress={controller.previous}
+            >
               <Icon {...glyphs.musicPrevious} color="#333" size={16} />
             </TouchableOpacity>
             <PlayPauseButton status={view.playerStatus} onPress={controller.playOrPause} />
-            <TouchableOpacity testID="musicNext" accessibilityLabel="下一首" onPress={controller.next}>
+            <TouchableOpacity
+              testID="musicNext"
+              accessibilityLabel="下一首"
+              onPress={controller.next}
+            >
               <Icon {...glyphs.musicNext} color="#333" size={16} />
             </TouchableOpacity>
           </View>
@@ -254,7 +291,12 @@ const styles = StyleSheet.create({
     borderColor: '#fff',
   },
   progressTouch: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  buttonsRow: { height: 22, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  buttonsRow: {
+    height: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
 });
 
 export default MusicPlayer;

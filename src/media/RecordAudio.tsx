@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { debugLog } from '../platform/log';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
@@ -39,7 +46,11 @@ export function RecordAudio({ navigation, route }: ScreenProps<'RecordAudio'>): 
 
   const recorded = state.recordStatus === 'recorded';
   const playing = state.playStatus === 'playing';
-  const mainGlyph = recorded ? (playing ? glyphs.recorderStop : glyphs.recorderPlay) : glyphs.recorderMic;
+  const mainGlyph = recorded
+    ? playing
+      ? glyphs.recorderStop
+      : glyphs.recorderPlay
+    : glyphs.recorderMic;
 
   return (
     <View style={styles.screen}>
@@ -50,13 +61,23 @@ export function RecordAudio({ navigation, route }: ScreenProps<'RecordAudio'>): 
         <Text style={styles.status} testID="recordStatus">
           {statusText(state)}
         </Text>
-        <TouchableOpacity style={styles.close} onPress={goBack} testID="recordClose" accessibilityLabel="关闭">
+        <TouchableOpacity
+          style={styles.close}
+          onPress={goBack}
+          testID="recordClose"
+          accessibilityLabel="关闭"
+        >
           <Icon {...glyphs.recorderClose} size={18} color="#999" />
         </TouchableOpacity>
         <View style={styles.row}>
           <View style={styles.column}>
             {recorded ? (
-              <TouchableOpacity style={styles.sideButton} onPress={() => recording.reset()} testID="recordRefresh" accessibilityLabel="重新录制">
+              <TouchableOpacity
+                style={styles.sideButton}
+                onPress={() => recording.reset()}
+                testID="recordRefresh"
+                accessibilityLabel="重新录制"
+              >
                 <Icon {...glyphs.recorderRefresh} size={30} color="#555" />
               </TouchableOpacity>
             ) : null}
@@ -78,7 +99,12 @@ export function RecordAudio({ navigation, route }: ScreenProps<'RecordAudio'>): 
           </View>
           <View style={styles.column}>
             {recorded ? (
-              <TouchableOpacity style={styles.sideButton} onPress={done} testID="recordDone" accessibilityLabel="完成">
+              <TouchableOpacity
+                style={styles.sideButton}
+                onPress={done}
+                testID="recordDone"
+                accessibilityLabel="完成"
+              >
                 <Icon {...glyphs.recorderDone} size={30} color="#555" />
               </TouchableOpacity>
             ) : null}
@@ -106,7 +132,13 @@ const styles = StyleSheet.create({
   },
   row: { height: 70, marginTop: 15, marginBottom: 40, flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sideButton: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  sideButton: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mainButton: {
     width: 70,
     height: 70,
@@ -120,5 +152,3 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
 });
-
-export default RecordAudio;

@@ -18,16 +18,16 @@ export interface RecordingState {
   audioPath: string | null;
 }
 
-export const recordingSettings: RecordingSettings = {
+const recordingSettings: RecordingSettings = {
   encoding: 'aac',
   sampleRate: 32000,
   channels: 1,
   quality: 'High',
 };
-export const PLAY_DELAY_MS = 300;
-export const COUNTDOWN_MS = 200;
-export const TOO_SHORT = '说话时间太短';
-export const PLAY_ERROR = '播放出错';
+const PLAY_DELAY_MS = 300;
+const COUNTDOWN_MS = 200;
+const TOO_SHORT = '说话时间太短';
+const PLAY_ERROR = '播放出错';
 
 const initialState: RecordingState = {
   recordStatus: 'unRecord',

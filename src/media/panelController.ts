@@ -1,6 +1,6 @@
 import { toast } from '../core/toast';
 import { debugLog } from '../platform/log';
-import { TRACK_WIDTH, type MusicPlayerEngine } from './musicPlayer';
+import { TRACK_WIDTH, type MusicPlayerEngine } from './playerEngine';
 import {
   COLLAPSED_WIDTH,
   EXPANDED_WIDTH,

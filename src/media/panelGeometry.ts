@@ -5,10 +5,10 @@ export const PANEL_HEIGHT = 60;
 export const COLLAPSED_WIDTH = 60;
 export const EXPANDED_WIDTH = 230;
 export const REMOVE_ZONE_HEIGHT = 80;
-export const ICON_WIDTH = 60;
-export const CONTROLLER_PADDING_LEFT = 8;
-export const POINT_MIN = -5;
-export const POINT_MAX = 143;
+const ICON_WIDTH = 60;
+const CONTROLLER_PADDING_LEFT = 8;
+const POINT_MIN = -5;
+const POINT_MAX = 143;
 
 export const TAP_MS = 200;
 export const HIDE_CONTROLLER_MS = 5000;
@@ -32,7 +32,12 @@ export function screenGeometry(): ScreenGeometry {
 // The drag runs on the UI thread, so these are worklets; they are plain functions elsewhere.
 
 /** The panel's left during a drag: fully on screen at its current width. */
-export function dragLeft(startLeft: number, dx: number, screenWidth: number, width: number): number {
+export function dragLeft(
+  startLeft: number,
+  dx: number,
+  screenWidth: number,
+  width: number,
+): number {
   'worklet';
   return Math.max(0, Math.min(startLeft + dx, screenWidth - width));
 }
@@ -49,7 +54,12 @@ export function inRemoveZone(fingerY: number, screenHeight: number): boolean {
 }
 
 /** The nearer side edge; a centre exactly at half the width goes left. */
-export function snappedLeft(left: number, width: number, screenWidth: number, targetWidth: number): number {
+export function snappedLeft(
+  left: number,
+  width: number,
+  screenWidth: number,
+  targetWidth: number,
+): number {
   return left + width / 2 <= screenWidth / 2 ? 0 : screenWidth - targetWidth;
 }
 

@@ -1,8 +1,17 @@
 import { FadeFromBottom } from '../ui/transitions';
-import { noGesture, noHeader, screen, seeThrough, type ScreenDef } from '../ui/screenOptions';
-import { RecordAudio } from './RecordAudio';
+import { lazyScreen, noGesture, noHeader, seeThrough, type ScreenDef } from '../ui/screenOptions';
 
 export const mediaScreens: readonly ScreenDef[] = [
   // A bottom sheet over the page that opened it.
-  screen('RecordAudio', RecordAudio, { ...noHeader, ...FadeFromBottom, ...noGesture, ...seeThrough, presentation: 'transparentModal' }),
+  lazyScreen(
+    'RecordAudio',
+    () => (require('./RecordAudio') as typeof import('./RecordAudio')).RecordAudio,
+    {
+      ...noHeader,
+      ...FadeFromBottom,
+      ...noGesture,
+      ...seeThrough,
+      presentation: 'transparentModal',
+    },
+  ),
 ];

@@ -30,5 +30,3 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 13, color: '#777' },
 });
-
-export default SocketStatusBar;

@@ -1,19 +1,20 @@
 import { headerHeight } from '../core/config';
 import {
   noGesture,
+  lazyScreen,
   noHeader,
-  screen,
   seeThrough,
   transparentHeader,
   type ScreenDef,
 } from '../ui/screenOptions';
 import { FadeFromBottom } from '../ui/transitions';
-import { MessageContentList } from './chat/MessageContentList';
-import { Location } from './location/Location';
-import { User } from './user/User';
+
+type Chat = typeof import('./chat/MessageContentList');
+type Region = typeof import('./location/Location');
+type UserCard = typeof import('./user/User');
 
 export const messagingScreens: readonly ScreenDef[] = [
-  screen('User', User, {
+  lazyScreen('User', () => (require('./user/User') as UserCard).User, {
     ...transparentHeader('', '#fff'),
     headerStyle: {
       backgroundColor: 'transparent',
@@ -22,12 +23,16 @@ export const messagingScreens: readonly ScreenDef[] = [
       shadowOpacity: 0,
     },
   }),
-  screen('Location', Location, {
+  lazyScreen('Location', () => (require('./location/Location') as Region).Location, {
     ...noHeader,
     ...FadeFromBottom,
     ...noGesture,
     ...seeThrough,
     presentation: 'transparentModal',
   }),
-  screen('MessageContentList', MessageContentList, noHeader),
+  lazyScreen(
+    'MessageContentList',
+    () => (require('./chat/MessageContentList') as Chat).MessageContentList,
+    noHeader,
+  ),
 ];

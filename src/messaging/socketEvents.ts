@@ -44,7 +44,7 @@ const status =
     setSocketStatus(value);
 
 /** Only a path on the site itself: a payload cannot point the player at another host. */
-export function isSitePath(beep: unknown): beep is string {
+function isSitePath(beep: unknown): beep is string {
   return typeof beep === 'string' && beep.startsWith('/') && !beep.startsWith('//');
 }
 

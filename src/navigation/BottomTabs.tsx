@@ -145,5 +145,3 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center' },
 });
-
-export default BottomTabs;

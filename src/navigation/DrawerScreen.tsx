@@ -13,7 +13,7 @@ import { LoginPrompt } from '../ui';
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The side panel; drawn open or closed for as long as the drawer exists. */
-export function DrawerPanel({ navigation }: { navigation?: AnyNavigation }): React.JSX.Element {
+function DrawerPanel({ navigation }: { navigation?: AnyNavigation }): React.JSX.Element {
   const user = useAppSelector((state) => state.user);
   const hasUser = !!user;
   // Every draw counts, so the refresh after a sign-in runs with the panel closed too.
@@ -22,7 +22,11 @@ export function DrawerPanel({ navigation }: { navigation?: AnyNavigation }): Rea
   const { top, bottom } = useSafeAreaInsets();
   return (
     <View testID="drawer-panel" style={[styles.panel, { paddingTop: top, paddingBottom: bottom }]}>
-      {hasUser ? <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader /> : <LoginPrompt />}
+      {hasUser ? (
+        <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader />
+      ) : (
+        <LoginPrompt />
+      )}
     </View>
   );
 }
@@ -33,12 +37,14 @@ function renderPanel(props: DrawerContentComponentProps): React.JSX.Element {
 
 export function DrawerScreen(): React.JSX.Element {
   return (
-    <Drawer.Navigator drawerContent={renderPanel} backBehavior="none" screenOptions={{ headerShown: false }}>
+    <Drawer.Navigator
+      drawerContent={renderPanel}
+      backBehavior="none"
+      screenOptions={{ headerShown: false }}
+    >
       <Drawer.Screen name="Tab" component={BottomTabs} />
     </Drawer.Navigator>
   );
 }
 
 const styles = StyleSheet.create({ panel: { flex: 1, backgroundColor: '#fff' } });
-
-export default DrawerScreen;

@@ -14,16 +14,29 @@ export function MainHeader(): React.JSX.Element {
     <View style={styles.row}>
       <ProfilePicture size={30} />
       <SearchEntry style={styles.search} />
-      <TouchableOpacity testID="release-button" activeOpacity={0.7} onPress={() => navigation.navigate('LatestOptions')}>
-        <Icon type={glyphs.release.type} name={glyphs.release.name} size={24} color={theme.light.headerIconColor} />
+      <TouchableOpacity
+        testID="release-button"
+        activeOpacity={0.7}
+        onPress={() => navigation.navigate('LatestOptions')}
+      >
+        <Icon
+          type={glyphs.release.type}
+          name={glyphs.release.name}
+          size={24}
+          color={theme.light.headerIconColor}
+        />
       </TouchableOpacity>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 10 },
+  row: {
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingRight: 10,
+  },
   search: { flex: 5, marginLeft: 16, marginRight: 16 },
 });
-
-export default MainHeader;

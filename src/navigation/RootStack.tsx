@@ -30,11 +30,13 @@ export function goBackInRootStack(): boolean {
  * listener does nothing) gets it. Added once, before any screen adds its own,
  * so the tabs' double press and the editor's question still come first.
  */
-export function installRootBackHandler(port: BackButtonPort = backButton, os: string = Platform.OS): Subscription | null {
+export function installRootBackHandler(
+  port: BackButtonPort = backButton,
+  os: string = Platform.OS,
+): Subscription | null {
   if (os !== 'web') return null;
   return port.addListener(goBackInRootStack);
 }
-
 
 export function RootStack(): React.JSX.Element {
   const themeName = useAppSelector((state) => state.themeName);
@@ -42,13 +44,29 @@ export function RootStack(): React.JSX.Element {
   const screenOptions = useMemo(() => defaultScreenOptions(appTheme), [appTheme]);
   return (
     <NavigationContainer ref={navigationRef} theme={appTheme}>
-      <Stack.Navigator initialRouteName="Drawer" screenOptions={screenOptions} UNSTABLE_router={reuseOpenScreenOnNavigate}>
-        {screenTable().map((entry) => (
-          <Stack.Screen key={entry.name} name={entry.name} component={entry.component as React.ComponentType<object>} options={entry.options} />
-        ))}
+      <Stack.Navigator
+        initialRouteName="Drawer"
+        screenOptions={screenOptions}
+        UNSTABLE_router={reuseOpenScreenOnNavigate}
+      >
+        {screenTable().map((entry) =>
+          entry.getComponent ? (
+            <Stack.Screen
+              key={entry.name}
+              name={entry.name}
+              getComponent={entry.getComponent as () => React.ComponentType<object>}
+              options={entry.options}
+            />
+          ) : (
+            <Stack.Screen
+              key={entry.name}
+              name={entry.name}
+              component={entry.component as React.ComponentType<object>}
+              options={entry.options}
+            />
+          ),
+        )}
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
-
-export default RootStack;

@@ -1,4 +1,4 @@
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 export const EXIT_TIP = '再按一次退出';
 
 export type BackPressAction = 'unhandled' | 'toast' | 'home';
@@ -10,7 +10,8 @@ export function backPressDecision(
   now: number,
 ): { action: BackPressAction; lastPress: number | null } {
   if (!focused) return { action: 'unhandled', lastPress };
-  if (lastPress === null || now - lastPress > EXIT_WINDOW_MS) return { action: 'toast', lastPress: now };
+  if (lastPress === null || now - lastPress > EXIT_WINDOW_MS)
+    return { action: 'toast', lastPress: now };
   return { action: 'home', lastPress: null };
 }
 

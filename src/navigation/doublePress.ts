@@ -1,7 +1,7 @@
 import { deviceEvents } from '../platform/deviceEvents';
 import { DeviceEvent } from '../core/events';
 
-export const DOUBLE_PRESS_MS = 200;
+const DOUBLE_PRESS_MS = 200;
 
 export type TabPageName = 'home' | 'latest' | 'subscribe' | 'profile';
 

@@ -5,7 +5,9 @@ import { updateMessageList } from '../messaging/messageService';
  * The drawer panel's refresh at sign-in: the message lists are fetched the first
  * time the panel is drawn with a user, and again only after it was drawn without one.
  */
-export function createSignInRefresh(refresh: () => Promise<unknown> | void): (hasUser: boolean) => void {
+export function createSignInRefresh(
+  refresh: () => Promise<unknown> | void,
+): (hasUser: boolean) => void {
   let pending = true;
   return (hasUser) => {
     if (!hasUser) {

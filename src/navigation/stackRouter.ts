@@ -4,9 +4,10 @@ import type { NavigationAction, NavigationState, Router } from '@react-navigatio
  * The root stack's navigate brings back an open screen of that name instead of
  * stacking another (push is for that), whoever dispatches it.
  */
-export function reuseOpenScreenOnNavigate<State extends NavigationState, Action extends NavigationAction>(
-  original: Router<State, Action>,
-): Partial<Router<State, Action>> {
+export function reuseOpenScreenOnNavigate<
+  State extends NavigationState,
+  Action extends NavigationAction,
+>(original: Router<State, Action>): Partial<Router<State, Action>> {
   return {
     getStateForAction(state, action, options) {
       const payload = action.payload as { pop?: boolean } | undefined;

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { AlertPort } from './types';
+import type { AlertPort } from './alert.types';
 
 export const alertPort: AlertPort = {
   alert(title, message, buttons, options) {

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertPort } from './types';
+import type { AlertButton, AlertPort } from './alert.types';
 import { buttonRow, dimmedLayer, textButton } from './webDialog';
 
 // react-native-web's Alert does nothing, so the preview draws its own dialog.
@@ -26,7 +26,12 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
 
   const body = document.createElement('p');
   body.textContent = message;
-  Object.assign(body.style, { margin: '0 0 16px', whiteSpace: 'pre-line', fontSize: '15px', color: '#333' });
+  Object.assign(body.style, {
+    margin: '0 0 16px',
+    whiteSpace: 'pre-line',
+    fontSize: '15px',
+    color: '#333',
+  });
 
   const row = buttonRow();
   const close = () => backdrop.remove();
@@ -54,6 +59,11 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
 export const alertPort: AlertPort = {
   alert(title, message, buttons, options) {
     if (typeof document === 'undefined') return;
-    show(String(title ?? ''), String(message ?? ''), Array.isArray(buttons) ? buttons : [], options?.cancelable === true);
+    show(
+      String(title ?? ''),
+      String(message ?? ''),
+      Array.isArray(buttons) ? buttons : [],
+      options?.cancelable === true,
+    );
   },
 };

@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import type { AppStatePort, AppStateStatus } from './types';
+import type { AppStatePort, AppStateStatus } from './appState.types';
 
 const known: readonly AppStateStatus[] = ['active', 'background', 'inactive', 'unknown'];
 

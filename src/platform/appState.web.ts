@@ -1,4 +1,4 @@
-import type { AppStatePort, AppStateStatus } from './types';
+import type { AppStatePort, AppStateStatus } from './appState.types';
 
 function current(): AppStateStatus {
   return document.visibilityState === 'hidden' ? 'background' : 'active';

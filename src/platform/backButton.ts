@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { BackButtonPort } from './types';
+import type { BackButtonPort } from './backButton.types';
 
 export const backButton: BackButtonPort = {
   addListener(handler) {

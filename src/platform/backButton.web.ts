@@ -1,5 +1,5 @@
 import { installBrowserBack, type BrowserBack } from './browserBack';
-import type { BackButtonPort } from './types';
+import type { BackButtonPort } from './backButton.types';
 
 const handlers: (() => boolean)[] = [];
 

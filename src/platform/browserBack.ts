@@ -27,7 +27,11 @@ const GUARD = { qzrBackGuard: true };
 const LEAVE_GIVES_UP_MS = 800;
 
 function isGuard(state: unknown): boolean {
-  return !!state && typeof state === 'object' && (state as { qzrBackGuard?: unknown }).qzrBackGuard === true;
+  return (
+    !!state &&
+    typeof state === 'object' &&
+    (state as { qzrBackGuard?: unknown }).qzrBackGuard === true
+  );
 }
 
 export function installBrowserBack(win: WindowLike, pressBack: () => boolean): BrowserBack {

@@ -1,7 +1,7 @@
 import type * as ClipboardModule from 'expo-clipboard';
 import { debugLog, messageOf } from './log';
 import { loadNative, missingError } from './native';
-import type { ClipboardPort } from './types';
+import type { ClipboardPort } from './clipboard.types';
 
 type Clipboard = typeof ClipboardModule;
 

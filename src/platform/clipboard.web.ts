@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { ClipboardPort } from './types';
+import type { ClipboardPort } from './clipboard.types';
 
 // Copy through a selected text area where the async clipboard is missing or refused
 // (an http origin other than localhost, or no permission).

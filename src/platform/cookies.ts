@@ -1,35 +1,38 @@
-import type CookieManagerStatic from '@react-native-cookies/cookies';
-import { loadNative } from './native';
-import type { Cookie, CookieStore } from './types';
+import { reportMissing } from './native';
+import { loadQZRAndroid } from './qzrAndroid';
+import type { Cookie, CookieStore } from './cookies.types';
 
-type CookieManager = typeof CookieManagerStatic;
-
-function manager(): CookieManager | undefined {
-  return loadNative<CookieManager>('RNCookieManagerAndroid', () => {
-    const lib = require('@react-native-cookies/cookies');
-    return lib.default ?? lib;
-  });
+/** The pairs of a Cookie header ("a=1; b=x=y"); a part without "=" is a value without a name. */
+export function parseCookieHeader(header: string): Cookie[] {
+  const list: Cookie[] = [];
+  for (const part of header.split(';')) {
+    const text = part.trim();
+    if (!text) continue;
+    const at = text.indexOf('=');
+    if (at === -1) list.push({ name: '', value: text });
+    else list.push({ name: text.slice(0, at).trim(), value: text.slice(at + 1).trim() });
+  }
+  return list;
 }
 
-// The web views and the site client share the system cookie store, HttpOnly cookies included.
+function own() {
+  const mod = loadQZRAndroid();
+  if (!mod) reportMissing('QZRAndroid');
+  return mod;
+}
+
+// The web views and the site client share Android's cookie store (the app's own
+// module reads it through CookieManager), HttpOnly cookies included.
 export const cookieStore: CookieStore = {
   async get(url) {
-    const lib = manager();
-    if (!lib) return [];
-    const found = await lib.get(url);
-    const list: Cookie[] = [];
-    for (const key of Object.keys(found ?? {})) {
-      const c = found[key];
-      if (c && typeof c.value === 'string') list.push({ name: typeof c.name === 'string' ? c.name : key, value: c.value });
-    }
-    return list;
+    const mod = own();
+    if (!mod) return [];
+    return parseCookieHeader(await mod.cookieHeader(url));
   },
   async clearAll() {
-    const lib = manager();
-    if (lib) await lib.clearAll();
+    await own()?.clearCookies();
   },
   async flush() {
-    const lib = manager();
-    if (lib) await lib.flush();
+    await own()?.flushCookies();
   },
 };

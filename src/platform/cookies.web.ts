@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { Cookie, CookieStore } from './types';
+import type { Cookie, CookieStore } from './cookies.types';
 
 function sameOrigin(url: string): boolean {
   try {
@@ -47,7 +47,10 @@ export const cookieStore: CookieStore = {
   async clearAll() {
     let failure: string | undefined;
     try {
-      const res = await fetch('/__preview/clear-cookies', { method: 'POST', credentials: 'include' });
+      const res = await fetch('/__preview/clear-cookies', {
+        method: 'POST',
+        credentials: 'include',
+      });
       if (!res.ok) failure = `清除 Cookie 失败（HTTP ${res.status}）`;
     } catch (e) {
       failure = messageOf(e);

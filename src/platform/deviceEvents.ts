@@ -1,5 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
-import type { DeviceEventsPort } from './types';
+import type { DeviceEventsPort } from './deviceEvents.types';
 
 export const deviceEvents: DeviceEventsPort = {
   emit(name, payload) {

@@ -1,5 +1,5 @@
 import mitt from 'mitt';
-import type { DeviceEventsPort } from './types';
+import type { DeviceEventsPort } from './deviceEvents.types';
 
 const channel = mitt<Record<string, unknown>>();
 

@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { SoundHandle, SoundPort } from './types';
+import type { SoundHandle, SoundPort } from './sound.types';
 
 /** The part of expo-audio's player this adapter uses. */
 export interface AudioPlayerLike {
@@ -11,7 +11,10 @@ export interface AudioPlayerLike {
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   remove(): void;
-  addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatusLike) => void): { remove(): void };
+  addListener(
+    event: 'playbackStatusUpdate',
+    listener: (status: AudioStatusLike) => void,
+  ): { remove(): void };
 }
 
 /** The fields of expo-audio's status updates read here; Android sends whole statuses, the web as well. */

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './types';
+import type { KeyValueStore } from './kvStore.types';
 
 /** The few file operations the store needs, on one folder of its own. */
 export interface KeyFiles {
@@ -82,7 +82,10 @@ export function createFileKvStore(
           } catch (e) {
             const error = e instanceof Error ? e : new Error(String(e));
             stuck.set(key, error);
-            log(`key-value store: "${key}" could not be moved over from AsyncStorage:`, error.message);
+            log(
+              `key-value store: "${key}" could not be moved over from AsyncStorage:`,
+              error.message,
+            );
           }
         }
       })();

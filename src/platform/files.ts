@@ -1,22 +1,10 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
-import { loadNative, missingError } from './native';
-import type { FilesPort } from './types';
-
-type BlobUtil = typeof ReactNativeBlobUtilStatic;
+import { blobUtil as lib, type BlobUtil } from './blobUtil';
+import { missingError } from './native';
+import type { FilesPort } from './files.types';
 
 // Where the folders are on a usual phone, for a build without the native module.
 const defaultDownloadDir = '/storage/emulated/0/Download';
 const defaultDocumentDir = '/data/user/0/com.qzr.mireth/files';
-
-function lib(): BlobUtil | undefined {
-  return loadNative<BlobUtil>('ReactNativeBlobUtil', () => {
-    if (!(TurboModuleRegistry.get('ReactNativeBlobUtil') ?? NativeModules.ReactNativeBlobUtil)) {
-      throw new Error('ReactNativeBlobUtil is null');
-    }
-    return require('react-native-blob-util').default;
-  });
-}
 
 function need(): BlobUtil {
   const blob = lib();
@@ -33,7 +21,8 @@ function trimSlash(dir: string | undefined, fallback: string): string {
 function locationOf(status: number, headers: unknown): string | undefined {
   if (status < 300 || status > 399 || !headers || typeof headers !== 'object') return undefined;
   for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
-    if (name.toLowerCase() === 'location' && typeof value === 'string' && value !== '') return value;
+    if (name.toLowerCase() === 'location' && typeof value === 'string' && value !== '')
+      return value;
   }
   return undefined;
 }
@@ -58,7 +47,9 @@ export const files: FilesPort = {
     const res = await blob
       .config({ path, overwrite: true, followRedirect: false })
       .fetch('GET', url, headers)
-      .progress((received, total) => onProgress?.({ written: count(received), total: count(total) }));
+      .progress((received, total) =>
+        onProgress?.({ written: count(received), total: count(total) }),
+      );
     const { status, headers: replyHeaders } = res.info();
     let bytesWritten = 0;
     try {
@@ -72,14 +63,26 @@ export const files: FilesPort = {
 
   async upload({ url, method, headers, fields, file, onBegin, onProgress }) {
     const blob = need();
-    const parts: { name: string; data: string; filename?: string; type?: string }[] = Object.keys(fields).map((name) => ({
+    const parts: { name: string; data: string; filename?: string; type?: string }[] = Object.keys(
+      fields,
+    ).map((name) => ({
       name,
       data: String(fields[name]),
     }));
-    parts.push({ name: file.field, filename: file.name, type: file.type, data: blob.wrap(file.path) });
+    parts.push({
+      name: file.field,
+      filename: file.name,
+      type: file.type,
+      data: blob.wrap(file.path),
+    });
     const request = blob
       .config({ followRedirect: false })
-      .fetch(method.toUpperCase() as 'POST', url, { ...headers, 'Content-Type': 'multipart/form-data' }, parts)
+      .fetch(
+        method.toUpperCase() as 'POST',
+        url,
+        { ...headers, 'Content-Type': 'multipart/form-data' },
+        parts,
+      )
       .uploadProgress((sent, total) => onProgress?.({ written: count(sent), total: count(total) }));
     onBegin?.();
     const res = await request;

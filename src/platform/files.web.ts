@@ -1,10 +1,26 @@
 import { debugLog, messageOf } from './log';
 import { md5Hex } from './md5';
-import type { FilesPort } from './types';
-import { fileNameOf, getFile, isFolder, putFile, removeFile, webDocumentDir, webDownloadDir } from './webFileStore';
+import type { FilesPort } from './files.types';
+import {
+  fileNameOf,
+  getFile,
+  isFolder,
+  putFile,
+  removeFile,
+  webDocumentDir,
+  webDownloadDir,
+} from './webFileStore';
 
 // Headers a page may not set; the browser adds its own (and the site's cookies).
-const forbidden = new Set(['cookie', 'content-type', 'content-length', 'host', 'connection', 'user-agent', 'accept-encoding']);
+const forbidden = new Set([
+  'cookie',
+  'content-type',
+  'content-length',
+  'host',
+  'connection',
+  'user-agent',
+  'accept-encoding',
+]);
 
 function allowedHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -19,7 +35,8 @@ function missing(path: string): Error {
 }
 
 function bytesOf(blob: Blob): Promise<Uint8Array> {
-  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  if (typeof blob.arrayBuffer === 'function')
+    return blob.arrayBuffer().then((b) => new Uint8Array(b));
   // Older engines: read through a FileReader.
   return new Promise((resolve, reject) => {
     const reader = new FileReader();

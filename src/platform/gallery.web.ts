@@ -1,4 +1,4 @@
-import type { GalleryPort } from './types';
+import type { GalleryPort } from './gallery.types';
 import { fileNameOf, getFile, pathOfUri } from './webFileStore';
 
 // The browser's nearest thing to the album: a download of the picture.

@@ -1,4 +1,4 @@
-import type { Http } from './types';
+import type { Http } from './http.types';
 
 // React Native's fetch on Android keeps its cookies in the system store that the
 // web views use, so the site client sees the same session as the pages.

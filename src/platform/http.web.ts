@@ -1,4 +1,4 @@
-import type { Http } from './types';
+import type { Http } from './http.types';
 
 export const http: Http = {
   fetch(url, init) {

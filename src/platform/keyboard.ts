@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import type { KeyboardPort } from './types';
+import type { KeyboardPort } from './keyboard.types';
 
 const systemEvent = { show: 'keyboardDidShow', hide: 'keyboardDidHide' } as const;
 

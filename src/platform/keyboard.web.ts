@@ -1,4 +1,4 @@
-import type { KeyboardPort } from './types';
+import type { KeyboardPort } from './keyboard.types';
 
 // A desktop browser has no soft keyboard to report.
 export const keyboard: KeyboardPort = {

@@ -2,7 +2,7 @@ import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 import { debugLog } from './log';
 import { createFileKvStore, type KeyFiles } from './fileKvStore';
 import { loadNative, missingError } from './native';
-import type { KeyValueStore } from './types';
+import type { KeyValueStore } from './kvStore.types';
 
 // One file per key in the app's documents folder. AsyncStorage, the earlier store,
 // cannot read back a row above 2 MB on Android, which the saved state can pass.
@@ -68,7 +68,10 @@ const keyFiles: KeyFiles = {
 };
 
 function legacyStore(): KeyValueStore | undefined {
-  const lib = loadNative<Storage>('AsyncStorage', () => require('@react-native-async-storage/async-storage').default);
+  const lib = loadNative<Storage>(
+    'AsyncStorage',
+    () => require('@react-native-async-storage/async-storage').default,
+  );
   if (!lib) return undefined;
   return {
     getItem: (key) => lib.getItem(key),

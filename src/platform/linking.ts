@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { LinkingPort } from './types';
+import type { LinkingPort } from './linking.types';
 
 export const linking: LinkingPort = {
   async openURL(url) {

@@ -1,4 +1,4 @@
-import type { LinkingPort } from './types';
+import type { LinkingPort } from './linking.types';
 
 export const linking: LinkingPort = {
   async openURL(url) {

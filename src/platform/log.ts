@@ -4,7 +4,8 @@ const seen = new Set<string>();
 /** The text of a failure: a text as is, an error's message, else the value's text form. */
 export function messageOf(e: unknown): string {
   if (typeof e === 'string') return e;
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  if (e && typeof e === 'object' && 'message' in e)
+    return String((e as { message: unknown }).message);
   return String(e);
 }
 

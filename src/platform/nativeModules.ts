@@ -1,32 +1,21 @@
 import Constants from 'expo-constants';
 import type * as IntentLauncherModule from 'expo-intent-launcher';
-import { BackHandler, NativeModules, Platform, TurboModuleRegistry } from 'react-native';
-import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
+import { BackHandler, Platform } from 'react-native';
+import { blobUtil, type BlobUtil } from './blobUtil';
 import { debugLog, messageOf } from './log';
 import { alertPort } from './alert';
 import { loadNative, reportMissing } from './native';
 import { loadQZRAndroid } from './qzrAndroid';
 import { toastPort } from './toast';
-import type { NativeModulesPort } from './types';
+import type { NativeModulesPort } from './nativeModules.types';
 
 type IntentLauncher = typeof IntentLauncherModule;
-type BlobUtil = typeof ReactNativeBlobUtilStatic;
-
 const APK_MIME = 'application/vnd.android.package-archive';
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 const UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
 
 function intentLauncher(): IntentLauncher | undefined {
   return loadNative<IntentLauncher>('ExpoIntentLauncher', () => require('expo-intent-launcher'));
-}
-
-function blobUtil(): BlobUtil | undefined {
-  return loadNative<BlobUtil>('ReactNativeBlobUtil', () => {
-    if (!(TurboModuleRegistry.get('ReactNativeBlobUtil') ?? NativeModules.ReactNativeBlobUtil)) {
-      throw new Error('ReactNativeBlobUtil is null');
-    }
-    return require('react-native-blob-util').default;
-  });
 }
 
 function packageName(): string {
@@ -51,7 +40,11 @@ async function mayInstall(launcher: IntentLauncher): Promise<boolean> {
   // Without our module the state is unknown: the system installer asks itself.
   if (!own || typeof Platform.Version !== 'number' || Platform.Version < 26) return true;
   if (own.canRequestPackageInstalls()) return true;
-  const go = await ask('需要安装权限', '安装新版本需要允许本应用“安装未知应用”。请在接下来的设置页面中打开，然后返回。', '去设置');
+  const go = await ask(
+    '需要安装权限',
+    '安装新版本需要允许本应用“安装未知应用”。请在接下来的设置页面中打开，然后返回。',
+    '去设置',
+  );
   if (!go) {
     toastPort.show('已取消更新');
     return false;

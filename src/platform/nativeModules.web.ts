@@ -1,7 +1,7 @@
 import { leaveApp } from './backButton.web';
 import { debugLog } from './log';
 import { linking } from './linking.web';
-import type { NativeModulesPort } from './types';
+import type { NativeModulesPort } from './nativeModules.types';
 
 // The browser has no installer; its "home screen" is whatever page came before the app.
 export const nativeModules: NativeModulesPort = {

@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import type { AndroidPermission, PermissionResult, PermissionsPort } from './types';
+import type { AndroidPermission, PermissionResult, PermissionsPort } from './permissions.types';
 
 const storage: readonly AndroidPermission[] = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -9,7 +9,9 @@ const storage: readonly AndroidPermission[] = [
 // From Android 13 the storage permissions can no longer be granted (the system
 // refuses them at once); the app's own files and the Download folder need none.
 function storageIsImplicit(permission: AndroidPermission): boolean {
-  return storage.includes(permission) && typeof Platform.Version === 'number' && Platform.Version >= 33;
+  return (
+    storage.includes(permission) && typeof Platform.Version === 'number' && Platform.Version >= 33
+  );
 }
 
 export const permissions: PermissionsPort = {

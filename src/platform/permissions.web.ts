@@ -1,4 +1,4 @@
-import type { PermissionsPort } from './types';
+import type { PermissionsPort } from './permissions.types';
 
 // The browser asks for the camera itself, when the picker opens.
 export const permissions: PermissionsPort = {

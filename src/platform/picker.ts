@@ -1,7 +1,7 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 import type * as ImagePickerModule from 'react-native-image-picker';
 import { missingError } from './native';
-import type { PickedAsset, PickerPort, PickerReply } from './types';
+import type { PickedAsset, PickerPort, PickerReply } from './picker.types';
 
 type ImagePicker = typeof ImagePickerModule;
 type LibraryAsset = NonNullable<ImagePickerModule.ImagePickerResponse['assets']>[number];
@@ -59,7 +59,11 @@ export const picker: PickerPort = {
     return toReply(reply);
   },
   async launchImageLibrary(options) {
-    const reply = await library().launchImageLibrary({ mediaType: options.mediaType, includeBase64: false, selectionLimit: 1 });
+    const reply = await library().launchImageLibrary({
+      mediaType: options.mediaType,
+      includeBase64: false,
+      selectionLimit: 1,
+    });
     return toReply(reply);
   },
 };

@@ -1,4 +1,4 @@
-import type { PickerPort, PickerReply } from './types';
+import type { PickerPort, PickerReply } from './picker.types';
 import { putFile, webDocumentDir } from './webFileStore';
 
 let picked = 0;
@@ -29,7 +29,17 @@ function choose(accept: string, capture: boolean): Promise<PickerReply> {
       const fileName = file.name || `picked_${picked}`;
       const path = `${webDocumentDir}/picker/${Date.now()}_${picked}_${fileName}`;
       putFile(path, file);
-      finish({ assets: [{ path, uri: `file://${encodeURI(path)}`, fileName, type: file.type, fileSize: file.size }] });
+      finish({
+        assets: [
+          {
+            path,
+            uri: `file://${encodeURI(path)}`,
+            fileName,
+            type: file.type,
+            fileSize: file.size,
+          },
+        ],
+      });
     });
     input.addEventListener('cancel', () => finish({ didCancel: true }));
     input.click();

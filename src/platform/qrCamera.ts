@@ -1,6 +1,6 @@
 import { missingError } from './native';
 import { decodedFrom, expoCamera } from './qrCameraView';
-import type { QrDecoderPort } from './types';
+import type { QrDecoderPort } from './qrCamera.types';
 
 export { QrCamera } from './qrCameraView';
 
@@ -8,7 +8,10 @@ export const qrDecoder: QrDecoderPort = {
   async decodePicture(path) {
     const lib = expoCamera();
     if (!lib) throw missingError('ExpoCamera');
-    const url = path.startsWith('file://') || path.startsWith('content://') ? path : `file://${encodeURI(path)}`;
+    const url =
+      path.startsWith('file://') || path.startsWith('content://')
+        ? path
+        : `file://${encodeURI(path)}`;
     return decodedFrom(await lib.scanFromURLAsync(url, ['qr']));
   },
 };

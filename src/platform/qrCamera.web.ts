@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { missingError } from './native';
 import { decodedFrom, expoCamera } from './qrCameraView';
-import type { QrDecoderPort } from './types';
+import type { QrDecoderPort } from './qrCamera.types';
 import { getFile } from './webFileStore';
 
 export { QrCamera } from './qrCameraView';

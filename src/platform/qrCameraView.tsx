@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog, messageOf } from './log';
 import { loadNative } from './native';
-import type { DecodedPicture, QrCameraProps } from './types';
+import type { DecodedPicture, QrCameraProps } from './qrCamera.types';
 
 type ExpoCamera = typeof import('expo-camera');
 
@@ -35,7 +35,8 @@ export function QrCamera({ torch, onCode, onUnavailable }: QrCameraProps): React
     (async () => {
       try {
         const now = await lib.Camera.getCameraPermissionsAsync();
-        const answer = now.granted || !now.canAskAgain ? now : await lib.Camera.requestCameraPermissionsAsync();
+        const answer =
+          now.granted || !now.canAskAgain ? now : await lib.Camera.requestCameraPermissionsAsync();
         if (!live) return;
         if (answer.granted) setGranted(true);
         else unavailable.current('denied');

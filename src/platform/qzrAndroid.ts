@@ -6,6 +6,11 @@ export interface QZRAndroidModule {
   canRequestPackageInstalls(): boolean;
   /** Sends a text to one app's share targets; false when that app takes none. */
   shareText(packageName: string, subject: string, text: string): boolean;
+  /** The Cookie header the web views send to `url` ("a=1; b=2"), HttpOnly cookies included. */
+  cookieHeader(url: string): Promise<string>;
+  /** Removes every cookie and writes the empty store to disk. */
+  clearCookies(): Promise<boolean>;
+  flushCookies(): Promise<void>;
 }
 
 /** Null in a build without it (the web preview, tests, an old build). */

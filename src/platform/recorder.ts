@@ -1,8 +1,7 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
+import { blobUtil } from './blobUtil';
 import { debugLog, messageOf } from './log';
 import { loadNative, missingError } from './native';
-import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
+import type { RecorderNotices, RecorderPort, RecordingSettings } from './recorder.types';
 
 /** The part of expo-audio's native recorder used here. */
 interface Recorder {
@@ -24,20 +23,13 @@ function audio(): ExpoAudio | undefined {
   return loadNative<ExpoAudio>('ExpoAudio', () => require('expo-audio'));
 }
 
-function blobUtil(): typeof ReactNativeBlobUtilStatic | undefined {
-  return loadNative<typeof ReactNativeBlobUtilStatic>('ReactNativeBlobUtil', () => {
-    if (!(TurboModuleRegistry.get('ReactNativeBlobUtil') ?? NativeModules.ReactNativeBlobUtil)) {
-      throw new Error('ReactNativeBlobUtil is null');
-    }
-    return require('react-native-blob-util').default;
-  });
-}
-
-const plainPath = (uri: string): string => (uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri);
+const plainPath = (uri: string): string =>
+  uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
 
 let notices: RecorderNotices = {};
 let prepared: { path: string; settings: RecordingSettings } | null = null;
-let active: { recorder: Recorder; path: string; poll: ReturnType<typeof setInterval> } | null = null;
+let active: { recorder: Recorder; path: string; poll: ReturnType<typeof setInterval> } | null =
+  null;
 
 /**
  * expo-audio's recorder writes a file of its own naming; the finished file is
@@ -73,7 +65,10 @@ export const recorder: RecorderPort = {
       made.release();
       throw e;
     }
-    const poll = setInterval(() => notices.onProgress?.(made.getStatus().durationMillis / 1000), PROGRESS_MS);
+    const poll = setInterval(
+      () => notices.onProgress?.(made.getStatus().durationMillis / 1000),
+      PROGRESS_MS,
+    );
     active = { recorder: made, path, poll };
   },
 

@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
+import type { RecorderNotices, RecorderPort, RecordingSettings } from './recorder.types';
 import { putFile } from './webFileStore';
 
 const PROGRESS_MS = 250;
@@ -25,7 +25,11 @@ export const recorder: RecorderPort = {
   async startRecording() {
     if (!prepared) throw new Error('录音未准备');
     if (active) throw new Error('正在录音');
-    if (typeof navigator === 'undefined' || !navigator.mediaDevices || typeof MediaRecorder === 'undefined') {
+    if (
+      typeof navigator === 'undefined' ||
+      !navigator.mediaDevices ||
+      typeof MediaRecorder === 'undefined'
+    ) {
       throw new Error('浏览器不支持录音');
     }
     const { path, settings } = prepared;
@@ -39,7 +43,10 @@ export const recorder: RecorderPort = {
     });
     media.start();
     const startedAt = Date.now();
-    const poll = setInterval(() => notices.onProgress?.((Date.now() - startedAt) / 1000), PROGRESS_MS);
+    const poll = setInterval(
+      () => notices.onProgress?.((Date.now() - startedAt) / 1000),
+      PROGRESS_MS,
+    );
     active = { media, stream, chunks, path, startedAt, poll };
   },
 

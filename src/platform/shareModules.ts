@@ -1,7 +1,7 @@
 import { debugLog, messageOf } from './log';
 import { reportMissing } from './native';
 import { loadQZRAndroid } from './qzrAndroid';
-import type { ShareModulesPort } from './types';
+import type { ShareModulesPort } from './shareModules.types';
 
 // Reached through Android's share intent addressed to the app's package, so the
 // installed app shows its own share targets. The card's picture stays behind:
@@ -15,11 +15,18 @@ function answer(result: 'success' | 'fail', message: string): string {
 }
 
 function cardText(title: string, summary: string, targetUrl: string): string {
-  return [title, summary, targetUrl].filter((part) => typeof part === 'string' && part !== '').join('\n');
+  return [title, summary, targetUrl]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join('\n');
 }
 
 /** Tries the packages in order; the first that takes the text wins. */
-async function send(packages: string[], title: string, text: string, missing: string): Promise<string> {
+async function send(
+  packages: string[],
+  title: string,
+  text: string,
+  missing: string,
+): Promise<string> {
   const own = loadQZRAndroid();
   if (!own) {
     reportMissing('QZRAndroid');

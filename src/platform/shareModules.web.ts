@@ -1,4 +1,4 @@
-import type { ShareModulesPort } from './types';
+import type { ShareModulesPort } from './shareModules.types';
 
 // No QQ or Weibo app next to a browser.
 export const shareModules: ShareModulesPort = {

@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from './log';
-import type { ShareSheetPort } from './types';
+import type { ShareSheetPort } from './shareSheet.types';
 import { buttonRow, dimmedLayer, textButton } from './webDialog';
 
 // Desktop browsers mostly lack navigator.share; the preview then draws a sheet of
@@ -36,7 +36,9 @@ function ownSheet(url: string, title: string): Promise<void> {
     };
     button('取消', 'share-sheet-cancel', () => reject(new Error('dismissed')));
     button('复制链接', 'share-sheet-copy', () => {
-      const copy = navigator.clipboard?.writeText ? navigator.clipboard.writeText(url) : Promise.reject(new Error('no clipboard'));
+      const copy = navigator.clipboard?.writeText
+        ? navigator.clipboard.writeText(url)
+        : Promise.reject(new Error('no clipboard'));
       copy.then(resolve, (e: unknown) => {
         debugLog('share sheet copy refused:', messageOf(e));
         reject(e instanceof Error ? e : new Error(messageOf(e)));

@@ -1,5 +1,5 @@
 import io from 'socket.io-client';
-import type { MessageSocketHandle, SocketPort } from './types';
+import type { MessageSocketHandle, SocketPort } from './socketIo.types';
 
 // The only importer of the client: a later client line is a change here alone.
 export const socketPort: SocketPort = {
@@ -23,6 +23,10 @@ export const socketPort: SocketPort = {
         if (closed) return;
         closed = true;
         socket.close();
+        // The 2.x manager leaves a reconnection it had already scheduled running
+        // when it is closed from the "closed" state (after a drop); it would come to
+        // nothing but keeps a timer, up to the longest delay, alive.
+        socket.io.cleanup?.();
       },
     };
   },

@@ -1,6 +1,6 @@
 import type * as SplashScreenModule from 'expo-splash-screen';
 import { loadNative } from './native';
-import type { SplashPort } from './types';
+import type { SplashPort } from './splash.types';
 
 type SplashScreen = typeof SplashScreenModule;
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'react-native';
-import type { StatusBarPort } from './types';
+import type { StatusBarPort } from './statusBar.types';
 
 export const statusBar: StatusBarPort = {
   setTranslucent(value) {

@@ -1,4 +1,4 @@
-import type { StatusBarPort } from './types';
+import type { StatusBarPort } from './statusBar.types';
 
 // A browser has no status bar.
 export const statusBar: StatusBarPort = {

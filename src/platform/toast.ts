@@ -1,5 +1,5 @@
 import { ToastAndroid } from 'react-native';
-import type { ToastPort } from './types';
+import type { ToastPort } from './toast.types';
 
 export const toastPort: ToastPort = {
   show(text) {

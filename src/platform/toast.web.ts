@@ -1,4 +1,4 @@
-import type { ToastPort } from './types';
+import type { ToastPort } from './toast.types';
 
 const showFor = 2000;
 let box: HTMLDivElement | null = null;

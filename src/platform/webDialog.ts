@@ -21,11 +21,22 @@ export function buttonRow(): HTMLDivElement {
   return row;
 }
 
-export function textButton(text: string, color: string, onClick: (event: MouseEvent) => void): HTMLButtonElement {
+export function textButton(
+  text: string,
+  color: string,
+  onClick: (event: MouseEvent) => void,
+): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = text;
-  Object.assign(button.style, { border: 'none', background: 'transparent', color, fontSize: '15px', padding: '8px 12px', cursor: 'pointer' });
+  Object.assign(button.style, {
+    border: 'none',
+    background: 'transparent',
+    color,
+    fontSize: '15px',
+    padding: '8px 12px',
+    cursor: 'pointer',
+  });
   button.addEventListener('click', onClick);
   return button;
 }

@@ -1,4 +1,4 @@
-import type { WeChatPort } from './types';
+import type { WeChatPort } from './wechat.types';
 
 // No WeChat next to a browser.
 export const weChat: WeChatPort = {

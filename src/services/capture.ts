@@ -51,7 +51,13 @@ export function getPictureByCamera(): Promise<PickedAsset> {
 }
 
 export function getVideoByCamera(): Promise<PickedAsset> {
-  return capture({ mediaType: 'video', quality: 1, videoQuality: 'high', allowsEditing: true, saveToPhotos: true });
+  return capture({
+    mediaType: 'video',
+    quality: 1,
+    videoQuality: 'high',
+    allowsEditing: true,
+    saveToPhotos: true,
+  });
 }
 
 /** Completes with the picker's reply, a cancel included. */

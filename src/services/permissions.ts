@@ -5,10 +5,7 @@ import type { AndroidPermission } from '../platform/types';
 
 export type PermissionKind = 'read' | 'storage' | 'camera' | 'recordAudio';
 
-export const permissionTable: Record<
-  PermissionKind,
-  { permission: AndroidPermission; name: string }
-> = {
+const permissionTable: Record<PermissionKind, { permission: AndroidPermission; name: string }> = {
   read: { permission: 'android.permission.READ_EXTERNAL_STORAGE', name: '读取' },
   storage: { permission: 'android.permission.WRITE_EXTERNAL_STORAGE', name: '存储' },
   camera: { permission: 'android.permission.CAMERA', name: '拍照、录像' },
@@ -16,7 +13,7 @@ export const permissionTable: Record<
 };
 
 /** Marks a refusal so callers can tell it from other failures. */
-export class PermissionError extends Error {
+class PermissionError extends Error {
   constructor(
     readonly kind: string,
     message: string,
@@ -24,10 +21,6 @@ export class PermissionError extends Error {
     super(message);
     this.name = 'PermissionError';
   }
-}
-
-export function isPermissionError(e: unknown): e is PermissionError {
-  return e instanceof PermissionError;
 }
 
 /** Completes when the permission is granted; the system asks only when it is not yet. */

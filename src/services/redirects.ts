@@ -1,7 +1,7 @@
 import { isQzrUrl } from '../core/api';
 import { debugLog } from '../platform/log';
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 export function isHttpUrl(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^/]/i.test(url);
@@ -17,7 +17,7 @@ export function hopHeaders(
 }
 
 /** A Location value resolved against the address that answered with it; http(s) only. */
-export function resolveLocation(location: string, from: string): string | undefined {
+function resolveLocation(location: string, from: string): string | undefined {
   const origin = /^(https?:\/\/[^/?#]+)/i.exec(from)?.[1];
   let next: string;
   if (/^https?:\/\//i.test(location)) next = location;

@@ -15,9 +15,18 @@ interface MenuItem {
   onPress: () => void;
 }
 
-type MenuNavigation = ScreenProps<'MessageOptions'>['navigation'] | ScreenProps<'LatestOptions'>['navigation'];
+type MenuNavigation =
+  ScreenProps<'MessageOptions'>['navigation'] | ScreenProps<'LatestOptions'>['navigation'];
 
-function Menu({ navigation, width, items }: { navigation: MenuNavigation; width: number; items: MenuItem[] }): React.JSX.Element {
+function Menu({
+  navigation,
+  width,
+  items,
+}: {
+  navigation: MenuNavigation;
+  width: number;
+  items: MenuItem[];
+}): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -39,7 +48,12 @@ function Menu({ navigation, width, items }: { navigation: MenuNavigation; width:
             onPress={item.onPress}
           >
             <View style={styles.glyph}>
-              <Icon type={glyphs[item.glyph].type} name={glyphs[item.glyph].name} size={item.size} color="#555" />
+              <Icon
+                type={glyphs[item.glyph].type}
+                name={glyphs[item.glyph].name}
+                size={item.size}
+                color="#555"
+              />
             </View>
             <Text style={styles.text}>{item.text}</Text>
           </Pressable>
@@ -56,8 +70,20 @@ export function MessageOptions({ navigation }: ScreenProps<'MessageOptions'>): R
       navigation={navigation}
       width={120}
       items={[
-        { glyph: 'menuAddFriend', size: 18, text: '添加好友', gapBelow: true, onPress: () => navigation.replace('Webview', { uri: urls.messageSearchUser }) },
-        { glyph: 'menuAddGroup', size: 20, text: '添加分组', gapBelow: false, onPress: () => navigation.replace('Webview', { uri: urls.messageCategory }) },
+        {
+          glyph: 'menuAddFriend',
+          size: 18,
+          text: '添加好友',
+          gapBelow: true,
+          onPress: () => navigation.replace('Webview', { uri: urls.messageSearchUser }),
+        },
+        {
+          glyph: 'menuAddGroup',
+          size: 20,
+          text: '添加分组',
+          gapBelow: false,
+          onPress: () => navigation.replace('Webview', { uri: urls.messageCategory }),
+        },
       ]}
     />
   );
@@ -71,9 +97,27 @@ export function LatestOptions({ navigation }: ScreenProps<'LatestOptions'>): Rea
       navigation={navigation}
       width={140}
       items={[
-        { glyph: 'menuWrite', size: 18, text: '发表文章', gapBelow: true, onPress: () => (user ? navigation.replace('Editor') : navigation.replace('Login')) },
-        { glyph: 'menuScan', size: 20, text: '扫一扫', gapBelow: true, onPress: () => navigation.replace('Scan') },
-        { glyph: 'menuDownloads', size: 20, text: '下载管理', gapBelow: false, onPress: () => navigation.replace('Webview', { uri: urls.download }) },
+        {
+          glyph: 'menuWrite',
+          size: 18,
+          text: '发表文章',
+          gapBelow: true,
+          onPress: () => (user ? navigation.replace('Editor') : navigation.replace('Login')),
+        },
+        {
+          glyph: 'menuScan',
+          size: 20,
+          text: '扫一扫',
+          gapBelow: true,
+          onPress: () => navigation.replace('Scan'),
+        },
+        {
+          glyph: 'menuDownloads',
+          size: 20,
+          text: '下载管理',
+          gapBelow: false,
+          onPress: () => navigation.replace('Webview', { uri: urls.download }),
+        },
       ]}
     />
   );
@@ -81,7 +125,15 @@ export function LatestOptions({ navigation }: ScreenProps<'LatestOptions'>): Rea
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  menu: { position: 'absolute', right: 4, backgroundColor: '#f4f4f4', borderRadius: 3, elevation: 10, zIndex: 10, overflow: 'hidden' },
+  menu: {
+    position: 'absolute',
+    right: 4,
+    backgroundColor: '#f4f4f4',
+    borderRadius: 3,
+    elevation: 10,
+    zIndex: 10,
+    overflow: 'hidden',
+  },
   row: { height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   gap: { marginBottom: 2 },
   glyph: { width: 40, alignItems: 'center', justifyContent: 'center' },

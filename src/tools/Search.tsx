@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { toast } from '../core/toast';
@@ -9,9 +7,10 @@ import { alertPort } from '../platform/alert';
 import { debugLog, messageOf } from '../platform/log';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import type { RootStackParamList, ScreenProps } from '../ui/routes';
+import type { AppNavigation, ScreenProps } from '../ui/routes';
 import { SafeHeader } from '../ui/SafeHeader';
 import { StatusBarSettings } from '../ui/StatusBarSettings';
+import { useAppNavigation } from '../ui/useAppNavigation';
 import {
   clearHistory,
   readHistory,
@@ -21,12 +20,10 @@ import {
   type SearchHistoryEntry,
 } from './searchHistory';
 
-type RootNavigation = StackNavigationProp<RootStackParamList>;
-
 const faint = 'rgba(0, 0, 0, .4)';
 
 /** Stores the text in the history and opens its results page. */
-async function search(navigation: RootNavigation, text: string): Promise<void> {
+async function search(navigation: AppNavigation, text: string): Promise<void> {
   if (text === '') {
     toast('请先输入内容');
     return;
@@ -40,7 +37,7 @@ async function search(navigation: RootNavigation, text: string): Promise<void> {
 }
 
 function SearchBar(): React.JSX.Element {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useAppNavigation();
   const [text, setText] = useState('');
   return (
     <View style={styles.bar}>
@@ -114,7 +111,7 @@ function confirm(message: string, onConfirm: () => Promise<void>): void {
 }
 
 function HistoryPanel(): React.JSX.Element {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useAppNavigation();
   const entries = useHistory();
   return (
     <ScrollView style={styles.panel} keyboardShouldPersistTaps="handled">
@@ -181,5 +178,3 @@ const styles = StyleSheet.create({
   clearText: { fontSize: 14, color: 'rgba(0, 0, 0, .6)' },
   empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', marginTop: 16 },
 });
-
-export default Search;

@@ -1,5 +1,13 @@
 import React, { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isQzrUrl } from '../core/api';
 import { debugLog } from '../platform/log';
@@ -17,7 +25,12 @@ interface PageOperations {
 
 function pageOperations(view: unknown): PageOperations | null {
   const v = view as Partial<PageOperations> | null | undefined;
-  if (v && typeof v.reloadWebView === 'function' && typeof v.copyLink === 'function' && typeof v.openLinkInBrowser === 'function') {
+  if (
+    v &&
+    typeof v.reloadWebView === 'function' &&
+    typeof v.copyLink === 'function' &&
+    typeof v.openLinkInBrowser === 'function'
+  ) {
     return v as PageOperations;
   }
   return null;
@@ -39,9 +52,22 @@ const actionRow: { key: ActionKey; label: string; glyph: GlyphKey }[] = [
   { key: 'browser', label: '用浏览器打开', glyph: 'toolOpenInBrowser' },
 ];
 
-function Cell({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }): React.JSX.Element {
+function Cell({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
-    <TouchableOpacity style={styles.cell} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <TouchableOpacity
+      style={styles.cell}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       {children}
       <Text style={styles.label}>{label}</Text>
     </TouchableOpacity>
@@ -49,7 +75,10 @@ function Cell({ label, onPress, children }: { label: string; onPress: () => void
 }
 
 /** The page tools sheet over the dimmed page. */
-export function WebviewTools({ navigation, route }: ScreenProps<'WebviewTools'>): React.JSX.Element {
+export function WebviewTools({
+  navigation,
+  route,
+}: ScreenProps<'WebviewTools'>): React.JSX.Element {
   const params = route.params ?? ({} as Partial<NonNullable<typeof route.params>>);
   const uri = typeof params.uri === 'string' ? params.uri : '';
   const view = pageOperations(params._qzrWebView);
@@ -79,7 +108,13 @@ export function WebviewTools({ navigation, route }: ScreenProps<'WebviewTools'>)
 
   return (
     <View style={styles.screen}>
-      <TouchableOpacity testID="tools-dim" style={styles.dim} activeOpacity={1} onPress={close} accessibilityLabel="关闭" />
+      <TouchableOpacity
+        testID="tools-dim"
+        style={styles.dim}
+        activeOpacity={1}
+        onPress={close}
+        accessibilityLabel="关闭"
+      />
       <View testID="tools-sheet" style={[styles.sheet, { paddingBottom: sheetPadding + bottom }]}>
         {isQzrUrl(uri) ? (
           <>
@@ -98,7 +133,12 @@ export function WebviewTools({ navigation, route }: ScreenProps<'WebviewTools'>)
           {actionRow.map((a) => (
             <Cell key={a.key} label={a.label} onPress={() => act(a.key)}>
               <View style={[styles.picture, styles.glyphSquare]}>
-                <Icon type={glyphs[a.glyph].type} name={glyphs[a.glyph].name} size={20} color="#555" />
+                <Icon
+                  type={glyphs[a.glyph].type}
+                  name={glyphs[a.glyph].name}
+                  size={20}
+                  color="#555"
+                />
               </View>
             </Cell>
           ))}
@@ -120,5 +160,3 @@ const styles = StyleSheet.create({
   glyphSquare: { backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 6, color: '#333' },
 });
-
-export default WebviewTools;

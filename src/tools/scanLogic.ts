@@ -11,7 +11,12 @@ export interface ScreenSize {
  * measured in the sensor's landscape frame: x and width along the screen height,
  * y and height along its width.
  */
-export function regionOfInterest({ width, height }: ScreenSize): { x: number; y: number; width: number; height: number } {
+export function regionOfInterest({ width, height }: ScreenSize): {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+} {
   return {
     x: scanWindow.top / height,
     y: scanWindow.side / width,
@@ -21,7 +26,7 @@ export function regionOfInterest({ width, height }: ScreenSize): { x: number; y:
 }
 
 /** Texts a web page view must never be handed: they run script or read the phone's files. */
-export function isRefusedAddress(text: string): boolean {
+function isRefusedAddress(text: string): boolean {
   // Browsers skip leading blanks and control characters before the scheme.
   const scheme = text.replace(/^[\u0000-\u0020]+/, '').toLowerCase();
   return scheme.startsWith('javascript:') || scheme.startsWith('file:');

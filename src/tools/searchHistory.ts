@@ -12,7 +12,7 @@ export interface SearchHistoryEntry {
 }
 
 /** The stored text as entries; anything that is not a list of entries reads as empty. */
-export function parseHistory(stored: string | null): SearchHistoryEntry[] {
+function parseHistory(stored: string | null): SearchHistoryEntry[] {
   if (stored === null) return [];
   let value: unknown;
   try {
@@ -25,8 +25,12 @@ export function parseHistory(stored: string | null): SearchHistoryEntry[] {
     debugLog('search history is not a list, read as empty');
     return [];
   }
-  const entries = value.filter((e): e is { text: string } => !!e && typeof e === 'object' && typeof (e as { text?: unknown }).text === 'string');
-  if (entries.length !== value.length) debugLog(`search history: ${value.length - entries.length} broken entries skipped`);
+  const entries = value.filter(
+    (e): e is { text: string } =>
+      !!e && typeof e === 'object' && typeof (e as { text?: unknown }).text === 'string',
+  );
+  if (entries.length !== value.length)
+    debugLog(`search history: ${value.length - entries.length} broken entries skipped`);
   return entries.map((e) => ({ text: e.text, key: e.text }));
 }
 
@@ -68,7 +72,7 @@ export async function clearHistory(): Promise<void> {
 const KEPT = /^[A-Za-z0-9\-_.!~*'();/?:@=$,]$/;
 
 /** The search text for the results address, percent-encoded as UTF-8. */
-export function encodeSearchText(text: string): string {
+function encodeSearchText(text: string): string {
   let out = '';
   for (const ch of text) {
     if (KEPT.test(ch)) {

@@ -1,6 +1,6 @@
 import { toast } from '../core/toast';
 import { shareAppId } from '../core/config';
-import { shareToQQ, shareToWeibo, type ShareAnswer } from '../nativeModules/share';
+import { shareToQQ, shareToWeibo, type ShareAnswer } from './qqWeiboShare';
 import { debugLog, messageOf } from '../platform/log';
 import { shareSheet } from '../platform/shareSheet';
 import { weChat } from '../platform/wechat';

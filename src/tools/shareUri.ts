@@ -22,12 +22,17 @@ export async function getShareUri(uri: string): Promise<ShareLink> {
   // The match ignores case, but only a lower-case letter names a type.
   const type = match ? TYPES[match[1]] : undefined;
   if (!match || !type) return { url: uri };
-  const reply = await qzrAPI<{ newUrl?: unknown; logoUrl?: unknown }>(urls.share, 'POST', { str: uri, type, targetId: match[2] });
+  const reply = await qzrAPI<{ newUrl?: unknown; logoUrl?: unknown }>(urls.share, 'POST', {
+    str: uri,
+    type,
+    targetId: match[2],
+  });
   if (!reply || typeof reply.newUrl !== 'string') {
     debugLog('share link reply without newUrl:', JSON.stringify(reply));
     throw '分享链接获取失败';
   }
   const link: ShareLink = { url: host + reply.newUrl };
-  if (typeof reply.logoUrl === 'string' && reply.logoUrl !== '') link.logoUrl = host + reply.logoUrl;
+  if (typeof reply.logoUrl === 'string' && reply.logoUrl !== '')
+    link.logoUrl = host + reply.logoUrl;
   return link;
 }

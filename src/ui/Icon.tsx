@@ -34,5 +34,3 @@ export function Icon({ type, name, color, size }: IconProps): React.JSX.Element 
   const Font = iconFonts[iconFontFor(type)];
   return <Font name={name} color={color} size={size} />;
 }
-
-export default Icon;

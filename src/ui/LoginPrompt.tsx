@@ -1,9 +1,16 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { appType } from '../core/config';
 import { useWidgetNavigation } from './widgetNavigation';
 
-export const LOGIN_TEXT = '去登录';
+const LOGIN_TEXT = '去登录';
 
 const ownLogo: ImageSourcePropType = require('../resources/images/share/logo.png');
 const siblingLogo: ImageSourcePropType = require('../resources/images/share/hwlapp.png');
@@ -21,7 +28,11 @@ export function LoginPrompt(): React.JSX.Element {
   return (
     <View style={styles.area}>
       <Image testID="login-logo" source={logo} style={styles.logo} />
-      <TouchableOpacity activeOpacity={0.5} style={styles.button} onPress={() => navigation.navigate('Login')}>
+      <TouchableOpacity
+        activeOpacity={0.5}
+        style={styles.button}
+        onPress={() => navigation.navigate('Login')}
+      >
         <Text style={styles.text}>{LOGIN_TEXT}</Text>
       </TouchableOpacity>
     </View>
@@ -34,5 +45,3 @@ const styles = StyleSheet.create({
   button: { width: 120, height: 80, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#444', fontSize: 15 },
 });
-
-export default LoginPrompt;

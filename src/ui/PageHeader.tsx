@@ -49,8 +49,21 @@ export function PageHeader(props: PageHeaderProps): React.JSX.Element {
     },
     ...defined(props.headerLeft),
   };
-  const center = { title: '自定义header', size: 24, color: iconColor, onClick: () => {}, ...defined(props.headerCenter) };
-  const right = { icon: 'more-horiz', size: 24, color: iconColor, onClick: () => {}, hidden: false, ...defined(props.headerRight) };
+  const center = {
+    title: '自定义header',
+    size: 24,
+    color: iconColor,
+    onClick: () => {},
+    ...defined(props.headerCenter),
+  };
+  const right = {
+    icon: 'more-horiz',
+    size: 24,
+    color: iconColor,
+    onClick: () => {},
+    hidden: false,
+    ...defined(props.headerRight),
+  };
 
   return (
     <View style={styles.surface}>
@@ -69,14 +82,23 @@ export function PageHeader(props: PageHeaderProps): React.JSX.Element {
             <MaterialIcons name={left.icon as GlyphName} size={left.size} color={left.color} />
           </TouchableOpacity>
         </View>
-        <TouchableOpacity testID="pageHeader.center" style={styles.center} activeOpacity={1} onPress={() => center.onClick()}>
+        <TouchableOpacity
+          testID="pageHeader.center"
+          style={styles.center}
+          activeOpacity={1}
+          onPress={() => center.onClick()}
+        >
           <Text style={[styles.title, { color: center.color }]} numberOfLines={1}>
             {center.title}
           </Text>
         </TouchableOpacity>
         <View style={styles.button}>
           {right.hidden ? null : (
-            <TouchableOpacity testID="pageHeader.right" style={styles.touch} onPress={() => right.onClick()}>
+            <TouchableOpacity
+              testID="pageHeader.right"
+              style={styles.touch}
+              onPress={() => right.onClick()}
+            >
               <MaterialIcons name={right.icon as GlyphName} size={right.size} color={right.color} />
             </TouchableOpacity>
           )}
@@ -108,7 +130,12 @@ const styles = StyleSheet.create({
   },
   transparent: { backgroundColor: 'transparent' },
   row: { height: headerHeight, flexDirection: 'row', alignItems: 'center' },
-  button: { width: headerHeight, height: headerHeight, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: headerHeight,
+    height: headerHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   touch: {
     width: headerHeight - 8,
     height: headerHeight - 8,
@@ -119,5 +146,3 @@ const styles = StyleSheet.create({
   center: { flex: 1, height: headerHeight, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18 },
 });
-
-export default PageHeader;

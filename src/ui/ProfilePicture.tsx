@@ -11,7 +11,7 @@ export interface ProfilePictureProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function avatarUrl(avatar: unknown): string {
+function avatarUrl(avatar: unknown): string {
   return `${host}/avatar/${avatar == null ? '' : String(avatar)}`;
 }
 
@@ -24,12 +24,33 @@ export function ProfilePicture({ size = 50, style }: ProfilePictureProps): React
       testID="profile-picture"
       activeOpacity={0.7}
       onPress={() => navigation.openDrawer()}
-      style={[style, styles.circle, { width: size, height: size, minWidth: size, maxWidth: size, minHeight: size, maxHeight: size }]}
+      style={[
+        style,
+        styles.circle,
+        {
+          width: size,
+          height: size,
+          minWidth: size,
+          maxWidth: size,
+          minHeight: size,
+          maxHeight: size,
+        },
+      ]}
     >
       {user ? (
-        <Image testID="profile-picture-image" source={{ uri: avatarUrl(user.avatar) }} resizeMode="cover" style={styles.fill} />
+        <Image
+          testID="profile-picture-image"
+          source={{ uri: avatarUrl(user.avatar) }}
+          resizeMode="cover"
+          style={styles.fill}
+        />
       ) : (
-        <Icon type={glyphs.noUserPicture.type} name={glyphs.noUserPicture.name} color="#aaa" size={20} />
+        <Icon
+          type={glyphs.noUserPicture.type}
+          name={glyphs.noUserPicture.name}
+          color="#aaa"
+          size={20}
+        />
       )}
     </TouchableOpacity>
   );
@@ -47,5 +68,3 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
 });
-
-export default ProfilePicture;

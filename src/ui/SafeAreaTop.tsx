@@ -9,7 +9,10 @@ export interface SafeAreaTopProps {
 /** The status bar's height of space; a given style may change the colour, never the height. */
 export function SafeAreaTop({ style }: SafeAreaTopProps): React.JSX.Element {
   const { top } = useSafeAreaInsets();
-  return <View testID="safe-area-top" style={[{ backgroundColor: '#fff' }, style, { height: top, minHeight: top, maxHeight: top }]} />;
+  return (
+    <View
+      testID="safe-area-top"
+      style={[{ backgroundColor: '#fff' }, style, { height: top, minHeight: top, maxHeight: top }]}
+    />
+  );
 }
-
-export default SafeAreaTop;

@@ -12,11 +12,12 @@ export function SafeHeader({ component: Component }: SafeHeaderProps): React.JSX
   return (
     <View>
       <SafeAreaTop />
-      <View testID="safe-header-bar" style={{ height: headerHeight, backgroundColor: theme.light.headerBackgroundColor }}>
+      <View
+        testID="safe-header-bar"
+        style={{ height: headerHeight, backgroundColor: theme.light.headerBackgroundColor }}
+      >
         {Component ? <Component /> : null}
       </View>
     </View>
   );
 }
-
-export default SafeHeader;

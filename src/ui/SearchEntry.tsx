@@ -1,10 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { glyphs } from './glyphs';
 import { useWidgetNavigation } from './widgetNavigation';
 import { Icon } from './Icon';
 
-export const SEARCH_PLACEHOLDER = '关键字 文号 用户';
+const SEARCH_PLACEHOLDER = '关键字 文号 用户';
 
 export interface SearchEntryProps {
   style?: StyleProp<ViewStyle>;
@@ -14,7 +21,11 @@ export interface SearchEntryProps {
 export function SearchEntry({ style }: SearchEntryProps): React.JSX.Element {
   const navigation = useWidgetNavigation();
   return (
-    <TouchableOpacity activeOpacity={0.7} style={[styles.area, style]} onPress={() => navigation.push('Search')}>
+    <TouchableOpacity
+      activeOpacity={0.7}
+      style={[styles.area, style]}
+      onPress={() => navigation.push('Search')}
+    >
       <View style={styles.pill}>
         <View style={styles.glyph}>
           <Icon type={glyphs.search.type} name={glyphs.search.name} size={17} color="#999" />
@@ -38,5 +49,3 @@ const styles = StyleSheet.create({
   glyph: { padding: 5 },
   text: { color: '#999' },
 });
-
-export default SearchEntry;

@@ -28,11 +28,13 @@ export function StatusBarSettings({
   backgroundColor = '#fff',
   barStyle = 'dark-content',
 }: StatusBarSettingsProps): null {
-  const entry = useRef<{ values: Values } | null>(null);
+  // Holds the values of the first render; later changes are applied below.
+  const entry = useRef<{ values: Values }>({
+    values: { translucent, hidden, backgroundColor, barStyle },
+  });
 
   useEffect(() => {
-    const mine = { values: { translucent, hidden, backgroundColor, barStyle } };
-    entry.current = mine;
+    const mine = entry.current;
     shown.push(mine);
     apply(mine.values);
     return () => {
@@ -42,12 +44,10 @@ export function StatusBarSettings({
       const top = shown[shown.length - 1];
       if (wasTop && top) apply(top.values);
     };
-    // Mount and unmount only; changes are applied below.
   }, []);
 
   useEffect(() => {
     const mine = entry.current;
-    if (!mine) return;
     const values = { translucent, hidden, backgroundColor, barStyle };
     const same =
       mine.values.translucent === translucent &&
@@ -60,5 +60,3 @@ export function StatusBarSettings({
 
   return null;
 }
-
-export default StatusBarSettings;

@@ -10,7 +10,7 @@ export type IconFontName =
   | 'MaterialIcons';
 
 /** First match wins; anything else (or nothing) falls through to Material Icons. */
-export const iconFamilyCodes: readonly (readonly [string, IconFontName])[] = [
+const iconFamilyCodes: readonly (readonly [string, IconFontName])[] = [
   ['f', 'FontAwesome'],
   ['mc', 'MaterialCommunityIcons'],
   ['ad', 'AntDesign'],

@@ -1,11 +1,11 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { debugLog } from '../platform/log';
-import type { RootStackParamList } from './routes';
+import type { ParamsOf, RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Pushes a screen from outside any screen; before the root stack exists it does nothing. */
-export function push<Name extends keyof RootStackParamList>(name: Name, params?: RootStackParamList[Name]): void {
+export function push<N extends RouteName>(name: N, ...[params]: ParamsOf<N>): void {
   if (!navigationRef.isReady()) {
     debugLog(`navigation not ready, push of ${String(name)} dropped`);
     return;

@@ -1,4 +1,9 @@
-import { StackActions, type NavigationHelpers, type NavigatorScreenParams, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  type NavigationHelpers,
+  type NavigatorScreenParams,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 /** A picture a page hands to the viewers; `name` gives the saved file its extension. */
@@ -7,10 +12,10 @@ export interface ViewerImage {
   name?: string;
 }
 
-/** Both picture viewers take these; they come from a page, so each field is checked on use. */
+/** Both picture viewers take these; they come from a page, so they stay unknown until the viewer checks them. */
 export interface ImageViewerParams {
-  index: number;
-  urls: ViewerImage[];
+  index: unknown;
+  urls: unknown;
 }
 
 export interface OpenFileParams {
@@ -60,10 +65,17 @@ export type RootStackParamList = {
   Location: { done: (region: unknown) => void };
   RecordAudio: { done: (recording: RecordedAudio) => void };
   MessageContentList: { uid: string; name?: string; type: string };
-  WeChatPay: { url: string; H5Url?: string; referer?: string };
+  // A page's data, read by the screen.
+  WeChatPay: { url: unknown; H5Url?: unknown; referer?: unknown };
 };
 
 export type RootScreenName = keyof RootStackParamList;
+export type RouteName = RootScreenName;
+
+/** The rest arguments of a navigation to `N`: the params may be left out only where the route allows it. */
+export type ParamsOf<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
 
 /** The props React Navigation hands to a screen of the root stack. */
 export type ScreenProps<N extends RootScreenName> = StackScreenProps<RootStackParamList, N>;
@@ -88,9 +100,9 @@ export interface AppNavigationState {
  * page views, viewers, widgets) works with, whatever navigator a screen sits in.
  */
 export interface AppNavigation {
-  navigate(name: RootScreenName, params?: object): void;
+  navigate<N extends RouteName>(name: N, ...params: ParamsOf<N>): void;
   /** Always onto the root stack, also from a page nested in tabs or the drawer. */
-  push(name: RootScreenName, params?: object): void;
+  push<N extends RouteName>(name: N, ...params: ParamsOf<N>): void;
   goBack(): void;
   canGoBack(): boolean;
   isFocused(): boolean;
@@ -99,11 +111,17 @@ export interface AppNavigation {
 }
 
 /** What every navigator's handle has: a screen's navigation prop, or the drawer content's helpers. */
-export type AnyNavigation = Pick<NavigationHelpers<ParamListBase>, 'navigate' | 'dispatch' | 'goBack' | 'canGoBack' | 'isFocused' | 'getState' | 'reset'>;
+export type AnyNavigation = Pick<
+  NavigationHelpers<ParamListBase>,
+  'navigate' | 'dispatch' | 'goBack' | 'canGoBack' | 'isFocused' | 'getState' | 'reset'
+>;
 
 /** Any navigator's handle (stack, tab, drawer) as the app's narrow handle. */
-export function toAppNavigation(get: () => AnyNavigation | undefined, onMissing?: (what: string) => void): AppNavigation {
-  const use = <T,>(what: string, fn: (nav: AnyNavigation) => T, fallback: T): T => {
+export function toAppNavigation(
+  get: () => AnyNavigation | undefined,
+  onMissing?: (what: string) => void,
+): AppNavigation {
+  const call = <T>(what: string, fn: (nav: AnyNavigation) => T, fallback: T): T => {
     const nav = get();
     if (!nav) {
       onMissing?.(what);
@@ -112,12 +130,16 @@ export function toAppNavigation(get: () => AnyNavigation | undefined, onMissing?
     return fn(nav);
   };
   return {
-    navigate: (name, params) => use('navigate', (n) => n.navigate(name, params), undefined),
-    push: (name, params) => use('push', (n) => n.dispatch(StackActions.push(name, params)), undefined),
-    goBack: () => use('goBack', (n) => n.goBack(), undefined),
-    canGoBack: () => use('canGoBack', (n) => n.canGoBack(), false),
-    isFocused: () => use('isFocused', (n) => n.isFocused(), true),
-    getState: () => use('getState', (n) => n.getState() as AppNavigationState | undefined, undefined),
-    reset: (state) => use('reset', (n) => n.reset(state as Parameters<typeof n.reset>[0]), undefined),
+    navigate: (name, ...[params]) =>
+      call('navigate', (n) => n.navigate(name as string, params), undefined),
+    push: (name, ...[params]) =>
+      call('push', (n) => n.dispatch(StackActions.push(name, params)), undefined),
+    goBack: () => call('goBack', (n) => n.goBack(), undefined),
+    canGoBack: () => call('canGoBack', (n) => n.canGoBack(), false),
+    isFocused: () => call('isFocused', (n) => n.isFocused(), true),
+    getState: () =>
+      call('getState', (n) => n.getState() as AppNavigationState | undefined, undefined),
+    reset: (state) =>
+      call('reset', (n) => n.reset(state as Parameters<typeof n.reset>[0]), undefined),
   };
 }

@@ -1,10 +1,13 @@
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import { StyleSheet } from 'react-native';
 
-export const TOP_TAB_HEIGHT = 38;
+const TOP_TAB_HEIGHT = 38;
 
 /** Bar, indicator and behaviour shared by every page of top tabs. */
-export function topTabOptions(swipeEnabled: boolean, scrollable: boolean): MaterialTopTabNavigationOptions {
+export function topTabOptions(
+  swipeEnabled: boolean,
+  scrollable: boolean,
+): MaterialTopTabNavigationOptions {
   return {
     lazy: true,
     swipeEnabled,
@@ -28,8 +31,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
     backgroundColor: '#fff',
   },
-  item: { height: TOP_TAB_HEIGHT, minHeight: TOP_TAB_HEIGHT, paddingTop: 0, paddingBottom: 0, justifyContent: 'center' },
+  item: {
+    height: TOP_TAB_HEIGHT,
+    minHeight: TOP_TAB_HEIGHT,
+    paddingTop: 0,
+    paddingBottom: 0,
+    justifyContent: 'center',
+  },
   itemByLabel: { width: 'auto', paddingLeft: 12, paddingRight: 12 },
-  label: { fontSize: 14, fontWeight: 'bold', lineHeight: TOP_TAB_HEIGHT, margin: 0, textAlignVertical: 'center' },
+  label: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    lineHeight: TOP_TAB_HEIGHT,
+    margin: 0,
+    textAlignVertical: 'center',
+  },
   indicator: { backgroundColor: '#333', height: 2, borderRadius: 1 },
 });

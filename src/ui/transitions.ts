@@ -37,10 +37,12 @@ export function forSlideFromRight(props: StackCardInterpolationProps): StackCard
   return { ...base, cardStyle: { transform: [{ translateX }] } };
 }
 
-export const searchFadePoints = { inputRange: [0, 0.5, 0.9, 1], outputRange: [0, 0.25, 0.7, 1] };
-export const searchOverlayPoints = { inputRange: [0, 1], outputRange: [0, 0.5] };
+const searchFadePoints = { inputRange: [0, 0.5, 0.9, 1], outputRange: [0, 0.25, 0.7, 1] };
+const searchOverlayPoints = { inputRange: [0, 1], outputRange: [0, 0.5] };
 
-export function forSearchFade({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+export function forSearchFade({
+  current,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
   return {
     cardStyle: { opacity: current.progress.interpolate(searchFadePoints) },
     overlayStyle: {

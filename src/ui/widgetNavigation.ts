@@ -2,13 +2,13 @@ import { DrawerActions, NavigationContext, StackActions } from '@react-navigatio
 import { useContext } from 'react';
 import { debugLog } from '../platform/log';
 import { navigationRef } from './navigationRef';
-import type { AnyNavigation, RootScreenName } from './routes';
+import type { AnyNavigation, ParamsOf, RouteName } from './routes';
 
 export interface WidgetNavigation {
   /** Brings back an open screen of that name, else opens it. */
-  navigate(name: RootScreenName): void;
+  navigate<N extends RouteName>(name: N, ...params: ParamsOf<N>): void;
   /** Always opens a new screen. */
-  push(name: RootScreenName): void;
+  push<N extends RouteName>(name: N, ...params: ParamsOf<N>): void;
   openDrawer(): void;
 }
 
@@ -21,14 +21,14 @@ export function useWidgetNavigation(): WidgetNavigation {
     return null;
   };
   return {
-    navigate(name) {
+    navigate(name, ...[params]) {
       const nav = target();
-      if (nav) nav.navigate(name);
+      if (nav) nav.navigate(name as string, params);
       else debugLog(`navigation not ready, ${name} not opened`);
     },
-    push(name) {
+    push(name, ...[params]) {
       const nav = target();
-      if (nav) nav.dispatch(StackActions.push(name));
+      if (nav) nav.dispatch(StackActions.push(name, params));
       else debugLog(`navigation not ready, ${name} not opened`);
     },
     openDrawer() {

@@ -10,11 +10,11 @@ import type { AppNavigation } from '../ui/routes';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 
-export const CLOSE_TITLE = '确定要关闭编辑器？';
-export const CLOSE_MESSAGE = '系统不会保留未提交的内容。';
+const CLOSE_TITLE = '确定要关闭编辑器？';
+const CLOSE_MESSAGE = '系统不会保留未提交的内容。';
 
 /** Asks before the editor closes; completes with true only for "确定", which goes back. */
-export function confirmClose(
+function confirmClose(
   navigation: Pick<AppNavigation, 'canGoBack' | 'goBack'>,
   onChoice?: (close: boolean) => void,
 ): Promise<boolean> {
@@ -41,7 +41,10 @@ export function Editor({ navigation, route }: SiteScreenProps<'Editor'>): React.
   const given: unknown = route.params?.uri;
   const uri = typeof given === 'string' && given !== '' ? given : urls.editor;
   // The route's own `uri` would win over the default in the page view.
-  const pageRoute = useMemo(() => ({ ...route, params: { ...(route?.params ?? {}), uri } }), [route, uri]);
+  const pageRoute = useMemo(
+    () => ({ ...route, params: { ...(route?.params ?? {}), uri } }),
+    [route, uri],
+  );
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
   const asking = useRef(false);
@@ -67,13 +70,26 @@ export function Editor({ navigation, route }: SiteScreenProps<'Editor'>): React.
 
   return (
     <View testID="page-area" style={[styles.area, { paddingBottom: bottom }]}>
-      <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
-      <PageHeader headerLeft={{ onClick: askToClose }} headerCenter={{ title: '编辑器' }} headerRight={{ hidden: true }} />
-      <WebPageView navigation={navigation} route={pageRoute} uri={uri} hideHeader canRefresh={false} />
+      <StatusBarSettings
+        translucent
+        hidden={false}
+        backgroundColor="transparent"
+        barStyle="dark-content"
+      />
+      <PageHeader
+        headerLeft={{ onClick: askToClose }}
+        headerCenter={{ title: '编辑器' }}
+        headerRight={{ hidden: true }}
+      />
+      <WebPageView
+        navigation={navigation}
+        route={pageRoute}
+        uri={uri}
+        hideHeader
+        canRefresh={false}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: '#fff' } });
-
-export default Editor;

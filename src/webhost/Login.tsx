@@ -10,13 +10,25 @@ import { WebPageView } from './WebPageView';
 export function Login({ navigation, route }: SiteScreenProps<'Login'>): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="page-area" style={[styles.area, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <StatusBarSettings translucent hidden={false} backgroundColor="transparent" barStyle="dark-content" />
-      <WebPageView navigation={navigation} route={route} uri={urls.login} hideHeader canRefresh={false} />
+    <View
+      testID="page-area"
+      style={[styles.area, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <StatusBarSettings
+        translucent
+        hidden={false}
+        backgroundColor="transparent"
+        barStyle="dark-content"
+      />
+      <WebPageView
+        navigation={navigation}
+        route={route}
+        uri={urls.login}
+        hideHeader
+        canRefresh={false}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: '#fff' } });
-
-export default Login;

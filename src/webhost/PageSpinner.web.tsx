@@ -9,7 +9,12 @@ export function PageSpinner({ visible }: { visible: boolean }): React.JSX.Elemen
   if (!visible) return null;
   return (
     <View style={styles.holder} pointerEvents="none">
-      <View testID="page-spinner" accessibilityRole="progressbar" accessibilityLabel="加载中" style={styles.disc}>
+      <View
+        testID="page-spinner"
+        accessibilityRole="progressbar"
+        accessibilityLabel="加载中"
+        style={styles.disc}
+      >
         <ActivityIndicator size="small" color="#444" />
       </View>
     </View>

@@ -12,7 +12,10 @@ export function PdfViewer({ navigation, route }: SiteScreenProps<'pdfViewer'>): 
   const rid: unknown = route.params?.rid;
   const uri = urls.pdfViewer(typeof rid === 'number' || typeof rid === 'string' ? rid : '');
   return (
-    <View testID="page-area" style={[styles.area, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="page-area"
+      style={[styles.area, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       <StatusBarSettings translucent hidden backgroundColor="transparent" barStyle="dark-content" />
       <WebPageView navigation={navigation} route={route} uri={uri} hideHeader canRefresh={false} />
     </View>
@@ -20,5 +23,3 @@ export function PdfViewer({ navigation, route }: SiteScreenProps<'pdfViewer'>): 
 }
 
 const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: '#fff' } });
-
-export default PdfViewer;

@@ -19,94 +19,99 @@ const siteOrigin = originOf(host) ?? host;
  * before content loads, at once when the load is reported, and after load.
  * The app's other scripts carry no token.
  */
-export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(props, ref) {
-  const inner = useRef<WebView>(null);
-  const tokensRef = useRef<FrameTokens | null>(null);
-  if (tokensRef.current === null) tokensRef.current = new FrameTokens();
-  const tokens = tokensRef.current;
-  // Without a receiver the page gets no bridge object at all (the hidden payment view).
-  const bridged = props.onMessage !== undefined;
-  const [wrapper, setWrapper] = useState(() => (bridged ? frameWrapperScript(tokens.issue(), siteOrigin) : ''));
-  const afterLoad = `${wrapper}${props.injectedJavaScript ?? ''}`;
+export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(
+  function PlatformWebView(props, ref) {
+    const inner = useRef<WebView>(null);
+    const tokensRef = useRef<FrameTokens | null>(null);
+    if (tokensRef.current === null) tokensRef.current = new FrameTokens();
+    const tokens = tokensRef.current;
+    // Without a receiver the page gets no bridge object at all (the hidden payment view).
+    const bridged = props.onMessage !== undefined;
+    const [wrapper, setWrapper] = useState(() =>
+      bridged ? frameWrapperScript(tokens.issue(), siteOrigin) : '',
+    );
+    const afterLoad = `${wrapper}${props.injectedJavaScript ?? ''}`;
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      injectJavaScript(script: string) {
-        inner.current?.injectJavaScript(script);
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript(script: string) {
+          inner.current?.injectJavaScript(script);
+        },
+        reload() {
+          inner.current?.reload();
+        },
+      }),
+      [],
+    );
+
+    const { onLoadStart } = props;
+    const loadStarted = useCallback(
+      (url: string) => {
+        if (bridged) {
+          inner.current?.injectJavaScript(frameWrapperScript(tokens.issue(), siteOrigin));
+          setWrapper(frameWrapperScript(tokens.issue(), siteOrigin));
+        }
+        onLoadStart?.({ url });
       },
-      reload() {
-        inner.current?.reload();
-      },
-    }),
-    [],
-  );
+      [bridged, tokens, onLoadStart],
+    );
 
-  const { onLoadStart } = props;
-  const loadStarted = useCallback(
-    (url: string) => {
-      if (bridged) {
-        inner.current?.injectJavaScript(frameWrapperScript(tokens.issue(), siteOrigin));
-        setWrapper(frameWrapperScript(tokens.issue(), siteOrigin));
-      }
-      onLoadStart?.({ url });
-    },
-    [bridged, tokens, onLoadStart],
-  );
-
-  return (
-    <WebView
-      ref={inner}
-      source={props.source}
-      userAgent={props.userAgent}
-      style={props.style}
-      testID={props.testID}
-      scalesPageToFit={false}
-      allowsFullscreenVideo
-      javaScriptEnabled
-      domStorageEnabled
-      sharedCookiesEnabled
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      setSupportMultipleWindows
-      injectedJavaScriptBeforeContentLoaded={bridged ? wrapper : undefined}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      injectedJavaScript={afterLoad === '' ? undefined : afterLoad}
-      injectedJavaScriptForMainFrameOnly
-      onLoadStart={(e) => {
-        const { url } = e.nativeEvent;
-        loadStarted(typeof url === 'string' ? url : '');
-      }}
-      onLoadEnd={(e) => {
-        const { title, url } = e.nativeEvent;
-        props.onLoadEnd?.({ title: typeof title === 'string' ? title : '', url: typeof url === 'string' ? url : '' });
-      }}
-      onError={(e) => {
-        // The library's own error page is English and stays up during the next load; the app draws its own cover.
-        e.preventDefault();
-        const { description, title, code } = e.nativeEvent;
-        props.onError?.({ description: description ?? '', title, code });
-      }}
-      onHttpError={(e) => {
-        const { statusCode, description } = e.nativeEvent;
-        props.onHttpError?.({ statusCode, description: description ?? '' });
-      }}
-      onMessage={
-        bridged
-          ? (e) => {
-              const { data, url } = e.nativeEvent;
-              props.onMessage?.(unwrapFrameMessage(data, url, tokens));
-            }
-          : undefined
-      }
-      onRenderProcessGone={(e) => {
-        debugLog('web view renderer gone, crashed:', e.nativeEvent.didCrash);
-        props.onRenderProcessGone?.();
-      }}
-    />
-  );
-});
-
-export default PlatformWebView;
+    return (
+      <WebView
+        ref={inner}
+        source={props.source}
+        userAgent={props.userAgent}
+        style={props.style}
+        testID={props.testID}
+        scalesPageToFit={false}
+        allowsFullscreenVideo
+        javaScriptEnabled
+        domStorageEnabled
+        sharedCookiesEnabled
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        setSupportMultipleWindows
+        injectedJavaScriptBeforeContentLoaded={bridged ? wrapper : undefined}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        injectedJavaScript={afterLoad === '' ? undefined : afterLoad}
+        injectedJavaScriptForMainFrameOnly
+        onLoadStart={(e) => {
+          const { url } = e.nativeEvent;
+          loadStarted(typeof url === 'string' ? url : '');
+        }}
+        onLoadEnd={(e) => {
+          const { title, url } = e.nativeEvent;
+          props.onLoadEnd?.({
+            title: typeof title === 'string' ? title : '',
+            url: typeof url === 'string' ? url : '',
+          });
+        }}
+        onError={(e) => {
+          // The library's own error page is English and stays up during the next load; the app draws its own cover.
+          e.preventDefault();
+          const { description, title, code } = e.nativeEvent;
+          props.onError?.({ description: description ?? '', title, code });
+        }}
+        onHttpError={(e) => {
+          const { statusCode, description } = e.nativeEvent;
+          props.onHttpError?.({ statusCode, description: description ?? '' });
+        }}
+        onMessage={
+          bridged
+            ? (e) => {
+                const { data, url } = e.nativeEvent;
+                props.onMessage?.(unwrapFrameMessage(data, url, tokens));
+              }
+            : undefined
+        }
+        onRenderProcessGone={(e) => {
+          debugLog('web view renderer gone, crashed:', e.nativeEvent.didCrash);
+          props.onRenderProcessGone?.();
+        }}
+      />
+    );
+  },
+);

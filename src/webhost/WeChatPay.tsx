@@ -5,7 +5,8 @@ import { PlatformWebView } from './PlatformWebView';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const textOf = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : undefined;
 
 /** The payment page in view, and the payment address loaded out of sight with its referer. */
 export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): React.JSX.Element {
@@ -21,7 +22,9 @@ export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): 
   return (
     <View testID="page-area" style={[styles.area, { paddingBottom: bottom }]}>
       <WebPageView navigation={navigation} route={route} uri={url} hideHeader={false} />
-      {hiddenSource ? <PlatformWebView testID="weChatPay.hidden" style={styles.hidden} source={hiddenSource} /> : null}
+      {hiddenSource ? (
+        <PlatformWebView testID="weChatPay.hidden" style={styles.hidden} source={hiddenSource} />
+      ) : null}
     </View>
   );
 }
@@ -30,5 +33,3 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#fff' },
   hidden: { height: 0, width: '100%', opacity: 0 },
 });
-
-export default WeChatPay;

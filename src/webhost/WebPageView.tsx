@@ -9,24 +9,18 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { isQzrUrl, toast } from '../core/api';
+import { isQzrUrl } from '../core/api';
 import { userAgent } from '../core/config';
 import { debugLog } from '../platform/log';
-import { clipboard } from '../platform/clipboard';
 import { deviceEvents } from '../platform/deviceEvents';
-import { linking } from '../platform/linking';
-import { statusBar } from '../platform/statusBar';
-import { receiveBridgeMessage } from './bridge/receive';
-import type { WebPageState, WebViewContext, WebViewErrorEvent } from './bridge/types';
-import { toAppNavigation, type AnyNavigation, type AppRoute } from '../ui/routes';
-import { UNTRUSTED_FRAME_URL } from './frameToken';
-import { LocationRequests } from './locationRequests';
+import type { AnyNavigation, AppRoute } from '../ui/routes';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from '../ui/PageHeader';
 import { PageSpinner } from './PageSpinner';
 import { PlatformWebView } from './PlatformWebView';
 import type { PlatformWebViewHandle, WebViewLoadEnd } from './PlatformWebView.types';
 import { scrollToTopScript, startScript } from './startScript';
+import { createWebPageContext, type WebPageController } from './webPageContext';
 import {
   globalEventOperation,
   headerTitle,
@@ -55,97 +49,28 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   if (settingsRef.current === null) settingsRef.current = overlaySettings(props, route?.params);
   const settings = settingsRef.current;
 
-  const stateRef = useRef<WebPageState | null>(null);
-  if (stateRef.current === null) stateRef.current = initialPageState(settings, route?.key ?? '');
   const [, redraw] = useState(0);
   const [webViewKey, setWebViewKey] = useState(0);
   const webViewRef = useRef<PlatformWebViewHandle | null>(null);
-  const locationsRef = useRef<LocationRequests | null>(null);
-  if (locationsRef.current === null) locationsRef.current = new LocationRequests();
-  const locations = locationsRef.current;
-
-  const pageUrlRef = useRef(stateRef.current.uri);
-  const contextRef = useRef<WebViewContext | null>(null);
-  if (contextRef.current === null) {
-    const current = () => stateRef.current as WebPageState;
-    const setState = (partial: Partial<WebPageState>) => {
-      const before = current();
-      const keys = Object.keys(partial) as (keyof WebPageState)[];
-      // "scroll" arrives on every scroll pause; an unchanged state is no reason to redraw.
-      if (keys.every((k) => before[k] === partial[k])) return;
-      stateRef.current = { ...before, ...partial };
-      redraw((n) => n + 1);
-    };
-    const injectJavaScript = (script: string): boolean => {
-      const view = webViewRef.current;
-      if (!view) return false;
-      view.injectJavaScript(script);
-      return true;
-    };
-    const reloadWebView = () => {
-      const view = webViewRef.current;
-      if (!view) return;
-      setState({ refresh: true, refreshing: true });
-      view.reload();
-    };
-    const getLocationHref = () => locations.request(injectJavaScript);
-    const ctx: WebViewContext = {
-      get state() {
-        return current();
-      },
-      setState,
-      navigation: toAppNavigation(() => navigationRef.current, (what) => debugLog(`web page view outside a navigator: ${what} ignored`)),
-      get routeKey() {
-        return current().routeKey;
-      },
-      get uri() {
-        return current().uri;
-      },
-      get pageUrl() {
-        return pageUrlRef.current;
-      },
-      reloadWebView,
-      getLocationHref,
-      copyLink: () =>
-        getLocationHref()
-          .then((href) => {
-            clipboard.setString(href);
-            toast('链接已复制到粘贴板');
-          })
-          .catch((e: unknown) => toast(e)),
-      openLinkInBrowser: () =>
-        getLocationHref()
-          .then((href) => linking.openURL(href))
-          .catch((e: unknown) => toast(e)),
-      showStatusBar: () => statusBar.setHidden(false, 'none'),
-      onError: (event: WebViewErrorEvent) => {
-        // The server answered: its own error page stays in view.
-        if (typeof event?.statusCode === 'number') return;
-        debugLog('网络错误', event?.description ?? '');
-        setState({ pageType: 'error', pageError: event?.description || event?.title || '' });
-      },
-      webViewOnMessage: (text: string, frameUrl: string) => {
-        if (typeof text !== 'string') {
-          debugLog('web view message that is no text dropped');
-          return;
-        }
-        const url = typeof frameUrl === 'string' ? frameUrl : UNTRUSTED_FRAME_URL;
-        // An address answer carries its request's random id, which only the main frame was given.
-        if (locations.take(text)) return;
-        receiveBridgeMessage(text, url, ctx);
-      },
-      injectJavaScript,
-    };
-    contextRef.current = ctx;
+  const controllerRef = useRef<WebPageController | null>(null);
+  if (controllerRef.current === null) {
+    controllerRef.current = createWebPageContext(initialPageState(settings, route?.key ?? ''), {
+      navigation: () => navigationRef.current,
+      webView: () => webViewRef.current,
+      redraw: () => redraw((n) => n + 1),
+    });
   }
-  const ctx = contextRef.current;
+  const controller = controllerRef.current;
+  const ctx = controller.context;
 
   useEffect(() => {
     // The view draws its own header.
-    (navigationRef.current as { setOptions?: (o: object) => void } | undefined)?.setOptions?.({ headerShown: false });
+    (navigationRef.current as { setOptions?: (o: object) => void } | undefined)?.setOptions?.({
+      headerShown: false,
+    });
   }, []);
 
-  const globalEventName = stateRef.current.globalEventName;
+  const globalEventName = ctx.state.globalEventName;
   useEffect(() => {
     if (!globalEventName) return undefined;
     const subscription = deviceEvents.addListener(globalEventName, (payload: unknown) => {
@@ -157,20 +82,9 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   }, [globalEventName, ctx]);
 
   const handOverSender = useCallback(
-    (handle: PlatformWebViewHandle) => {
-      const send = (script: string) => {
-        // A sender outlives its web view only as a no-op.
-        if (webViewRef.current !== handle) return;
-        // What the embedding screen feeds the page (a chat's messages, the socket id) stays with the site.
-        if (!isQzrUrl(pageUrlRef.current)) {
-          debugLog('script not run: the view no longer shows a site page');
-          return;
-        }
-        handle.injectJavaScript(script);
-      };
-      settings.getSendMessageMethod?.(send);
-    },
-    [settings],
+    (handle: PlatformWebViewHandle) =>
+      settings.getSendMessageMethod?.(controller.senderFor(handle)),
+    [settings, controller],
   );
 
   const attach = useCallback(
@@ -183,20 +97,20 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
 
   const onLoadStart = useCallback(
     (e?: { url?: string }) => {
-      if (typeof e?.url === 'string' && e.url !== '') pageUrlRef.current = e.url;
+      controller.notePageUrl(e?.url);
       ctx.showStatusBar();
     },
-    [ctx],
+    [controller, ctx],
   );
 
   const onLoadEnd = useCallback(
     ({ title, url }: WebViewLoadEnd) => {
-      if (typeof url === 'string' && url !== '') pageUrlRef.current = url;
+      controller.notePageUrl(url);
       if (typeof title === 'string' && title !== '') ctx.setState({ pageTitle: title });
       // Scripts sent before the load went to the old document; the loaded page needs a sender of its own.
       if (webViewRef.current) handOverSender(webViewRef.current);
     },
-    [ctx, handOverSender],
+    [controller, ctx, handOverSender],
   );
 
   const onLayout = useCallback(
@@ -222,18 +136,23 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
     ctx.navigation.navigate('WebviewTools', {
       uri: s.uri,
       share: { pageTitle: s.pageTitle, description: s.description || s.pageTitle },
+      // The live view, not an id: the panel acts on this page as it is now (its reload,
+      // its current address). The navigation state is never saved or linked to.
       _qzrWebView: ctx,
     });
   }, [ctx]);
 
-  const onMessage = useCallback((e: { data: string; url: string }) => ctx.webViewOnMessage(e.data, e.url), [ctx]);
+  const onMessage = useCallback(
+    (e: { data: string; url: string }) => ctx.webViewOnMessage(e.data, e.url),
+    [ctx],
+  );
 
   const reloadFromError = useCallback(() => {
     ctx.setState({ pageType: 'loading' });
     ctx.reloadWebView();
   }, [ctx]);
 
-  const s = stateRef.current;
+  const s = ctx.state;
   // The address never changes; one source object keeps the web view from being told to load it again.
   const source = useMemo(() => ({ uri: s.uri }), [s.uri]);
   return (
@@ -251,7 +170,11 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
           contentContainerStyle={styles.grow}
           onLayout={onLayout}
           refreshControl={
-            <RefreshControl enabled={pullGestureEnabled(s)} refreshing={s.refreshing || s.refresh} onRefresh={onPull} />
+            <RefreshControl
+              enabled={pullGestureEnabled(s)}
+              refreshing={s.refreshing || s.refresh}
+              onRefresh={onPull}
+            />
           }
         >
           <PlatformWebView
@@ -271,7 +194,12 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
         </ScrollView>
         <PageSpinner visible={s.refreshing || s.refresh} />
         {s.pageType === 'error' ? (
-          <PageErrorView pageError={s.pageError} pageTitle={s.pageTitle} uri={s.uri} onReload={reloadFromError} />
+          <PageErrorView
+            pageError={s.pageError}
+            pageTitle={s.pageTitle}
+            uri={s.uri}
+            onReload={reloadFromError}
+          />
         ) : null}
       </View>
     </View>

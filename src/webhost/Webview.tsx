@@ -16,5 +16,3 @@ export function Webview({ navigation, route }: SiteScreenProps<'Webview'>): Reac
 }
 
 const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: '#fff' } });
-
-export default Webview;

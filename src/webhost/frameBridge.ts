@@ -10,7 +10,10 @@ export interface FrameLike {
  * Each message is delivered with the frame's address at the time it was posted.
  * Returns true when it installed the object.
  */
-export function installFrameBridge(win: FrameLike, deliver: (text: string, href: string) => void): boolean {
+export function installFrameBridge(
+  win: FrameLike,
+  deliver: (text: string, href: string) => void,
+): boolean {
   if (win.ReactNativeWebView) return false;
   const bridge = {
     postMessage(text: unknown) {
@@ -24,7 +27,12 @@ export function installFrameBridge(win: FrameLike, deliver: (text: string, href:
     },
   };
   try {
-    Object.defineProperty(win, 'ReactNativeWebView', { value: bridge, configurable: true, enumerable: false, writable: false });
+    Object.defineProperty(win, 'ReactNativeWebView', {
+      value: bridge,
+      configurable: true,
+      enumerable: false,
+      writable: false,
+    });
   } catch {
     win.ReactNativeWebView = bridge;
   }

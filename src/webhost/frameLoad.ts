@@ -27,16 +27,22 @@ function originOf(url: string, base: string): string | null {
  * @param expected the address the load went to, when known
  * @param own the preview's own address
  */
-export function frameLoadOutcome(frame: LoadedFrame | null, expected: string | null, own: string): FrameLoadOutcome {
+export function frameLoadOutcome(
+  frame: LoadedFrame | null,
+  expected: string | null,
+  own: string,
+): FrameLoadOutcome {
   const ownOrigin = originOf(own, own);
   if (!frame) {
     // A same-origin address that ends unreachable shows the browser's own error page.
-    if (expected !== null && originOf(expected, own) === ownOrigin) return { kind: 'unreachable', detail: `no answer from ${expected}` };
+    if (expected !== null && originOf(expected, own) === ownOrigin)
+      return { kind: 'unreachable', detail: `no answer from ${expected}` };
     return { kind: 'unknown' };
   }
   let status = 0;
   try {
-    const entry = frame.performance?.getEntriesByType('navigation')[0] as { responseStatus?: unknown } | undefined;
+    const entry = frame.performance?.getEntriesByType('navigation')[0] as
+      { responseStatus?: unknown } | undefined;
     if (typeof entry?.responseStatus === 'number') status = entry.responseStatus;
   } catch {
     status = 0;

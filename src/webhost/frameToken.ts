@@ -20,7 +20,9 @@ const MAX_TOKENS = 1000;
 type RandomSource = { getRandomValues?: (array: Uint32Array) => Uint32Array };
 
 /** 128 random bits as 32 hex digits, from the platform's crypto source when there is one. */
-export function makeFrameToken(source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto): string {
+export function makeFrameToken(
+  source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto,
+): string {
   const words = new Uint32Array(4);
   let filled = false;
   if (source && typeof source.getRandomValues === 'function') {
@@ -32,7 +34,8 @@ export function makeFrameToken(source: RandomSource | undefined = (globalThis as
     }
   }
   if (!filled) {
-    for (let i = 0; i < words.length; i += 1) words[i] = Math.floor(Math.random() * 0x100000000) >>> 0;
+    for (let i = 0; i < words.length; i += 1)
+      words[i] = Math.floor(Math.random() * 0x100000000) >>> 0;
   }
   return Array.from(words, (w) => w.toString(16).padStart(8, '0')).join('');
 }
@@ -55,7 +58,8 @@ export class FrameTokens {
   issue(): string {
     const token = makeFrameToken();
     this.issued.add(token);
-    if (this.issued.size > MAX_TOKENS) this.issued.delete(this.issued.values().next().value as string);
+    if (this.issued.size > MAX_TOKENS)
+      this.issued.delete(this.issued.values().next().value as string);
     return token;
   }
 
@@ -116,7 +120,11 @@ function splitWrapped(text: string): { token: string; text: string } | undefined
  * event's origin is that frame's own and is kept as it is; with the fallback the
  * event names the top page, which holds only for a message carrying a token we issued.
  */
-export function unwrapFrameMessage(data: unknown, eventUrl: unknown, tokens: Pick<FrameTokens, 'accepts'>): UnwrappedMessage {
+export function unwrapFrameMessage(
+  data: unknown,
+  eventUrl: unknown,
+  tokens: Pick<FrameTokens, 'accepts'>,
+): UnwrappedMessage {
   const text = typeof data === 'string' ? data : String(data ?? '');
   const url = typeof eventUrl === 'string' ? eventUrl : '';
   const wrapped = splitWrapped(text);

@@ -64,7 +64,9 @@ export function initialPageState(settings: WebPageSettings, routeKey: string): W
 }
 
 /** While the view's own load runs, or once loaded only at the page's very top. */
-export function pullGestureEnabled(s: Pick<WebPageState, 'refreshing' | 'canRefresh' | 'refreshSwitch'>): boolean {
+export function pullGestureEnabled(
+  s: Pick<WebPageState, 'refreshing' | 'canRefresh' | 'refreshSwitch'>,
+): boolean {
   return s.refreshing || (s.canRefresh && s.refreshSwitch);
 }
 
@@ -78,7 +80,10 @@ export interface GlobalEventRequest {
 }
 
 /** The operation a device event asks for, or null when it asks for nothing this view does now. */
-export function globalEventOperation(payload: unknown, focused: boolean): 'reloadWebView' | 'scrollToTop' | null {
+export function globalEventOperation(
+  payload: unknown,
+  focused: boolean,
+): 'reloadWebView' | 'scrollToTop' | null {
   if (!payload || typeof payload !== 'object') return null;
   const { operation, onlyTriggerOnFocus } = payload as GlobalEventRequest;
   if (onlyTriggerOnFocus === true && !focused) return null;

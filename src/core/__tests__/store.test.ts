@@ -6,7 +6,7 @@ import { initialState, type RootState } from '../state';
 
 class MemoryStore implements KeyValueStore {
   data = new Map<string, string>();
-  writes: Array<[string, string]> = [];
+  writes: [string, string][] = [];
   readGate: Promise<void> = Promise.resolve();
   failRead = false;
   async getItem(key: string) {

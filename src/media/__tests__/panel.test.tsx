@@ -7,7 +7,7 @@ import { host } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
 import { deviceEvents, sound } from '../../platform/testing';
 import type { FakeSound } from '../../platform/testing/sound';
-import { MusicPlayerEngine } from '../musicPlayer';
+import { MusicPlayerEngine } from '../playerEngine';
 import { MusicPlayer } from '../MusicPlayer';
 import { PanelController, isWebAddress, type PanelSurface } from '../panelController';
 import { dragLeft, dragTop, inRemoveZone, snappedLeft, trackCoordinate } from '../panelGeometry';
@@ -50,7 +50,12 @@ describe('geometry', () => {
   });
 
   it('the remove zone is the bottom 80 units, its top edge not included', () => {
-    expect([719, 720, 721, 800].map((y) => inRemoveZone(y, geometry.height))).toEqual([false, false, true, true]);
+    expect([719, 720, 721, 800].map((y) => inRemoveZone(y, geometry.height))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it.each([
@@ -108,7 +113,13 @@ describe('the panel controller', () => {
     engine = new MusicPlayerEngine(sound);
     surface = fakeSurface();
     opened.length = 0;
-    controller = new PanelController(engine, surface.surface, geometry, () => undefined, (uri) => opened.push(uri));
+    controller = new PanelController(
+      engine,
+      surface.surface,
+      geometry,
+      () => undefined,
+      (uri) => opened.push(uri),
+    );
   });
 
   afterEach(() => {
@@ -211,7 +222,9 @@ describe('the floating panel', () => {
     renderApp(<MusicPlayer engine={engine} />, { navigation: false });
     expect(view.queryByTestId('musicPanel')).toBeNull();
     await act(async () => {
-      deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, [{ name: '', url: `${host}/a.wav`, from: `${host}/t/1` }]);
+      deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, [
+        { name: '', url: `${host}/a.wav`, from: `${host}/t/1` },
+      ]);
       await flush();
     });
     return sound.last() as FakeSound;

@@ -15,16 +15,26 @@ beforeEach(async () => {
   await control.reset();
 });
 
-function run(type: string, data: Record<string, unknown>): { ctx: FakeContext; answers: unknown[] } {
+function run(
+  type: string,
+  data: Record<string, unknown>,
+): { ctx: FakeContext; answers: unknown[] } {
   const ctx = fakeContext();
   const answers: unknown[] = [];
-  commandChain.emit(type, { ...data, webCallback: (r?: unknown) => answers.push(r) } as BridgeData, ctx);
+  commandChain.emit(
+    type,
+    { ...data, webCallback: (r?: unknown) => answers.push(r) } as BridgeData,
+    ctx,
+  );
   return { ctx, answers };
 }
 
 /** The recorder's `done`, as the command handed it to the screen. */
 function doneOf(ctx: FakeContext): (recording: RecordedAudio) => void {
-  const [name, params] = ctx.navigation.navigate.mock.calls[0] as [string, { done: (r: RecordedAudio) => void }];
+  const [name, params] = ctx.navigation.navigate.mock.calls[0] as [
+    string,
+    { done: (r: RecordedAudio) => void },
+  ];
   expect(name).toBe('RecordAudio');
   return params.done;
 }
@@ -57,7 +67,10 @@ describe('recording commands', () => {
   });
 
   it('recordAudioAndSendToUser sends the voice message with its length and socket id', async () => {
-    const { ctx, answers } = run('recordAudioAndSendToUser', { uid: '10002', socketId: 'socket-7' });
+    const { ctx, answers } = run('recordAudioAndSendToUser', {
+      uid: '10002',
+      socketId: 'socket-7',
+    });
     const path = recordingFile('audio_2.aac', 'hello');
     doneOf(ctx)({ path, time: 7 });
     await waitFor(async () => expect(await control.uploads()).toHaveLength(1));
@@ -67,8 +80,11 @@ describe('recording commands', () => {
     expect(answers).toEqual([]);
   });
 
-  it.each([[undefined], [''], [{ uid: 1 }]])('recordAudioAndSendToUser with user id %j opens no recorder', (uid) => {
-    const { ctx } = run('recordAudioAndSendToUser', { uid, socketId: 's' });
-    expect(ctx.navigation.navigate).not.toHaveBeenCalled();
-  });
+  it.each([[undefined], [''], [{ uid: 1 }]])(
+    'recordAudioAndSendToUser with user id %j opens no recorder',
+    (uid) => {
+      const { ctx } = run('recordAudioAndSendToUser', { uid, socketId: 's' });
+      expect(ctx.navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -9,13 +9,31 @@ import { fakeNavigation } from '../../webhost/__tests__/fakeContext';
 import { control } from '../../../test/site';
 import { settleStore } from '../../../test/render';
 import { Location } from '../location/Location';
-import { chooseRegion, chosenNames, startPicker, stepBack, type Region } from '../location/regionPath';
+import {
+  chooseRegion,
+  chosenNames,
+  startPicker,
+  stepBack,
+  type Region,
+} from '../location/regionPath';
 import { User } from '../user/User';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
 
 function mount(Component: React.ComponentType<any>, name: string, params: object) {
-  const navigation = { ...fakeNavigation([{ key: 'Drawer-1', name: 'Drawer' }, { key: 'A-1', name: 'A' }, { key: 'B-1', name: 'B' }, { key: 'S-1', name }]), dispatch: jest.fn(), setOptions: jest.fn() };
+  const navigation = {
+    ...fakeNavigation([
+      { key: 'Drawer-1', name: 'Drawer' },
+      { key: 'A-1', name: 'A' },
+      { key: 'B-1', name: 'B' },
+      { key: 'S-1', name },
+    ]),
+    dispatch: jest.fn(),
+    setOptions: jest.fn(),
+  };
   render(
     <Provider store={getStore().store}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -40,10 +58,18 @@ describe('region path', () => {
 
   it.each([
     ['country, province, district in order', [china, beijing, haidian], ['中国', '北京', '海淀区']],
-    ['a sibling district replaces the first', [china, beijing, haidian, chaoyang], ['中国', '北京', '朝阳区']],
+    [
+      'a sibling district replaces the first',
+      [china, beijing, haidian, chaoyang],
+      ['中国', '北京', '朝阳区'],
+    ],
     ['the same region twice leaves the path', [china, beijing, beijing], ['中国', '北京']],
     ['another country at the top replaces the first', [china, japan], ['日本']],
-    ['a province without children can be swapped for a sibling', [china, shanghai, beijing], ['中国', '北京']],
+    [
+      'a province without children can be swapped for a sibling',
+      [china, shanghai, beijing],
+      ['中国', '北京'],
+    ],
     ['nothing chosen', [], []],
   ])('%s', (_what, steps, names) => {
     expect(chosenNames(walk(...steps))).toEqual(names);
@@ -70,7 +96,8 @@ describe('region picker screen', () => {
     const navigation = mount(Location, 'Location', { done });
     expect(screen.getByTestId('location-loading')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('location-region-中国')).toBeTruthy());
-    for (const name of ['中国', '北京', '海淀区']) fireEvent.press(screen.getByTestId(`location-region-${name}`));
+    for (const name of ['中国', '北京', '海淀区'])
+      fireEvent.press(screen.getByTestId(`location-region-${name}`));
     expect(screen.getByTestId('location-path-3')).toHaveTextContent('海淀区');
     fireEvent.press(screen.getByTestId('location-confirm'));
     expect(done.mock.calls).toEqual([[['中国', '北京', '海淀区']]]);
@@ -120,7 +147,9 @@ describe('user card', () => {
     await waitFor(() => expect(screen.getByTestId('user-name')).toHaveTextContent('小明\u00a0'));
     expect(screen.queryByTestId('friend-form')).toBeNull();
     expect(screen.getByTestId('user-description')).toHaveTextContent('电子爱好者');
-    expect(screen.getByTestId('grade-icon').props.source).toEqual({ uri: `${host}/statics/grade_icon/v7l.png` });
+    expect(screen.getByTestId('grade-icon').props.source).toEqual({
+      uri: `${host}/statics/grade_icon/v7l.png`,
+    });
     expect(screen.getByTestId('user-banner').props.source).toEqual({ uri: `${host}/banner/b3` });
   });
 
@@ -134,12 +163,18 @@ describe('user card', () => {
     // The row left is the same one, so what was typed in it stays.
     expect(screen.getAllByTestId('friend-phone')).toEqual([second]);
     fireEvent.press(screen.getByTestId('user-message'));
-    expect(navigation.push).toHaveBeenCalledWith('MessageContentList', { uid: '10001', name: '测试用户', type: 'UTU' });
+    expect(navigation.push).toHaveBeenCalledWith('MessageContentList', {
+      uid: '10001',
+      name: '测试用户',
+      type: 'UTU',
+    });
   });
 
   it('an unknown user: the toast, the empty card, and the grade text "3"', async () => {
     mount(User, 'User', { uid: '10001x' });
     await waitFor(() => expect(toastPort.shown).toEqual(['用户不存在']));
-    expect(screen.getByTestId('grade-icon').props.source).toEqual({ uri: `${host}/statics/grade_icon/v3l.png` });
+    expect(screen.getByTestId('grade-icon').props.source).toEqual({
+      uri: `${host}/statics/grade_icon/v3l.png`,
+    });
   });
 });

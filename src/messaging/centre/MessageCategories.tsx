@@ -9,12 +9,12 @@ import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { CategoryBox, EmptyText, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
 const hasId = (entry: FriendCategory) =>
   (typeof entry._id === 'string' && entry._id !== '') || typeof entry._id === 'number';
 
-export function confirmDeleteCategory(entry: FriendCategory): void {
+function confirmDeleteCategory(entry: FriendCategory): void {
   if (!hasId(entry)) return;
   alertPort.alert(
     '',
@@ -27,7 +27,7 @@ export function confirmDeleteCategory(entry: FriendCategory): void {
   );
 }
 
-export const CategoryRow = memo(function CategoryRow({
+const CategoryRow = memo(function CategoryRow({
   entry,
   navigation,
 }: {
@@ -94,5 +94,3 @@ export function MessageCategories(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageCategories;

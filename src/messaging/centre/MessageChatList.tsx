@@ -9,9 +9,9 @@ import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, EmptyText, ListRow, ROW_HEIGHT, previewText } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
-export function confirmDeleteChat(entry: ChatEntry): void {
+function confirmDeleteChat(entry: ChatEntry): void {
   // The site deletes a chat by its type and uid; one without uid offers no deletion.
   if (!hasUid(entry)) return;
   alertPort.alert(
@@ -25,7 +25,7 @@ export function confirmDeleteChat(entry: ChatEntry): void {
   );
 }
 
-export const ChatRow = memo(function ChatRow({
+const ChatRow = memo(function ChatRow({
   entry,
   navigation,
 }: {
@@ -87,5 +87,3 @@ export function MessageChatList(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageChatList;

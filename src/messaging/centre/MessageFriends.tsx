@@ -18,9 +18,9 @@ import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, ListRow, previewText } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 
-export function openContact(entry: ContactEntry, navigation: AppNavigation): void {
+function openContact(entry: ContactEntry, navigation: AppNavigation): void {
   if (entry.type === 'UTU') {
     if (!hasUid(entry)) {
       debugLog('contact without uid: no user page to open');
@@ -32,7 +32,7 @@ export function openContact(entry: ContactEntry, navigation: AppNavigation): voi
   } else navigation.push('MessageContentList', entry);
 }
 
-export function confirmDeleteFriend(entry: ContactEntry): void {
+function confirmDeleteFriend(entry: ContactEntry): void {
   if (!hasUid(entry)) return;
   alertPort.alert(
     '',
@@ -45,7 +45,7 @@ export function confirmDeleteFriend(entry: ContactEntry): void {
   );
 }
 
-export const ContactRow = memo(function ContactRow({
+const ContactRow = memo(function ContactRow({
   entry,
   navigation,
 }: {
@@ -110,5 +110,3 @@ const styles = StyleSheet.create({
   heading: { height: 20, backgroundColor: '#f8f8f8', paddingLeft: 15, justifyContent: 'center' },
   headingText: { fontWeight: '600', color: '#888', fontSize: 14 },
 });
-
-export default MessageFriends;

@@ -13,14 +13,18 @@ import { MessageChatList } from './MessageChatList';
 import { MessageFriends } from './MessageFriends';
 
 /** Picture, search entry and the quick-action button (once its menu exists). */
-export function MessageHeader(): React.JSX.Element {
+function MessageHeader(): React.JSX.Element {
   const navigation = useWidgetNavigation();
   return (
     <View style={styles.header}>
       <ProfilePicture size={30} />
       <SearchEntry style={styles.search} />
       {isScreenRegistered('MessageOptions') ? (
-        <TouchableOpacity testID="message-add" activeOpacity={0.7} onPress={() => navigation.navigate('MessageOptions')}>
+        <TouchableOpacity
+          testID="message-add"
+          activeOpacity={0.7}
+          onPress={() => navigation.navigate('MessageOptions')}
+        >
           <MaterialIcons name="add" size={25} color={theme.light.headerIconColor} />
         </TouchableOpacity>
       ) : (
@@ -42,9 +46,21 @@ export function MessageTabPage(): React.JSX.Element {
     <View style={styles.page}>
       <SafeHeader component={MessageHeader} />
       <TopTabs.Navigator backBehavior="none" screenOptions={messageTopTabs}>
-        <TopTabs.Screen name="MessageChatList" component={MessageChatList} options={{ title: '消息' }} />
-        <TopTabs.Screen name="MessageFriends" component={MessageFriends} options={{ title: '联系人' }} />
-        <TopTabs.Screen name="MessageCategories" component={MessageCategories} options={{ title: '分组' }} />
+        <TopTabs.Screen
+          name="MessageChatList"
+          component={MessageChatList}
+          options={{ title: '消息' }}
+        />
+        <TopTabs.Screen
+          name="MessageFriends"
+          component={MessageFriends}
+          options={{ title: '联系人' }}
+        />
+        <TopTabs.Screen
+          name="MessageCategories"
+          component={MessageCategories}
+          options={{ title: '分组' }}
+        />
       </TopTabs.Navigator>
     </View>
   );
@@ -52,9 +68,13 @@ export function MessageTabPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  header: { height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 10 },
+  header: {
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingRight: 10,
+  },
   search: { flex: 5, marginLeft: 16, marginRight: 16 },
   addPlace: { width: 25 },
 });
-
-export default MessageTabPage;

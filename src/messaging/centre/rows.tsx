@@ -9,11 +9,11 @@ export const ROW_HEIGHT = 46 + 8 + 8;
 const PICTURE_AREA = 44 + 15;
 
 /** A picture path of the site's records, shown from the site. */
-export function sitePicture(path: unknown): string {
+function sitePicture(path: unknown): string {
   return typeof path === 'string' ? host + path : host;
 }
 
-export function unreadOf(count: unknown): number {
+function unreadOf(count: unknown): number {
   const n = Number(count ?? 0);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
@@ -26,13 +26,13 @@ export function previewText(status: unknown, abstract: unknown, blankAfterStatus
   return `[${String(status)}]${blankAfterStatus ? ' ' : ''}${text}`;
 }
 
-export function timeText(time: unknown): string {
+function timeText(time: unknown): string {
   if (time === undefined || time === null || time === '') return '';
   const text = timeFormat(time as string | number, 'MM/DD HH:mm');
   return text === 'Invalid Date' ? '' : text;
 }
 
-export function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
+function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
   const n = unreadOf(count);
   if (n === 0) return null;
   return (

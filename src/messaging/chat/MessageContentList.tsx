@@ -23,7 +23,7 @@ const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 const q = (v: string) => encodeURIComponent(v);
 
-export function chatPageUrl(type: string, uid: string): string {
+function chatPageUrl(type: string, uid: string): string {
   return `${urls.messageContentList}?type=${q(type)}&uid=${q(uid)}`;
 }
 
@@ -154,5 +154,3 @@ export function MessageContentList({
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default MessageContentList;

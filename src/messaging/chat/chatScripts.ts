@@ -11,7 +11,7 @@ function recordScript(value: unknown): string {
 }
 
 /** What the page gets when a message carries no local id: no id the page ever made. */
-export const NO_LOCAL_ID = '';
+const NO_LOCAL_ID = '';
 
 export function socketIdScript(socketId: string): string {
   return `window.app.socketId = ${scriptSafeJson(String(socketId))};`;

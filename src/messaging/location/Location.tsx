@@ -1,10 +1,26 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 import { getLocation } from '../../core/api';
 import { debugLog, messageOf } from '../../platform/log';
 import type { ScreenProps } from '../../ui/routes';
-import { chooseRegion, chosenNames, regionTree, startPicker, stepBack, type PickerState, type Region } from './regionPath';
+import {
+  chooseRegion,
+  chosenNames,
+  regionTree,
+  startPicker,
+  stepBack,
+  type PickerState,
+  type Region,
+} from './regionPath';
 
 const keyOf = (r: Region, i: number) => `${String(r.id)}:${i}`;
 
@@ -43,7 +59,12 @@ export function Location({ navigation, route }: ScreenProps<'Location'>): React.
 
   return (
     <View style={styles.screen}>
-      <TouchableOpacity testID="location-dim" style={styles.dim} activeOpacity={1} onPress={close} />
+      <TouchableOpacity
+        testID="location-dim"
+        style={styles.dim}
+        activeOpacity={1}
+        onPress={close}
+      />
       <View style={styles.sheet}>
         <View style={styles.titleBar}>
           <TouchableOpacity testID="location-cancel" style={styles.left} onPress={close}>
@@ -127,5 +148,3 @@ const styles = StyleSheet.create({
   region: { height: 40, paddingLeft: 20, paddingRight: 20, justifyContent: 'center' },
   regionText: { fontSize: 18, color: '#000' },
 });
-
-export default Location;

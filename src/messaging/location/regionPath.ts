@@ -15,7 +15,8 @@ export interface PickerState {
   list: Region[];
 }
 
-const isRegion = (v: unknown): v is Region => !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as Region).cname === 'string';
+const isRegion = (v: unknown): v is Region =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as Region).cname === 'string';
 
 /** The site's tree without nodes that cannot be shown; the tree's own objects are kept. */
 export function regionTree(value: unknown): Region[] {
@@ -25,13 +26,14 @@ export function regionTree(value: unknown): Region[] {
     return [];
   }
   const good = value.filter(isRegion);
-  if (good.length !== value.length) debugLog(`region tree: dropped ${value.length - good.length} nodes of the wrong shape`);
+  if (good.length !== value.length)
+    debugLog(`region tree: dropped ${value.length - good.length} nodes of the wrong shape`);
   return good;
 }
 
 const childrenOf = (r: Region): Region[] => regionTree(r.childrens);
 
-export function rootEntry(tree: Region[]): Region {
+function rootEntry(tree: Region[]): Region {
   return { id: 0, cname: '全部', childrens: tree };
 }
 
@@ -57,7 +59,10 @@ export function stepBack(state: PickerState, index: number): PickerState {
   const entry = state.path[index];
   if (!entry) return state;
   const children = childrenOf(entry);
-  return { path: state.path.slice(0, index + 1), list: children.length > 0 ? children : state.list };
+  return {
+    path: state.path.slice(0, index + 1),
+    list: children.length > 0 ? children : state.list,
+  };
 }
 
 /** The names handed to the opener, top level first, without "全部". */

@@ -9,8 +9,16 @@ export interface UserGradeIconProps {
 }
 
 /** The site's grade badge. */
-export function UserGradeIcon({ gradeId = 0, size = 10, style }: UserGradeIconProps): React.JSX.Element {
-  return <Image testID="grade-icon" source={{ uri: getUrl('userGrade', encodeURIComponent(String(gradeId))) }} style={[{ width: size, height: size }, style]} />;
+export function UserGradeIcon({
+  gradeId = 0,
+  size = 10,
+  style,
+}: UserGradeIconProps): React.JSX.Element {
+  return (
+    <Image
+      testID="grade-icon"
+      source={{ uri: getUrl('userGrade', encodeURIComponent(String(gradeId))) }}
+      style={[{ width: size, height: size }, style]}
+    />
+  );
 }
-
-export default UserGradeIcon;

@@ -38,7 +38,7 @@ const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** The card from the site's reply; fields of the wrong kind show as empty. */
-export function cardOf(uid: string, reply: unknown): UserCard {
+function cardOf(uid: string, reply: unknown): UserCard {
   const r = isRecord(reply) ? reply : {};
   const target = isRecord(r.targetUser) ? r.targetUser : {};
   const info = isRecord(target.info) ? target.info : {};

@@ -2,17 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { initUser, setMessageList } from '../../core/actions';
-import { host, urls } from '../../core/config';
+import { footerHeight, host, urls } from '../../core/config';
 import { backButton } from '../../platform/testing/backButton';
 import { deviceEvents } from '../../platform/testing/deviceEvents';
 import { nativeModules } from '../../platform/testing/nativeModules';
 import { splash } from '../../platform/testing/splash';
 import { toastPort } from '../../platform/testing/toast';
-import { footerHeight } from '../../core/config';
 import * as socket from '../../messaging/socket';
 import { BottomTabs, tabBarStyleFor, tabIconBoxHeight, tabLabelLineHeight } from '../BottomTabs';
 import { renderScreen, settleStore } from '../../../test/render';
-
 
 let clock = 5_000_000;
 let nowSpy: jest.SpyInstance;
@@ -33,7 +31,9 @@ const later = (ms: number) => {
 
 async function showTabs() {
   const ref = React.createRef<any>();
-  const utils = renderScreen(BottomTabs, ['Chat', 'Login', 'Search', 'LatestOptions'], { navigationRef: ref });
+  const utils = renderScreen(BottomTabs, ['Chat', 'Login', 'Search', 'LatestOptions'], {
+    navigationRef: ref,
+  });
   await act(async () => {});
   return { ...utils, ref };
 }
@@ -46,7 +46,8 @@ const badgeTexts = (title: string) =>
 
 it('shows the five tabs, the home page first, and hides the splash once', async () => {
   await showTabs();
-  for (const title of ['主页', '最新', '关注', '消息', '我的']) expect(screen.getByText(title)).toBeTruthy();
+  for (const title of ['主页', '最新', '关注', '消息', '我的'])
+    expect(screen.getByText(title)).toBeTruthy();
   expect(screen.getByTestId(`web:${urls.home}`)).toBeTruthy();
   expect(splash.hidden).toBe(1);
 });
@@ -109,7 +110,10 @@ it('a quick second press on the home tab scrolls up and reloads its page', async
   fireEvent.press(home());
   later(150);
   fireEvent.press(home());
-  expect(deviceEvents.payloadsOf('TAB_HOME')).toEqual([{ operation: 'scrollToTop' }, { operation: 'reloadWebView' }]);
+  expect(deviceEvents.payloadsOf('TAB_HOME')).toEqual([
+    { operation: 'scrollToTop' },
+    { operation: 'reloadWebView' },
+  ]);
 });
 
 it('the subscription page follows sign-in and sign-out at once', async () => {
@@ -143,7 +147,8 @@ it('connects the message socket with a user and disconnects it at sign-out', asy
 it('the latest page opens on its first top tab; the others wait until shown', async () => {
   await showTabs();
   fireEvent.press(screen.getByRole('tab', { name: /最新/ }));
-  for (const label of ['回复/评论', '文章', '专栏']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  for (const label of ['回复/评论', '文章', '专栏'])
+    expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   expect(screen.getByTestId(`web:${host}/?t=reply`)).toBeTruthy();
   expect(screen.queryByTestId(`web:${host}/?t=thread`, { includeHiddenElements: true })).toBeNull();
 });
@@ -155,7 +160,9 @@ it('the personal page asks for a login, then shows its page with no header above
   act(() => initUser({ uid: '1' }));
   expect(screen.getByTestId(`web:${urls.my}`)).toBeTruthy();
   // The home page's header is the only one drawn so far.
-  expect(screen.queryAllByTestId('safe-header-bar', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.queryAllByTestId('safe-header-bar', { includeHiddenElements: true })).toHaveLength(
+    1,
+  );
 });
 
 describe('tab bar layout', () => {

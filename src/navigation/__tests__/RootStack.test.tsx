@@ -12,7 +12,6 @@ import { navigationRef, push } from '../../ui/navigationRef';
 import { renderApp, settleStore } from '../../../test/render';
 import { fakeWebViews } from '../../../test/fakeWebView';
 
-
 describe('root stack', () => {
   beforeEach(() => {
     act(() => initUser(null));
@@ -30,14 +29,23 @@ describe('root stack', () => {
     await showApp();
     expect(routeNames()).toEqual(['Drawer']);
     expect(navigationRef.canGoBack()).toBe(false);
-    expect(screen.getAllByText('去登录', { includeHiddenElements: true }).length).toBeGreaterThan(0);
-    expect(screen.queryByTestId(`web:${urls.drawerNav}`, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText('去登录', { includeHiddenElements: true }).length).toBeGreaterThan(
+      0,
+    );
+    expect(
+      screen.queryByTestId(`web:${urls.drawerNav}`, { includeHiddenElements: true }),
+    ).toBeNull();
     act(() => initUser({ uid: '9' }));
-    expect(screen.getByTestId(`web:${urls.drawerNav}`, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId(`web:${urls.drawerNav}`, { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
-  it('keeps the panel\'s page clear of the status bar and the navigation bar', async () => {
-    const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+  it("keeps the panel's page clear of the status bar and the navigation bar", async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 360, height: 640 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    };
     renderApp(
       <SafeAreaProvider initialMetrics={metrics}>
         <RootStack />
@@ -46,30 +54,44 @@ describe('root stack', () => {
     );
     await act(async () => {});
     act(() => initUser({ uid: '9' }));
-    const style = StyleSheet.flatten(screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props.style);
+    const style = StyleSheet.flatten(
+      screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props.style,
+    );
     expect([style.paddingTop, style.paddingBottom]).toEqual([24, 48]);
   });
 
   it.each([
     ['a tab page', () => urls.home, ['Drawer', 'Webview']],
-    ['a pushed page', () => (act(() => push('Webview', { uri: `${urls.forums}/1` })), `${urls.forums}/1`), ['Drawer', 'Webview']],
-  ])('openNewPageAndClose from %s pushes the new page and closes only a pushed one', async (_what, asking, after) => {
-    jest.useFakeTimers();
-    await showApp();
-    const uri = asking();
-    const view = fakeWebViews.filter((v) => v.mounted && v.props.source.uri === uri).pop();
-    const next = `${urls.forums}/next`;
-    act(() => view?.props.onMessage?.({ data: JSON.stringify({ type: 'openNewPageAndClose', data: { href: next, title: 'N' } }), url: uri }));
-    act(() => jest.advanceTimersByTime(1000));
-    expect(routeNames()).toEqual(after);
-    const root = navigationRef.getRootState();
-    expect((root?.routes[root.index].params as { uri?: string } | undefined)?.uri).toBe(next);
-    // The five tabs are all still there under it.
-    const drawer = root?.routes[0].state;
-    const tabs = drawer?.routes[0].state;
-    expect(tabs?.routes).toHaveLength(5);
-    jest.useRealTimers();
-  });
+    [
+      'a pushed page',
+      () => (act(() => push('Webview', { uri: `${urls.forums}/1` })), `${urls.forums}/1`),
+      ['Drawer', 'Webview'],
+    ],
+  ])(
+    'openNewPageAndClose from %s pushes the new page and closes only a pushed one',
+    async (_what, asking, after) => {
+      jest.useFakeTimers();
+      await showApp();
+      const uri = asking();
+      const view = fakeWebViews.filter((v) => v.mounted && v.props.source.uri === uri).pop();
+      const next = `${urls.forums}/next`;
+      act(() =>
+        view?.props.onMessage?.({
+          data: JSON.stringify({ type: 'openNewPageAndClose', data: { href: next, title: 'N' } }),
+          url: uri,
+        }),
+      );
+      act(() => jest.advanceTimersByTime(1000));
+      expect(routeNames()).toEqual(after);
+      const root = navigationRef.getRootState();
+      expect((root?.routes[root.index].params as { uri?: string } | undefined)?.uri).toBe(next);
+      // The five tabs are all still there under it.
+      const drawer = root?.routes[0].state;
+      const tabs = drawer?.routes[0].state;
+      expect(tabs?.routes).toHaveLength(5);
+      jest.useRealTimers();
+    },
+  );
 
   it('push stacks a new screen every time; navigate brings back an open one', async () => {
     await showApp();
@@ -104,7 +126,8 @@ describe('root stack', () => {
     expect(goBackInRootStack()).toBe(false);
     // An open drawer is closed first, like the phone's own back key does.
     act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
-    const drawerOpen = () => JSON.stringify(navigationRef.getRootState()).includes('"type":"drawer","status":"open"');
+    const drawerOpen = () =>
+      JSON.stringify(navigationRef.getRootState()).includes('"type":"drawer","status":"open"');
     expect(drawerOpen()).toBe(true);
     // The tabs' double press stays out of it while the panel is in front.
     expect(backButton.press()).toBe(false);

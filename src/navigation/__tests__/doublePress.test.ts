@@ -7,7 +7,8 @@ beforeEach(() => {
   base += 1_000_000;
 });
 
-const press = (page: TabPageName, ...offsets: number[]) => offsets.map((t) => onTabPress(page, base + t));
+const press = (page: TabPageName, ...offsets: number[]) =>
+  offsets.map((t) => onTabPress(page, base + t));
 
 describe('double press on a bottom tab', () => {
   it.each([
@@ -25,8 +26,14 @@ describe('double press on a bottom tab', () => {
     press('latest', 0, 100);
     press('subscribe', 0, 100);
     const focusOnly = (operation: string) => ({ operation, onlyTriggerOnFocus: true });
-    expect(deviceEvents.payloadsOf('TAB_LATEST')).toEqual([focusOnly('scrollToTop'), focusOnly('reloadWebView')]);
-    expect(deviceEvents.payloadsOf('TAB_SUBSCRIBE')).toEqual([focusOnly('scrollToTop'), focusOnly('reloadWebView')]);
+    expect(deviceEvents.payloadsOf('TAB_LATEST')).toEqual([
+      focusOnly('scrollToTop'),
+      focusOnly('reloadWebView'),
+    ]);
+    expect(deviceEvents.payloadsOf('TAB_SUBSCRIBE')).toEqual([
+      focusOnly('scrollToTop'),
+      focusOnly('reloadWebView'),
+    ]);
   });
 
   it('home and profile share one event name, without the focus flag', () => {

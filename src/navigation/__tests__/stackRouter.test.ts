@@ -1,4 +1,10 @@
-import { StackActions, StackRouter, type NavigationAction, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
+import {
+  StackActions,
+  StackRouter,
+  type NavigationAction,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { reuseOpenScreenOnNavigate } from '../stackRouter';
 
 const names = ['Drawer', 'Login', 'Webview'];
@@ -19,14 +25,40 @@ function stackOf(...routes: string[]): StackNavigationState<ParamListBase> {
 }
 
 const after = (state: StackNavigationState<ParamListBase>, action: NavigationAction) =>
-  (router.getStateForAction(state, action as never, options) as StackNavigationState<ParamListBase> | null)?.routes.map((r) => r.key);
+  (
+    router.getStateForAction(
+      state,
+      action as never,
+      options,
+    ) as StackNavigationState<ParamListBase> | null
+  )?.routes.map((r) => r.key);
 
 describe('root stack router', () => {
   it.each([
-    ['navigate brings back an open screen', ['Drawer', 'Login', 'Webview'], { type: 'NAVIGATE', payload: { name: 'Login' } }, ['Drawer-0', 'Login-1']],
-    ['navigate opens a screen that is not open', ['Drawer'], { type: 'NAVIGATE', payload: { name: 'Login' } }, ['Drawer-0', expect.stringMatching(/^Login-/)]],
-    ['navigate with pop false still stacks', ['Drawer', 'Login', 'Webview'], { type: 'NAVIGATE', payload: { name: 'Login', pop: false } }, ['Drawer-0', 'Login-1', 'Webview-2', expect.stringMatching(/^Login-/)]],
-    ['push always stacks', ['Drawer', 'Webview'], StackActions.push('Webview'), ['Drawer-0', 'Webview-1', expect.stringMatching(/^Webview-/)]],
+    [
+      'navigate brings back an open screen',
+      ['Drawer', 'Login', 'Webview'],
+      { type: 'NAVIGATE', payload: { name: 'Login' } },
+      ['Drawer-0', 'Login-1'],
+    ],
+    [
+      'navigate opens a screen that is not open',
+      ['Drawer'],
+      { type: 'NAVIGATE', payload: { name: 'Login' } },
+      ['Drawer-0', expect.stringMatching(/^Login-/)],
+    ],
+    [
+      'navigate with pop false still stacks',
+      ['Drawer', 'Login', 'Webview'],
+      { type: 'NAVIGATE', payload: { name: 'Login', pop: false } },
+      ['Drawer-0', 'Login-1', 'Webview-2', expect.stringMatching(/^Login-/)],
+    ],
+    [
+      'push always stacks',
+      ['Drawer', 'Webview'],
+      StackActions.push('Webview'),
+      ['Drawer-0', 'Webview-1', expect.stringMatching(/^Webview-/)],
+    ],
   ])('%s', (_case, routes, action, keys) => {
     expect(after(stackOf(...routes), action as NavigationAction)).toEqual(keys);
   });

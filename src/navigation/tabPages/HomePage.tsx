@@ -20,5 +20,3 @@ export function HomePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
-
-export default HomePage;

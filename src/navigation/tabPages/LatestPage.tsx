@@ -5,7 +5,7 @@ import { createTopTabsPage, type TopTab } from './topTabs';
 import { useReloadOnUserChange } from './useReloadOnUserChange';
 import { useTabDoublePress } from './useTabDoublePress';
 
-export const latestTabs: readonly TopTab[] = [
+const latestTabs: readonly TopTab[] = [
   { label: '回复/评论', uri: `${host}/?t=reply` },
   { label: '文章', uri: `${host}/?t=thread` },
   { label: '专栏', uri: `${host}/?t=column` },
@@ -18,5 +18,3 @@ export function LatestPage(): React.JSX.Element {
   useReloadOnUserChange(tabPageEvents.latest.eventName);
   return <LatestTopTabs />;
 }
-
-export default LatestPage;

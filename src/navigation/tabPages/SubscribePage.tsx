@@ -6,7 +6,7 @@ import { LoginPrompt } from '../../ui';
 import { createTopTabsPage, type TopTab } from './topTabs';
 import { useTabDoublePress } from './useTabDoublePress';
 
-export const subscribeTabs: readonly TopTab[] = [
+const subscribeTabs: readonly TopTab[] = [
   { label: '用户', uri: `${urls.homeSubscribe}&d=user` },
   { label: '专业', uri: `${urls.homeSubscribe}&d=forum` },
   { label: '专栏', uri: `${urls.homeSubscribe}&d=column` },
@@ -23,5 +23,3 @@ export function SubscribePage(): React.JSX.Element {
   if (!user) return <LoginPrompt />;
   return <SubscribeTopTabs />;
 }
-
-export default SubscribePage;

@@ -13,7 +13,7 @@ export interface TopTab {
 }
 
 /** Each top tab is one site page; one component per tab, made once. */
-export function topTabScreens(tabs: readonly TopTab[], globalEventName: string) {
+function topTabScreens(tabs: readonly TopTab[], globalEventName: string) {
   return tabs.map((tab) => {
     const Page = function TopTabPage(): React.JSX.Element {
       return <WebPageView uri={tab.uri} hideHeader globalEventName={globalEventName} />;
@@ -27,7 +27,11 @@ export function topTabScreens(tabs: readonly TopTab[], globalEventName: string) 
  * swiping only while the page's bottom tab is in front; the back button is left
  * to the screens around, so it never switches top tabs.
  */
-export function createTopTabsPage(tabs: readonly TopTab[], globalEventName: string, scrollable: boolean) {
+export function createTopTabsPage(
+  tabs: readonly TopTab[],
+  globalEventName: string,
+  scrollable: boolean,
+) {
   const TopTabs = createMaterialTopTabNavigator();
   const screens = topTabScreens(tabs, globalEventName);
   return function TopTabsPage(): React.JSX.Element {

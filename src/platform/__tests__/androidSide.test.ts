@@ -2,7 +2,8 @@ import { BackHandler, NativeModules, Platform } from 'react-native';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { siteUrl } from '../../../test/site';
 import { alertPort, toastPort } from '../testing';
-import type { NativeModulesPort, ShareModulesPort } from '../types';
+import type { NativeModulesPort } from '../nativeModules.types';
+import type { ShareModulesPort } from '../shareModules.types';
 
 // The Android adapters of the app's own native side, over stand-ins of the
 // libraries' native halves (nothing native runs here).
@@ -13,7 +14,9 @@ const mockOwn = {
 let mockOwnLinked = true;
 jest.mock('../qzrAndroid', () => ({ loadQZRAndroid: () => (mockOwnLinked ? mockOwn : null) }));
 
-const mockLauncher = { startActivityAsync: jest.fn(async (..._args: unknown[]) => ({ resultCode: 0 })) };
+const mockLauncher = {
+  startActivityAsync: jest.fn(async (..._args: unknown[]) => ({ resultCode: 0 })),
+};
 jest.mock('expo-intent-launcher', () => mockLauncher);
 
 const mockBlob = {
@@ -28,7 +31,9 @@ const mockBlob = {
 };
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: mockBlob }));
 
-const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>('../nativeModules');
+const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
+  '../nativeModules',
+);
 const { shareModules } = jest.requireActual<{ shareModules: ShareModulesPort }>('../shareModules');
 
 const apk = 'application/vnd.android.package-archive';
@@ -36,7 +41,8 @@ const savedPath = `${mockBlob.fs.dirs.DownloadDir}/mireth-update.apk`;
 
 function downloadEndsWith(outcome: 'ok' | 'fail'): void {
   mockBlob.fetch.mockImplementation(async () => {
-    if (outcome === 'fail') throw new Error('Download manager failed to download. Status Code = 16');
+    if (outcome === 'fail')
+      throw new Error('Download manager failed to download. Status Code = 16');
     return { path: () => savedPath };
   });
 }
@@ -63,7 +69,12 @@ describe('update package', () => {
     await nativeModules.updateApp(`${siteUrl()}/files/new.apk`);
     expect(mockBlob.fs.unlink).toHaveBeenCalledWith(savedPath);
     expect(mockBlob.config).toHaveBeenCalledWith({
-      addAndroidDownloads: expect.objectContaining({ useDownloadManager: true, notification: true, mime: apk, path: savedPath }),
+      addAndroidDownloads: expect.objectContaining({
+        useDownloadManager: true,
+        notification: true,
+        mime: apk,
+        path: savedPath,
+      }),
     });
     expect(mockBlob.fetch).toHaveBeenCalledWith('GET', `${siteUrl()}/files/new.apk`);
     expect(mockBlob.android.actionViewIntent).toHaveBeenCalledWith(savedPath, apk);
@@ -95,7 +106,8 @@ describe('update package', () => {
     const first = nativeModules.updateApp(`${siteUrl()}/files/new.apk`);
     await nativeModules.updateApp(`${siteUrl()}/files/new.apk`);
     expect(toastPort.shown).toContain('新版本正在下载');
-    for (let i = 0; i < 50 && mockBlob.fetch.mock.calls.length === 0; i++) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 50 && mockBlob.fetch.mock.calls.length === 0; i++)
+      await new Promise((r) => setImmediate(r));
     finish({ path: () => savedPath });
     await first;
     expect(mockBlob.fetch).toHaveBeenCalledTimes(1);
@@ -105,31 +117,42 @@ describe('update package', () => {
   describe('without the installer permission', () => {
     it.each([
       { press: '去设置', grantedThere: true, downloads: true, notice: undefined },
-      { press: '去设置', grantedThere: false, downloads: false, notice: '未允许安装未知应用，已取消更新' },
+      {
+        press: '去设置',
+        grantedThere: false,
+        downloads: false,
+        notice: '未允许安装未知应用，已取消更新',
+      },
       { press: '取消', grantedThere: false, downloads: false, notice: '已取消更新' },
-    ])('asks first, says why, and goes on only when allowed ($press, allowed in settings: $grantedThere)', async ({ press, grantedThere, downloads, notice }) => {
-      mockOwn.canRequestPackageInstalls.mockReturnValue(false);
-      mockLauncher.startActivityAsync.mockImplementationOnce(async () => {
-        mockOwn.canRequestPackageInstalls.mockReturnValue(grantedThere);
-        return { resultCode: 0 };
-      });
-      const done = nativeModules.updateApp(`${siteUrl()}/files/new.apk`);
-      await Promise.resolve();
-      expect(alertPort.shown).toHaveLength(1);
-      expect(alertPort.shown[0].message).toContain('安装未知应用');
-      alertPort.press(press);
-      await done;
-      if (press === '去设置') {
-        expect(mockLauncher.startActivityAsync).toHaveBeenCalledWith('android.settings.MANAGE_UNKNOWN_APP_SOURCES', {
-          data: 'package:com.qzr.mireth',
+    ])(
+      'asks first, says why, and goes on only when allowed ($press, allowed in settings: $grantedThere)',
+      async ({ press, grantedThere, downloads, notice }) => {
+        mockOwn.canRequestPackageInstalls.mockReturnValue(false);
+        mockLauncher.startActivityAsync.mockImplementationOnce(async () => {
+          mockOwn.canRequestPackageInstalls.mockReturnValue(grantedThere);
+          return { resultCode: 0 };
         });
-      } else {
-        expect(mockLauncher.startActivityAsync).not.toHaveBeenCalled();
-      }
-      expect(mockBlob.fetch).toHaveBeenCalledTimes(downloads ? 1 : 0);
-      expect(mockBlob.android.actionViewIntent).toHaveBeenCalledTimes(downloads ? 1 : 0);
-      if (notice) expect(toastPort.shown).toContain(notice);
-    });
+        const done = nativeModules.updateApp(`${siteUrl()}/files/new.apk`);
+        await Promise.resolve();
+        expect(alertPort.shown).toHaveLength(1);
+        expect(alertPort.shown[0].message).toContain('安装未知应用');
+        alertPort.press(press);
+        await done;
+        if (press === '去设置') {
+          expect(mockLauncher.startActivityAsync).toHaveBeenCalledWith(
+            'android.settings.MANAGE_UNKNOWN_APP_SOURCES',
+            {
+              data: 'package:com.qzr.mireth',
+            },
+          );
+        } else {
+          expect(mockLauncher.startActivityAsync).not.toHaveBeenCalled();
+        }
+        expect(mockBlob.fetch).toHaveBeenCalledTimes(downloads ? 1 : 0);
+        expect(mockBlob.android.actionViewIntent).toHaveBeenCalledTimes(downloads ? 1 : 0);
+        if (notice) expect(toastPort.shown).toContain(notice);
+      },
+    );
 
     it('is not asked for below Android 8', async () => {
       Object.defineProperty(Platform, 'Version', { get: () => 25, configurable: true });
@@ -158,7 +181,9 @@ describe('home screen', () => {
 
   it('falls back to moving the task back when the intent is refused', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    mockLauncher.startActivityAsync.mockRejectedValueOnce(new Error('ERR_ACTIVITY_ALREADY_STARTED'));
+    mockLauncher.startActivityAsync.mockRejectedValueOnce(
+      new Error('ERR_ACTIVITY_ALREADY_STARTED'),
+    );
     nativeModules.goHome();
     await new Promise((resolve) => setImmediate(resolve));
     expect(exit).toHaveBeenCalledTimes(1);
@@ -166,7 +191,12 @@ describe('home screen', () => {
 });
 
 describe('QQ and Weibo', () => {
-  const card = ['标题', '摘要', 'https://site.example/t/1', 'https://site.example/logo.png'] as const;
+  const card = [
+    '标题',
+    '摘要',
+    'https://site.example/t/1',
+    'https://site.example/logo.png',
+  ] as const;
   const text = '标题\n摘要\nhttps://site.example/t/1';
 
   it.each([
@@ -220,16 +250,29 @@ describe('QQ and Weibo', () => {
 
   it('leaves an empty summary out of the text', async () => {
     await shareModules.Weibo.share('1000000000', '标题', '', 'https://site.example/t/1', 'x');
-    expect(mockOwn.shareText).toHaveBeenCalledWith('com.sina.weibo', '标题', '标题\nhttps://site.example/t/1');
+    expect(mockOwn.shareText).toHaveBeenCalledWith(
+      'com.sina.weibo',
+      '标题',
+      '标题\nhttps://site.example/t/1',
+    );
   });
 
   it('answers a refusal, never a rejection, when the intent fails or the module is missing', async () => {
     mockOwn.shareText.mockImplementation(() => {
       throw new Error('SecurityException');
     });
-    expect(JSON.parse(await shareModules.QQ.share('qq', 'id', ...card))).toEqual({ result: 'fail', message: '分享失败' });
+    expect(JSON.parse(await shareModules.QQ.share('qq', 'id', ...card))).toEqual({
+      result: 'fail',
+      message: '分享失败',
+    });
     mockOwnLinked = false;
-    expect(JSON.parse(await shareModules.QQ.share('qq', 'id', ...card))).toEqual({ result: 'fail', message: '未安装QQ' });
-    expect(JSON.parse(await shareModules.Weibo.share('id', ...card))).toEqual({ result: 'fail', message: '未安装微博' });
+    expect(JSON.parse(await shareModules.QQ.share('qq', 'id', ...card))).toEqual({
+      result: 'fail',
+      message: '未安装QQ',
+    });
+    expect(JSON.parse(await shareModules.Weibo.share('id', ...card))).toEqual({
+      result: 'fail',
+      message: '未安装微博',
+    });
   });
 });

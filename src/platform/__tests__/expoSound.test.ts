@@ -46,12 +46,13 @@ function setup() {
 describe('sound over expo-audio', () => {
   it('a player loaded at once reports its load after create has returned the handle', async () => {
     const port = expoSoundPort(() => () => Object.assign(new Player(), { isLoaded: true }));
-    let handle: ReturnType<typeof port.create> | undefined;
+    // The listener reads the handle, so it must see it only after create has returned.
+    const made: { handle?: ReturnType<typeof port.create> } = {};
     const seen: unknown[] = [];
-    handle = port.create('x', (e) => seen.push(e, handle));
+    made.handle = port.create('x', (e) => seen.push(e, made.handle));
     expect(seen).toEqual([]);
     await Promise.resolve();
-    expect(seen).toEqual([null, handle]);
+    expect(seen).toEqual([null, made.handle]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { createFileKvStore, type KeyFiles } from '../fileKvStore';
-import type { KeyValueStore } from '../types';
+import type { KeyValueStore } from '../kvStore.types';
 
 class Killed extends Error {}
 
@@ -65,7 +65,8 @@ class OldStore implements KeyValueStore {
 
 // Stands for a saved state above AsyncStorage's 2 MB row limit.
 const big = JSON.stringify({ files: [{ id: 1, name: '说明书.pdf' }], note: 'x'.repeat(40) });
-const launch = (files: MemoryFiles, old: OldStore) => createFileKvStore(files, old, ['root', 'searchHistory'], () => undefined);
+const launch = (files: MemoryFiles, old: OldStore) =>
+  createFileKvStore(files, old, ['root', 'searchHistory'], () => undefined);
 
 describe('moving "root" and "searchHistory" over from AsyncStorage', () => {
   it('copies both keys once, reads them from the files, and removes the old rows', async () => {
@@ -84,9 +85,18 @@ describe('moving "root" and "searchHistory" over from AsyncStorage', () => {
 
   it.each([
     ['while writing the copy', (f: MemoryFiles) => (f.killAt = { step: 'write', name: 'root' })],
-    ['before marking the copy whole', (f: MemoryFiles) => (f.killAt = { step: 'mark', name: 'root' })],
-    ['before moving the copy in place', (f: MemoryFiles) => (f.killAt = { step: 'move', name: 'root' })],
-    ['inside the move, after the target was deleted', (f: MemoryFiles) => (f.killAt = { step: 'move:delete', name: 'root' })],
+    [
+      'before marking the copy whole',
+      (f: MemoryFiles) => (f.killAt = { step: 'mark', name: 'root' }),
+    ],
+    [
+      'before moving the copy in place',
+      (f: MemoryFiles) => (f.killAt = { step: 'move', name: 'root' }),
+    ],
+    [
+      'inside the move, after the target was deleted',
+      (f: MemoryFiles) => (f.killAt = { step: 'move:delete', name: 'root' }),
+    ],
     ['before removing the old row', (_f: MemoryFiles, o: OldStore) => (o.killOnRemove = true)],
   ])('a move cut short %s loses nothing at the next launch', async (_when, cut) => {
     const files = new MemoryFiles();
@@ -122,7 +132,9 @@ describe('moving "root" and "searchHistory" over from AsyncStorage', () => {
     old.data.set('searchHistory', '[1]');
     const realRead = files.read.bind(files);
     files.read = async (name) => ((await realRead(name)) === '[1]' ? '[' : realRead(name));
-    await expect(launch(files, old).getItem('searchHistory')).rejects.toThrow(/reads back different/);
+    await expect(launch(files, old).getItem('searchHistory')).rejects.toThrow(
+      /reads back different/,
+    );
     expect(old.data.get('searchHistory')).toBe('[1]');
   });
 });
@@ -133,7 +145,12 @@ describe('writes that are cut short', () => {
     ['while writing the first value', { step: 'write', name: 'root' }, null, null],
     ['before the mark', { step: 'mark', name: 'root' }, 'old', 'old'],
     ['before the move', { step: 'move', name: 'root' }, 'old', 'new'],
-    ['inside the move, after the old file was deleted', { step: 'move:delete', name: 'root' }, 'old', 'new'],
+    [
+      'inside the move, after the old file was deleted',
+      { step: 'move:delete', name: 'root' },
+      'old',
+      'new',
+    ],
   ] as const)('%s leave a whole value, never a part', async (_when, killAt, before, expected) => {
     const files = new MemoryFiles();
     const store = launch(files, new OldStore());
@@ -152,8 +169,14 @@ describe('writes that are cut short', () => {
     await store.setItem('root', 'a');
     await store.setItem('root.unreadable', 'b');
     await store.setItem('../x/y', 'c');
-    expect([await store.getItem('root'), await store.getItem('root.unreadable'), await store.getItem('../x/y')]).toEqual(['a', 'b', 'c']);
-    expect([...files.data.keys()].every((name) => !name.includes('/') && !name.startsWith('.'))).toBe(true);
+    expect([
+      await store.getItem('root'),
+      await store.getItem('root.unreadable'),
+      await store.getItem('../x/y'),
+    ]).toEqual(['a', 'b', 'c']);
+    expect(
+      [...files.data.keys()].every((name) => !name.includes('/') && !name.startsWith('.')),
+    ).toBe(true);
     await store.removeItem('root');
     expect(await store.getItem('root')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { files } from '../testing/files';
-import type { TransferProgress } from '../types';
+import type { TransferProgress } from '../files.types';
 import { startServer } from './localServer';
 
 const payload = Buffer.alloc(200_000, 7);
@@ -12,9 +12,13 @@ describe('files fake against a local server', () => {
   beforeAll(async () => {
     site = await startServer((req, res, body) => {
       if (req.url === '/whole') {
-        res.writeHead(200, { 'Content-Length': String(payload.length), 'Content-Type': 'application/pdf' });
+        res.writeHead(200, {
+          'Content-Length': String(payload.length),
+          'Content-Type': 'application/pdf',
+        });
         // Several writes, so the client sees several chunks.
-        for (let at = 0; at < payload.length; at += 50_000) res.write(payload.subarray(at, at + 50_000));
+        for (let at = 0; at < payload.length; at += 50_000)
+          res.write(payload.subarray(at, at + 50_000));
         res.end();
       } else if (req.url === '/broken') {
         res.writeHead(200, { 'Content-Length': '1000' });
@@ -34,7 +38,12 @@ describe('files fake against a local server', () => {
   it('streams a download to the file and reports growing progress against Content-Length', async () => {
     const path = `${files.downloadDir}/a.pdf`;
     const reports: TransferProgress[] = [];
-    const result = await files.download({ url: `${site.url}/whole`, path, headers: {}, onProgress: (p) => reports.push(p) });
+    const result = await files.download({
+      url: `${site.url}/whole`,
+      path,
+      headers: {},
+      onProgress: (p) => reports.push(p),
+    });
     expect(result).toEqual({ status: 200, bytesWritten: payload.length });
     expect(files.readFile(path).equals(payload)).toBe(true);
     expect(reports.length).toBeGreaterThan(1);
@@ -48,14 +57,23 @@ describe('files fake against a local server', () => {
     const path = `${files.downloadDir}/b.bin`;
     const reports: TransferProgress[] = [];
     await expect(
-      files.download({ url: `${site.url}/broken`, path, headers: {}, onProgress: (p) => reports.push(p) }),
+      files.download({
+        url: `${site.url}/broken`,
+        path,
+        headers: {},
+        onProgress: (p) => reports.push(p),
+      }),
     ).rejects.toBeDefined();
     expect(files.readFile(path).length).toBe(300);
     expect(reports[reports.length - 1]).toEqual({ written: 300, total: 1000 });
   });
 
   it('answers the status of a reply other than 200', async () => {
-    const result = await files.download({ url: `${site.url}/missing`, path: `${files.downloadDir}/c`, headers: {} });
+    const result = await files.download({
+      url: `${site.url}/missing`,
+      path: `${files.downloadDir}/c`,
+      headers: {},
+    });
     expect(result).toEqual({ status: 404, bytesWritten: 4 });
   });
 
@@ -78,7 +96,9 @@ describe('files fake against a local server', () => {
     const body = lastUpload?.body ?? '';
     expect(body).toMatch(/name="socketId"\r\n\r\ns1\r\n/);
     expect(body).toMatch(/name="voiceTime"\r\n\r\n7\r\n/);
-    expect(body).toMatch(/name="file"; filename="clip.mp4"\r\nContent-Type: image\/jpeg\r\n\r\nVIDEO-BYTES\r\n/);
+    expect(body).toMatch(
+      /name="file"; filename="clip.mp4"\r\nContent-Type: image\/jpeg\r\n\r\nVIDEO-BYTES\r\n/,
+    );
   });
 
   it('hashes, stats, opens and removes real files', async () => {

@@ -14,10 +14,13 @@ describe('http fake with the shared cookie jar', () => {
         res.writeHead(status, headers);
         res.end('{}');
       };
-      if (req.url === '/login') return reply(200, { 'Set-Cookie': ['sid=abc; Path=/; HttpOnly', 'theme=dark'] });
+      if (req.url === '/login')
+        return reply(200, { 'Set-Cookie': ['sid=abc; Path=/; HttpOnly', 'theme=dark'] });
       if (req.url === '/logout') return reply(200, { 'Set-Cookie': 'sid=; Max-Age=0; Path=/' });
-      if (req.url === '/expire') return reply(200, { 'Set-Cookie': 'theme=x; Expires=Thu, 01 Jan 1970 00:00:00 GMT' });
-      if (req.url === '/hop') return reply(302, { Location: '/landed', 'Set-Cookie': 'hop=1; Path=/' });
+      if (req.url === '/expire')
+        return reply(200, { 'Set-Cookie': 'theme=x; Expires=Thu, 01 Jan 1970 00:00:00 GMT' });
+      if (req.url === '/hop')
+        return reply(302, { Location: '/landed', 'Set-Cookie': 'hop=1; Path=/' });
       return reply(200, {});
     });
   });
@@ -74,7 +77,12 @@ describe('cookie jar rules', () => {
     ['the default path of /a/b', 'p=1', 'http://127.0.0.1:1/', []],
     ['a cookie for another domain', 'p=1; Domain=evil.example', 'http://127.0.0.1:1/a/b', []],
     ['a Secure cookie on loopback http', 'p=1; Secure; Path=/', 'http://127.0.0.1:1/', ['p']],
-    ['a positive Max-Age over a past Expires', 'p=1; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=60; Path=/', 'http://127.0.0.1:1/', ['p']],
+    [
+      'a positive Max-Age over a past Expires',
+      'p=1; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=60; Path=/',
+      'http://127.0.0.1:1/',
+      ['p'],
+    ],
   ])('%s', (_label, setCookie, requestUrl, names) => {
     const jar = new CookieJar();
     jar.setCookie('http://127.0.0.1:1/a/b', setCookie);
@@ -86,7 +94,10 @@ describe('cookie jar rules', () => {
     jar.setCookie('https://www.site.example/', 'wide=1; Domain=site.example');
     jar.setCookie('https://www.site.example/', 'narrow=1');
     expect(jar.cookiesFor('https://img.site.example/').map((c) => c.name)).toEqual(['wide']);
-    expect(jar.cookiesFor('https://www.site.example/').map((c) => c.name)).toEqual(['wide', 'narrow']);
+    expect(jar.cookiesFor('https://www.site.example/').map((c) => c.name)).toEqual([
+      'wide',
+      'narrow',
+    ]);
   });
 
   it('expires a Max-Age cookie when its time has passed', () => {

@@ -1,10 +1,16 @@
 import * as nodeHttp from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Handler = (req: nodeHttp.IncomingMessage, res: nodeHttp.ServerResponse, body: Buffer) => void;
+export type Handler = (
+  req: nodeHttp.IncomingMessage,
+  res: nodeHttp.ServerResponse,
+  body: Buffer,
+) => void;
 
 /** A throwaway HTTP server on a free loopback port, for the fakes' own tests. */
-export async function startServer(handler: Handler): Promise<{ url: string; close: () => Promise<void> }> {
+export async function startServer(
+  handler: Handler,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const server = nodeHttp.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));

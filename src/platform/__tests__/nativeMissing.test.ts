@@ -1,11 +1,14 @@
-import type { CookieStore, FilesPort, NativeModulesPort } from '../types';
+import type { CookieStore } from '../cookies.types';
+import type { FilesPort } from '../files.types';
+import type { NativeModulesPort } from '../nativeModules.types';
 
 // Whatever the setup stubs, these run against the real libraries with no native side.
-jest.unmock('@react-native-cookies/cookies');
 jest.unmock('react-native-blob-util');
 
 // The Android adapters themselves (test setup puts the fakes in their place).
-const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>('../nativeModules');
+const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
+  '../nativeModules',
+);
 const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../cookies');
 const { files } = jest.requireActual<{ files: FilesPort }>('../files');
 
@@ -17,7 +20,8 @@ describe('Android adapters without their native modules', () => {
   });
   afterAll(() => log.mockRestore());
 
-  const linesAbout = (name: string) => log.mock.calls.filter((args) => args.join(' ').includes(name)).length;
+  const linesAbout = (name: string) =>
+    log.mock.calls.filter((args) => args.join(' ').includes(name)).length;
 
   it('log a missing module of the app once, by name, and go on', () => {
     expect(() => {
@@ -36,7 +40,7 @@ describe('Android adapters without their native modules', () => {
     await expect(files.stat('/nowhere')).resolves.toEqual({ exists: false, isDir: false, size: 0 });
     await expect(files.md5('/nowhere')).rejects.toThrow('ReactNativeBlobUtil');
     expect(files.downloadDir).toBe('/storage/emulated/0/Download');
-    expect(linesAbout('RNCookieManagerAndroid')).toBe(1);
+    expect(linesAbout('QZRAndroid')).toBe(1);
     expect(linesAbout('ReactNativeBlobUtil')).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { RecorderPort } from '../types';
+import type { RecorderPort } from '../recorder.types';
 
 // expo-audio's native recorder as far as the adapter uses it.
 const mockMade: MockRecorder[] = [];
@@ -57,12 +57,20 @@ describe('the Android recorder adapter', () => {
     await recorder.prepareRecordingAtPath('/docs/audio_1.aac', settings);
     await recorder.startRecording();
     const made = mockMade[0];
-    expect(made.options).toMatchObject({ sampleRate: 32000, numberOfChannels: 1, outputFormat: 'aac_adts', audioEncoder: 'aac', extension: '.aac' });
+    expect(made.options).toMatchObject({
+      sampleRate: 32000,
+      numberOfChannels: 1,
+      outputFormat: 'aac_adts',
+      audioEncoder: 'aac',
+      extension: '.aac',
+    });
     made.durationMillis = 1200;
     jest.advanceTimersByTime(250);
     made.durationMillis = 2600;
     await recorder.stopRecording();
-    expect(mockMoves).toEqual([['/data/user/0/app/cache/Audio/recording-1.aac', '/docs/audio_1.aac']]);
+    expect(mockMoves).toEqual([
+      ['/data/user/0/app/cache/Audio/recording-1.aac', '/docs/audio_1.aac'],
+    ]);
     expect(progress).toEqual([1.2, 2.6]);
     expect(finished).toBe(1);
     expect(made.released).toBe(true);

@@ -91,7 +91,10 @@ describe('web files and cookies', () => {
     const path = `${files.documentDir}/picker/a.jpg`;
     putFile(path, new Blob(['JPEG-DATA']));
     expect(await files.stat(path)).toEqual({ exists: true, isDir: false, size: 9 });
-    expect(await files.stat(`${files.documentDir}/picker`)).toMatchObject({ exists: true, isDir: true });
+    expect(await files.stat(`${files.documentDir}/picker`)).toMatchObject({
+      exists: true,
+      isDir: true,
+    });
     expect(await files.md5(path)).toBe(createHash('md5').update('JPEG-DATA').digest('hex'));
     await files.unlink(path);
     expect((await files.stat(path)).exists).toBe(false);

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions, AlertPort } from '../types';
+import type { AlertButton, AlertOptions, AlertPort } from '../alert.types';
 
 export interface ShownAlert {
   title: string;
@@ -19,7 +19,9 @@ export const alertPort = {
     if (!last) throw new Error(`alert fake: no dialog shown to press "${text}" on`);
     const button = last.buttons.find((b) => b.text === text);
     if (!button) {
-      throw new Error(`alert fake: no button "${text}" (has ${last.buttons.map((b) => `"${b.text}"`).join(', ')})`);
+      throw new Error(
+        `alert fake: no button "${text}" (has ${last.buttons.map((b) => `"${b.text}"`).join(', ')})`,
+      );
     }
     button.onPress?.();
   },

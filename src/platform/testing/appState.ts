@@ -1,4 +1,5 @@
-import type { AppStatePort, AppStateStatus, Subscription } from '../types';
+import type { AppStatePort, AppStateStatus } from '../appState.types';
+import type { Subscription } from '../subscription.types';
 
 const listeners = new Set<(state: AppStateStatus) => void>();
 

@@ -1,4 +1,5 @@
-import type { BackButtonPort, Subscription } from '../types';
+import type { BackButtonPort } from '../backButton.types';
+import type { Subscription } from '../subscription.types';
 
 let handlers: { handler: () => boolean }[] = [];
 

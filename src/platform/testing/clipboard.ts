@@ -1,4 +1,4 @@
-import type { ClipboardPort } from '../types';
+import type { ClipboardPort } from '../clipboard.types';
 
 export const clipboard = {
   /** What the clipboard holds now. */

@@ -1,4 +1,4 @@
-import type { Cookie } from '../types';
+import type { Cookie } from '../cookies.types';
 
 interface StoredCookie {
   name: string;
@@ -34,7 +34,12 @@ function domainMatches(host: string, domain: string): boolean {
 }
 
 function isTrustworthy(url: URL): boolean {
-  return url.protocol === 'https:' || url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+  return (
+    url.protocol === 'https:' ||
+    url.hostname === 'localhost' ||
+    url.hostname === '127.0.0.1' ||
+    url.hostname === '[::1]'
+  );
 }
 
 /**
@@ -95,7 +100,9 @@ export class CookieJar {
     }
     if (secure && !isTrustworthy(target)) return;
 
-    const at = this.cookies.findIndex((c) => c.name === name && c.domain === domain && c.path === path);
+    const at = this.cookies.findIndex(
+      (c) => c.name === name && c.domain === domain && c.path === path,
+    );
     const previous = at === -1 ? undefined : this.cookies[at];
     if (at !== -1) this.cookies.splice(at, 1);
     if (expires !== undefined && expires <= Date.now()) return;

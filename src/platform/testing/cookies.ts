@@ -1,4 +1,4 @@
-import type { Cookie, CookieStore } from '../types';
+import type { Cookie, CookieStore } from '../cookies.types';
 import { sharedJar } from './cookieJar';
 
 /** The fake cookie store: the jar the http fake sends from and stores into. */

@@ -1,4 +1,5 @@
-import type { DeviceEventsPort, Subscription } from '../types';
+import type { DeviceEventsPort } from '../deviceEvents.types';
+import type { Subscription } from '../subscription.types';
 
 type Listener = (payload: unknown) => void;
 const listeners = new Map<string, Set<Listener>>();

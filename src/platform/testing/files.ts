@@ -3,7 +3,14 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { nodeHttp } from './node';
-import type { DownloadRequest, DownloadResult, FileStat, FilesPort, UploadRequest, UploadResult } from '../types';
+import type {
+  DownloadRequest,
+  DownloadResult,
+  FileStat,
+  FilesPort,
+  UploadRequest,
+  UploadResult,
+} from '../files.types';
 
 // One real folder per test file; downloads and uploads really cross the network.
 const root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'qzr-files-'));
@@ -28,7 +35,10 @@ function lengthOf(res: Response): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-function withLocation<R extends { status: number }>(res: Response, result: R): R & { location?: string } {
+function withLocation<R extends { status: number }>(
+  res: Response,
+  result: R,
+): R & { location?: string } {
   const location = res.status >= 300 && res.status < 400 ? res.headers.get('location') : null;
   return location ? { ...result, location } : result;
 }
@@ -87,7 +97,12 @@ export const files = {
       if (!bodyHeaders.has(key.toLowerCase())) headers[key] = req.headers[key];
     }
     req.onBegin?.();
-    const res = await nodeFetch(req.url, { method: req.method, headers, body: form, redirect: 'manual' });
+    const res = await nodeFetch(req.url, {
+      method: req.method,
+      headers,
+      body: form,
+      redirect: 'manual',
+    });
     req.onProgress?.({ written: bytes.byteLength, total: bytes.byteLength });
     return withLocation(res, { status: res.status, body: await res.text() });
   },
@@ -145,7 +160,8 @@ export const files = {
 
   /** Empties both folders and forgets the records. */
   reset(): void {
-    for (const entry of fs.readdirSync(root)) fs.rmSync(nodePath.join(root, entry), { recursive: true, force: true });
+    for (const entry of fs.readdirSync(root))
+      fs.rmSync(nodePath.join(root, entry), { recursive: true, force: true });
     makeFolders();
     files.downloads = [];
     files.uploads = [];

@@ -1,4 +1,4 @@
-import type { Http } from '../types';
+import type { Http } from '../http.types';
 import { sharedJar } from './cookieJar';
 import { nodeHttp } from './node';
 
@@ -20,7 +20,8 @@ function headersOf(init?: HeadersInit): Headers {
   } else if (Array.isArray(init)) {
     for (const [key, value] of init) headers.set(key, value);
   } else {
-    for (const key of Object.keys(init)) headers.set(key, String((init as Record<string, string>)[key]));
+    for (const key of Object.keys(init))
+      headers.set(key, String((init as Record<string, string>)[key]));
   }
   return headers;
 }
@@ -30,9 +31,13 @@ function headersOf(init?: HeadersInit): Headers {
 function checkBody(body: unknown): void {
   if (body === undefined || body === null || typeof body === 'string') return;
   const { NodeFormData, NodeBlob } = nodeHttp();
-  if (body instanceof NodeFormData || body instanceof NodeBlob || body instanceof URLSearchParams) return;
-  if (ArrayBuffer.isView(body) || Object.prototype.toString.call(body) === '[object ArrayBuffer]') return;
-  throw new TypeError(`http fake: unsupported request body ${Object.prototype.toString.call(body)}`);
+  if (body instanceof NodeFormData || body instanceof NodeBlob || body instanceof URLSearchParams)
+    return;
+  if (ArrayBuffer.isView(body) || Object.prototype.toString.call(body) === '[object ArrayBuffer]')
+    return;
+  throw new TypeError(
+    `http fake: unsupported request body ${Object.prototype.toString.call(body)}`,
+  );
 }
 
 function storeCookies(url: string, res: Response): void {

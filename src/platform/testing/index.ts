@@ -23,37 +23,41 @@ import { splash } from './splash';
 import { statusBar } from './statusBar';
 import { toastPort } from './toast';
 
-const fakes = [
-  alertPort,
-  appStatePort,
-  backButton,
-  clipboard,
-  cookieStore,
-  deviceEvents,
-  files,
-  gallery,
-  http,
-  keyboard,
-  kvStore,
-  linking,
-  nativeModules,
-  permissions,
-  picker,
-  recorder,
-  sound,
-  shareModules,
-  splash,
-  statusBar,
-  toastPort,
-  shareSheet,
-  weChat,
-  qrCamera,
-  qrDecoder,
-];
+/**
+ * Each faked port (the module name under src/platform/) with the fakes its test
+ * module exports. The test set-up replaces every port listed here by
+ * `testing/<port>`, and the reset puts these fakes back to their first state.
+ */
+export const fakePorts = {
+  alert: [alertPort],
+  appState: [appStatePort],
+  backButton: [backButton],
+  clipboard: [clipboard],
+  cookies: [cookieStore],
+  deviceEvents: [deviceEvents],
+  files: [files],
+  gallery: [gallery],
+  http: [http],
+  keyboard: [keyboard],
+  kvStore: [kvStore],
+  linking: [linking],
+  nativeModules: [nativeModules],
+  permissions: [permissions],
+  picker: [picker],
+  recorder: [recorder],
+  sound: [sound],
+  shareModules: [shareModules],
+  splash: [splash],
+  statusBar: [statusBar],
+  toast: [toastPort],
+  shareSheet: [shareSheet],
+  wechat: [weChat],
+  qrCamera: [qrCamera, qrDecoder],
+} satisfies Record<string, { reset(): void }[]>;
 
 /** Puts every phone fake back to its first state. */
 export function resetFakes(): void {
-  for (const fake of fakes) fake.reset();
+  for (const list of Object.values(fakePorts)) for (const fake of list) fake.reset();
 }
 
 export {

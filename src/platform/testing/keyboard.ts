@@ -1,4 +1,5 @@
-import type { KeyboardEventName, KeyboardPort, Subscription } from '../types';
+import type { KeyboardEventName, KeyboardPort } from '../keyboard.types';
+import type { Subscription } from '../subscription.types';
 
 const listeners: Record<KeyboardEventName, Set<() => void>> = { show: new Set(), hide: new Set() };
 

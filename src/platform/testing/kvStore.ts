@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../types';
+import type { KeyValueStore } from '../kvStore.types';
 
 let getFailures: Error[] = [];
 let setFailures: Error[] = [];

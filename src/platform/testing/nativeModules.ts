@@ -1,4 +1,4 @@
-import type { NativeModulesPort } from '../types';
+import type { NativeModulesPort } from '../nativeModules.types';
 
 export const nativeModules = {
   /** Every call of the app's own modules, oldest first. */

@@ -1,4 +1,4 @@
-import type { AndroidPermission, PermissionResult, PermissionsPort } from '../types';
+import type { AndroidPermission, PermissionResult, PermissionsPort } from '../permissions.types';
 
 const answers = new Map<AndroidPermission, PermissionResult>();
 

@@ -1,11 +1,12 @@
-import type { CameraOptions, PickedAsset, PickerPort, PickerReply } from '../types';
+import type { CameraOptions, PickedAsset, PickerPort, PickerReply } from '../picker.types';
 
 /**
  * A queued reply: a picker reply, a file (`{ path }`, made into a one-asset reply),
  * 'cancel' (the user backs out), 'never' (the user leaves the camera and the
  * picker never answers) or an Error (the picker fails).
  */
-export type QueuedReply = PickerReply | (Partial<PickedAsset> & { path: string }) | 'cancel' | 'never' | Error;
+export type QueuedReply =
+  PickerReply | (Partial<PickedAsset> & { path: string }) | 'cancel' | 'never' | Error;
 
 export interface Launch {
   kind: 'camera' | 'library';
@@ -16,7 +17,11 @@ let cameraQueue: QueuedReply[] = [];
 let libraryQueue: QueuedReply[] = [];
 
 function isAsset(reply: QueuedReply): reply is Partial<PickedAsset> & { path: string } {
-  return typeof reply === 'object' && !(reply instanceof Error) && typeof (reply as { path?: unknown }).path === 'string';
+  return (
+    typeof reply === 'object' &&
+    !(reply instanceof Error) &&
+    typeof (reply as { path?: unknown }).path === 'string'
+  );
 }
 
 function answer(kind: 'camera' | 'library', reply: QueuedReply | undefined): Promise<PickerReply> {

@@ -1,6 +1,12 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
-import type { CameraUnavailable, DecodedPicture, QrCameraProps, QrCode, QrDecoderPort } from '../types';
+import type {
+  CameraUnavailable,
+  DecodedPicture,
+  QrCameraProps,
+  QrCode,
+  QrDecoderPort,
+} from '../qrCamera.types';
 
 let shown: QrCameraProps | null = null;
 

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
-import type { RecorderNotices, RecorderPort, RecordingSettings } from '../types';
+import type { RecorderNotices, RecorderPort, RecordingSettings } from '../recorder.types';
 
 let notices: RecorderNotices = {};
 let preparedPath: string | null = null;

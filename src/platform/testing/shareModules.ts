@@ -1,11 +1,12 @@
-import type { ShareModulesPort } from '../types';
+import type { ShareModulesPort } from '../shareModules.types';
 
 type Module = 'QQ' | 'Weibo';
 const missing: Record<Module, string> = { QQ: '未安装QQ', Weibo: '未安装微博' };
 
 function reply(module: Module, args: string[]): Promise<string> {
   shareModules.calls.push({ module, args });
-  if (!shareModules.installed[module]) return Promise.resolve(JSON.stringify({ result: 'fail', message: missing[module] }));
+  if (!shareModules.installed[module])
+    return Promise.resolve(JSON.stringify({ result: 'fail', message: missing[module] }));
   return Promise.resolve(shareModules.answers[module]);
 }
 
@@ -20,12 +21,25 @@ export const shareModules = {
     Weibo: JSON.stringify({ result: 'success', message: '' }),
   } as Record<Module, string>,
   QQ: {
-    share(type: string, appid: string, title: string, summary: string, targetUrl: string, imageUrl: string): Promise<string> {
+    share(
+      type: string,
+      appid: string,
+      title: string,
+      summary: string,
+      targetUrl: string,
+      imageUrl: string,
+    ): Promise<string> {
       return reply('QQ', [type, appid, title, summary, targetUrl, imageUrl]);
     },
   },
   Weibo: {
-    share(appid: string, title: string, summary: string, targetUrl: string, imageUrl: string): Promise<string> {
+    share(
+      appid: string,
+      title: string,
+      summary: string,
+      targetUrl: string,
+      imageUrl: string,
+    ): Promise<string> {
       return reply('Weibo', [appid, title, summary, targetUrl, imageUrl]);
     },
   },

@@ -1,4 +1,4 @@
-import type { ShareSheetPort } from '../types';
+import type { ShareSheetPort } from '../shareSheet.types';
 
 export const shareSheet = {
   /** Every sheet opened, oldest first. */

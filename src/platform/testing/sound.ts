@@ -1,4 +1,4 @@
-import type { SoundHandle, SoundPort } from '../types';
+import type { SoundHandle, SoundPort } from '../sound.types';
 
 /** A sound the test drives: it loads, plays and ends only when told to. */
 export class FakeSound implements SoundHandle {

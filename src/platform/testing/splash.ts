@@ -1,4 +1,4 @@
-import type { SplashPort } from '../types';
+import type { SplashPort } from '../splash.types';
 
 export const splash = {
   prevented: 0,

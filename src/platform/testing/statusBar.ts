@@ -1,4 +1,4 @@
-import type { BarStyle, StatusBarPort } from '../types';
+import type { BarStyle, StatusBarPort } from '../statusBar.types';
 
 export interface StatusBarValues {
   translucent?: boolean;

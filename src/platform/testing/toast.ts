@@ -1,4 +1,4 @@
-import type { ToastPort } from '../types';
+import type { ToastPort } from '../toast.types';
 
 export const toastPort = {
   /** Every text shown, oldest first. */

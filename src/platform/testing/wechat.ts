@@ -1,4 +1,4 @@
-import type { WeChatCard, WeChatPort } from '../types';
+import type { WeChatCard, WeChatPort } from '../wechat.types';
 
 export const weChat = {
   installed: true,

@@ -52,18 +52,27 @@ describe('capture', () => {
   it('storage refused after the camera: no camera', async () => {
     permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'denied');
     await expect(getVideoByCamera()).rejects.toThrow('Error: 未给予存储权限');
-    expect(permissions.requests).toEqual(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+    expect(permissions.requests).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
     expect(picker.launches).toEqual([]);
   });
 
   it.each([
-    ['photo', getPictureByCamera, { mediaType: 'photo', quality: 1, allowsEditing: true, saveToPhotos: true }],
+    [
+      'photo',
+      getPictureByCamera,
+      { mediaType: 'photo', quality: 1, allowsEditing: true, saveToPhotos: true },
+    ],
     ['video', getVideoByCamera, { mediaType: 'video', videoQuality: 'high', saveToPhotos: true }],
   ] as const)('%s: answers the captured file', async (_kind, take, options) => {
     picker.queueCamera({ path: '/tmp/cap/IMG_1.jpg' });
     const asset = await take();
     expect(asset.path).toBe('/tmp/cap/IMG_1.jpg');
-    expect(picker.launches).toEqual([{ kind: 'camera', options: expect.objectContaining(options) }]);
+    expect(picker.launches).toEqual([
+      { kind: 'camera', options: expect.objectContaining(options) },
+    ]);
   });
 
   it.each(['cancel', 'never'] as const)('leaving the camera (%s) never settles', async (reply) => {

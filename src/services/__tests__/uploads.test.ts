@@ -29,8 +29,17 @@ describe('resource uploads with the MD5 pre-check', () => {
 
     const uploads = await control.uploads();
     expect(uploads.map((u) => u.kind)).toEqual(['checkMD5']);
-    expect(uploads[0]).toMatchObject({ url: '/r', method: 'POST', fileName: 'new-name.aac', md5: md5('voice bytes') });
-    expect(uploads[0].fields).toEqual({ type: 'checkMD5', fileName: 'new-name.aac', md5: md5('voice bytes') });
+    expect(uploads[0]).toMatchObject({
+      url: '/r',
+      method: 'POST',
+      fileName: 'new-name.aac',
+      md5: md5('voice bytes'),
+    });
+    expect(uploads[0].fields).toEqual({
+      type: 'checkMD5',
+      fileName: 'new-name.aac',
+      md5: md5('voice bytes'),
+    });
     expect(files.uploads).toEqual([]);
     expect(toastPort.shown).toEqual([]);
   });
@@ -76,7 +85,9 @@ describe('messages to a user', () => {
     const cookie = await signIn();
     const path = files.writeFile('rec/voice-1.aac', 'seven seconds');
 
-    await expect(sendAudioToUser(path, '10002', 'sock-9', 7)).resolves.toMatchObject({ held: true });
+    await expect(sendAudioToUser(path, '10002', 'sock-9', 7)).resolves.toMatchObject({
+      held: true,
+    });
 
     const [upload] = await control.uploads();
     expect(upload).toMatchObject({
@@ -100,7 +111,12 @@ describe('messages to a user', () => {
 
     const uploads = await control.uploads();
     expect(uploads).toHaveLength(1);
-    expect(uploads[0]).toMatchObject({ url: '/message/user/10003', fileName: 'VID_2.mp4', contentType: 'image/jpeg', fields: { socketId: 'sock-1' } });
+    expect(uploads[0]).toMatchObject({
+      url: '/message/user/10003',
+      fileName: 'VID_2.mp4',
+      contentType: 'image/jpeg',
+      fields: { socketId: 'sock-1' },
+    });
     expect(picker.launches[0].options).toMatchObject({ mediaType: 'video' });
   });
 
@@ -113,11 +129,14 @@ describe('messages to a user', () => {
     expect(toastPort.shown).toEqual(['文件上传中，请稍候', '上传失败（HTTP 500）']);
   });
 
-  it.each([undefined, '', { uid: 1 }])('a bad user id %j is refused before the camera opens', async (uid) => {
-    await expect(getPictureAndSendToUser(uid, 's')).resolves.toEqual({ held: false });
-    expect(picker.launches).toEqual([]);
-    expect(files.uploads).toEqual([]);
-  });
+  it.each([undefined, '', { uid: 1 }])(
+    'a bad user id %j is refused before the camera opens',
+    async (uid) => {
+      await expect(getPictureAndSendToUser(uid, 's')).resolves.toEqual({ held: false });
+      expect(picker.launches).toEqual([]);
+      expect(files.uploads).toEqual([]);
+    },
+  );
 
   it('a user id cannot reach another site path', async () => {
     const path = files.writeFile('rec/v.aac', 'v');
@@ -167,23 +186,37 @@ describe('uploadFile', () => {
     ['307', 307, ['/go', '/message/user/10002'], true],
     ['308', 308, ['/go', '/message/user/10002'], true],
     ['302', 302, ['/go'], false],
-  ])('a site address that redirects to another host with %s gets the cookie, the other host does not', async (_what, code, hops, held) => {
-    const cookie = await signIn();
-    const path = files.writeFile('z.jpg', 'z');
-    const to = encodeURIComponent(foreignUrl('/message/user/10002'));
-    const outcome = await uploadFile({ url: `${siteUrl()}/go?code=${code}&to=${to}`, method: 'POST', path });
-    expect(outcome.held).toBe(held);
-    expect(files.uploads.map((u) => [new URL(u.url).pathname, (u.headers.Cookie ?? '').includes(cookie)])).toEqual(
-      hops.map((hop, i) => [hop, i === 0]),
-    );
-    const uploads = await control.uploads();
-    expect(uploads.map((u) => [u.url, u.cookie ?? ''])).toEqual(held ? [['/message/user/10002', '']] : []);
-  });
+  ])(
+    'a site address that redirects to another host with %s gets the cookie, the other host does not',
+    async (_what, code, hops, held) => {
+      const cookie = await signIn();
+      const path = files.writeFile('z.jpg', 'z');
+      const to = encodeURIComponent(foreignUrl('/message/user/10002'));
+      const outcome = await uploadFile({
+        url: `${siteUrl()}/go?code=${code}&to=${to}`,
+        method: 'POST',
+        path,
+      });
+      expect(outcome.held).toBe(held);
+      expect(
+        files.uploads.map((u) => [
+          new URL(u.url).pathname,
+          (u.headers.Cookie ?? '').includes(cookie),
+        ]),
+      ).toEqual(hops.map((hop, i) => [hop, i === 0]));
+      const uploads = await control.uploads();
+      expect(uploads.map((u) => [u.url, u.cookie ?? ''])).toEqual(
+        held ? [['/message/user/10002', '']] : [],
+      );
+    },
+  );
 
   it('a broken connection is shown and holds nothing', async () => {
     const path = files.writeFile('y.jpg', 'y');
     await control.next({ path: '/message/user/1', drop: true });
-    await expect(uploadFile({ url: `${siteUrl()}/message/user/1`, method: 'POST', path })).resolves.toEqual({ held: false });
+    await expect(
+      uploadFile({ url: `${siteUrl()}/message/user/1`, method: 'POST', path }),
+    ).resolves.toEqual({ held: false });
     expect(toastPort.shown[0]).toBe('文件上传中，请稍候');
     expect(toastPort.shown).toHaveLength(2);
   });

@@ -36,15 +36,18 @@ describe('quick-action menus', () => {
     ['LatestOptions', '下载管理', false, 'Webview', { uri: urls.download }],
     ['MessageOptions', '添加好友', false, 'Webview', { uri: urls.messageSearchUser }],
     ['MessageOptions', '添加分组', false, 'Webview', { uri: urls.messageCategory }],
-  ] as const)('%s "%s" (signed in: %s) replaces the menu by %s; back returns to the tabs', async (menu, item, signedIn, target, params) => {
-    if (signedIn) act(() => initUser({ uid: '10001' }));
-    await openMenu(menu);
-    await act(async () => fireEvent.press(screen.getByText(item)));
-    expect(names()).toEqual(['Drawer', target]);
-    if (params) expect(routes()[1].params).toEqual(params);
-    await act(async () => navigationRef.goBack());
-    expect(names()).toEqual(['Drawer']);
-  });
+  ] as const)(
+    '%s "%s" (signed in: %s) replaces the menu by %s; back returns to the tabs',
+    async (menu, item, signedIn, target, params) => {
+      if (signedIn) act(() => initUser({ uid: '10001' }));
+      await openMenu(menu);
+      await act(async () => fireEvent.press(screen.getByText(item)));
+      expect(names()).toEqual(['Drawer', target]);
+      if (params) expect(routes()[1].params).toEqual(params);
+      await act(async () => navigationRef.goBack());
+      expect(names()).toEqual(['Drawer']);
+    },
+  );
 
   it('a tap outside the menu closes it without opening anything', async () => {
     await openMenu('LatestOptions');

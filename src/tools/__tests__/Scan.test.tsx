@@ -63,13 +63,49 @@ describe('scanner', () => {
   });
 
   it.each([
-    ['a QR picture opens its first text titled "识别结果"', { path: '/pics/qr.png' }, { type: 'QRCode', texts: [`${host}/t/8`, 'x'] }, { uri: `${host}/t/8`, title: '识别结果' }, []],
-    ['a bar-code picture opens nothing and shows nothing', { path: '/pics/bar.png' }, { type: '', texts: [] }, null, []],
-    ['a QR code without text opens nothing', { path: '/pics/qr.png' }, { type: 'QRCode', texts: [] }, null, []],
+    [
+      'a QR picture opens its first text titled "识别结果"',
+      { path: '/pics/qr.png' },
+      { type: 'QRCode', texts: [`${host}/t/8`, 'x'] },
+      { uri: `${host}/t/8`, title: '识别结果' },
+      [],
+    ],
+    [
+      'a bar-code picture opens nothing and shows nothing',
+      { path: '/pics/bar.png' },
+      { type: '', texts: [] },
+      null,
+      [],
+    ],
+    [
+      'a QR code without text opens nothing',
+      { path: '/pics/qr.png' },
+      { type: 'QRCode', texts: [] },
+      null,
+      [],
+    ],
     ['a cancelled pick does nothing', 'cancel' as const, null, null, []],
-    ['a decoder failure is a notice in Chinese', { path: '/pics/broken.png' }, new Error('Could not decode image'), null, ['图片识别失败']],
-    ['a picker error is a notice in Chinese', { errorCode: 'others', errorMessage: 'Activity is null' }, null, null, ['无法打开相册']],
-    ['a refused album is said so', { errorCode: 'permission', errorMessage: 'Permission denied' }, null, null, ['没有相册权限']],
+    [
+      'a decoder failure is a notice in Chinese',
+      { path: '/pics/broken.png' },
+      new Error('Could not decode image'),
+      null,
+      ['图片识别失败'],
+    ],
+    [
+      'a picker error is a notice in Chinese',
+      { errorCode: 'others', errorMessage: 'Activity is null' },
+      null,
+      null,
+      ['无法打开相册'],
+    ],
+    [
+      'a refused album is said so',
+      { errorCode: 'permission', errorMessage: 'Permission denied' },
+      null,
+      null,
+      ['没有相册权限'],
+    ],
   ])('photo: %s', async (_label, pick, decoded, opened, toasts) => {
     picker.queueLibrary(pick);
     if (decoded) qrDecoder.queue(decoded);
@@ -101,6 +137,11 @@ describe('scanner', () => {
   });
 
   it('gives the window as fractions of the screen, x and width along its height', () => {
-    expect(regionOfInterest({ width: 400, height: 900 })).toEqual({ x: 0.2, y: 0.14, width: 1 / 3, height: 0.75 });
+    expect(regionOfInterest({ width: 400, height: 900 })).toEqual({
+      x: 0.2,
+      y: 0.14,
+      width: 1 / 3,
+      height: 0.75,
+    });
   });
 });

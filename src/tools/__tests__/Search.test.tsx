@@ -12,7 +12,11 @@ import { SEARCH_HISTORY_KEY } from '../searchHistory';
 const routes = () => navigationRef.getRootState()?.routes ?? [];
 
 async function openSearch(history?: string[]) {
-  if (history) kvStore.data.set(SEARCH_HISTORY_KEY, JSON.stringify(history.map((text) => ({ text, key: text }))));
+  if (history)
+    kvStore.data.set(
+      SEARCH_HISTORY_KEY,
+      JSON.stringify(history.map((text) => ({ text, key: text }))),
+    );
   renderApp(<RootStack />, { navigation: false });
   await act(async () => {});
   await act(async () => push('Search'));
@@ -23,7 +27,8 @@ function shownChips(): string[] {
     const texts: string[] = [];
     const walk = (node: { children?: unknown[] } | string) => {
       if (typeof node === 'string') texts.push(node);
-      else for (const child of node.children ?? []) walk(child as { children?: unknown[] } | string);
+      else
+        for (const child of node.children ?? []) walk(child as { children?: unknown[] } | string);
     };
     walk(chip as unknown as { children: unknown[] });
     return texts.join('');
@@ -51,7 +56,11 @@ describe('search screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('search-submit')));
     expect(toastPort.shown).toEqual(['请先输入内容']);
     expect(kvStore.writes).toEqual([]);
-    await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing', { nativeEvent: { text: ' ' } }));
+    await act(async () =>
+      fireEvent(screen.getByTestId('search-input'), 'submitEditing', {
+        nativeEvent: { text: ' ' },
+      }),
+    );
     expect(routes()[2].params).toEqual({ uri: `${host}/search?c=%20` });
   });
 

@@ -10,11 +10,18 @@ import { renderApp, settleStore } from '../../../test/render';
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 function fakeView() {
-  return { reloadWebView: jest.fn(), copyLink: jest.fn(async () => undefined), openLinkInBrowser: jest.fn(async () => undefined) };
+  return {
+    reloadWebView: jest.fn(),
+    copyLink: jest.fn(async () => undefined),
+    openLinkInBrowser: jest.fn(async () => undefined),
+  };
 }
 
 async function openPanel(uri: string, view: object = fakeView(), bottomInset = 0) {
-  const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: bottomInset } };
+  const metrics = {
+    frame: { x: 0, y: 0, width: 360, height: 640 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
   renderApp(
     <SafeAreaProvider initialMetrics={metrics}>
       <RootStack />
@@ -23,7 +30,13 @@ async function openPanel(uri: string, view: object = fakeView(), bottomInset = 0
   );
   await act(async () => {});
   await act(async () => push('Webview', { uri }));
-  await act(async () => push('WebviewTools', { uri, share: { pageTitle: '标题', description: '摘要' }, _qzrWebView: view }));
+  await act(async () =>
+    push('WebviewTools', {
+      uri,
+      share: { pageTitle: '标题', description: '摘要' },
+      _qzrWebView: view,
+    }),
+  );
 }
 
 describe('tools panel', () => {
@@ -36,16 +49,41 @@ describe('tools panel', () => {
     await act(async () => fireEvent.press(screen.getByTestId('pageHeader.right')));
     const route = navigationRef.getRootState()?.routes.at(-1);
     expect(route?.name).toBe('WebviewTools');
-    expect(route?.params).toMatchObject({ uri: `${host}/t/3`, share: { pageTitle: '帖子 3', description: '帖子 3' } });
+    expect(route?.params).toMatchObject({
+      uri: `${host}/t/3`,
+      share: { pageTitle: '帖子 3', description: '帖子 3' },
+    });
   });
 
   it('offers sharing for a site page, in the fixed order, and the other actions for every page', async () => {
     await openPanel(`${host}/f`);
-    for (const label of ['分享', '微信', '朋友圈', 'QQ', 'QQ空间', '新浪微博', '更多', '其他', '刷新', '复制链接', '用浏览器打开']) {
+    for (const label of [
+      '分享',
+      '微信',
+      '朋友圈',
+      'QQ',
+      'QQ空间',
+      '新浪微博',
+      '更多',
+      '其他',
+      '刷新',
+      '复制链接',
+      '用浏览器打开',
+    ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
     const share = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(share.slice(0, 9)).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间', '新浪微博', '更多', '刷新', '复制链接', '用浏览器打开']);
+    expect(share.slice(0, 9)).toEqual([
+      '微信',
+      '朋友圈',
+      'QQ',
+      'QQ空间',
+      '新浪微博',
+      '更多',
+      '刷新',
+      '复制链接',
+      '用浏览器打开',
+    ]);
   });
 
   it('shows only the other actions for a page outside the site', async () => {
@@ -66,7 +104,9 @@ describe('tools panel', () => {
     await act(async () => fireEvent.press(screen.getByText('刷新')));
     expect(view.reloadWebView).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['Drawer', 'Webview']);
-    await act(async () => push('WebviewTools', { uri: `${host}/t/1`, share: {}, _qzrWebView: view }));
+    await act(async () =>
+      push('WebviewTools', { uri: `${host}/t/1`, share: {}, _qzrWebView: view }),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('tools-dim')));
     expect(names()).toEqual(['Drawer', 'Webview']);
   });
@@ -79,6 +119,8 @@ describe('tools panel', () => {
 
   it('keeps the action row above the navigation bar', async () => {
     await openPanel(`${host}/t/1`, fakeView(), 48);
-    expect(StyleSheet.flatten(screen.getByTestId('tools-sheet').props.style).paddingBottom).toBe(12 + 48);
+    expect(StyleSheet.flatten(screen.getByTestId('tools-sheet').props.style).paddingBottom).toBe(
+      12 + 48,
+    );
   });
 });

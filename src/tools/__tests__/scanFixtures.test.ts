@@ -16,7 +16,10 @@ describe('scanner fixtures of the local site', () => {
       prepareZXingModule({ overrides: { wasmBinary: readFileSync(${JSON.stringify(require.resolve('zxing-wasm/reader/zxing_reader.wasm'))}) } });
       const codes = await readBarcodes(readFileSync(0), { formats: ['QRCode'] });
       process.stdout.write(JSON.stringify(codes.map((c) => c.text)));`;
-    const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], { input: Buffer.from(await res.arrayBuffer()), cwd: process.cwd() });
+    const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+      input: Buffer.from(await res.arrayBuffer()),
+      cwd: process.cwd(),
+    });
     return JSON.parse(out.toString());
   };
 
@@ -29,8 +32,12 @@ describe('scanner fixtures of the local site', () => {
   it('serves the very WebAssembly the web decoder was built for', async () => {
     const res = await nodeFetch(`${siteUrl()}/statics/zxing_reader.wasm`);
     expect(res.headers.get('content-type')).toBe('application/wasm');
-    const served = createHash('sha256').update(Buffer.from(await res.arrayBuffer())).digest('hex');
-    const { ZXING_WASM_SHA256 } = require('barcode-detector/ponyfill') as { ZXING_WASM_SHA256: string };
+    const served = createHash('sha256')
+      .update(Buffer.from(await res.arrayBuffer()))
+      .digest('hex');
+    const { ZXING_WASM_SHA256 } = require('barcode-detector/ponyfill') as {
+      ZXING_WASM_SHA256: string;
+    };
     expect(served).toBe(ZXING_WASM_SHA256);
   });
 });

@@ -13,7 +13,8 @@ import {
 } from '../searchHistory';
 
 const stored = () => JSON.parse(kvStore.data.get(SEARCH_HISTORY_KEY) ?? 'null');
-const store = (...texts: string[]) => kvStore.data.set(SEARCH_HISTORY_KEY, JSON.stringify(texts.map((text) => ({ text, key: text }))));
+const store = (...texts: string[]) =>
+  kvStore.data.set(SEARCH_HISTORY_KEY, JSON.stringify(texts.map((text) => ({ text, key: text }))));
 const texts = async () => (await readHistory()).map((e) => e.text);
 
 describe('search history', () => {
@@ -73,7 +74,10 @@ describe('search history', () => {
   });
 
   it('skips broken entries of a list and keeps the good ones', async () => {
-    kvStore.data.set(SEARCH_HISTORY_KEY, JSON.stringify([{ text: 'a', key: 'a' }, null, { key: 'b' }, { text: 'c' }]));
+    kvStore.data.set(
+      SEARCH_HISTORY_KEY,
+      JSON.stringify([{ text: 'a', key: 'a' }, null, { key: 'b' }, { text: 'c' }]),
+    );
     expect(await texts()).toEqual(['a', 'c']);
   });
 
@@ -105,7 +109,12 @@ describe('results address', () => {
     for (const text of typed) {
       const page = await (await http.fetch(searchResultsUrl(text))).text();
       const shown = /data-testid="search-text">([^<]*)</.exec(page)?.[1] ?? '<none>';
-      received.push(shown.replace(/&(amp|lt|gt|quot|#39);/g, (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? ''));
+      received.push(
+        shown.replace(
+          /&(amp|lt|gt|quot|#39);/g,
+          (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '',
+        ),
+      );
     }
     expect(received).toEqual(typed);
   });

@@ -1,6 +1,6 @@
-import { control, siteUrl } from '../../../test/site';
+import { control } from '../../../test/site';
 import { host, shareAppId } from '../../core/config';
-import { shareToQQ, shareToWeibo } from '../../nativeModules/share';
+import { shareToQQ, shareToWeibo } from '../qqWeiboShare';
 import { shareModules } from '../../platform/testing/shareModules';
 import { shareSheet } from '../../platform/testing/shareSheet';
 import { toastPort } from '../../platform/testing/toast';
@@ -14,23 +14,34 @@ beforeEach(async () => {
   await control.reset();
 });
 
-const shareRequests = async () => (await control.requests()).filter((r) => r.method === 'POST' && r.url === '/s').map((r) => JSON.parse(r.body ?? '{}'));
+const shareRequests = async () =>
+  (await control.requests())
+    .filter((r) => r.method === 'POST' && r.url === '/s')
+    .map((r) => JSON.parse(r.body ?? '{}'));
 
 describe('getShareUri', () => {
-
   it.each([
     ['t', 'thread'],
     ['f', 'forum'],
     ['p', 'post'],
-  ])('asks the site for a link for /%s/<digits> and puts the site address before its paths', async (letter, type) => {
-    const page = `${host}/${letter}/0042?from=home`;
-    await expect(getShareUri(page)).resolves.toEqual({ url: `${host}/s?${type}=0042`, logoUrl: `${host}/img/share0042.png` });
-    expect(await shareRequests()).toEqual([{ str: page, type, targetId: '0042' }]);
-  });
+  ])(
+    'asks the site for a link for /%s/<digits> and puts the site address before its paths',
+    async (letter, type) => {
+      const page = `${host}/${letter}/0042?from=home`;
+      await expect(getShareUri(page)).resolves.toEqual({
+        url: `${host}/s?${type}=0042`,
+        logoUrl: `${host}/img/share0042.png`,
+      });
+      expect(await shareRequests()).toEqual([{ str: page, type, targetId: '0042' }]);
+    },
+  );
 
   it('matches the site address whatever its letter case, sending the address unchanged', async () => {
     const page = `${host.toUpperCase()}/t/7`;
-    await expect(getShareUri(page)).resolves.toEqual({ url: `${host}/s?thread=7`, logoUrl: `${host}/img/share7.png` });
+    await expect(getShareUri(page)).resolves.toEqual({
+      url: `${host}/s?thread=7`,
+      logoUrl: `${host}/img/share7.png`,
+    });
     expect(await shareRequests()).toEqual([{ str: page, type: 'thread', targetId: '7' }]);
   });
 
@@ -47,7 +58,12 @@ describe('getShareUri', () => {
   });
 
   it('fails with the site client’s text when the request fails', async () => {
-    await control.next({ path: '/s', method: 'POST', status: 500, body: { error: '分享服务不可用' } });
+    await control.next({
+      path: '/s',
+      method: 'POST',
+      status: 500,
+      body: { error: '分享服务不可用' },
+    });
     await expect(getShareUri(`${host}/t/1`)).rejects.toBe('分享服务不可用');
   });
 
@@ -58,7 +74,14 @@ describe('getShareUri', () => {
 });
 
 describe('shareToQQ and shareToWeibo', () => {
-  const full = { type: 'qq', appid: '1', title: 't', summary: 's', targetUrl: 'https://a', imageUrl: 'https://a/i.png' };
+  const full = {
+    type: 'qq',
+    appid: '1',
+    title: 't',
+    summary: 's',
+    targetUrl: 'https://a',
+    imageUrl: 'https://a/i.png',
+  };
 
   it.each([
     ['nothing given', 'qq', undefined, '缺少appid'],
@@ -96,7 +119,10 @@ describe('share targets', () => {
   const link = () => `${host}/s?thread=9`;
   const logo = () => `${host}/img/share9.png`;
 
-  function panel(uri: string, share: SharePanel['share'] = { pageTitle: '帖子', description: '摘要' }) {
+  function panel(
+    uri: string,
+    share: SharePanel['share'] = { pageTitle: '帖子', description: '摘要' },
+  ) {
     const p = { uri, share, close: jest.fn() };
     return p;
   }
@@ -110,13 +136,21 @@ describe('share targets', () => {
   it.each([
     ['weChat', 'session'],
     ['moments', 'timeline'],
-  ] as [ShareTargetKey, string][])('%s sends the news card with the share link and closes at once', async (key, destination) => {
-    const p = panel(thread());
-    await shareTo(key, p);
-    expect(weChat.shared).toEqual([{ card: { type: 'news', title: '帖子', description: '摘要', webpageUrl: link() }, destination }]);
-    expect(p.close).toHaveBeenCalledTimes(1);
-    expect(toastPort.shown).toEqual([]);
-  });
+  ] as [ShareTargetKey, string][])(
+    '%s sends the news card with the share link and closes at once',
+    async (key, destination) => {
+      const p = panel(thread());
+      await shareTo(key, p);
+      expect(weChat.shared).toEqual([
+        {
+          card: { type: 'news', title: '帖子', description: '摘要', webpageUrl: link() },
+          destination,
+        },
+      ]);
+      expect(p.close).toHaveBeenCalledTimes(1);
+      expect(toastPort.shown).toEqual([]);
+    },
+  );
 
   it('WeChat shares a site page that is no thread by its own address', async () => {
     await shareTo('weChat', panel(`${host}/f`));
@@ -145,20 +179,28 @@ describe('share targets', () => {
     ['qq', 'QQ', ['qq', shareAppId.qq]],
     ['qzone', 'QQ', ['qzone', shareAppId.qq]],
     ['weibo', 'Weibo', [shareAppId.weibo]],
-  ] as [ShareTargetKey, string, string[]][])('%s shares the card with its picture, shows nothing and stays open', async (key, module, head) => {
-    const p = panel(thread());
-    await shareTo(key, p);
-    expect(shareModules.calls).toEqual([{ module, args: [...head, '帖子', '摘要', link(), logo()] }]);
-    expect(toastPort.shown).toEqual([]);
-    expect(p.close).not.toHaveBeenCalled();
-  });
+  ] as [ShareTargetKey, string, string[]][])(
+    '%s shares the card with its picture, shows nothing and stays open',
+    async (key, module, head) => {
+      const p = panel(thread());
+      await shareTo(key, p);
+      expect(shareModules.calls).toEqual([
+        { module, args: [...head, '帖子', '摘要', link(), logo()] },
+      ]);
+      expect(toastPort.shown).toEqual([]);
+      expect(p.close).not.toHaveBeenCalled();
+    },
+  );
 
-  it.each(['qq', 'qzone', 'weibo'] as ShareTargetKey[])('%s needs a picture and a title: a plain site page or an untitled one is refused', async (key) => {
-    await shareTo(key, panel(`${host}/f`));
-    await shareTo(key, panel(thread(), { description: '摘要' }));
-    expect(toastPort.shown).toEqual([MISSING, MISSING]);
-    expect(shareModules.calls).toEqual([]);
-  });
+  it.each(['qq', 'qzone', 'weibo'] as ShareTargetKey[])(
+    '%s needs a picture and a title: a plain site page or an untitled one is refused',
+    async (key) => {
+      await shareTo(key, panel(`${host}/f`));
+      await shareTo(key, panel(thread(), { description: '摘要' }));
+      expect(toastPort.shown).toEqual([MISSING, MISSING]);
+      expect(shareModules.calls).toEqual([]);
+    },
+  );
 
   it('a module’s failure shows its message; Weibo’s failure without one shows an empty notice', async () => {
     shareModules.installed.QQ = false;

@@ -4,10 +4,11 @@ import { defaultScreenOptions } from '../screenOptions';
 import { screenOf, screenOrder, screenTable } from '../../navigation/screens';
 import { startSubsystems } from '../../startup';
 
-startSubsystems();
-const optionsOf = (name: Parameters<typeof screenOf>[0]) => screenOf(name)?.options;
 import { forSearchFade, forSlideFromRight, NoAnimation, slideSpring } from '../transitions';
 import { theme } from '../../core/config';
+
+startSubsystems();
+const optionsOf = (name: Parameters<typeof screenOf>[0]) => screenOf(name)?.options;
 
 type Anim = Animated.AnimatedInterpolation<number> & { __getValue(): number };
 
@@ -42,14 +43,20 @@ describe('search fade', () => {
   });
 
   it('clamps the dimming outside the progress range', () => {
-    expect(value((forSearchFade(props(1.4)).overlayStyle as { opacity: unknown }).opacity)).toBe(0.5);
-    expect(value((forSearchFade(props(-0.3)).overlayStyle as { opacity: unknown }).opacity)).toBe(0);
+    expect(value((forSearchFade(props(1.4)).overlayStyle as { opacity: unknown }).opacity)).toBe(
+      0.5,
+    );
+    expect(value((forSearchFade(props(-0.3)).overlayStyle as { opacity: unknown }).opacity)).toBe(
+      0,
+    );
   });
 });
 
 describe('default slide', () => {
   const translations = (style: ReturnType<typeof forSlideFromRight>) =>
-    ((style.cardStyle as { transform: { translateX: unknown }[] }).transform ?? []).map((t) => value(t.translateX));
+    ((style.cardStyle as { transform: { translateX: unknown }[] }).transform ?? []).map((t) =>
+      value(t.translateX),
+    );
 
   it('moves the incoming screen in from the right edge', () => {
     expect(translations(forSlideFromRight(props(0)))).toEqual([400]);
@@ -107,7 +114,11 @@ describe('screen registry', () => {
   );
 
   it.each(['LongImageViewer'] as const)('%s shows at once over a see-through card', (name) => {
-    expect(optionsOf(name)).toMatchObject({ ...NoAnimation, headerShown: false, cardStyle: { backgroundColor: 'transparent' } });
+    expect(optionsOf(name)).toMatchObject({
+      ...NoAnimation,
+      headerShown: false,
+      cardStyle: { backgroundColor: 'transparent' },
+    });
   });
 
   it.each([

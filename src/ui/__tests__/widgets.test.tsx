@@ -5,12 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { initUser } from '../../core/actions';
 import { host } from '../../core/config';
 import { statusBar } from '../../platform/testing/statusBar';
-import { Badge, LoginPrompt, ProfilePicture, SafeAreaTop, SafeHeader, SearchEntry, StatusBarSettings } from '..';
+import {
+  Badge,
+  LoginPrompt,
+  ProfilePicture,
+  SafeAreaTop,
+  SafeHeader,
+  SearchEntry,
+  StatusBarSettings,
+} from '..';
 import { MainHeader } from '../../navigation/MainHeader';
 import { logoFor } from '../LoginPrompt';
 import { renderApp, renderScreen, settleStore, testInsets } from '../../../test/render';
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;
 
 beforeEach(() => {
   act(() => initUser(null));
@@ -24,18 +33,36 @@ describe('Badge', () => {
   });
 
   it('shows a large count uncapped, in a pill at least 18 wide', () => {
-    render(<Badge count={120} containerStyle={{ marginTop: 4, backgroundColor: 'blue', top: 30 }} textStyle={{ color: 'black' }} />);
+    render(
+      <Badge
+        count={120}
+        containerStyle={{ marginTop: 4, backgroundColor: 'blue', top: 30 }}
+        textStyle={{ color: 'black' }}
+      />,
+    );
     expect(screen.getByText('120')).toBeTruthy();
     const pill = flat(screen.getByTestId('badge'));
-    expect(pill).toMatchObject({ minWidth: 18, height: 18, marginTop: 4, backgroundColor: '#ff5856', top: 0, left: '50%' });
+    expect(pill).toMatchObject({
+      minWidth: 18,
+      height: 18,
+      marginTop: 4,
+      backgroundColor: '#ff5856',
+      top: 0,
+      left: '50%',
+    });
     expect(flat(screen.getByText('120'))).toMatchObject({ color: '#fff', fontSize: 12 });
   });
 });
 
 describe('safe area widgets', () => {
   it('SafeAreaTop keeps the inset height whatever the style says', () => {
-    renderApp(<SafeAreaTop style={{ backgroundColor: 'transparent', height: 300 }} />, { navigation: false });
-    expect(flat(screen.getByTestId('safe-area-top'))).toMatchObject({ height: testInsets.top, backgroundColor: 'transparent' });
+    renderApp(<SafeAreaTop style={{ backgroundColor: 'transparent', height: 300 }} />, {
+      navigation: false,
+    });
+    expect(flat(screen.getByTestId('safe-area-top'))).toMatchObject({
+      height: testInsets.top,
+      backgroundColor: 'transparent',
+    });
   });
 
   it('SafeHeader without a component is the inset plus a 48 tall bar', () => {
@@ -51,16 +78,36 @@ describe('safe area widgets', () => {
 describe('StatusBarSettings', () => {
   it('applies its defaults, and the settings underneath come back when it closes', () => {
     const { rerender } = render(<StatusBarSettings />);
-    expect(statusBar.last).toMatchObject({ translucent: false, hidden: false, backgroundColor: '#fff', barStyle: 'dark-content' });
+    expect(statusBar.last).toMatchObject({
+      translucent: false,
+      hidden: false,
+      backgroundColor: '#fff',
+      barStyle: 'dark-content',
+    });
     rerender(
       <>
         <StatusBarSettings />
-        <StatusBarSettings translucent hidden backgroundColor="transparent" barStyle="light-content" />
+        <StatusBarSettings
+          translucent
+          hidden
+          backgroundColor="transparent"
+          barStyle="light-content"
+        />
       </>,
     );
-    expect(statusBar.last).toMatchObject({ translucent: true, hidden: true, backgroundColor: 'transparent', barStyle: 'light-content' });
+    expect(statusBar.last).toMatchObject({
+      translucent: true,
+      hidden: true,
+      backgroundColor: 'transparent',
+      barStyle: 'light-content',
+    });
     rerender(<StatusBarSettings />);
-    expect(statusBar.last).toMatchObject({ translucent: false, hidden: false, backgroundColor: '#fff', barStyle: 'dark-content' });
+    expect(statusBar.last).toMatchObject({
+      translucent: false,
+      hidden: false,
+      backgroundColor: '#fff',
+      barStyle: 'dark-content',
+    });
   });
 });
 
@@ -77,15 +124,23 @@ describe('ProfilePicture', () => {
     expect(s).toMatchObject({ borderRadius: 50 });
     // What the layout makes of a size and its bounds: the lower bound beats the upper one.
     const side1 = (size: unknown, min: unknown, max: unknown) =>
-      Math.max(Math.min(Number(size), max === undefined ? Infinity : Number(max)), min === undefined ? 0 : Number(min));
-    expect([side1(s.width, s.minWidth, s.maxWidth), side1(s.height, s.minHeight, s.maxHeight)]).toEqual([side, side]);
+      Math.max(
+        Math.min(Number(size), max === undefined ? Infinity : Number(max)),
+        min === undefined ? 0 : Number(min),
+      );
+    expect([
+      side1(s.width, s.minWidth, s.maxWidth),
+      side1(s.height, s.minHeight, s.maxHeight),
+    ]).toEqual([side, side]);
   });
 
   it('switches from the person glyph to the user picture when a user signs in', () => {
     renderApp(<ProfilePicture />, { navigation: false });
     expect(screen.queryByTestId('profile-picture-image')).toBeNull();
     act(() => initUser({ uid: '12', avatar: 'a12.png' }));
-    expect(screen.getByTestId('profile-picture-image').props.source).toEqual({ uri: `${host}/avatar/a12.png` });
+    expect(screen.getByTestId('profile-picture-image').props.source).toEqual({
+      uri: `${host}/avatar/a12.png`,
+    });
     act(() => initUser(null));
     expect(screen.queryByTestId('profile-picture-image')).toBeNull();
   });
@@ -140,7 +195,11 @@ describe('header buttons', () => {
     fireEvent.press(screen.getByText('关键字 文号 用户'));
     // From the search screen itself a navigate would stay put; a push stacks another.
     fireEvent.press(screen.getByText('关键字 文号 用户'));
-    expect(ref.current.getRootState().routes.map((r: { name: string }) => r.name)).toEqual(['First', 'Search', 'Search']);
+    expect(ref.current.getRootState().routes.map((r: { name: string }) => r.name)).toEqual([
+      'First',
+      'Search',
+      'Search',
+    ]);
   });
 
   it('the login prompt shows the own logo unless the app is the sibling one', () => {

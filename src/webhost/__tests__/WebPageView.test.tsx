@@ -18,11 +18,16 @@ import { commandChain } from '../bridge/chain';
 
 startSubsystems();
 
-
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
 const sitePage = `${host}/t/1`;
 
-function show(props: Partial<WebPageViewProps> = {}, params: object = { uri: sitePage, title: '标题' }) {
+function show(
+  props: Partial<WebPageViewProps> = {},
+  params: object = { uri: sitePage, title: '标题' },
+) {
   const navigation = fakeNavigation([
     { key: 'Drawer-1', name: 'Drawer' },
     { key: 'Webview-1', name: 'Webview' },
@@ -31,7 +36,11 @@ function show(props: Partial<WebPageViewProps> = {}, params: object = { uri: sit
   const nav = { ...navigation, dispatch: jest.fn(), setOptions };
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <WebPageView navigation={nav} route={{ key: 'Webview-1', name: 'Webview', params }} {...props} />
+      <WebPageView
+        navigation={nav}
+        route={{ key: 'Webview-1', name: 'Webview', params }}
+        {...props}
+      />
     </SafeAreaProvider>,
   );
   return { ...utils, navigation: nav };
@@ -115,12 +124,20 @@ describe('web view setup', () => {
 describe('script sender off the site', () => {
   // The chat screen feeds private messages and the socket id through its sender.
   it.each([
-    ['a link out, reported when its load starts', () => current().props.onLoadStart?.({ url: 'https://evil.example/a' }), 0],
+    [
+      'a link out, reported when its load starts',
+      () => current().props.onLoadStart?.({ url: 'https://evil.example/a' }),
+      0,
+    ],
     ['another site page', () => current().props.onLoadStart?.({ url: `${host}/t/9` }), 1],
-    ['a link out and back to the site', () => {
-      current().props.onLoadStart?.({ url: 'https://evil.example/a' });
-      current().props.onLoadEnd?.({ url: sitePage, title: '' });
-    }, 1],
+    [
+      'a link out and back to the site',
+      () => {
+        current().props.onLoadStart?.({ url: 'https://evil.example/a' });
+        current().props.onLoadEnd?.({ url: sitePage, title: '' });
+      },
+      1,
+    ],
   ])('after %s: the script runs in a site page only', (_what, move, runs) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     let send: ((script: string) => void) | undefined;
@@ -128,7 +145,9 @@ describe('script sender off the site', () => {
     act(() => move());
     send?.('window.app.insertMessage({})');
     expect(current().injected.filter((s) => s.startsWith('window.app.'))).toHaveLength(runs);
-    expect(log.mock.calls.some((args) => args.join(' ').includes('script not run'))).toBe(runs === 0);
+    expect(log.mock.calls.some((args) => args.join(' ').includes('script not run'))).toBe(
+      runs === 0,
+    );
   });
 });
 
@@ -261,7 +280,7 @@ describe('page address', () => {
     expect(ctx.state).toBe(before);
   });
 
-  it('takes only the answer that carries the request\'s random id, so a subframe cannot forge the link', async () => {
+  it("takes only the answer that carries the request's random id, so a subframe cannot forge the link", async () => {
     const { navigation } = show();
     const ctx = openTools(navigation);
     const done = ctx.copyLink();
@@ -269,7 +288,10 @@ describe('page address', () => {
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     const nearMiss = `${id.slice(0, -1)}${id.endsWith('0') ? '1' : '0'}`;
     for (const guess of ['1', nearMiss, '']) {
-      post(JSON.stringify({ __qzrLocation: guess, href: 'https://evil.example/' }), 'https://evil.example');
+      post(
+        JSON.stringify({ __qzrLocation: guess, href: 'https://evil.example/' }),
+        'https://evil.example',
+      );
     }
     expect(clipboard.writes).toEqual([]);
     // An outside main frame on the fallback bridge posts with no trusted address, and still answers.
@@ -309,11 +331,20 @@ describe('late answers', () => {
   commandChain.use('qzrTestLater', (data) => {
     answer = data.webCallback;
   });
-  const callbacks = () => current().injected.filter((s) => s.startsWith('QZR.methods.rn.onMessage('));
+  const callbacks = () =>
+    current().injected.filter((s) => s.startsWith('QZR.methods.rn.onMessage('));
 
   it.each([
-    ['a link out, reported when its load starts', () => current().props.onLoadStart?.({ url: 'https://evil.example/a' }), 0],
-    ['a link out, reported when it has loaded', () => current().props.onLoadEnd?.({ url: 'https://evil.example/a', title: '' }), 0],
+    [
+      'a link out, reported when its load starts',
+      () => current().props.onLoadStart?.({ url: 'https://evil.example/a' }),
+      0,
+    ],
+    [
+      'a link out, reported when it has loaded',
+      () => current().props.onLoadEnd?.({ url: 'https://evil.example/a', title: '' }),
+      0,
+    ],
     ['another site page', () => current().props.onLoadStart?.({ url: `${host}/t/9` }), 1],
     ['a load start that names no page', () => current().props.onLoadStart?.(), 1],
   ])('after %s: an answer goes to a site page only', (_what, move, answered) => {
@@ -323,7 +354,9 @@ describe('late answers', () => {
     act(() => move());
     answer?.({ files: [{ name: 'secret.pdf' }] });
     expect(callbacks()).toHaveLength(answered);
-    const dropped = log.mock.calls.some((args) => args.join(' ').includes('no longer shows a site page'));
+    const dropped = log.mock.calls.some((args) =>
+      args.join(' ').includes('no longer shows a site page'),
+    );
     expect(dropped).toBe(answered === 0);
   });
 

@@ -15,7 +15,10 @@ const mockNative: { props: Record<string, any>; injected: string[] } = { props: 
 jest.mock('react-native-webview', () => {
   const mockReact = require('react');
   return {
-    WebView: mockReact.forwardRef(function NativeStandIn(props: Record<string, unknown>, ref: unknown) {
+    WebView: mockReact.forwardRef(function NativeStandIn(
+      props: Record<string, unknown>,
+      ref: unknown,
+    ) {
       mockNative.props = props;
       mockReact.useImperativeHandle(ref, () => ({
         injectJavaScript: (script: string) => mockNative.injected.push(script),
@@ -46,16 +49,28 @@ function fallbackPage(href: string) {
     addEventListener: () => undefined,
     ReactNativeWebView: native,
   };
-  const run = (script: string) => new Function('window', 'document', script)(win, { querySelector: () => null, addEventListener: () => undefined });
+  const run = (script: string) =>
+    new Function('window', 'document', script)(win, {
+      querySelector: () => null,
+      addEventListener: () => undefined,
+    });
   return { win, native, run };
 }
 
-const tokensIn = (script: string) => [...script.matchAll(/qzr-frame:([0-9a-f]{32}):/g)].map((m) => m[1]);
+const tokensIn = (script: string) =>
+  [...script.matchAll(/qzr-frame:([0-9a-f]{32}):/g)].map((m) => m[1]);
 
 function show() {
   const got: WebViewPostedMessage[] = [];
   const ref = createRef<PlatformWebViewHandle>();
-  render(<PlatformWebView ref={ref} source={{ uri: page }} injectedJavaScript={startScript} onMessage={(m) => got.push(m)} />);
+  render(
+    <PlatformWebView
+      ref={ref}
+      source={{ uri: page }}
+      injectedJavaScript={startScript}
+      onMessage={(m) => got.push(m)}
+    />,
+  );
   return { got, ref };
 }
 
@@ -98,7 +113,7 @@ describe('Android web view adapter', () => {
     ]);
   });
 
-  it('gives every page a new token, at once when its load starts; the app\'s other scripts carry none', () => {
+  it("gives every page a new token, at once when its load starts; the app's other scripts carry none", () => {
     const { got, ref } = show();
     const first = tokensIn(mockNative.props.injectedJavaScriptBeforeContentLoaded);
     act(() => mockNative.props.onLoadStart({ nativeEvent: { url: `${host}/t/2` } }));
@@ -150,14 +165,23 @@ describe('Android web view adapter', () => {
     expect(mockNative.injected).toEqual([]);
   });
 
-  it('reports a failed load to the app and keeps the library\'s own error page away', () => {
+  it("reports a failed load to the app and keeps the library's own error page away", () => {
     const onError = jest.fn();
-    render(<PlatformWebView source={{ uri: page }} onError={onError} onMessage={() => undefined} />);
+    render(
+      <PlatformWebView source={{ uri: page }} onError={onError} onMessage={() => undefined} />,
+    );
     const preventDefault = jest.fn();
     act(() =>
-      mockNative.props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED', title: '', code: -2 }, preventDefault }),
+      mockNative.props.onError({
+        nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED', title: '', code: -2 },
+        preventDefault,
+      }),
     );
-    expect(onError).toHaveBeenCalledWith({ description: 'net::ERR_NAME_NOT_RESOLVED', title: '', code: -2 });
+    expect(onError).toHaveBeenCalledWith({
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      title: '',
+      code: -2,
+    });
     expect(preventDefault).toHaveBeenCalled();
   });
 });

@@ -27,7 +27,11 @@ describe('receiving a bridge message', () => {
     ['a longer host that starts like the site', `${host}.evil.com/page`, false],
     ['another port after the site port', `${host}0/page`, false],
     ['user info that starts like the site', `${host}@evil.example/`, false],
-    ['the site address in an outside query', `https://evil.example/?u=${encodeURIComponent(host)}`, false],
+    [
+      'the site address in an outside query',
+      `https://evil.example/?u=${encodeURIComponent(host)}`,
+      false,
+    ],
     ['an outside page', 'https://evil.example/', false],
     ['no address', '', false],
   ])('trusts %s: %s → %s', (_what, frameUrl, trusted) => {
@@ -109,7 +113,11 @@ describe('receiving a bridge message', () => {
     expect(() => receiveBridgeMessage(text, sitePage, ctx)).not.toThrow();
     expect(probe).not.toHaveBeenCalled();
     expect(ctx.injected).toEqual([]);
-    expect(log).toHaveBeenCalledWith('[QZR]', expect.stringContaining('bridge message dropped'), expect.anything());
+    expect(log).toHaveBeenCalledWith(
+      '[QZR]',
+      expect.stringContaining('bridge message dropped'),
+      expect.anything(),
+    );
     log.mockRestore();
   });
 
@@ -118,7 +126,9 @@ describe('receiving a bridge message', () => {
       throw new Error('boom');
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(() => receiveBridgeMessage(message('qzrTestThrows', {}), sitePage, fakeContext())).not.toThrow();
+    expect(() =>
+      receiveBridgeMessage(message('qzrTestThrows', {}), sitePage, fakeContext()),
+    ).not.toThrow();
     expect(log).toHaveBeenCalledWith('[QZR]', 'bridge command "qzrTestThrows" failed:', 'boom');
     log.mockRestore();
   });
@@ -130,7 +140,11 @@ describe('receiving a bridge message', () => {
   });
 
   it('does not let the page overwrite webCallback', () => {
-    receiveBridgeMessage(JSON.stringify({ type: 'qzrTestProbe', data: { webCallback: 'x' } }), sitePage, fakeContext());
+    receiveBridgeMessage(
+      JSON.stringify({ type: 'qzrTestProbe', data: { webCallback: 'x' } }),
+      sitePage,
+      fakeContext(),
+    );
     expect(typeof (probe.mock.calls[0][1] as BridgeData).webCallback).toBe('function');
   });
 
@@ -145,7 +159,11 @@ describe('receiving a bridge message', () => {
   });
 
   it('parses the three fields', () => {
-    expect(parseBridgeMessage(message('x', { a: 1 }, 0))).toEqual({ type: 'x', data: { a: 1 }, webFunctionId: 0 });
+    expect(parseBridgeMessage(message('x', { a: 1 }, 0))).toEqual({
+      type: 'x',
+      data: { a: 1 },
+      webFunctionId: 0,
+    });
   });
 });
 
@@ -181,7 +199,9 @@ describe('CommandChain', () => {
   });
 
   it('ignores a type without handlers', () => {
-    expect(() => new CommandChain().emit('none', { webCallback: () => undefined }, {})).not.toThrow();
+    expect(() =>
+      new CommandChain().emit('none', { webCallback: () => undefined }, {}),
+    ).not.toThrow();
   });
 });
 
@@ -208,7 +228,9 @@ describe('page callback script', () => {
   it('gives back an own "__proto__" key of the page as a key, not as the prototype', () => {
     // JSON.parse makes such a key from the page's own message.
     const { webFunctionId } = JSON.parse('{"webFunctionId":{"__proto__":{"polluted":true},"n":1}}');
-    const [answer] = answersOf([pageCallbackScript(webFunctionId, { files: [] })]) as { webFunctionId: object }[];
+    const [answer] = answersOf([pageCallbackScript(webFunctionId, { files: [] })]) as {
+      webFunctionId: object;
+    }[];
     expect(Object.getPrototypeOf(answer.webFunctionId)).toBe(Object.prototype);
     expect(Object.prototype.hasOwnProperty.call(answer.webFunctionId, '__proto__')).toBe(true);
     expect(JSON.stringify(answer.webFunctionId)).toBe('{"__proto__":{"polluted":true},"n":1}');

@@ -14,12 +14,18 @@ export interface FakeNavigation extends AppNavigation {
 }
 
 /** A small stack: push/navigate add routes, goBack pops, reset replaces. */
-export function fakeNavigation(routes: { key: string; name: string; params?: object }[] = [{ key: 'Drawer-1', name: 'Drawer' }]): FakeNavigation {
+export function fakeNavigation(
+  routes: { key: string; name: string; params?: object }[] = [{ key: 'Drawer-1', name: 'Drawer' }],
+): FakeNavigation {
   let state: AppNavigationState = { key: 'stack-1', index: routes.length - 1, routes: [...routes] };
   let n = 0;
   const add = (name: string, params?: object) => {
     n += 1;
-    state = { ...state, routes: [...state.routes, { key: `${name}-new-${n}`, name, params }], index: state.routes.length };
+    state = {
+      ...state,
+      routes: [...state.routes, { key: `${name}-new-${n}`, name, params }],
+      index: state.routes.length,
+    };
   };
   return {
     navigate: jest.fn(add),
@@ -47,7 +53,10 @@ export interface FakeContext extends WebViewContext {
   pageUrl: string;
 }
 
-export function fakeContext(over: Partial<WebPageState> = {}, navigation = fakeNavigation()): FakeContext {
+export function fakeContext(
+  over: Partial<WebPageState> = {},
+  navigation = fakeNavigation(),
+): FakeContext {
   let state: WebPageState = { ...initialPageState({ uri: 'about:blank' }, 'Webview-1'), ...over };
   const injected: string[] = [];
   const ctx: FakeContext = {

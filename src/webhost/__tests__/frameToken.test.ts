@@ -21,7 +21,10 @@ const sitePage = `${host}/t/1`;
 /** A main frame whose native bridge object records what reaches the app. */
 function mainFrame(href: string): { win: FakeWindow; native: { postMessage: jest.Mock } } {
   const native = { postMessage: jest.fn() };
-  return { win: { location: { origin: originOf(href) ?? 'null', href }, ReactNativeWebView: native }, native };
+  return {
+    win: { location: { origin: originOf(href) ?? 'null', href }, ReactNativeWebView: native },
+    native,
+  };
 }
 
 function run(script: string, win: FakeWindow): void {
@@ -37,7 +40,8 @@ describe('frame token', () => {
         throw new Error('no entropy');
       },
     };
-    for (const source of [undefined, broken, {}]) expect(makeFrameToken(source)).toMatch(/^[0-9a-f]{32}$/);
+    for (const source of [undefined, broken, {}])
+      expect(makeFrameToken(source)).toMatch(/^[0-9a-f]{32}$/);
     expect(makeFrameToken(undefined)).not.toBe(makeFrameToken(undefined));
   });
 
@@ -47,7 +51,12 @@ describe('frame token', () => {
     const a = mine.issue();
     const b = mine.issue();
     expect(a).not.toBe(b);
-    expect([mine.accepts(a), mine.accepts(b), other.accepts(a), mine.accepts('f'.repeat(32))]).toEqual([true, true, false, false]);
+    expect([
+      mine.accepts(a),
+      mine.accepts(b),
+      other.accepts(a),
+      mine.accepts('f'.repeat(32)),
+    ]).toEqual([true, true, false, false]);
   });
 });
 
@@ -80,7 +89,9 @@ describe('main-frame wrapper and unwrapping', () => {
     win.ReactNativeWebView?.postMessage(command);
     win.ReactNativeWebView?.postMessage(7);
     expect(native.postMessage).toHaveBeenCalledTimes(2);
-    const got = native.postMessage.mock.calls.map(([text]) => unwrapFrameMessage(text, sitePage, tokens));
+    const got = native.postMessage.mock.calls.map(([text]) =>
+      unwrapFrameMessage(text, sitePage, tokens),
+    );
     expect(got).toEqual([
       { data: command, url: sitePage },
       { data: '7', url: sitePage },
@@ -96,10 +107,15 @@ describe('main-frame wrapper and unwrapping', () => {
     const fake = { postMessage: jest.fn() };
     expect(Reflect.set(win, 'ReactNativeWebView', fake)).toBe(false);
     expect(Reflect.deleteProperty(win, 'ReactNativeWebView')).toBe(false);
-    expect(() => Object.defineProperty(win, 'ReactNativeWebView', { value: fake })).toThrow(TypeError);
+    expect(() => Object.defineProperty(win, 'ReactNativeWebView', { value: fake })).toThrow(
+      TypeError,
+    );
     expect(Reflect.set(wrapper, 'postMessage', fake.postMessage)).toBe(false);
     expect(win.ReactNativeWebView).toBe(wrapper);
-    const visible = [JSON.stringify(wrapper), ...Object.getOwnPropertyNames(wrapper).map((k) => String((wrapper as never)[k]))];
+    const visible = [
+      JSON.stringify(wrapper),
+      ...Object.getOwnPropertyNames(wrapper).map((k) => String((wrapper as never)[k])),
+    ];
     expect(visible.join(' ')).not.toContain(token);
     wrapper.postMessage('x');
     expect(native.postMessage).toHaveBeenCalledTimes(1);
@@ -127,7 +143,11 @@ describe('main-frame wrapper and unwrapping', () => {
       JSON.stringify = stringify;
     }
     expect(seen).toEqual([]);
-    expect(unwrapFrameMessage(native.postMessage.mock.calls[0][0], sitePage, { accepts: (t) => t === token })).toEqual({ data: command, url: sitePage });
+    expect(
+      unwrapFrameMessage(native.postMessage.mock.calls[0][0], sitePage, {
+        accepts: (t) => t === token,
+      }),
+    ).toEqual({ data: command, url: sitePage });
   });
 
   it.each([
@@ -154,16 +174,52 @@ describe('main-frame wrapper and unwrapping', () => {
   const token = tokens.issue();
   it.each([
     // The fallback names the top page for every frame: only our token vouches for the main frame.
-    ['fallback: a subframe posting straight to the native object', command, sitePage, command, UNTRUSTED_FRAME_URL],
-    ['fallback: a token we never issued', `qzr-frame:${'f'.repeat(32)}:${command}`, sitePage, `qzr-frame:${'f'.repeat(32)}:${command}`, UNTRUSTED_FRAME_URL],
-    ['fallback: a token cut short', `qzr-frame:${token.slice(1)}:${command}`, sitePage, `qzr-frame:${token.slice(1)}:${command}`, UNTRUSTED_FRAME_URL],
+    [
+      'fallback: a subframe posting straight to the native object',
+      command,
+      sitePage,
+      command,
+      UNTRUSTED_FRAME_URL,
+    ],
+    [
+      'fallback: a token we never issued',
+      `qzr-frame:${'f'.repeat(32)}:${command}`,
+      sitePage,
+      `qzr-frame:${'f'.repeat(32)}:${command}`,
+      UNTRUSTED_FRAME_URL,
+    ],
+    [
+      'fallback: a token cut short',
+      `qzr-frame:${token.slice(1)}:${command}`,
+      sitePage,
+      `qzr-frame:${token.slice(1)}:${command}`,
+      UNTRUSTED_FRAME_URL,
+    ],
     ['fallback: plain text', 'hello', sitePage, 'hello', UNTRUSTED_FRAME_URL],
     ['fallback: no data at all', undefined, sitePage, '', UNTRUSTED_FRAME_URL],
     ['fallback: our token', `qzr-frame:${token}:${command}`, sitePage, command, sitePage],
     // The listener names the posting frame itself: its origin decides, with or without a token.
-    ['listener: the site posting early, before any script of ours', command, siteOrigin, command, siteOrigin],
-    ['listener: a site frame through the wrapper', `qzr-frame:${token}:${command}`, siteOrigin, command, siteOrigin],
-    ['listener: an outside frame with a token it got hold of', `qzr-frame:${token}:${command}`, 'https://evil.example', command, 'https://evil.example'],
+    [
+      'listener: the site posting early, before any script of ours',
+      command,
+      siteOrigin,
+      command,
+      siteOrigin,
+    ],
+    [
+      'listener: a site frame through the wrapper',
+      `qzr-frame:${token}:${command}`,
+      siteOrigin,
+      command,
+      siteOrigin,
+    ],
+    [
+      'listener: an outside frame with a token it got hold of',
+      `qzr-frame:${token}:${command}`,
+      'https://evil.example',
+      command,
+      'https://evil.example',
+    ],
   ])('%s', (_what, data, eventUrl, text, url) => {
     const got = unwrapFrameMessage(data, eventUrl, tokens);
     expect(got).toEqual({ data: text, url });

@@ -13,8 +13,10 @@ import { Webview } from '../Webview';
 import { fakeNavigation } from './fakeContext';
 import { fakeWebViews } from '../../../test/fakeWebView';
 
-
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
 
 // The fake stands in for each screen's own navigation prop.
 type Screen = React.ComponentType<any>;
@@ -26,7 +28,9 @@ function show(Component: Screen, params?: object, bottomInset = 0) {
   ]);
   const navigation = { ...base, dispatch: jest.fn(), setOptions: jest.fn() };
   const utils = render(
-    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}>
+    <SafeAreaProvider
+      initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}
+    >
       <Component navigation={navigation} route={{ key: 'Screen-1', name: 'Screen', params }} />
     </SafeAreaProvider>,
   );
@@ -38,12 +42,27 @@ const addresses = () => fakeWebViews.filter((v) => v.mounted).map((v) => v.props
 describe('site screens', () => {
   it.each([
     ['Login without parameters', Login, undefined, `${host}/login`],
-    ['Login opened by a page with an address', Login, { uri: `${host}/login?from=t` }, `${host}/login?from=t`],
-    ['pdfViewer for rid 42', PdfViewer, { rid: 42 }, `${host}/reader/pdf/web/viewer?file=%2fr%2f42`],
+    [
+      'Login opened by a page with an address',
+      Login,
+      { uri: `${host}/login?from=t` },
+      `${host}/login?from=t`,
+    ],
+    [
+      'pdfViewer for rid 42',
+      PdfViewer,
+      { rid: 42 },
+      `${host}/reader/pdf/web/viewer?file=%2fr%2f42`,
+    ],
     ['Editor without parameters', Editor, undefined, `${host}/editor`],
     ['Editor with an address', Editor, { uri: `${host}/editor?fid=3` }, `${host}/editor?fid=3`],
     ['Editor opened by a page with an empty url', Editor, { uri: '' }, `${host}/editor`],
-    ['Login opened by a page whose uri is no text', Login, { uri: 7, hideHeader: 'no' }, `${host}/login`],
+    [
+      'Login opened by a page whose uri is no text',
+      Login,
+      { uri: 7, hideHeader: 'no' },
+      `${host}/login`,
+    ],
   ])('%s shows its page', (_what, Component, params, uri) => {
     show(Component, params);
     expect(addresses()).toEqual([{ uri }]);
@@ -70,7 +89,11 @@ describe('site screens', () => {
   });
 
   it('WeChatPay shows the page and loads the payment address out of sight with its referer', () => {
-    show(WeChatPay, { url: `${host}/pay/1`, H5Url: 'https://pay.example/h5?x=1', referer: `${host}/` });
+    show(WeChatPay, {
+      url: `${host}/pay/1`,
+      H5Url: 'https://pay.example/h5?x=1',
+      referer: `${host}/`,
+    });
     expect(addresses()).toEqual([
       { uri: `${host}/pay/1` },
       { uri: 'https://pay.example/h5?x=1', headers: { referer: `${host}/` } },
@@ -92,7 +115,10 @@ describe('Editor close confirmation', () => {
       {
         title: '确定要关闭编辑器？',
         message: '系统不会保留未提交的内容。',
-        buttons: [expect.objectContaining({ text: '取消', style: 'cancel' }), expect.objectContaining({ text: '确定' })],
+        buttons: [
+          expect.objectContaining({ text: '取消', style: 'cancel' }),
+          expect.objectContaining({ text: '确定' }),
+        ],
       },
     ]);
     act(() => alertPort.press('取消'));

@@ -28,13 +28,20 @@ function fakePage(opts: { description?: string | null; bridge?: boolean } = {}) 
   };
   if (opts.bridge !== false) window.ReactNativeWebView = bridge;
   const run = (script: string) =>
-    new Function('window', 'document', 'setTimeout', 'clearTimeout', script)(window, document, setTimeout, clearTimeout);
+    new Function('window', 'document', 'setTimeout', 'clearTimeout', script)(
+      window,
+      document,
+      setTimeout,
+      clearTimeout,
+    );
   const fire = (type: string) => (listeners[type] ?? []).forEach((fn) => fn());
   return { posted, fire, run, documentElement, body, window, bridge, listeners };
 }
 
 const scrolls = (posted: { type?: string; data?: unknown }[]) =>
-  posted.filter((m) => m.type === 'scroll').map((m) => (m.data as { canScroll: boolean }).canScroll);
+  posted
+    .filter((m) => m.type === 'scroll')
+    .map((m) => (m.data as { canScroll: boolean }).canScroll);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -58,7 +65,10 @@ describe('start script', () => {
   ])('sends an empty description for %s', (_what, description) => {
     const page = fakePage({ description });
     page.run(startScript);
-    expect(page.posted.find((m) => m.type === 'webOnLoad')).toEqual({ type: 'webOnLoad', data: { description: '' } });
+    expect(page.posted.find((m) => m.type === 'webOnLoad')).toEqual({
+      type: 'webOnLoad',
+      data: { description: '' },
+    });
   });
 
   it('reports a change at once and a repeated state 100 ms after the last event', () => {

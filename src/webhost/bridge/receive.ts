@@ -24,8 +24,13 @@ export function parseBridgeMessage(text: string): ParsedMessage | string {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return 'not a JSON object';
   const { type, data, webFunctionId } = record as Record<string, unknown>;
   if (typeof type !== 'string' || type === '') return 'no type';
-  if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) return `data of "${type}" is not a record`;
-  return { type, data: { ...((data as Record<string, unknown> | null | undefined) ?? {}) }, webFunctionId };
+  if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data)))
+    return `data of "${type}" is not a record`;
+  return {
+    type,
+    data: { ...((data as Record<string, unknown> | null | undefined) ?? {}) },
+    webFunctionId,
+  };
 }
 
 export function isTrusted(type: string, frameUrl: string): boolean {
@@ -36,10 +41,17 @@ export function isTrusted(type: string, frameUrl: string): boolean {
  * One posted text: parse, add the page callback, check the posting frame,
  * then run the command with the view as its context.
  */
-export function receiveBridgeMessage(text: string, frameUrl: string, context: WebViewContext): void {
+export function receiveBridgeMessage(
+  text: string,
+  frameUrl: string,
+  context: WebViewContext,
+): void {
   const parsed = parseBridgeMessage(text);
   if (typeof parsed === 'string') {
-    debugLog(`bridge message dropped (${parsed}):`, text.length > 200 ? `${text.slice(0, 200)}…` : text);
+    debugLog(
+      `bridge message dropped (${parsed}):`,
+      text.length > 200 ? `${text.slice(0, 200)}…` : text,
+    );
     return;
   }
   const { type, webFunctionId } = parsed;

@@ -46,11 +46,14 @@ const rank = (type: string): number => {
 };
 
 /** The registered commands, always in table order. */
-export const commandTable: Array<[CommandType, CommandHandler]> = [];
+export const commandTable: [CommandType, CommandHandler][] = [];
 
 /** Adds a subsystem's commands, each at its place in the table and to the process's chain. */
 export function registerCommands(commands: Partial<Record<CommandType, CommandHandler>>): void {
-  for (const [type, handler] of Object.entries(commands) as [CommandType, CommandHandler | undefined][]) {
+  for (const [type, handler] of Object.entries(commands) as [
+    CommandType,
+    CommandHandler | undefined,
+  ][]) {
     if (!handler) continue;
     if (commandTable.some(([t]) => t === type)) {
       debugLog(`bridge command ${type} registered twice, the second one ignored`);

@@ -20,7 +20,8 @@ export interface WebPageState {
   webViewHeight: number;
 }
 
-export type WebViewErrorEvent = Partial<WebViewLoadError> & Partial<Pick<WebViewHttpError, 'statusCode'>>;
+export type WebViewErrorEvent = Partial<WebViewLoadError> &
+  Partial<Pick<WebViewHttpError, 'statusCode'>>;
 
 /** The web page view as commands, the tools panel and embedding screens see it. */
 export interface WebViewContext {
@@ -48,4 +49,8 @@ export type BridgeData = Record<string, unknown> & {
   webCallback: (result?: unknown) => void;
 };
 
-export type CommandHandler<C = WebViewContext> = (this: C, data: BridgeData, next: () => void) => void;
+export type CommandHandler<C = WebViewContext> = (
+  this: C,
+  data: BridgeData,
+  next: () => void,
+) => void;

@@ -1,9 +1,17 @@
 import React, { useContext, useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export const SHEET_START_OFFSET = 111;
-export const SHEET_SLIDE_MS = 100;
+const SHEET_START_OFFSET = 111;
+const SHEET_SLIDE_MS = 100;
 
 export interface ActionSheetProps {
   onSave: () => void;
@@ -35,11 +43,18 @@ export function ActionSheet({ onSave, onCancel, backdropColor = 'transparent' }:
         style={[styles.backdrop, { backgroundColor: backdropColor }]}
         onPress={onCancel}
       />
-      <Animated.View testID="actionSheetPanel" style={[styles.panel, { paddingBottom: bottomInset, transform: [{ translateY: offset }] }]}>
+      <Animated.View
+        testID="actionSheetPanel"
+        style={[styles.panel, { paddingBottom: bottomInset, transform: [{ translateY: offset }] }]}
+      >
         <TouchableOpacity style={styles.button} onPress={onSave} accessibilityRole="button">
           <Text style={styles.text}>保存到相册</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={[styles.button, styles.gap]} onPress={onCancel} accessibilityRole="button">
+        <TouchableOpacity
+          style={[styles.button, styles.gap]}
+          onPress={onCancel}
+          accessibilityRole="button"
+        >
           <Text style={styles.text}>取消</Text>
         </TouchableOpacity>
       </Animated.View>

@@ -55,5 +55,3 @@ export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
 });
-
-export default ImageViewer;

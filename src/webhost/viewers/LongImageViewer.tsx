@@ -44,5 +44,3 @@ export function LongImageViewer({ navigation, route }: ScreenProps<'LongImageVie
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
 });
-
-export default LongImageViewer;

@@ -4,5 +4,3 @@ import type { ScreenProps } from '../../ui/routes';
 export function OpenFile(_props: ScreenProps<'OpenFile'>) {
   return null;
 }
-
-export default OpenFile;

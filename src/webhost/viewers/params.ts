@@ -24,6 +24,8 @@ export function readViewerParams(params: Partial<ImageViewerParams> | undefined)
     return null;
   });
   const wanted = Number(params?.index);
-  const index = Number.isInteger(wanted) ? Math.min(Math.max(wanted, 0), Math.max(images.length - 1, 0)) : 0;
+  const index = Number.isInteger(wanted)
+    ? Math.min(Math.max(wanted, 0), Math.max(images.length - 1, 0))
+    : 0;
   return { images, index };
 }

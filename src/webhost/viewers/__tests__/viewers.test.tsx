@@ -17,7 +17,6 @@ import { OpenFile } from '../OpenFile';
 import { screenProps } from '../../../../test/screenProps';
 import type { ViewerImage } from '../../../ui/routes';
 
-
 const img = (n: number, ext = 'png') => `${siteUrl()}/img/${n}.${ext}`;
 
 function navigation(canGoBack = true) {
@@ -29,7 +28,10 @@ beforeEach(async () => {
 });
 
 /** Renders the picture viewer and lets it finish reading the picture sizes. */
-async function renderImageViewer(nav: ReturnType<typeof navigation>, params: { urls: ViewerImage[]; index: number }) {
+async function renderImageViewer(
+  nav: ReturnType<typeof navigation>,
+  params: { urls: ViewerImage[]; index: number },
+) {
   render(<ImageViewer {...screenProps('ImageViewer', nav, params)} />);
   await act(async () => {});
 }
@@ -45,7 +47,11 @@ function zoomViewer(): {
 }
 
 describe('ImageViewer', () => {
-  const urls: ViewerImage[] = [{ url: img(1), name: 'first.jpg' }, { url: img(2) }, { url: img(3), name: 'third.gif' }];
+  const urls: ViewerImage[] = [
+    { url: img(1), name: 'first.jpg' },
+    { url: img(2) },
+    { url: img(3), name: 'third.gif' },
+  ];
 
   it('with index 2 of 3 starts on the third picture', async () => {
     await renderImageViewer(navigation(), { urls, index: 2 });
@@ -64,7 +70,11 @@ describe('ImageViewer', () => {
   });
 
   it('long press offers the sheet; saving uses the later name of the same address', async () => {
-    const same: ViewerImage[] = [{ url: img(5), name: 'early.jpg' }, { url: img(6) }, { url: img(5), name: 'late.gif' }];
+    const same: ViewerImage[] = [
+      { url: img(5), name: 'early.jpg' },
+      { url: img(6) },
+      { url: img(5), name: 'late.gif' },
+    ];
     await renderImageViewer(navigation(), { urls: same, index: 0 });
     act(() => zoomViewer().handleLongPress());
 
@@ -113,7 +123,12 @@ describe('ImageViewer', () => {
   });
 
   it('keeps records without an address in place and the index in range', async () => {
-    const mixed = [{ url: img(1) }, null, { name: 'x.png' }, { url: img(2) }] as unknown as ViewerImage[];
+    const mixed = [
+      { url: img(1) },
+      null,
+      { name: 'x.png' },
+      { url: img(2) },
+    ] as unknown as ViewerImage[];
     await renderImageViewer(navigation(), { urls: mixed, index: 9 });
     expect(screen.getByText('4/4')).toBeTruthy();
   });
@@ -121,11 +136,14 @@ describe('ImageViewer', () => {
   it.each([
     ['a bad record before it', [null, { url: img(1) }, { url: img(2) }], 1, img(1)],
     ['a bad record at it', [{ url: img(1) }, { name: 'x.png' }, { url: img(2) }], 1, ''],
-  ])('with %s, index still points at the picture the page meant', async (_what, urls, index, shown) => {
-    await renderImageViewer(navigation(), { urls: urls as ViewerImage[], index });
-    const viewer = screen.UNSAFE_getByType(ZoomViewer);
-    expect(viewer.props.imageUrls[viewer.instance.state.currentShowIndex].url).toBe(shown);
-  });
+  ])(
+    'with %s, index still points at the picture the page meant',
+    async (_what, urls, index, shown) => {
+      await renderImageViewer(navigation(), { urls: urls as ViewerImage[], index });
+      const viewer = screen.UNSAFE_getByType(ZoomViewer);
+      expect(viewer.props.imageUrls[viewer.instance.state.currentShowIndex].url).toBe(shown);
+    },
+  );
 
   it('gives the bar back to the page below when it closes', async () => {
     render(<StatusBarSettings backgroundColor="#fff" barStyle="dark-content" />);
@@ -133,7 +151,11 @@ describe('ImageViewer', () => {
     await act(async () => {});
     expect(statusBar.last.barStyle).toBe('light-content');
     screen.unmount();
-    expect(statusBar.last).toMatchObject({ translucent: false, backgroundColor: '#fff', barStyle: 'dark-content' });
+    expect(statusBar.last).toMatchObject({
+      translucent: false,
+      backgroundColor: '#fff',
+      barStyle: 'dark-content',
+    });
   });
 });
 
@@ -143,7 +165,11 @@ describe('LongImageViewer', () => {
   it.each([
     ['a saved picture', () => undefined, '图片已保存至相册'],
     ['a failing album', () => gallery.failNext('相册已满'), '相册已满'],
-    ['a refused permission', () => permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'denied'), 'Error: 未给予存储权限'],
+    [
+      'a refused permission',
+      () => permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'denied'),
+      'Error: 未给予存储权限',
+    ],
   ])('%s: goes back only once saving has finished', async (_what, prepare, lastNotice) => {
     prepare();
     await control.delayNext('/img/2.jpg', 100);
@@ -160,11 +186,20 @@ describe('LongImageViewer', () => {
   });
 
   it.each([
-    ['a bad record before it', [{ name: 'x.png' }, { url: img(2, 'jpg') }], [img(2, 'jpg')], '图片已保存至相册'],
+    [
+      'a bad record before it',
+      [{ name: 'x.png' }, { url: img(2, 'jpg') }],
+      [img(2, 'jpg')],
+      '图片已保存至相册',
+    ],
     ['a bad record at it', [{ url: img(1) }, null], [], '图片地址无效'],
   ])('with %s, saves what the page meant at index 1', async (_what, list, fetched, notice) => {
     const nav = navigation();
-    render(<LongImageViewer {...screenProps('LongImageViewer', nav, { urls: list as ViewerImage[], index: 1 })} />);
+    render(
+      <LongImageViewer
+        {...screenProps('LongImageViewer', nav, { urls: list as ViewerImage[], index: 1 })}
+      />,
+    );
     fireEvent.press(screen.getByText('保存到相册'));
     await waitFor(() => expect(nav.goBack).toHaveBeenCalled());
     expect(files.downloads.map((d) => d.url)).toEqual(fetched);
@@ -207,7 +242,9 @@ describe('LongImageViewer', () => {
   ])('%s goes back only when it can (canGoBack %s)', (target, canGoBack) => {
     const nav = navigation(canGoBack);
     render(<LongImageViewer {...screenProps('LongImageViewer', nav, { urls, index: 0 })} />);
-    fireEvent.press(target === 'backdrop' ? screen.getByTestId('actionSheetBackdrop') : screen.getByText(target));
+    fireEvent.press(
+      target === 'backdrop' ? screen.getByTestId('actionSheetBackdrop') : screen.getByText(target),
+    );
     expect(nav.goBack).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
     expect(files.downloads).toEqual([]);
   });
@@ -219,18 +256,26 @@ describe('ActionSheet', () => {
     render(<ActionSheet onSave={jest.fn()} onCancel={jest.fn()} />);
     const style = StyleSheet.flatten(screen.getByTestId('actionSheetPanel').props.style);
     expect(style.transform).toEqual([{ translateY: 111 }]);
-    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0, duration: 100 }));
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0, duration: 100 }),
+    );
     timing.mockRestore();
   });
 
   it('keeps its buttons above the navigation bar', () => {
-    const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+    const metrics = {
+      frame: { x: 0, y: 0, width: 360, height: 640 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <ActionSheet onSave={jest.fn()} onCancel={jest.fn()} />
       </SafeAreaProvider>,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('actionSheetPanel').props.style).paddingBottom).toBe(48);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('actionSheetPanel').props.style).paddingBottom,
+    ).toBe(48);
   });
 });
 

@@ -1,4 +1,7 @@
-import { getHostCookie, isQzrUrl, limiting, stringToBase64, toast } from '../core/api';
+import { getHostCookie, isQzrUrl } from '../core/api';
+import { stringToBase64 } from '../core/base64';
+import { limiting } from '../core/rateLimit';
+import { toast } from '../core/toast';
 import { RateLimit } from '../core/events';
 import { debugLog, messageOf } from '../platform/log';
 import { sound as soundPort } from '../platform/sound';
@@ -57,8 +60,10 @@ export function trackAddress(url: string, cookie: string): string {
   return `${url}${url.includes('?') ? '&cookie=' : '?cookie='}${stringToBase64(cookie)}`;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** A page's list entry as a track; one without an address is an empty entry. */
 function toTrack(item: unknown): Track | null {

@@ -1,5 +1,5 @@
-import { debugLog, messageOf } from '../../platform/log';
-import { shareModules } from '../../platform/shareModules';
+import { debugLog, messageOf } from '../platform/log';
+import { shareModules } from '../platform/shareModules';
 
 export interface ShareOptions {
   type?: string;
@@ -26,7 +26,8 @@ function filled(value: unknown): value is string {
 function refusal(options: ShareOptions, needsType: boolean): ShareAnswer | null {
   if (!filled(options.appid)) return { result: 'fail', message: '缺少appid' };
   if (needsType && !filled(options.type)) return { result: 'fail', message: '缺少type' };
-  if (!filled(options.title) || !filled(options.targetUrl) || !filled(options.imageUrl)) return { result: 'fail', message: MISSING_PARAMS };
+  if (!filled(options.title) || !filled(options.targetUrl) || !filled(options.imageUrl))
+    return { result: 'fail', message: MISSING_PARAMS };
   return null;
 }
 
@@ -42,7 +43,10 @@ function parseAnswer(text: unknown): ShareAnswer {
     const record = value as Record<string, unknown>;
     return {
       result: record.result === undefined ? undefined : String(record.result),
-      message: record.message === undefined || record.message === null ? undefined : String(record.message),
+      message:
+        record.message === undefined || record.message === null
+          ? undefined
+          : String(record.message),
     };
   } catch (e) {
     debugLog('share module answer is not JSON:', messageOf(e));
@@ -54,7 +58,14 @@ export async function shareToQQ(options: ShareOptions = { summary: '' }): Promis
   const o = options ?? { summary: '' };
   const refused = refusal(o, true);
   if (refused) return refused;
-  const text = await shareModules.QQ.share(o.type as string, o.appid as string, o.title as string, o.summary ?? '', o.targetUrl as string, o.imageUrl as string);
+  const text = await shareModules.QQ.share(
+    o.type as string,
+    o.appid as string,
+    o.title as string,
+    o.summary ?? '',
+    o.targetUrl as string,
+    o.imageUrl as string,
+  );
   return parseAnswer(text);
 }
 
@@ -62,6 +73,12 @@ export async function shareToWeibo(options: ShareOptions = { summary: '' }): Pro
   const o = options ?? { summary: '' };
   const refused = refusal(o, false);
   if (refused) return refused;
-  const text = await shareModules.Weibo.share(o.appid as string, o.title as string, o.summary ?? '', o.targetUrl as string, o.imageUrl as string);
+  const text = await shareModules.Weibo.share(
+    o.appid as string,
+    o.title as string,
+    o.summary ?? '',
+    o.targetUrl as string,
+    o.imageUrl as string,
+  );
   return parseAnswer(text);
 }

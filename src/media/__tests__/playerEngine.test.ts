@@ -1,8 +1,8 @@
 import { host } from '../../core/config';
-import { stringToBase64 } from '../../core/api';
+import { stringToBase64 } from '../../core/base64';
 import { cookieStore, sound, toastPort } from '../../platform/testing';
 import type { FakeSound } from '../../platform/testing/sound';
-import { MusicPlayerEngine, trackAddress } from '../musicPlayer';
+import { MusicPlayerEngine, trackAddress } from '../playerEngine';
 
 // The rate limits are process-wide; every test starts far past the last one.
 let clock = Date.UTC(2030, 0, 1);
@@ -57,7 +57,12 @@ describe('the play list', () => {
     player.onNewList([track(1)]);
     const first = await loadNewest();
     expect(first.playing).toBe(true);
-    expect(player.getView()).toMatchObject({ playerStatus: 'playing', showPanel: true, musicName: '曲 1', durationTime: 10 });
+    expect(player.getView()).toMatchObject({
+      playerStatus: 'playing',
+      showPanel: true,
+      musicName: '曲 1',
+      durationTime: 10,
+    });
 
     await endTrack(first);
     expect(sound.created).toHaveLength(1);
@@ -165,11 +170,31 @@ describe('rate limits', () => {
 
 describe('the track address', () => {
   it.each([
-    ['a site address without a query', `${host}/m/1.mp3`, 'qzr_session=abc', `${host}/m/1.mp3?cookie=${stringToBase64('qzr_session=abc;')}`],
-    ['a site address with a query', `${host}/m/1.mp3?v=2`, 'qzr_session=abc', `${host}/m/1.mp3?v=2&cookie=${stringToBase64('qzr_session=abc;')}`],
+    [
+      'a site address without a query',
+      `${host}/m/1.mp3`,
+      'qzr_session=abc',
+      `${host}/m/1.mp3?cookie=${stringToBase64('qzr_session=abc;')}`,
+    ],
+    [
+      'a site address with a query',
+      `${host}/m/1.mp3?v=2`,
+      'qzr_session=abc',
+      `${host}/m/1.mp3?v=2&cookie=${stringToBase64('qzr_session=abc;')}`,
+    ],
     ['a site address without cookies', `${host}/m/1.mp3`, null, `${host}/m/1.mp3?cookie=`],
-    ['a site address with a query, without cookies', `${host}/m/1.mp3?v=2`, null, `${host}/m/1.mp3?v=2&cookie=`],
-    ['another host keeps the session to itself', 'https://cdn.example.com/1.mp3?v=2', 'qzr_session=abc', 'https://cdn.example.com/1.mp3?v=2'],
+    [
+      'a site address with a query, without cookies',
+      `${host}/m/1.mp3?v=2`,
+      null,
+      `${host}/m/1.mp3?v=2&cookie=`,
+    ],
+    [
+      'another host keeps the session to itself',
+      'https://cdn.example.com/1.mp3?v=2',
+      'qzr_session=abc',
+      'https://cdn.example.com/1.mp3?v=2',
+    ],
   ])('%s', async (_what, url, cookie, expected) => {
     if (cookie) cookieStore.set(host, `${cookie}; Path=/`);
     player.onNewList([{ name: 'x', url, from: '' }]);
@@ -192,7 +217,11 @@ describe('failures', () => {
     sound.last()?.finishLoad('Source error');
     await flush();
     expect(toastPort.shown).toEqual(['音乐加载失败']);
-    expect(player.getView()).toMatchObject({ showPanel: true, musicName: '曲 1', playerStatus: 'notPlayed' });
+    expect(player.getView()).toMatchObject({
+      showPanel: true,
+      musicName: '曲 1',
+      playerStatus: 'notPlayed',
+    });
     expect(sound.last()?.released).toBe(true);
   });
 
@@ -286,7 +315,12 @@ describe('pause and the position timer', () => {
     const first = await loadNewest();
     await player.removePanel();
     expect(first.calls).toEqual(['play', 'stop', 'release']);
-    expect(player.getView()).toMatchObject({ showPanel: false, playerStatus: 'notPlayed', currentTime: 0, durationTime: 0 });
+    expect(player.getView()).toMatchObject({
+      showPanel: false,
+      playerStatus: 'notPlayed',
+      currentTime: 0,
+      durationTime: 0,
+    });
     jest.advanceTimersByTime(1000);
     player.onNewList([track(2)]);
     await loadNewest();

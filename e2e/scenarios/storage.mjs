@@ -1,0 +1,93 @@
+import { assert, openApp, until } from '../lib.mjs';
+
+// The preview's key-value store, as the app opens it.
+const DB = 'mireth';
+const STORE = 'keyValue';
+
+/** Runs in the page: reads or writes one key of the app's IndexedDB store. */
+function idb([db, storeName, op, key, value]) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(db, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(storeName);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(storeName, op === 'get' ? 'readonly' : 'readwrite');
+      const store = tx.objectStore(storeName);
+      const req = op === 'get' ? store.get(key) : store.put(value, key);
+      req.onsuccess = () => resolve(op === 'get' ? req.result : true);
+      req.onerror = () => reject(req.error);
+    };
+  });
+}
+
+const idbGet = (page, key) => page.evaluate(idb, [DB, STORE, 'get', key]);
+const idbPut = (page, key, value) => page.evaluate(idb, [DB, STORE, 'put', key, value]);
+
+function downloadRecords(count) {
+  const files = [];
+  for (let id = 1; id <= count; id++) {
+    files.push({
+      id,
+      url: `https://files.example.com/${id}/${'资料'.repeat(20)}.pdf`,
+      path: `/storage/emulated/0/Download/${id}-${'资料'.repeat(20)}.pdf`,
+      name: `${id}-${'资料'.repeat(20)}.pdf`,
+      ext: 'pdf',
+      size: 1048576,
+      progress: 100,
+      status: id === count ? 'downloading' : 'success',
+    });
+  }
+  return files;
+}
+
+export const scenarios = {
+  async 'a saved state past the old 5 M-character quota is written back and survives a reload'({
+    page,
+    app,
+    host,
+  }) {
+    // Seeded from a site page of the same origin, before the app first runs.
+    await page.goto(`${host}/`);
+    const files = downloadRecords(30000);
+    const saved = JSON.stringify({ files });
+    assert.ok(saved.length > 6_000_000, `seed is ${saved.length} characters`);
+    await idbPut(page, 'root', saved);
+
+    await openApp(page, app);
+    // Launch marks the unfinished download as failed; that change is written back whole.
+    const written = await until(async () => {
+      const text = await idbGet(page, 'root');
+      const copy = typeof text === 'string' ? JSON.parse(text) : null;
+      const list = copy && (typeof copy.files === 'string' ? JSON.parse(copy.files) : copy.files);
+      return Array.isArray(list) && list.at(-1)?.status === 'failed' ? list : null;
+    }, 'the repaired record to be saved');
+    assert.equal(written.length, 30000);
+
+    await page.reload();
+    await openApp(page, app);
+    const after = JSON.parse(await idbGet(page, 'root'));
+    const list = typeof after.files === 'string' ? JSON.parse(after.files) : after.files;
+    assert.equal(list.length, 30000);
+    assert.equal(list[0].status, 'success');
+  },
+
+  async 'search history kept by an older preview in localStorage is carried over'({
+    page,
+    app,
+    host,
+  }) {
+    await page.goto(`${host}/`);
+    await page.evaluate(() =>
+      localStorage.setItem('searchHistory', JSON.stringify([{ text: '旧的搜索' }])),
+    );
+    await openApp(page, app);
+    await page.getByText('关键字 文号 用户').last().click();
+    await page
+      .getByTestId('search-chip')
+      .getByText('旧的搜索')
+      .last()
+      .waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('searchHistory')), null);
+    assert.equal(await idbGet(page, 'searchHistory'), JSON.stringify([{ text: '旧的搜索' }]));
+  },
+};

@@ -1,0 +1,4 @@
+export interface ClipboardPort {
+  getString(): Promise<string>;
+  setString(text: string): void;
+}

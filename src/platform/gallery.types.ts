@@ -1,0 +1,3 @@
+export interface GalleryPort {
+  saveToAlbum(fileUri: string): Promise<void>;
+}

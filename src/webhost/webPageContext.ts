@@ -1,0 +1,131 @@
+import { isQzrUrl } from '../core/api';
+import { toast } from '../core/toast';
+import { clipboard } from '../platform/clipboard';
+import { debugLog } from '../platform/log';
+import { linking } from '../platform/linking';
+import { statusBar } from '../platform/statusBar';
+import { toAppNavigation, type AnyNavigation } from '../ui/routes';
+import { receiveBridgeMessage } from './bridge/receive';
+import type { WebPageState, WebViewContext, WebViewErrorEvent } from './bridge/types';
+import { UNTRUSTED_FRAME_URL } from './frameToken';
+import { LocationRequests } from './locationRequests';
+import type { PlatformWebViewHandle } from './PlatformWebView.types';
+
+/** What a web page context needs from the view that shows it. */
+export interface WebPageHost {
+  /** The navigator of the screen the view stands in, read at each use. */
+  navigation(): AnyNavigation | undefined;
+  /** The web view attached now, if any. */
+  webView(): PlatformWebViewHandle | null;
+  /** The state changed: draw it. */
+  redraw(): void;
+}
+
+/** The context, plus what only the view that owns it tells it. */
+export interface WebPageController {
+  readonly context: WebViewContext;
+  /** The web view reported the address it shows (load start or end). */
+  notePageUrl(url: unknown): void;
+  /** A sender for the embedding screen: runs scripts in `handle` while it is attached and shows a site page. */
+  senderFor(handle: PlatformWebViewHandle): (script: string) => void;
+}
+
+/**
+ * The state and operations of one web page view, as bridge commands, the tools
+ * panel and embedding screens use them. Knows no React: the view redraws when told.
+ */
+export function createWebPageContext(initial: WebPageState, host: WebPageHost): WebPageController {
+  let state = initial;
+  let pageUrl = initial.uri;
+  const locations = new LocationRequests();
+
+  const setState = (partial: Partial<WebPageState>) => {
+    const keys = Object.keys(partial) as (keyof WebPageState)[];
+    // "scroll" arrives on every scroll pause; an unchanged state is no reason to redraw.
+    if (keys.every((k) => state[k] === partial[k])) return;
+    state = { ...state, ...partial };
+    host.redraw();
+  };
+  const injectJavaScript = (script: string): boolean => {
+    const view = host.webView();
+    if (!view) return false;
+    view.injectJavaScript(script);
+    return true;
+  };
+  const reloadWebView = () => {
+    const view = host.webView();
+    if (!view) return;
+    setState({ refresh: true, refreshing: true });
+    view.reload();
+  };
+  const getLocationHref = () => locations.request(injectJavaScript);
+
+  const context: WebViewContext = {
+    get state() {
+      return state;
+    },
+    setState,
+    navigation: toAppNavigation(host.navigation, (what) =>
+      debugLog(`web page view outside a navigator: ${what} ignored`),
+    ),
+    get routeKey() {
+      return state.routeKey;
+    },
+    get uri() {
+      return state.uri;
+    },
+    get pageUrl() {
+      return pageUrl;
+    },
+    reloadWebView,
+    getLocationHref,
+    copyLink: () =>
+      getLocationHref()
+        .then((href) => {
+          clipboard.setString(href);
+          toast('链接已复制到粘贴板');
+        })
+        .catch((e: unknown) => toast(e)),
+    openLinkInBrowser: () =>
+      getLocationHref()
+        .then((href) => linking.openURL(href))
+        .catch((e: unknown) => toast(e)),
+    showStatusBar: () => statusBar.setHidden(false, 'none'),
+    onError: (event: WebViewErrorEvent) => {
+      // The server answered: its own error page stays in view.
+      if (typeof event?.statusCode === 'number') return;
+      debugLog('网络错误', event?.description ?? '');
+      setState({ pageType: 'error', pageError: event?.description || event?.title || '' });
+    },
+    webViewOnMessage: (text: string, frameUrl: string) => {
+      if (typeof text !== 'string') {
+        debugLog('web view message that is no text dropped');
+        return;
+      }
+      const url = typeof frameUrl === 'string' ? frameUrl : UNTRUSTED_FRAME_URL;
+      // An address answer carries its request's random id, which only the main frame was given.
+      if (locations.take(text)) return;
+      receiveBridgeMessage(text, url, context);
+    },
+    injectJavaScript,
+  };
+
+  return {
+    context,
+    notePageUrl(url) {
+      if (typeof url === 'string' && url !== '') pageUrl = url;
+    },
+    senderFor(handle) {
+      return (script) => {
+        // A sender outlives its web view only as a no-op.
+        if (host.webView() !== handle) return;
+        // What the embedding screen feeds the page (a chat's messages, the socket id) stays with the site.
+        if (!isQzrUrl(pageUrl)) {
+          debugLog('script not run: the view no longer shows a site page');
+          return;
+        }
+        handle.injectJavaScript(script);
+      };
+    },
+  };
+}

@@ -1,0 +1,225 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The rules of the Android gate (scripts/android/*.mjs) on small texts. The
+// modules are ES modules for plain Node, so one Node process runs them all.
+type Call = [module: string, fn: string, ...args: unknown[]];
+function callAll(calls: Call[]): unknown[] {
+  const script = `
+    const calls = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+    (async () => {
+      const out = [];
+      for (const [mod, fn, ...args] of calls) {
+        const m = await import(require('node:path').join(${JSON.stringify(join(__dirname, '..', 'scripts/android'))}, mod));
+        const r = m[fn](...args);
+        out.push(r instanceof Set ? [...r] : r);
+      }
+      process.stdout.write(JSON.stringify(out));
+    })();`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['-e', script], { input: JSON.stringify(calls) }).toString(),
+  );
+}
+
+const GRADLE: [string, string, string[]][] = [
+  ['jcenter', 'repositories {\n  google()\n  jcenter()\n}', ['jcenter() (removed in Gradle 9)']],
+  ['commented-out jcenter', 'repositories {\n  // jcenter()\n  mavenCentral()\n}', []],
+  [
+    'compile configuration',
+    "dependencies {\n  compile 'com.facebook.react:react-native:+'\n}",
+    ['a compile/provided/testCompile… configuration (removed in Gradle 7 and AGP 7)'],
+  ],
+  [
+    'provided with parentheses',
+    'dependencies {\n  provided("javax.annotation:jsr250-api:1.0")\n}',
+    ['a compile/provided/testCompile… configuration (removed in Gradle 7 and AGP 7)'],
+  ],
+  [
+    'compileSdkVersion and compileOnly are fine',
+    'android { compileSdkVersion 34 }\ndependencies {\n  compileOnly "a:b:1"\n  implementation "c:d:2"\n}',
+    [],
+  ],
+  [
+    'deprecated NDK flag',
+    'android.useDeprecatedNdk=true',
+    ['android.useDeprecatedNdk (removed in AGP 3)'],
+  ],
+  ['maven plugin', "apply plugin: 'maven'", ["the 'maven' plugin (removed in Gradle 7)"]],
+  ['maven-publish is fine', "apply plugin: 'maven-publish'", []],
+  [
+    'Project.exec',
+    'task x { doLast { exec { commandLine "ls" } } }',
+    ['Project.exec/javaexec (removed in Gradle 9)'],
+  ],
+  ['providers.exec is fine', 'def out = providers.exec { commandLine "git" }', []],
+  [
+    'archivesBaseName',
+    "archivesBaseName = 'lib'",
+    ['the Convention API or archivesBaseName (removed in Gradle 9)'],
+  ],
+];
+
+const LOOKUPS: [string, string, { name: string; enforcing: boolean }[]][] = [
+  [
+    'destructuring',
+    'let { WeChat, WechatLib } = NativeModules;',
+    [
+      { name: 'WeChat', enforcing: false },
+      { name: 'WechatLib', enforcing: false },
+    ],
+  ],
+  [
+    'member',
+    'if (!NativeModules.WeChat) throw new Error()',
+    [{ name: 'WeChat', enforcing: false }],
+  ],
+  [
+    'turbo module',
+    "TurboModuleRegistry.getEnforcing<Spec>('CookieManager')",
+    [{ name: 'CookieManager', enforcing: true }],
+  ],
+  [
+    'expo optional',
+    "requireOptionalNativeModule<QZRAndroidModule>('QZRAndroid')",
+    [{ name: 'QZRAndroid', enforcing: false }],
+  ],
+  [
+    'expo',
+    "export default requireNativeModule('ExpoClipboard');",
+    [{ name: 'ExpoClipboard', enforcing: true }],
+  ],
+  ['in a comment', "// requireNativeModule('Old')", []],
+];
+
+const OWN_TS = `export interface Own {
+  /** A comment (with parentheses). */
+  canInstall(): boolean;
+  share(pkg: string, text: string): boolean;
+  cookies(url: string): Promise<string>;
+}`;
+const OWN: [string, string, string[]][] = [
+  [
+    'agree',
+    'Function("canInstall") { true }\nFunction("share") { pkg: String, text: String -> true }\nAsyncFunction("cookies") { url: String -> "" }',
+    [],
+  ],
+  [
+    'a function missing, an argument missing, sync for async',
+    'Function("share") { pkg: String -> true }\nFunction("cookies") { url: String -> "" }',
+    [
+      'canInstall() is declared but the module defines no such function',
+      'share() takes 2 argument(s) in TypeScript, 1 in Kotlin',
+      'cookies() is async in TypeScript but a Function in Kotlin',
+    ],
+  ],
+  [
+    'an injected Promise is not an argument',
+    'Function("canInstall") { true }\nFunction("share") { a: String, b: String -> true }\nAsyncFunction("cookies") { url: String, promise: Promise -> promise.resolve("") }',
+    [],
+  ],
+];
+
+const JAVA_NAME = `package com.x;
+public class M extends ReactContextBaseJavaModule {
+  public static final String NAME = "Lib";
+  @Override
+  public String getName() {
+    return NAME;
+  }
+}`;
+
+describe('Android gate rules', () => {
+  const calls: Call[] = [
+    ...GRADLE.map(([, text]): Call => ['gradle9.mjs', 'removedIn', text]),
+    ...LOOKUPS.map(([, text]): Call => ['moduleNames.mjs', 'lookupsIn', text]),
+    ...OWN.map(([, kotlin]): Call => [
+      'moduleNames.mjs',
+      'ownModuleMismatches',
+      OWN_TS,
+      'Own',
+      kotlin,
+    ]),
+    [
+      'stubs.mjs',
+      'kotlinHeads',
+      'class B(\n  module: Module? = null\n) : A() {\n  fun Name(name: String) {\n  }\n  fun resolve() = resolve(null)\n  val x: Context?\n    get() = TODO()\n}',
+    ],
+    [
+      'stubs.mjs',
+      'javaHeads',
+      'package a;\npublic class C {\n  public static final int O = 26;\n  public String get(String url) { return url; }\n}',
+    ],
+    [
+      'manifests.mjs',
+      'permissionsIn',
+      '<manifest><!-- <uses-permission android:name="old"/> -->\n<uses-permission android:name="a.B" android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"/>\n<uses-permission android:name="a.C" tools:node="remove" /></manifest>',
+    ],
+  ];
+  const results = callAll(calls);
+  let at = 0;
+  const next = () => results[at++];
+
+  it.each(GRADLE)('build file with %s', (_name, _text, expected) => {
+    expect(next()).toEqual(expected);
+  });
+
+  it.each(LOOKUPS)('JS lookup by %s', (_name, _text, expected) => {
+    expect(next()).toEqual(expected);
+  });
+
+  it.each(OWN)('own module against its interface: %s', (_name, _kotlin, expected) => {
+    expect(next()).toEqual(expected);
+  });
+
+  it('takes Kotlin and Java declarations up to their bodies, values and supertypes', () => {
+    expect(next()).toEqual([
+      'class B(module: Module? = null)',
+      'fun Name(name: String)',
+      'fun resolve()',
+      'val x: Context?',
+    ]);
+    expect(next()).toEqual([
+      'public class C',
+      'public static final int O',
+      'public String get(String url)',
+    ]);
+  });
+
+  it('reads permissions with their reach and merge rules, not those in comments', () => {
+    expect(next()).toEqual([
+      { name: 'a.B', maxSdk: '29', node: undefined, replace: 'android:maxSdkVersion' },
+      { name: 'a.C', node: 'remove' },
+    ]);
+  });
+
+  it('finds the names that getName returns, through a constant too, and Expo Name()', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mireth-names-'));
+    try {
+      const src = join(dir, 'src/main/java/com/x');
+      mkdirSync(src, { recursive: true });
+      writeFileSync(join(src, 'M.java'), JAVA_NAME);
+      writeFileSync(
+        join(src, 'W.java'),
+        'class W { public String getName() { return "RCTWeChat"; } }',
+      );
+      writeFileSync(
+        join(src, 'E.kt'),
+        'class E : Module() {\n  override fun definition() = ModuleDefinition {\n    Name("QZRAndroid")\n  }\n}',
+      );
+      mkdirSync(join(dir, 'src/oldarch/java'), { recursive: true });
+      writeFileSync(
+        join(dir, 'src/oldarch/java/O.java'),
+        'class O { public String getName() { return "Old"; } }',
+      );
+      const [names] = callAll([['moduleNames.mjs', 'registeredNames', dir]]);
+      expect((names as string[]).sort()).toEqual(['Lib', 'QZRAndroid', 'RCTWeChat']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
