@@ -1,57 +1,27 @@
-// Launch of the web preview, from navigation to the five tabs, split into the
-// bundle's load, its evaluation, the restore, the launch wait and the first
-// render; beside it the same split for a blank Expo web app with the same labels.
-//   node bench/launch.mjs   (port: BENCH_PORT or E2E_PORT, else 8950)
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { buildPreview } from '../scripts/previewBuild.mjs';
-import { findChromium } from '../scripts/findChromium.mjs';
+// Launch of the web preview in Chromium on a 392 × 850 touch screen, from
+// navigation to the five tabs, split into the bundle's load, its evaluation, the
+// restore, the launch wait and the first render: without a saved state, with a
+// 3.2 M-character saved copy, and beside them a blank Expo web app with the same labels.
+//   node bench/launch.mjs [--port N]   (or BENCH_PORT; else 8950, else a free port)
+import {
+  benchPort,
+  bigSavedState,
+  control,
+  buildBlankWeb,
+  interleave,
+  keep,
+  launchBrowser,
+  phone,
+  previewFor,
+  report,
+  seedSavedState,
+  spread,
+} from './web.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-process.chdir(root);
-const port = Number(process.env.BENCH_PORT || process.env.E2E_PORT || 8950);
 const ROUNDS = 9;
 const WARMUP = 2;
 const FLOOR_MS = 300;
 const LABELS = ['主页', '最新', '关注', '消息', '我的'];
-const cli = path.join(root, 'node_modules/expo/bin/cli');
-
-function buildBlank() {
-  const dir = path.join(root, 'dist/bench-blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  cpSync(path.join(root, 'bench/blank'), dir, { recursive: true });
-  const pkg = (name) =>
-    createRequire(path.join(root, 'package.json'))(`${name}/package.json`).version;
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify(
-      {
-        name: 'bench-blank',
-        private: true,
-        main: 'index.js',
-        dependencies: {
-          expo: pkg('expo'),
-          react: pkg('react'),
-          'react-native': pkg('react-native'),
-          'react-native-web': pkg('react-native-web'),
-        },
-      },
-      null,
-      2,
-    ),
-  );
-  execFileSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', 'out'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_REPO_ROOT: root },
-  });
-  return path.join(dir, 'out');
-}
 
 // Runs in the page before any of its scripts: notes when all five labels are in the document.
 function watchLabels(labels) {
@@ -66,14 +36,21 @@ function watchLabels(labels) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function loadOnce(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+async function loadOnce(browser, url, saved) {
+  const context = await browser.newContext(phone);
   try {
+    if (saved) {
+      // The saved copy is of member 10001, signed in as the copy says.
+      const origin = new URL(url).origin;
+      const session = await control(origin, 'session', { uid: '10001' });
+      await context.addCookies([{ name: session.name, value: session.value, url: origin }]);
+      await seedSavedState(context, origin, saved);
+    }
     const page = await context.newPage();
     await page.addInitScript(watchLabels, LABELS);
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__labelsAt === 'number', null, {
-      timeout: 30000,
+      timeout: 60000,
     });
     return await page.evaluate(() => {
       const marks = Object.fromEntries(
@@ -100,64 +77,73 @@ function split({ bundle, marks, tabs }) {
     out.firstRender = tabs - Math.max(marks.restored, marks.waited);
     out.overFloor = tabs - FLOOR_MS;
   } else {
-    out.firstRender = tabs - evaluated;
+    out.afterEvaluation = tabs - evaluated;
   }
   return out;
 }
 
-function summary(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  const median = s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-  return `min ${s[0].toFixed(0)} / median ${median.toFixed(0)} / max ${s[s.length - 1].toFixed(0)}`;
-}
+const STEPS = {
+  total: 'navigation to the five tabs',
+  load: 'bundle loaded',
+  evaluation: 'bundle evaluation',
+  restore: 'evaluation to restored',
+  wait: 'launch wait',
+  firstRender: 'restored and waited to the five tabs',
+  overFloor: 'to the five tabs minus the 300 ms wait',
+  afterEvaluation: 'evaluated to the five tabs',
+};
 
+const port = await benchPort();
 const host = `http://127.0.0.1:${port}`;
 let sites = [];
 let browser;
 try {
-  const appOut = path.join(root, 'dist/web-bench');
-  buildPreview({ outDir: appOut, host, quiet: true });
-  const blankOut = buildBlank();
+  const appOut = previewFor(port);
+  const blankOut = buildBlankWeb();
+  const saved = bigSavedState();
   const { startSite } = await import('../devsite/server.mjs');
   sites = [
     await startSite({ port, previewDir: appOut }),
     await startSite({ port: 0, previewDir: blankOut }),
   ];
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const cases = { app: `${host}/preview/`, blank: `${sites[1].url}/preview/` };
-  const rounds = { app: [], blank: [] };
-  for (let r = 0; r < WARMUP + ROUNDS; r++) {
-    const order = r % 2 ? ['blank', 'app'] : ['app', 'blank'];
-    for (const name of order) {
-      const result = split(await loadOnce(browser, cases[name]));
-      if (r >= WARMUP) rounds[name].push(result);
-    }
-  }
+  browser = await launchBrowser();
+  const app = `${host}/preview/`;
+  const blank = `${sites[1].url}/preview/`;
+  const rounds = await interleave(
+    {
+      app: async () => split(await loadOnce(browser, app)),
+      appSaved: async () => split(await loadOnce(browser, app, saved)),
+      blank: async () => split(await loadOnce(browser, blank)),
+    },
+    ROUNDS,
+    WARMUP,
+  );
+  const labels = {
+    app: 'web preview, nothing saved',
+    appSaved: `web preview, ${(saved.length / 1e6).toFixed(1)} M-character saved state restored`,
+    blank: 'blank Expo web app',
+  };
+  const blankTotal = spread(rounds.blank.map((x) => x.total));
   for (const [name, list] of Object.entries(rounds)) {
-    const label = name === 'app' ? 'web preview' : 'blank Expo web app';
     for (const step of Object.keys(list[0])) {
-      const target = step === 'overFloor' ? '  (the launch wait has a 300 ms floor)' : '';
-      console.log(
-        `BENCH launch, ${label}, ${step} ms (${ROUNDS} rounds): ${summary(list.map((x) => x[step]))}${target}`,
+      const target =
+        step === 'overFloor' && name === 'appSaved'
+          ? `<= 2 × the blank app's whole launch: <= ${(2 * blankTotal.median).toFixed(0)} ms at its median`
+          : undefined;
+      report(
+        `launch, ${labels[name]}, ${STEPS[step]}, ms`,
+        list.map((x) => x[step]),
+        { target },
       );
     }
   }
-  mkdirSync('.reports/bench', { recursive: true });
-  writeFileSync(
-    '.reports/bench/launch.json',
-    `${JSON.stringify({ at: new Date().toISOString(), rounds }, null, 2)}\n`,
+  const ratio = rounds.appSaved.map((x, r) => x.overFloor / rounds.blank[r].total);
+  report(
+    `launch, saved-state preview to the tabs minus the wait / blank app's whole launch, same round`,
+    ratio,
+    { digits: 2, target: '<= 2' },
   );
+  keep('launch', { port, savedChars: saved.length, rounds });
 } catch (e) {
   console.error('launch bench:', e?.stack || e);
   process.exitCode = 1;

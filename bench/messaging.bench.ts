@@ -66,7 +66,11 @@ it('chat list rows mounted and redrawn', async () => {
   rowRenders.clear();
   const screen = mountList();
   await act(async () => undefined);
-  report('rows mounted for 10 000 chats', rowRenders.size, '<= 20');
+  report(
+    'chat list rows mounted for 10 000 chats (initialNumToRender here; bench/preview.mjs counts the screen)',
+    rowRenders.size,
+    '<= 20',
+  );
   rowRenders.clear();
   act(() => setMessageUserOnlineStatus({ uid: 'friend', status: '在线' }));
   const redrawn = [...rowRenders.entries()].map(([id, n]) => `${id}×${n}`).join(', ');
@@ -106,7 +110,7 @@ it('a receiveMessage burst of 1000 events with 10 000 chats', async () => {
   await new Promise((r) => setTimeout(r, 1500));
   const writes = kvStore.writes.filter((w) => w.key === PERSIST_KEY).length;
   report(
-    'receiveMessage JS time per event / plain copy (min / median / max)',
+    'receiveMessage JS time per event with no list mounted / plain copy (min / median / max)',
     ratios
       .map((r) => r.toFixed(2))
       .filter((_r, k) => k === 0 || k === 2 || k === 4)

@@ -1,6 +1,13 @@
-// Benchmarks print their figures; they assert nothing about speed.
+// Benchmarks print their figures; they assert nothing about speed. Each line says
+// where it ran: Jest's test renderer does no layout, so its row counts are not the screen's.
+const where = process.env.JEST_WORKER_ID
+  ? 'Jest, test renderer without layout'
+  : 'Node, compiled code';
+
 export function report(name: string, value: string | number, target?: string): void {
-  process.stdout.write(`BENCH ${name}: ${value}${target ? `  (target ${target})` : ''}\n`);
+  process.stdout.write(
+    `BENCH [${where}] ${name}: ${value}${target ? `  (target ${target})` : ''}\n`,
+  );
 }
 
 export function timeIt(fn: () => void, rounds: number): number {

@@ -213,7 +213,7 @@ export function createMessageCentre() {
     return n;
   }
 
-  return {
+  const centre = {
     listsOf,
     messagesOf,
     emit,
@@ -308,6 +308,46 @@ export function createMessageCentre() {
       emit(from, 'updateChat', { chat: bumpChat(from, to, message, 0) });
       return { message, chat, sent };
     },
+    /**
+     * A busy member: `count` conversations (UTU, uids "u0"…, newest first) in place of the chat list.
+     * @param {string} uid @param {number} count
+     */
+    seedChats(uid, count) {
+      const l = listsOf(uid);
+      l.chatList = Array.from({ length: count }, (_, i) => ({
+        type: 'UTU',
+        uid: `u${i}`,
+        name: `创客${i}`,
+        icon: `/avatar/a${(i % 3) + 1}`,
+        time: BASE_TIME - i * 60_000,
+        count: i % 4,
+        abstract: `关于第 ${i} 个问题的回复`,
+        status: i % 5 === 0 ? '在线' : '',
+      }));
+      for (const k of [...messages.keys()]) if (k.startsWith(`${uid}|`)) messages.delete(k);
+      return l.chatList.length;
+    },
+    /**
+     * `count` messages to `to` in one go, from conversations spread over its chat list
+     * (the i-th from the UTU chat at (i × 7919) mod n), each as `deliver` sends it.
+     * @param {{ to: string, count: number, prefix: string }} burst
+     */
+    burst({ to, count, prefix }) {
+      const senders = listsOf(to)
+        .chatList.filter((c) => c.type === 'UTU')
+        .map((c) => c.uid);
+      if (!senders.length) throw new Error(`member ${to} has no conversation`);
+      let sent = 0;
+      /** @type {{ type: string, uid: string, content: string } | null} */
+      let last = null;
+      for (let i = 0; i < count; i++) {
+        const from = senders[(i * 7919) % senders.length];
+        const content = `${prefix} ${i}`;
+        sent += centre.deliver({ from, to, content, beep: '' }).sent;
+        last = { type: 'UTU', uid: from, content };
+      }
+      return { sent, last };
+    },
 
     /**
      * A message written on the chat page of `from`: it reaches `to` as any message does;
@@ -375,6 +415,7 @@ export function createMessageCentre() {
       return sent;
     },
   };
+  return centre;
 }
 
 /** @typedef {ReturnType<typeof createMessageCentre>} MessageCentre */

@@ -159,6 +159,21 @@ export function messageRoutes(app, { state, messages }) {
       beep: typeof body.beep === 'string' ? body.beep : undefined,
     });
   });
+  app.post('/__control/socket/burst', async (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const count = Number(body.count);
+    if (typeof body.to !== 'string' || !Number.isInteger(count) || count < 1)
+      return reply.code(400).send({ error: 'to and count required' });
+    try {
+      return messages.burst({
+        to: body.to,
+        count,
+        prefix: typeof body.prefix === 'string' ? body.prefix : '连发',
+      });
+    } catch (e) {
+      return reply.code(400).send({ error: e instanceof Error ? e.message : String(e) });
+    }
+  });
   app.post('/__control/socket/withdraw', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
     if (typeof body.to !== 'string' || typeof body.from !== 'string')
@@ -189,5 +204,12 @@ export function messageRoutes(app, { state, messages }) {
       if (Array.isArray(body[field])) l[field] = body[field];
     }
     return { ok: true };
+  });
+  app.post('/__control/lists/seed', async (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const chats = Number(body.chats);
+    if (typeof body.uid !== 'string' || !Number.isInteger(chats) || chats < 0)
+      return reply.code(400).send({ error: 'uid and chats required' });
+    return { chats: messages.seedChats(body.uid, chats) };
   });
 }
