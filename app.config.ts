@@ -88,6 +88,7 @@ const config: ExpoConfig = {
     './plugins/withWeChatEntry.js',
     './plugins/withAsyncStorageSize.js',
     './plugins/withAndroidRules.js',
+    './plugins/withReleaseSigning.js',
   ],
   extra: {
     appName: 'QZRAPP',

@@ -107,3 +107,78 @@ describe('EAS profiles', () => {
     expect(eas.build.development.android.gradleCommand).toBe(':app:assembleDebug');
   });
 });
+
+describe('release signing', () => {
+  const signing = require('../plugins/withReleaseSigning.js');
+  // The app's build.gradle as this SDK's template generates it.
+  const template: string = require('node:child_process').execFileSync(
+    'tar',
+    ['-xzOf', require.resolve('expo/template.tgz'), 'package/android/app/build.gradle'],
+    { encoding: 'utf8' },
+  );
+  const signed: string = signing.applyReleaseSigning(template);
+
+  /** The text of the block `name {` … at the given indent, inside `within`. */
+  function block(text: string, name: string, indent: string): string {
+    const start = text.indexOf(`\n${indent}${name} {\n`);
+    if (start === -1) throw new Error(`no ${name} block`);
+    const end = text.indexOf(`\n${indent}}\n`, start + 1);
+    return text.slice(start, end);
+  }
+
+  it('the template signs its release with the debug key, which is why this plugin exists', () => {
+    expect(block(block(template, 'buildTypes', '    '), 'release', '        ')).toContain(
+      'signingConfig signingConfigs.debug',
+    );
+  });
+
+  it('signs the release with a release key read from Gradle properties or the environment', () => {
+    const types = block(signed, 'buildTypes', '    ');
+    expect(block(types, 'release', '        ')).toContain('signingConfig signingConfigs.release');
+    expect(block(types, 'release', '        ')).not.toContain('signingConfigs.debug');
+    expect(block(types, 'debug', '        ')).toContain('signingConfig signingConfigs.debug');
+    const release = block(block(signed, 'signingConfigs', '    '), 'release', '        ');
+    expect(release).toContain('storeFile file(mirethReleaseKeystore)');
+    for (const [field, name] of Object.entries(signing.SIGNING_NAMES as Record<string, string>)) {
+      if (field !== 'storeFile') expect(release).toContain(`${field} mirethSigning('${name}')`);
+    }
+    expect(signed).toContain(
+      'def mirethSigning = { String name -> findProperty(name) ?: System.getenv(name) }',
+    );
+    expect(signed).toContain(
+      `def mirethReleaseKeystore = mirethSigning('${signing.SIGNING_NAMES.storeFile}')`,
+    );
+    // The lookups come before the android block that uses them.
+    expect(signed.indexOf('def mirethSigning')).toBeLessThan(signed.indexOf('\nandroid {'));
+  });
+
+  it('stops a local release build without a keystore with a clear message, but not a build on EAS', () => {
+    expect(signed).toContain(
+      "tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn mirethCheckReleaseSigning }",
+    );
+    expect(signed).toContain('def missing = !mirethReleaseKeystore && !mirethOnEas');
+    expect(signed).toContain(
+      `if (missing) throw new GradleException(${JSON.stringify(signing.MISSING_MESSAGE)})`,
+    );
+    expect(signed).toContain("def mirethOnEas = System.getenv('EAS_BUILD') == 'true'");
+    expect(signing.MISSING_MESSAGE).toMatch(
+      /MIRETH_UPLOAD_STORE_FILE.*MIRETH_UPLOAD_KEY_PASSWORD.*eas build --profile production/,
+    );
+  });
+
+  it('changes nothing more when applied twice, and refuses a template it does not know', () => {
+    expect(signing.applyReleaseSigning(signed)).toBe(signed);
+    const unknown = template.replace(/signingConfig signingConfigs\.debug/g, 'signingConfig null');
+    expect(() => signing.applyReleaseSigning(unknown)).toThrow(
+      /no release build type signed with the debug key/,
+    );
+  });
+
+  it('is applied by the app config, and the production profile signs with the EAS credentials', () => {
+    const appConfig = readFileSync(join(__dirname, '..', 'app.config.ts'), 'utf8');
+    expect(appConfig).toContain("'./plugins/withReleaseSigning.js'");
+    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
+    expect(eas.build.production.credentialsSource).toBe('remote');
+    expect(eas.build.production.android.withoutCredentials).toBeUndefined();
+  });
+});

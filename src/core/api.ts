@@ -1,3 +1,4 @@
+import { bounds, withTimeout } from '../platform/bounds';
 import { cookieStore } from '../platform/cookies';
 import { http } from '../platform/http';
 import { messageOf } from '../platform/log';
@@ -75,7 +76,12 @@ export function isQzrUrl(url: unknown): boolean {
 }
 
 export async function getHostCookie(): Promise<string> {
-  const cookies = await cookieStore.get(host);
+  const cookies = await withTimeout(
+    cookieStore.get(host),
+    bounds.cookies,
+    '读取登录状态超时',
+    'cookie read',
+  );
   return cookies.map((c) => `${c.name}=${c.value};`).join('');
 }
 

@@ -1,14 +1,39 @@
-import { debugLog } from '../platform/log';
+import { debugLog, messageOf } from '../platform/log';
 import { nativeModules } from '../platform/nativeModules';
 import { isQzrUrl } from './api';
+import { appVersion } from './config';
 import { toast } from './toast';
 
-/** Hands an update package to the native installer; only https or site addresses. */
-export function updateApp(url: unknown): void {
+/**
+ * Hands an update package to the native installer; only https or site addresses.
+ * The offered version name lets a restart in the middle take the update up again.
+ */
+export function updateApp(url: unknown, version?: unknown): void {
   if (typeof url !== 'string' || !(url.startsWith('https://') || isQzrUrl(url))) {
     debugLog('update refused, not an https or site address:', url);
     toast('更新地址无效，已取消更新');
     return;
   }
-  nativeModules.updateApp(url);
+  if (typeof version === 'string' && version !== '') void nativeModules.updateApp(url, version);
+  else void nativeModules.updateApp(url);
+}
+
+let resumed: Promise<string | null> = Promise.resolve(null);
+
+/**
+ * Takes up an update that the last run left unfinished (Android 11 restarts the
+ * app when the user allows it to install packages). Answers the version it took
+ * up, so the version check does not offer it a second time.
+ */
+export function resumeUpdate(): Promise<string | null> {
+  resumed = nativeModules.resumeUpdate(appVersion.name).catch((e: unknown) => {
+    debugLog('unfinished update not taken up:', messageOf(e));
+    return null;
+  });
+  return resumed;
+}
+
+/** The version the last `resumeUpdate` took up, or null. */
+export function resumedUpdate(): Promise<string | null> {
+  return resumed;
 }

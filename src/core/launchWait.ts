@@ -1,4 +1,5 @@
 import { updateUser } from './api';
+import { resumeUpdate } from './appUpdate';
 import { launchTime } from './config';
 import type { Persistor } from './persist';
 import { getStore } from './store';
@@ -33,6 +34,7 @@ export function launchWait(
   restored: Promise<void> = whenRestored(),
 ): Promise<number> {
   const start = now();
+  void resumeUpdate();
   return new Promise<number>((resolve) => {
     let over = false;
     let safety: ReturnType<typeof setTimeout> | null = null;

@@ -28,6 +28,6 @@ export function showUpdatePrompt(offer: UpdateOffer): void {
   ].join('\n');
   alertPort.alert('发现新版本！', message, [
     { text: '暂不更新', style: 'cancel' },
-    { text: '下载并安装', onPress: () => updateApp(offer.url) },
+    { text: '下载并安装', onPress: () => updateApp(offer.url, textOrEmpty(offer.appVersion)) },
   ]);
 }

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/log';
 import { qzrAPI } from './api';
+import { resumedUpdate } from './appUpdate';
 import { appUpdateTip, appVersion, host } from './config';
 import { showUpdatePrompt, type UpdateOffer } from './updatePrompt';
 
@@ -16,6 +17,10 @@ export async function checkVersion(): Promise<void> {
     String(offered) !== appVersion.name &&
     appUpdateTip
   ) {
+    if ((await resumedUpdate()) === String(offered)) {
+      debugLog(`version check: the update to ${String(offered)} is already under way`);
+      return;
+    }
     showUpdatePrompt({ ...(offer as UpdateOffer), currentVersionName: appVersion.name });
     return;
   }

@@ -1,4 +1,5 @@
 import { toast } from '../core/toast';
+import { bounds, isBoundError, withLoadBound, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
 import { debugLog, messageOf } from '../platform/log';
 import { recorder as recorderPort } from '../platform/recorder';
@@ -27,6 +28,7 @@ const recordingSettings: RecordingSettings = {
 const PLAY_DELAY_MS = 300;
 const COUNTDOWN_MS = 200;
 const TOO_SHORT = '说话时间太短';
+const RECORDER_TIMEOUT = '录音启动超时，请重试';
 const PLAY_ERROR = '播放出错';
 
 const initialState: RecordingState = {
@@ -53,7 +55,7 @@ export interface RecordingDeps {
 
 const defaultDeps: RecordingDeps = {
   recorder: recorderPort,
-  sounds: soundPort,
+  sounds: withLoadBound(soundPort, bounds.soundLoad, '音频加载超时'),
   documentDir: () => files.documentDir,
   askMicrophone: () => checkPermission('recordAudio'),
 };
@@ -129,10 +131,22 @@ export class AudioRecording {
     const path = `${this.deps.documentDir()}/audio_${Date.now()}.aac`;
     this.set({ audioPath: path });
     try {
-      await this.deps.recorder.prepareRecordingAtPath(path, recordingSettings);
+      const preparing = this.deps.recorder.prepareRecordingAtPath(path, recordingSettings);
+      await withTimeout(preparing, bounds.recorderStart, RECORDER_TIMEOUT, 'recorder prepare');
       await this.deps.askMicrophone();
       if (this.releaseMark !== 0) throw new Error(TOO_SHORT);
-      await this.deps.recorder.startRecording();
+      const starting = this.deps.recorder.startRecording();
+      await withTimeout(starting, bounds.recorderStart, RECORDER_TIMEOUT, 'recorder start').catch(
+        (e: unknown) => {
+          // A recorder that starts after all is stopped at once: nobody is holding the button.
+          if (isBoundError(e))
+            starting.then(
+              () => this.stopRecord(),
+              () => undefined,
+            );
+          throw e;
+        },
+      );
       this.set({ recordStatus: 'recording' });
       // Lifted while the recorder was starting: that stop found nothing to stop.
       if (this.releaseMark !== 0) this.stopRecord();

@@ -3,6 +3,7 @@ import { stringToBase64 } from '../core/base64';
 import { limiting } from '../core/rateLimit';
 import { toast } from '../core/toast';
 import { RateLimit } from '../core/events';
+import { bounds, withLoadBound } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { sound as soundPort } from '../platform/sound';
 import type { SoundHandle, SoundPort } from '../platform/types';
@@ -94,7 +95,9 @@ export class MusicPlayerEngine {
   private timeRun = 0;
   private playRequest = 0;
 
-  constructor(private readonly sounds: SoundPort = soundPort) {}
+  constructor(
+    private readonly sounds: SoundPort = withLoadBound(soundPort, bounds.soundLoad, '音频加载超时'),
+  ) {}
 
   getView = (): PlayerView => this.view;
 

@@ -5,6 +5,9 @@ function current(): AppStateStatus {
 }
 
 export const appStatePort: AppStatePort = {
+  get current() {
+    return typeof document === 'undefined' ? 'active' : current();
+  },
   addListener(listener) {
     if (typeof document === 'undefined') return { remove() {} };
     const onChange = () => listener(current());

@@ -34,6 +34,10 @@ async function settlePending(files: KeyFiles, name: string): Promise<void> {
 }
 
 async function writeFile(files: KeyFiles, name: string, text: string): Promise<void> {
+  // A mark left by a move that failed would vouch for the ".new" about to be
+  // written before it is whole: settle it first (its ".new" is whole and may be
+  // the only copy left, since the move deletes the target first).
+  await settlePending(files, name);
   await files.write(name + PENDING, text);
   await files.write(name + DONE, '');
   await files.move(name + PENDING, name);

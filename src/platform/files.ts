@@ -110,6 +110,9 @@ export const files: FilesPort = {
   },
 
   async open(path, mime) {
-    await need().android.actionViewIntent(path, mime, '打开方式');
+    // No chooser title: with one, blob-util starts a chooser from the application
+    // context without a new task, which Android 9+ refuses. The system offers its
+    // own chooser when several apps can open the file.
+    await need().android.actionViewIntent(path, mime);
   },
 };

@@ -10,6 +10,9 @@ export const nativeModules: NativeModulesPort = {
     debugLog('no installer in the browser; the package is opened for download:', url);
     await linking.openURL(url);
   },
+  async resumeUpdate() {
+    return null;
+  },
   goHome() {
     leaveApp();
   },

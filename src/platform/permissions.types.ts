@@ -7,5 +7,7 @@ export type AndroidPermission =
 export type PermissionResult = 'granted' | 'denied' | 'never_ask_again';
 
 export interface PermissionsPort {
+  /** The phone's Android API level (0 where there is none, as in the browser). */
+  readonly apiLevel: number;
   request(permission: AndroidPermission): Promise<PermissionResult>;
 }

@@ -1,5 +1,6 @@
 import { getHostCookie } from '../core/api';
 import { toast } from '../core/toast';
+import { bounds, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { debugLog, messageOf } from '../platform/log';
@@ -36,7 +37,8 @@ export async function savePictureToCameraRoll(url: unknown, name?: unknown): Pro
       await removeQuietly(path);
       throw new Error(`图片下载失败（HTTP ${status}）`);
     }
-    await gallery.saveToAlbum(`file://${path}`);
+    const saving = gallery.saveToAlbum(`file://${path}`);
+    await withTimeout(saving, bounds.gallerySave, '保存到相册超时', 'gallery save');
     toast('图片已保存至相册');
   } catch (e) {
     toast(e);

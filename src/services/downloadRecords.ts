@@ -2,17 +2,28 @@
 
 import type { DownloadRecord } from '../core/state/downloads';
 import { readState } from '../core/store';
+import { bounds, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
 import { debugLog, messageOf } from '../platform/log';
 import { extensionOf } from './fileNames';
 
+export const FILE_CHECK_TIMEOUT = '文件读取超时';
+
 export async function existsAt(path: string): Promise<boolean> {
-  return (await files.stat(path)).exists;
+  const stat = await withTimeout(
+    files.stat(path),
+    bounds.fileCheck,
+    FILE_CHECK_TIMEOUT,
+    `stat ${path}`,
+  );
+  return stat.exists;
 }
 
 export async function removeQuietly(path: string): Promise<void> {
   try {
-    if (await existsAt(path)) await files.unlink(path);
+    if (await existsAt(path)) {
+      await withTimeout(files.unlink(path), bounds.fileCheck, FILE_CHECK_TIMEOUT, `unlink ${path}`);
+    }
   } catch (e) {
     debugLog('could not remove', path, messageOf(e));
   }

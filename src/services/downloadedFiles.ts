@@ -1,8 +1,15 @@
 import { toast } from '../core/toast';
 import { delFile } from '../core/actions';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
 import { debugLog, messageOf } from '../platform/log';
-import { extensionOfRecord, ownerOf, records, removeQuietly } from './downloadRecords';
+import {
+  extensionOfRecord,
+  FILE_CHECK_TIMEOUT,
+  ownerOf,
+  records,
+  removeQuietly,
+} from './downloadRecords';
 import { insideFolder, mimeTypeOf } from './fileNames';
 import { checkPermission } from './permissions';
 
@@ -71,9 +78,19 @@ export async function openFile(path: unknown): Promise<void> {
   }
   let present = false;
   try {
-    const stat = await files.stat(record.path);
+    const checking = files.stat(record.path);
+    const stat = await withTimeout(
+      checking,
+      bounds.fileCheck,
+      FILE_CHECK_TIMEOUT,
+      `stat ${record.path}`,
+    );
     present = stat.exists && !stat.isDir;
   } catch (e) {
+    if (isBoundError(e)) {
+      toast(e.message);
+      return;
+    }
     debugLog('stat failed:', record.path, messageOf(e));
   }
   if (!present) {
@@ -81,7 +98,8 @@ export async function openFile(path: unknown): Promise<void> {
     return;
   }
   try {
-    await files.open(record.path, mimeTypeOf(extensionOfRecord(record)));
+    const opening = files.open(record.path, mimeTypeOf(extensionOfRecord(record)));
+    await withTimeout(opening, bounds.fileOpen, '打开文件超时', `open ${record.path}`);
   } catch (e) {
     toast(e);
   }

@@ -3,6 +3,7 @@ import { toast } from '../core/toast';
 import { host, urls } from '../core/config';
 import { textOrEmpty } from '../core/guards';
 import { debugLog, messageOf } from '../platform/log';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { files } from '../platform/files';
 import { CaptureError, getPictureByCamera, getVideoByCamera } from './capture';
 import { hopHeaders, sendFollowingRedirects } from './redirects';
@@ -26,9 +27,15 @@ const nothing: UploadOutcome = { held: false };
 async function isRegularFile(path: string): Promise<boolean> {
   if (!path) return false;
   try {
-    const stat = await files.stat(path);
+    const stat = await withTimeout(
+      files.stat(path),
+      bounds.fileCheck,
+      '文件读取超时',
+      `stat ${path}`,
+    );
     return stat.exists && !stat.isDir;
   } catch (e) {
+    if (isBoundError(e)) throw e;
     debugLog('stat failed:', path, messageOf(e));
     return false;
   }
@@ -50,7 +57,8 @@ export async function uploadFile(req: UploadRequest): Promise<UploadOutcome> {
 
     if (req.checkMD5) {
       // The site compares digests as lower-case hex.
-      const md5 = String(await files.md5(path)).toLowerCase();
+      const digest = withTimeout(files.md5(path), bounds.fileDigest, '文件校验超时', `md5 ${path}`);
+      const md5 = String(await digest).toLowerCase();
       const reply = await qzrAPI<{ uploaded?: unknown }>(req.url, method, {
         fields: { type: 'checkMD5', fileName, md5 },
         files: {},

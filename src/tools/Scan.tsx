@@ -4,6 +4,7 @@ import { toast } from '../core/toast';
 import { debugLog, messageOf } from '../platform/log';
 import { picker } from '../platform/picker';
 import { QrCamera, qrDecoder } from '../platform/qrCamera';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import type { CameraUnavailable } from '../platform/types';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
@@ -59,12 +60,18 @@ export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
     }
     if (!path) return;
     try {
-      const decoded = await qrDecoder.decodePicture(path);
+      const decoding = qrDecoder.decodePicture(path);
+      const decoded = await withTimeout(
+        decoding,
+        bounds.pictureDecode,
+        '图片识别超时，请重试',
+        'QR decode',
+      );
       if (decoded.type === 'QRCode' && decoded.texts.length > 0) take(decoded.texts[0], '识别结果');
       else debugLog('no QR code in the picture');
     } catch (e) {
       debugLog('QR decoding failed:', messageOf(e));
-      toast('图片识别失败');
+      toast(isBoundError(e) ? e.message : '图片识别失败');
     }
   }, [take]);
 

@@ -1,6 +1,7 @@
 import { toast } from '../core/toast';
 import { shareAppId } from '../core/config';
 import { shareToQQ, shareToWeibo, type ShareAnswer } from './qqWeiboShare';
+import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { shareSheet } from '../platform/shareSheet';
 import { weChat } from '../platform/wechat';
@@ -36,7 +37,13 @@ export function registerWeChatOnce(): void {
 
 async function toWeChat(panel: SharePanel, destination: 'session' | 'timeline'): Promise<void> {
   try {
-    if (!(await weChat.isInstalled())) throw '未安装微信';
+    const installed = withTimeout(
+      weChat.isInstalled(),
+      bounds.weChat,
+      '微信无响应，请稍后再试',
+      'WeChat check',
+    );
+    if (!(await installed)) throw '未安装微信';
     const link = await getShareUri(panel.uri);
     // WeChat answers when the user comes back, if ever; the panel does not wait.
     weChat
@@ -93,10 +100,11 @@ async function toWeibo(panel: SharePanel): Promise<void> {
 async function toShareSheet(panel: SharePanel): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
-    await shareSheet.share({ url: link.url, title: titleOf(panel) });
+    const sharing = shareSheet.share({ url: link.url, title: titleOf(panel) });
+    await withTimeout(sharing, bounds.shareSheet, '分享无响应', 'share sheet');
   } catch (e) {
     debugLog('share sheet:', messageOf(e));
-    toast('分享已取消');
+    toast(isBoundError(e) ? e.message : '分享已取消');
     return;
   }
   toast('分享成功');

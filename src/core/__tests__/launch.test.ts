@@ -58,7 +58,7 @@ describe('version check', () => {
     expect(prompt.buttons.map((b) => b.text)).toEqual(['暂不更新', '下载并安装']);
     expect(prompt.buttons[0].style).toBe('cancel');
     alertPort.press('下载并安装');
-    expect(nativeModules.calls).toEqual([{ name: 'updateApp', args: [offer.url] }]);
+    expect(nativeModules.calls).toEqual([{ name: 'updateApp', args: [offer.url, '0.4.0'] }]);
   });
 
   it.each([
@@ -70,6 +70,23 @@ describe('version check', () => {
     await checkVersion();
     expect(alertPort.shown).toEqual([]);
   });
+
+  it.each([
+    ['the same version', '0.5.0', false],
+    ['another version', '0.4.9', true],
+    ['nothing', null, true],
+  ])(
+    'a start that took up an unfinished update to %s (%s) shows the offer of 0.5.0: %s',
+    async (_label, resumed, shown) => {
+      nativeModules.resumed = resumed;
+      await control.version({ ...offer, appVersion: '0.5.0' });
+      await launchWait();
+      expect(nativeModules.calls.filter((c) => c.name === 'resumeUpdate')).toEqual([
+        { name: 'resumeUpdate', args: ['0.4.1'] },
+      ]);
+      expect(alertPort.shown.map((a) => a.title)).toEqual(shown ? ['发现新版本！'] : []);
+    },
+  );
 
   it('leaves out the size and description the site did not send', async () => {
     await control.version({ appVersion: '0.5.0', url: offer.url });

@@ -65,7 +65,7 @@ class OldStore implements KeyValueStore {
 
 // Stands for a saved state above AsyncStorage's 2 MB row limit.
 const big = JSON.stringify({ files: [{ id: 1, name: '说明书.pdf' }], note: 'x'.repeat(40) });
-const launch = (files: MemoryFiles, old: OldStore) =>
+const launch = (files: KeyFiles, old: OldStore) =>
   createFileKvStore(files, old, ['root', 'searchHistory'], () => undefined);
 
 describe('moving "root" and "searchHistory" over from AsyncStorage', () => {
@@ -180,4 +180,96 @@ describe('writes that are cut short', () => {
     await store.removeItem('root');
     expect(await store.getItem('root')).toBeNull();
   });
+});
+
+/**
+ * A folder in memory that dies at a given step: the steps before it happen, the
+ * step itself is cut short (a write leaves a part, a move has deleted its target
+ * only, a removal does not happen), and nothing after it runs.
+ */
+class DyingFiles implements KeyFiles {
+  data = new Map<string, string>();
+  steps = 0;
+  dieAt = Infinity;
+  /** The next move fails as a full disk makes it fail, after deleting its target or before. */
+  failNextMove: 'before' | 'after-delete' | null = null;
+
+  private step(cut: () => void): void {
+    this.steps += 1;
+    if (this.steps < this.dieAt) return;
+    if (this.steps === this.dieAt) cut();
+    throw new Killed(`step ${this.steps}`);
+  }
+  async read(name: string) {
+    return this.data.get(name) ?? null;
+  }
+  async write(name: string, text: string) {
+    this.step(() => this.data.set(name, text.slice(0, 3)));
+    this.data.set(name, text);
+  }
+  async move(from: string, to: string) {
+    const text = this.data.get(from);
+    if (text === undefined) throw new Error(`no file ${from}`);
+    const fail = this.failNextMove;
+    this.failNextMove = null;
+    if (fail === 'before') throw new Error('ENOSPC');
+    this.step(() => this.data.delete(to));
+    this.data.delete(to);
+    if (fail === 'after-delete') throw new Error('ENOSPC');
+    this.data.set(to, text);
+    this.data.delete(from);
+  }
+  async remove(name: string) {
+    this.step(() => undefined);
+    this.data.delete(name);
+  }
+  exists(name: string) {
+    return this.data.has(name);
+  }
+}
+
+describe('a write after a move that failed', () => {
+  const OLD = 'GOOD-OLD-VALUE';
+  const STUCK = 'VALUE-WHOSE-MOVE-FAILED';
+  const NEW = 'THIS-IS-THE-NEW-VALUE';
+
+  it.each(['before', 'after-delete'] as const)(
+    'never promotes a part, whichever step of the next write a kill cuts short (the move failed %s deleting the target)',
+    async (failure) => {
+      let completed = false;
+      // Dies at step 1, 2, 3 … of the write, until the write gets through.
+      for (let k = 1; k < 50 && !completed; k++) {
+        const files = new DyingFiles();
+        const store = launch(files, new OldStore());
+        await store.setItem('root', OLD);
+        files.failNextMove = failure;
+        await expect(store.setItem('root', STUCK)).rejects.toThrow('ENOSPC');
+        // The failed move left a whole ".new" and its mark.
+        expect([files.data.get('root.txt.new'), files.exists('root.txt.done')]).toEqual([
+          STUCK,
+          true,
+        ]);
+        files.steps = 0;
+        files.dieAt = k;
+        const killed = await store.setItem('root', NEW).then(
+          () => false,
+          (e: unknown) => (e instanceof Killed ? true : Promise.reject(e)),
+        );
+        // The next start finds one whole value: the old one, the one whose move failed, or the new one.
+        files.dieAt = Infinity;
+        const next = launch(files, new OldStore());
+        const found = await next.getItem('root');
+        expect([OLD, STUCK, NEW]).toContain(found);
+        if (!killed) {
+          expect(found).toBe(NEW);
+          completed = true;
+          continue;
+        }
+        // And the store goes on working.
+        await next.setItem('root', 'later');
+        expect(await launch(files, new OldStore()).getItem('root')).toBe('later');
+      }
+      expect(completed).toBe(true);
+    },
+  );
 });

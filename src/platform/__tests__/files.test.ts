@@ -8,6 +8,7 @@ const payload = Buffer.alloc(200_000, 7);
 describe('files fake against a local server', () => {
   let site: Awaited<ReturnType<typeof startServer>>;
   let lastUpload: { headers: Record<string, unknown>; body: string } | undefined;
+  let breakOff: () => void = () => undefined;
 
   beforeAll(async () => {
     site = await startServer((req, res, body) => {
@@ -22,7 +23,10 @@ describe('files fake against a local server', () => {
         res.end();
       } else if (req.url === '/broken') {
         res.writeHead(200, { 'Content-Length': '1000' });
-        res.write(Buffer.alloc(300, 1), () => setTimeout(() => res.socket?.destroy(), 20));
+        res.write(Buffer.alloc(300, 1));
+        // Cut only once the client has taken the bytes: a stream that errors drops chunks
+        // still queued, so a timed cut loses them on a busy machine.
+        breakOff = () => res.socket?.destroy();
       } else if (req.url === '/missing') {
         res.writeHead(404, { 'Content-Type': 'text/plain' });
         res.end('gone');
@@ -61,7 +65,10 @@ describe('files fake against a local server', () => {
         url: `${site.url}/broken`,
         path,
         headers: {},
-        onProgress: (p) => reports.push(p),
+        onProgress: (p) => {
+          reports.push(p);
+          if (p.written === 300) breakOff();
+        },
       }),
     ).rejects.toBeDefined();
     expect(files.readFile(path).length).toBe(300);

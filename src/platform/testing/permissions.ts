@@ -2,7 +2,11 @@ import type { AndroidPermission, PermissionResult, PermissionsPort } from '../pe
 
 const answers = new Map<AndroidPermission, PermissionResult>();
 
+// The newest level on which every permission the app uses is still asked for.
+const DEFAULT_API_LEVEL = 29;
+
 export const permissions = {
+  apiLevel: DEFAULT_API_LEVEL,
   /** Every permission asked for, in order. */
   requests: [] as AndroidPermission[],
   async request(permission: AndroidPermission): Promise<PermissionResult> {
@@ -16,5 +20,6 @@ export const permissions = {
   reset(): void {
     answers.clear();
     permissions.requests = [];
+    permissions.apiLevel = DEFAULT_API_LEVEL;
   },
 } satisfies PermissionsPort & Record<string, unknown>;

@@ -3,7 +3,7 @@ import { permissions } from '../../platform/testing/permissions';
 import { toastPort } from '../../platform/testing/toast';
 import type { PermissionResult } from '../../platform/types';
 import { getPictureByCamera, getPictureFromLibrary, getVideoByCamera } from '../capture';
-import { checkPermission } from '../permissions';
+import { checkPermission, lastApiLevelOf } from '../permissions';
 import { settle } from './helpers';
 
 describe('checkPermission', () => {
@@ -38,6 +38,74 @@ describe('checkPermission', () => {
     expect(permissions.requests).toEqual([]);
     expect(toastPort.shown).toEqual(['未知的权限申请']);
   });
+});
+
+describe('storage permissions by Android version', () => {
+  const READ = 'android.permission.READ_EXTERNAL_STORAGE';
+  const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  // Above its last level the manifest no longer declares a storage permission, and
+  // the system answers "never ask again" at once without showing anything.
+  const lastLevel = { [READ]: 32, [WRITE]: 29 } as const;
+
+  it.each([
+    [28, [READ], [WRITE]],
+    [29, [READ], [WRITE]],
+    [30, [READ], []],
+    [31, [READ], []],
+    [32, [READ], []],
+    [33, [], []],
+    [34, [], []],
+    [35, [], []],
+  ])(
+    'API %i: reading asks for %j, storing for %j, and both are granted',
+    async (level, read, store) => {
+      permissions.apiLevel = level;
+      for (const p of [READ, WRITE] as const)
+        if (level > lastLevel[p]) permissions.set(p, 'never_ask_again');
+      await expect(checkPermission('read')).resolves.toBeUndefined();
+      expect(permissions.requests).toEqual(read);
+      permissions.requests = [];
+      await expect(checkPermission('storage')).resolves.toBeUndefined();
+      expect(permissions.requests).toEqual(store);
+      // The camera and the microphone are asked for on every level.
+      permissions.requests = [];
+      picker.queueCamera({ path: '/tmp/cap/IMG_2.jpg' });
+      await expect(getPictureByCamera()).resolves.toMatchObject({ path: '/tmp/cap/IMG_2.jpg' });
+      expect(permissions.requests).toEqual(['android.permission.CAMERA', ...store]);
+      expect(toastPort.shown).toEqual([]);
+    },
+  );
+
+  it('asks up to the same levels as the manifest declares the permissions', () => {
+    const rules = jest.requireActual('../../../plugins/withAndroidRules.js');
+    const m = {
+      manifest: {
+        'uses-permission': [READ, WRITE].map((name) => ({ $: { 'android:name': name } })),
+      },
+    };
+    rules.applyPermissions(m);
+    const declared = Object.fromEntries(
+      m.manifest['uses-permission']
+        .filter((p: { $: Record<string, string> }) => p.$['android:maxSdkVersion'] !== undefined)
+        .map((p: { $: Record<string, string> }) => [
+          p.$['android:name'],
+          Number(p.$['android:maxSdkVersion']),
+        ]),
+    );
+    expect(declared).toEqual({ ...lastApiLevelOf });
+    expect(lastApiLevelOf).toEqual(lastLevel);
+  });
+
+  it.each([29, 32])(
+    'a refusal on API %i, where the permission is asked for, is still a refusal',
+    async (level) => {
+      permissions.apiLevel = level;
+      permissions.set(level === 29 ? WRITE : READ, 'denied');
+      await expect(checkPermission(level === 29 ? 'storage' : 'read')).rejects.toThrow(
+        /^Error: 未给予/,
+      );
+    },
+  );
 });
 
 describe('capture', () => {

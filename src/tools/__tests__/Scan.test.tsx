@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { host } from '../../core/config';
+import { bounds } from '../../platform/bounds';
 import { RootStack } from '../../navigation/RootStack';
 import { picker } from '../../platform/testing/picker';
 import { qrCamera, qrDecoder } from '../../platform/testing/qrCamera';
@@ -116,6 +117,24 @@ describe('scanner', () => {
     if (opened) expect(routes().at(-1)).toMatchObject({ name: 'Webview', params: opened });
     else expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);
     expect(toastPort.shown).toEqual(toasts);
+  });
+
+  it('a picture the decoder never answers for ends in a notice after its bound', async () => {
+    picker.queueLibrary({ path: '/pics/slow.png' });
+    jest.spyOn(qrDecoder, 'decodePicture').mockReturnValue(new Promise(() => {}));
+    await openScanner();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('scan-photo')));
+      await act(async () => jest.advanceTimersByTime(bounds.pictureDecode - 1));
+      expect(toastPort.shown).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(toastPort.shown).toEqual(['图片识别超时，请重试']);
+      expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 
   it('a picture code after a camera code is ignored', async () => {

@@ -2,6 +2,7 @@ import { addFile, initUser } from '../../core/actions';
 import * as api from '../../core/api';
 import { getStore } from '../../core/store';
 import type { DownloadRecord } from '../../core/state/downloads';
+import { bounds } from '../../platform/bounds';
 import { cookieStore } from '../../platform/testing/cookies';
 import { deviceEvents } from '../../platform/testing/deviceEvents';
 import { toastPort } from '../../platform/testing/toast';
@@ -465,6 +466,26 @@ describe('state and answers', () => {
     expect(getStore().store.getState().user).toBeNull();
     expect(cookieStore.flushes).toBe(1);
     expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cookie store that never clears ends the sign-out in a notice after its bound, still signed in', async () => {
+    initUser({ uid: '7' });
+    const clearing = jest
+      .spyOn(cookieStore, 'clearAll')
+      .mockReturnValue(new Promise<void>(() => {}));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const ctx = fakeContext({}, fakeNavigation([{ key: 'Webview-1', name: 'Webview' }]));
+      run(ctx, 'logout');
+      await jest.advanceTimersByTimeAsync(bounds.cookies);
+      await flush();
+      expect(toastPort.shown).toEqual(['退出登录超时，请重试']);
+      expect(getStore().store.getState().user).toEqual({ uid: '7' });
+      expect(ctx.navigation.goBack).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+      clearing.mockRestore();
+    }
   });
 
   it.each([

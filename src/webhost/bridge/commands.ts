@@ -4,6 +4,7 @@ import { updateUser } from '../../core/api';
 import { isRecord, optionalText } from '../../core/guards';
 import { debugLog, messageOf } from '../../platform/log';
 import { readState } from '../../core/store';
+import { bounds, withTimeout } from '../../platform/bounds';
 import { cookieStore } from '../../platform/cookies';
 import { deviceEvents } from '../../platform/deviceEvents';
 import { downloadFile } from '../../services/downloadManager';
@@ -146,8 +147,7 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
     backIfPossible(this);
   },
   logout() {
-    cookieStore
-      .clearAll()
+    withTimeout(cookieStore.clearAll(), bounds.cookies, '退出登录超时，请重试', 'cookie clear')
       .then(() => {
         flushCookies();
         initUser(null);
