@@ -285,3 +285,105 @@ Object.assign(scenarios, {
     assert.deepEqual([...seen], []);
   },
 });
+
+Object.assign(scenarios, {
+  async 'a form sent and a link followed inside pages take no Back press of their own'({
+    page,
+    app,
+    host,
+  }) {
+    await openApp(page, app);
+    const entries = () => page.evaluate(() => history.length);
+    const before = await entries();
+    await tapTab(page, '我的');
+    await step(page, () => page.getByText('去登录', { exact: true }).last().tap());
+    const login = await frameWhere(page, (u) => u.startsWith(`${host}/login`));
+    await step(page, () => login.getByTestId('login-submit').tap());
+    // The page that answers the form signs the app in, and the sign-in screen closes.
+    await until(
+      async () =>
+        (await layoutHolds(page)).tabBar &&
+        !page.frames().some((f) => f.url().startsWith(`${host}/login`)),
+      'the tabs after signing in',
+    );
+    await tapTab(page, '主页');
+    const thread = await openThread(page, host, 1);
+    await until(() => textOf(thread, 'load-id'), 'the thread');
+    await thread.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/t/2';
+      link.textContent = '下一帖';
+      document.body.append(link);
+      link.click();
+    });
+    const next = await frameWhere(page, (u) => u.startsWith(`${host}/t/2`));
+    await until(() => textOf(next, 'load-id'), 'the linked thread');
+    assert.equal(await entries(), before, 'the browser history did not grow');
+    await browserBack(page);
+    await until(async () => (await layoutHolds(page)).tabBar, 'the tabs after one Back');
+    await until(
+      () => !page.frames().some((f) => f.url().startsWith(`${host}/t/`)),
+      'the thread screen to close',
+      3000,
+    );
+  },
+
+  async 'a page of another host ends its load: the spinner stops and the header leaves "加载中..."'({
+    page,
+    app,
+    host,
+  }) {
+    await openApp(page, app);
+    const other = host.replace('127.0.0.1', 'localhost');
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await until(() => textOf(home, 'load-id'), 'the home page');
+    await home.evaluate(
+      (href) => window.QZR.send({ type: 'openNewPage', data: { href } }),
+      `${other}/t/3`,
+    );
+    const foreign = await frameWhere(page, (u) => u.startsWith(`${other}/t/3`));
+    await until(() => textOf(foreign, 'load-id'), 'the page of the other host');
+    await page.getByTestId('page-spinner').last().waitFor({ state: 'detached', timeout: 5000 });
+    await until(
+      async () => (await page.getByText('加载中...', { exact: true }).count()) === 0,
+      'a header title',
+      5000,
+    );
+    await layoutHolds(page);
+  },
+});
+
+Object.assign(scenarios, {
+  async 'Back after a link followed inside a page of another host closes the screen at once'({
+    page,
+    app,
+    host,
+  }) {
+    await openApp(page, app);
+    const other = host.replace('127.0.0.1', 'localhost');
+    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await until(() => textOf(home, 'load-id'), 'the home page');
+    await home.evaluate(
+      (href) => window.QZR.send({ type: 'openNewPage', data: { href } }),
+      `${other}/t/3`,
+    );
+    const foreign = await frameWhere(page, (u) => u.startsWith(`${other}/t/3`));
+    await until(() => textOf(foreign, 'load-id'), 'the page of the other host');
+    await page.getByTestId('page-spinner').last().waitFor({ state: 'detached', timeout: 5000 });
+    await foreign.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/t/2';
+      document.body.append(link);
+      link.click();
+    });
+    const next = await frameWhere(page, (u) => u.startsWith(`${other}/t/2`));
+    await until(() => textOf(next, 'load-id'), 'the linked page of the other host');
+    await browserBack(page);
+    await until(async () => (await layoutHolds(page)).tabBar, 'the tabs after one Back');
+    await until(
+      () => !page.frames().some((f) => f.url().startsWith(other)),
+      'the screen to close',
+      3000,
+    );
+  },
+});

@@ -118,3 +118,87 @@ export const scenarios = {
     }, 'the profile page after a reload');
   },
 };
+
+/** A finger drawn sideways across the screen at height `y`. */
+async function fingerSwipe(page, from, to, y) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / 10, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseSwipe(page, from, to, y) {
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** The selected top tab that is on screen. */
+async function selectedTopTab(page, labels) {
+  return page.evaluate(
+    (names) =>
+      [...document.querySelectorAll('[role="tab"][aria-selected="true"]')]
+        .filter((el) => el.checkVisibility())
+        // A tab's label is drawn twice (the second for measuring).
+        .map((el) => names.find((n) => [n, n + n].includes(el.textContent.trim())))
+        .filter(Boolean)
+        .join(','),
+    labels,
+  );
+}
+
+Object.assign(scenarios, {
+  async 'sideways swipes switch the top tabs over pages and over lists, by finger and by mouse, and open nothing'({
+    page,
+    context,
+    app,
+    host,
+  }) {
+    const session = await (
+      await fetch(`${host}/__control/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ uid: '10001' }),
+      })
+    ).json();
+    await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+    await openApp(page, app);
+    const latest = ['回复/评论', '文章', '专栏'];
+    const messages = ['消息', '联系人', '分组'];
+    const shows = (labels, label, what) =>
+      until(async () => (await selectedTopTab(page, labels)) === label, what, 5000);
+
+    await tapTab(page, '最新');
+    await frameWhere(page, (u) => u.includes('t=reply'));
+    await shows(latest, '回复/评论', 'the first top tab');
+    // Over a page: the thread cards lie under the finger.
+    await fingerSwipe(page, 330, 60, 400);
+    await shows(latest, '文章', 'the second top tab after a finger swipe');
+    await frameWhere(page, (u) => u.includes('t=thread'));
+    await page.waitForTimeout(500);
+    await mouseSwipe(page, 60, 330, 400);
+    await shows(latest, '回复/评论', 'the first top tab after a mouse swipe');
+
+    await tapTab(page, '消息');
+    await page.getByTestId('chat:UTU:10002').waitFor({ state: 'visible', timeout: 15000 });
+    // Over the list's rows.
+    await fingerSwipe(page, 330, 60, 130);
+    await shows(messages, '联系人', 'the contacts after a finger swipe');
+    await page.waitForTimeout(400);
+    await fingerSwipe(page, 330, 60, 130);
+    await shows(messages, '分组', 'the groups after a second finger swipe');
+    await page.waitForTimeout(400);
+    await mouseSwipe(page, 60, 330, 130);
+    await shows(messages, '联系人', 'the contacts after a mouse swipe');
+    await page.waitForTimeout(500);
+    assert.ok((await layoutHolds(page)).tabBar, 'no screen was opened by a swipe');
+  },
+});

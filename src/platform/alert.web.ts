@@ -1,7 +1,9 @@
 import type { AlertButton, AlertPort } from './alert.types';
-import { buttonRow, dimmedLayer, textButton } from './webDialog';
+import { buttonRow, dimmedLayer, holdBack, scrollingText, textButton } from './webDialog';
 
 // react-native-web's Alert does nothing, so the preview draws its own dialog.
+// As on the phone, a cancelable dialog closes on a tap outside or on Back; any
+// other one keeps the back key to itself until one of its buttons is pressed.
 function show(title: string, message: string, buttons: AlertButton[], cancelable: boolean): void {
   const backdrop = dimmedLayer('center');
 
@@ -15,16 +17,30 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
     padding: '20px 24px 8px',
     minWidth: '260px',
     maxWidth: '85vw',
+    maxHeight: 'calc(100% - 64px)',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
     boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
     fontFamily: 'sans-serif',
   } satisfies Partial<CSSStyleDeclaration>);
 
-  const heading = document.createElement('h2');
-  heading.textContent = title;
-  Object.assign(heading.style, { margin: '0 0 12px', fontSize: '18px', fontWeight: 'bold' });
-  dialog.setAttribute('aria-label', title);
+  if (title !== '') {
+    const heading = document.createElement('h2');
+    heading.textContent = title;
+    Object.assign(heading.style, {
+      margin: '0 0 12px',
+      fontSize: '18px',
+      fontWeight: 'bold',
+      flexShrink: '0',
+      overflowWrap: 'anywhere',
+    });
+    dialog.setAttribute('aria-label', title);
+    dialog.appendChild(heading);
+  }
 
-  const body = document.createElement('p');
+  const body = scrollingText(document.createElement('p'));
+  body.dataset.testid = 'alert-message';
   body.textContent = message;
   Object.assign(body.style, {
     margin: '0 0 16px',
@@ -34,7 +50,11 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
   });
 
   const row = buttonRow();
-  const close = () => backdrop.remove();
+  let release: (() => void) | null = null;
+  const close = () => {
+    release?.();
+    backdrop.remove();
+  };
   // An alert without buttons still needs a way out.
   const list = buttons.length > 0 ? buttons : [{ text: '确定' }];
   for (const b of list) {
@@ -51,7 +71,10 @@ function show(title: string, message: string, buttons: AlertButton[], cancelable
       if (ev.target === backdrop) close();
     });
   }
-  dialog.append(heading, body, row);
+  release = holdBack(() => {
+    if (cancelable) close();
+  });
+  dialog.append(body, row);
   backdrop.appendChild(dialog);
   document.body.appendChild(backdrop);
 }

@@ -1,6 +1,7 @@
 import { leaveApp } from './backButton.web';
 import { debugLog } from './log';
 import { linking } from './linking.web';
+import { toastPort } from './toast.web';
 import type { NativeModulesPort } from './nativeModules.types';
 
 // The browser has no installer; its "home screen" is whatever page came before the app.
@@ -8,6 +9,7 @@ export const nativeModules: NativeModulesPort = {
   async updateApp(url) {
     // The browser cannot install a package, but it can fetch it: the button is not left doing nothing.
     debugLog('no installer in the browser; the package is opened for download:', url);
+    toastPort.show('预览版无法安装，已在新窗口中下载安装包');
     await linking.openURL(url);
   },
   async resumeUpdate() {

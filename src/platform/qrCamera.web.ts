@@ -18,6 +18,14 @@ setZXingModuleOverrides({
 const scope = globalThis as { BarcodeDetector?: unknown };
 if (typeof scope.BarcodeDetector === 'undefined') scope.BarcodeDetector = BarcodeDetector;
 
+// A desktop camera reports no facing, so the library takes it for a front camera and
+// mirrors its picture; a scanner shows what it sees, as the phone's back camera does.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = '[data-testid="qr-camera"] video { transform: none !important; }';
+  document.head.appendChild(style);
+}
+
 export const qrDecoder: QrDecoderPort = {
   async decodePicture(path) {
     const lib = expoCamera();

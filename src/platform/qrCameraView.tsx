@@ -53,17 +53,19 @@ export function QrCamera({ torch, onCode, onUnavailable }: QrCameraProps): React
   if (!lib || !granted) return <View style={styles.fill} />;
   const { CameraView } = lib;
   return (
-    <CameraView
-      style={styles.fill}
-      facing="back"
-      enableTorch={torch}
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(r) => code.current({ type: String(r.type), data: String(r.data) })}
-      onMountError={(e) => {
-        debugLog('camera failed to start:', e?.message);
-        unavailable.current('failed');
-      }}
-    />
+    <View testID="qr-camera" style={styles.fill}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={torch}
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={(r) => code.current({ type: String(r.type), data: String(r.data) })}
+        onMountError={(e) => {
+          debugLog('camera failed to start:', e?.message);
+          unavailable.current('failed');
+        }}
+      />
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { debugLog, messageOf } from './log';
 import type { ShareSheetPort } from './shareSheet.types';
-import { buttonRow, dimmedLayer, textButton } from './webDialog';
+import { buttonRow, dimmedLayer, holdBack, scrollingText, textButton } from './webDialog';
 
 // Desktop browsers mostly lack navigator.share; the preview then draws a sheet of
 // its own that copies the address.
@@ -16,19 +16,39 @@ function ownSheet(url: string, title: string): Promise<void> {
       padding: '16px 20px',
       fontFamily: 'sans-serif',
       boxSizing: 'border-box',
+      maxHeight: '80%',
+      display: 'flex',
+      flexDirection: 'column',
     } satisfies Partial<CSSStyleDeclaration>);
     const heading = document.createElement('div');
     heading.textContent = title;
-    Object.assign(heading.style, { fontWeight: 'bold', marginBottom: '8px' });
-    const link = document.createElement('div');
+    // The title is one line; the address may be long and scrolls.
+    Object.assign(heading.style, {
+      fontWeight: 'bold',
+      marginBottom: '8px',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      flexShrink: '0',
+    });
+    const link = scrollingText(document.createElement('div'));
     link.textContent = url;
     link.dataset.testid = 'share-sheet-url';
     Object.assign(link.style, { wordBreak: 'break-all', color: '#333', marginBottom: '12px' });
     const row = buttonRow();
+    const close = () => {
+      release();
+      backdrop.remove();
+    };
+    const dismiss = () => {
+      close();
+      reject(new Error('dismissed'));
+    };
+    const release = holdBack(dismiss);
     const button = (text: string, testid: string, onClick: () => void) => {
       const b = textButton(text, '#00796b', (e) => {
         e.stopPropagation();
-        backdrop.remove();
+        close();
         onClick();
       });
       b.dataset.testid = testid;
@@ -44,10 +64,7 @@ function ownSheet(url: string, title: string): Promise<void> {
         reject(e instanceof Error ? e : new Error(messageOf(e)));
       });
     });
-    backdrop.addEventListener('click', () => {
-      backdrop.remove();
-      reject(new Error('dismissed'));
-    });
+    backdrop.addEventListener('click', dismiss);
     sheet.addEventListener('click', (e) => e.stopPropagation());
     sheet.append(heading, link, row);
     backdrop.appendChild(sheet);

@@ -24,6 +24,12 @@ function element(): HTMLDivElement {
     lineHeight: '20px',
     textAlign: 'center',
     whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    // A long notice keeps its size: its first lines show, ending in "…".
+    display: '-webkit-box',
+    webkitBoxOrient: 'vertical',
+    webkitLineClamp: '6',
+    overflow: 'hidden',
     zIndex: '2147483000',
     pointerEvents: 'none',
   } satisfies Partial<CSSStyleDeclaration>);
@@ -37,7 +43,7 @@ export const toastPort: ToastPort = {
     if (typeof document === 'undefined') return;
     const el = element();
     el.textContent = String(text);
-    el.style.display = 'block';
+    el.style.display = '-webkit-box';
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerHeight, urls } from '../core/config';
 import { useAppSelector } from '../core/hooks';
@@ -130,9 +130,13 @@ const styles = StyleSheet.create({
     right: 4,
     backgroundColor: '#f4f4f4',
     borderRadius: 3,
-    elevation: 10,
     zIndex: 10,
     overflow: 'hidden',
+    // The browser draws no elevation: the same lift as a shadow of its own.
+    ...Platform.select({
+      web: { boxShadow: '0 5px 14px rgba(0, 0, 0, 0.28)' },
+      default: { elevation: 10 },
+    }),
   },
   row: { height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   gap: { marginBottom: 2 },

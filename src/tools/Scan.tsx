@@ -68,7 +68,11 @@ export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
         'QR decode',
       );
       if (decoded.type === 'QRCode' && decoded.texts.length > 0) take(decoded.texts[0], '识别结果');
-      else debugLog('no QR code in the picture');
+      else {
+        // A bar code, or nothing readable: the picture was looked at, so say so.
+        debugLog('no QR code in the picture:', decoded.type || 'nothing found');
+        toast('未识别到二维码');
+      }
     } catch (e) {
       debugLog('QR decoding failed:', messageOf(e));
       toast(isBoundError(e) ? e.message : '图片识别失败');

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { toast } from '../core/toast';
 import { eventBus } from '../core/eventBus';
 import { BusEvent } from '../core/events';
@@ -132,7 +141,7 @@ function HistoryPanel(): React.JSX.Element {
                   confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))
                 }
               >
-                <Text>{entry.text}</Text>
+                <Text numberOfLines={1}>{entry.text}</Text>
               </TouchableOpacity>
             ))}
           </View>
@@ -167,13 +176,27 @@ export function Search(_props: ScreenProps<'Search'>): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 14 },
-  input: { height: 40, flex: 8, borderWidth: 0, paddingLeft: 6, paddingRight: 6 },
+  input: {
+    height: 40,
+    flex: 8,
+    borderWidth: 0,
+    paddingLeft: 6,
+    paddingRight: 6,
+    // No browser focus ring (the phone draws none): the caret says where the text goes.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
+  },
   submit: { marginLeft: 10, marginRight: 10 },
   submitText: { color: '#666' },
   panel: { flex: 1, paddingLeft: 14, paddingRight: 14, paddingTop: 10 },
   title: { fontWeight: 'bold', marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { backgroundColor: 'rgb(222, 222, 222)', margin: 6, padding: 6, borderRadius: 4 },
+  chip: {
+    backgroundColor: 'rgb(222, 222, 222)',
+    margin: 6,
+    padding: 6,
+    borderRadius: 4,
+    flexShrink: 1,
+  },
   clearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   clearText: { fontSize: 14, color: 'rgba(0, 0, 0, .6)' },
   empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', marginTop: 16 },

@@ -4,7 +4,7 @@ import { DefaultSlide } from './transitions';
 import type React from 'react';
 import type { RootScreenName, ScreenProps } from './routes';
 
-const stackHeaderHeight = 70;
+export const stackHeaderHeight = 70;
 
 const lightHeader = themes.light;
 

@@ -1,5 +1,5 @@
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 const TOP_TAB_HEIGHT = 38;
 
@@ -10,7 +10,8 @@ export function topTabOptions(
 ): MaterialTopTabNavigationOptions {
   return {
     lazy: true,
-    swipeEnabled,
+    // The preview's pager cannot see gestures over a page's frame: TopTabsSwipe swipes there.
+    swipeEnabled: swipeEnabled && Platform.OS !== 'web',
     tabBarScrollEnabled: scrollable,
     tabBarActiveTintColor: '#333',
     tabBarInactiveTintColor: '#888',

@@ -22,12 +22,16 @@ export const slideSpring: TransitionSpec = {
   },
 };
 
+const SNAP = 0.02;
+
 /** The iOS slide from the right, but the screen underneath stays where it is. */
 export function forSlideFromRight(props: StackCardInterpolationProps): StackCardInterpolatedStyle {
   const { current, inverted, layouts } = props;
+  // The spring's last two hundredths take about half a second: the card finishes its way
+  // before that, so no strip of it lingers at an edge.
   const translateX = Animated.multiply(
     current.progress.interpolate({
-      inputRange: [0, 1],
+      inputRange: [SNAP, 1 - SNAP],
       outputRange: [layouts.screen.width, 0],
       extrapolate: 'clamp',
     }),

@@ -3,13 +3,23 @@ import React, {
   forwardRef,
   useCallback,
   useEffect,
+  useId,
   useImperativeHandle,
   useRef,
+  useState,
 } from 'react';
 import { View } from 'react-native';
+import { backSpentInFrame } from '../platform/backButton.web';
 import { debugLog, messageOf } from '../platform/log';
 import { installFrameBridge } from './frameBridge';
+import {
+  replaceInsteadOfPush,
+  submitInto,
+  type FrameNavigateEvent,
+  type FramePost,
+} from './frameHistory';
 import { frameLoadOutcome, unreachableText } from './frameLoad';
+import { relayFramePointer } from './framePointer';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
 export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
@@ -34,8 +44,12 @@ function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
-type NavigateEvent = Event & { destination?: { url?: string } };
-type NavigationLike = { addEventListener(type: 'navigate', fn: (e: NavigateEvent) => void): void };
+type NavigationLike = {
+  addEventListener(type: 'navigate', fn: (e: FrameNavigateEvent) => void): void;
+};
+
+// What the start script would post once a page has loaded; it cannot be run in a foreign page.
+const foreignLoadMessage = JSON.stringify({ type: 'webOnLoad', data: { description: '' } });
 
 /**
  * The web preview's web view: a same-origin iframe that gets the page bridge
@@ -61,6 +75,15 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     // Where the current load goes, so its end can tell an error page from a foreign site.
     const expected = useRef<string | null>(props.source.uri);
 
+    // A foreign page's own navigations do add history entries: how many, so that a
+    // Back spent going back inside it can be handed to the app.
+    const historyLength = useRef(typeof window === 'undefined' ? 0 : window.history.length);
+    const foreignEntries = useRef(0);
+
+    // A form the page sent goes again into a fresh frame, whose first load takes no history entry.
+    const [post, setPost] = useState<(FramePost & { n: number }) | null>(null);
+    const frameName = `qzr-frame${useId().replace(/\W/g, '')}-${post?.n ?? 0}`;
+
     const install = useCallback((win: FrameWindow) => {
       const fresh = installFrameBridge(win, (data, url) => {
         // Delivered after the page's own code, the way the phone delivers it.
@@ -70,7 +93,14 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
         nav?.addEventListener('navigate', (e) => {
           expected.current = e.destination?.url ?? null;
+          // Leaving a frame's empty first document takes no history entry anyway.
+          if (win.location.href === 'about:blank') return;
+          replaceInsteadOfPush(e, {
+            replace: (url) => win.location.replace(url),
+            post: (sent) => setPost((last) => ({ ...sent, n: (last?.n ?? 0) + 1 })),
+          });
         });
+        relayFramePointer(win, () => frameRef.current);
         win.addEventListener('pagehide', () => {
           propsRef.current.onLoadStart?.();
           watchRef.current();
@@ -110,10 +140,21 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       return stopWatching;
     }, [watch, stopWatching]);
 
+    useEffect(() => {
+      if (!post) return;
+      expected.current = post.url;
+      propsRef.current.onLoadStart?.();
+      watch();
+      submitInto(document, frameName, post);
+    }, [post, frameName, watch]);
+
     const onLoad = useCallback(() => {
-      stopWatching();
       const win = reachable(frameRef.current);
-      const outcome = frameLoadOutcome(win, expected.current, window.location.href);
+      // A fresh frame's empty first document, before the form sent into it arrives.
+      if (win && win.location.href === 'about:blank') return;
+      stopWatching();
+      const went = expected.current;
+      const outcome = frameLoadOutcome(win, went, window.location.href);
       expected.current = null;
       if (outcome.kind === 'unreachable') {
         debugLog('page not reached:', outcome.detail);
@@ -121,8 +162,29 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       } else if (outcome.kind === 'httpError') {
         propsRef.current.onHttpError?.({ statusCode: outcome.statusCode, description: '' });
       }
+      const length = window.history.length;
+      const grew = length > historyLength.current;
+      historyLength.current = length;
+      if (!win && outcome.kind === 'unknown' && went === null) {
+        // A load nobody here started: the page followed a link, or Back took it one step back.
+        if (grew) foreignEntries.current += 1;
+        else if (foreignEntries.current > 0) {
+          foreignEntries.current -= 1;
+          debugLog('Back went back inside a foreign page; handed to the app');
+          backSpentInFrame();
+          return;
+        }
+      }
       if (!win) {
-        propsRef.current.onLoadEnd?.({ title: '', url: propsRef.current.source.uri });
+        const url = went ?? propsRef.current.source.uri;
+        if (outcome.kind !== 'unknown') {
+          propsRef.current.onLoadEnd?.({ title: '', url });
+          return;
+        }
+        // A foreign page cannot be looked into: its frame's own load is the end of the load,
+        // and its address stands for the title the page keeps to itself.
+        propsRef.current.onLoadEnd?.({ title: url, url });
+        setTimeout(() => propsRef.current.onMessage?.({ data: foreignLoadMessage, url }), 0);
         return;
       }
       install(win);
@@ -154,8 +216,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     return (
       <View testID={props.testID} style={[{ overflow: 'hidden' }, props.style]}>
         {createElement('iframe', {
+          key: post?.n ?? 0,
           ref: frameRef,
-          src: uri,
+          name: frameName,
+          src: post ? undefined : uri,
           onLoad,
           title: 'page',
           style: { border: 0, width: '100%', height: '100%', display: 'block' },

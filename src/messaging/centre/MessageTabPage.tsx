@@ -7,6 +7,7 @@ import { useAppSelector } from '../../core/hooks';
 import { LoginPrompt, ProfilePicture, SafeHeader, SearchEntry } from '../../ui';
 import { isScreenRegistered } from '../../ui/screenLookup';
 import { topTabOptions } from '../../ui/topTabBar';
+import { TopTabsSwipe } from '../../ui/TopTabsSwipe';
 import { useWidgetNavigation } from '../../ui/widgetNavigation';
 import { MessageCategories } from './MessageCategories';
 import { MessageChatList } from './MessageChatList';
@@ -38,6 +39,10 @@ const TopTabs = createMaterialTopTabNavigator();
 
 const messageTopTabs = topTabOptions(true, false);
 
+const swipeLayout = (p: Omit<React.ComponentProps<typeof TopTabsSwipe>, 'enabled'>) => (
+  <TopTabsSwipe {...p} enabled />
+);
+
 /** The Message tab: the sign-in prompt, or the header and the three lists. */
 export function MessageTabPage(): React.JSX.Element {
   const signedIn = useAppSelector((state) => !!state.user);
@@ -45,7 +50,7 @@ export function MessageTabPage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <SafeHeader component={MessageHeader} />
-      <TopTabs.Navigator backBehavior="none" screenOptions={messageTopTabs}>
+      <TopTabs.Navigator backBehavior="none" screenOptions={messageTopTabs} layout={swipeLayout}>
         <TopTabs.Screen
           name="MessageChatList"
           component={MessageChatList}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebPageView } from '../../webhost/WebPageView';
 import { SafeHeader } from '../../ui';
 import { topTabOptions } from '../../ui/topTabBar';
+import { TopTabsSwipe } from '../../ui/TopTabsSwipe';
 import { MainHeader } from '../MainHeader';
 
 export interface TopTab {
@@ -40,7 +41,11 @@ export function createTopTabsPage(
     return (
       <View style={styles.page}>
         <SafeHeader component={MainHeader} />
-        <TopTabs.Navigator backBehavior="none" screenOptions={options}>
+        <TopTabs.Navigator
+          backBehavior="none"
+          screenOptions={options}
+          layout={(p) => <TopTabsSwipe {...p} enabled={focused} />}
+        >
           {screens.map((s) => (
             <TopTabs.Screen key={s.name} name={s.name} component={s.component} />
           ))}

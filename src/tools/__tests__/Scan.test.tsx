@@ -72,18 +72,18 @@ describe('scanner', () => {
       [],
     ],
     [
-      'a bar-code picture opens nothing and shows nothing',
+      'a bar-code picture opens nothing and says no QR code was found',
       { path: '/pics/bar.png' },
       { type: '', texts: [] },
       null,
-      [],
+      ['未识别到二维码'],
     ],
     [
-      'a QR code without text opens nothing',
+      'a QR code without text opens nothing and says so',
       { path: '/pics/qr.png' },
       { type: 'QRCode', texts: [] },
       null,
-      [],
+      ['未识别到二维码'],
     ],
     ['a cancelled pick does nothing', 'cancel' as const, null, null, []],
     [

@@ -64,6 +64,11 @@ describe('default slide', () => {
     expect(translations(forSlideFromRight(props(1)))).toEqual([0]);
   });
 
+  it("ends its way before the spring's slow last hundredths, at either edge", () => {
+    expect(translations(forSlideFromRight(props(0.015)))).toEqual([400]);
+    expect(translations(forSlideFromRight(props(0.985)))).toEqual([0]);
+  });
+
   it('leaves the screen underneath where it is while another slides over it', () => {
     expect(translations(forSlideFromRight(props(1, 1)))).toEqual([0]);
     expect(translations(forSlideFromRight(props(1, 0.5)))).toEqual([0]);

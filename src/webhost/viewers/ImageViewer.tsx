@@ -1,10 +1,12 @@
-import React, { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import React, { useCallback, useContext, useMemo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
 import type { ScreenProps } from '../../ui/routes';
+import { stackHeaderHeight } from '../../ui/screenOptions';
 import { StatusBarSettings } from '../../ui/StatusBarSettings';
 
 /** Full-screen pictures: swipe, zoom, swipe down to close, long press to save. */
@@ -27,6 +29,21 @@ export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
     [names],
   );
 
+  // The counter sits on the header's row, level with its title.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const counterPlace = useMemo(() => ({ top, height: stackHeaderHeight - top }), [top]);
+  const renderIndicator = useCallback(
+    (current?: number, all?: number) => (
+      <View pointerEvents="none" style={[styles.counter, counterPlace]}>
+        <Text
+          testID="imageViewer.counter"
+          style={styles.counterText}
+        >{`${current ?? 0}/${all ?? 0}`}</Text>
+      </View>
+    ),
+    [counterPlace],
+  );
+
   return (
     <View style={styles.root} testID="imageViewer">
       {/* Through the shared settings, so the bar of the page below comes back on close. */}
@@ -44,6 +61,7 @@ export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
         onClick={goBack}
         onSwipeDown={goBack}
         onSave={onSave}
+        renderIndicator={renderIndicator}
         menus={({ cancel, saveToLocal }: { cancel: () => void; saveToLocal: () => void }) => (
           <ActionSheet onSave={saveToLocal} onCancel={cancel} />
         )}
@@ -54,4 +72,19 @@ export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
+  counter: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    zIndex: 13,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  counterText: {
+    color: 'white',
+    fontSize: 16,
+    textShadowColor: 'rgba(0, 0, 0, 0.3)',
+    textShadowOffset: { width: 0, height: 0.5 },
+    textShadowRadius: 0,
+  },
 });
