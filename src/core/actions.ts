@@ -1,8 +1,9 @@
 import type { AppAction } from './state';
 import type { ChatEntry, ContactSection, FriendCategory } from './state/messages';
 import type { DownloadRecord, DownloadStatus } from './state/downloads';
-import type { User } from './state/user';
+import { sameMember, type User } from './state/user';
 import { flushQueued, queuedForFrame } from './frameBatch';
+import { endSignIn } from './owners';
 import { getStore } from './store';
 
 function sendNow(action: AppAction): void {
@@ -21,10 +22,12 @@ function send<T extends AppAction['type']>(
 
 export function initUser(user: User | null | undefined): void {
   const { store, persistor } = getStore();
-  const before = store.getState().user;
+  const changed = !sameMember(store.getState().user, user ?? null);
+  // Work of the member signed in until now is dropped from here on.
+  if (changed) endSignIn();
   send('INIT_USER', user ?? null);
   // A sign-in or sign-out is saved at once, not with the next coalesced write.
-  if ((before?.uid ?? null) !== (user?.uid ?? null)) void persistor.flushNow();
+  if (changed) void persistor.flushNow();
 }
 
 export function addFile(data: { file: DownloadRecord }): void {

@@ -78,6 +78,12 @@ export function sanitizeSaved(saved: Record<string, unknown>): Partial<RootState
 /** The saved fields that pass the checks; lists parsed from JSON hold no entry twice. */
 function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
   const fields = sanitizeSaved(saved);
+  // Lists saved after a sign-out are the previous member's, never shown to the next one.
+  const m = fields.message;
+  if (m && !fields.user && m.chatList.length + m.userList.length + m.categoryList.length > 0) {
+    debugLog('saved state: message lists without a signed-in user, left out');
+    fields.message = initialState.message;
+  }
   if (fields.message) {
     markRepeatFree(fields.message.chatList);
     markRepeatFree(fields.message.userList);

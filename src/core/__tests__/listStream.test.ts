@@ -244,6 +244,7 @@ describe('knowing that a list holds no entry twice', () => {
     kvStore.data.set(
       PERSIST_KEY,
       JSON.stringify({
+        user: { uid: '10001' },
         message: { chatList: [entry('1'), entry('1')], userList: sections, categoryList: [] },
         _persist: { version: 2 },
       }),

@@ -14,6 +14,7 @@ import { MessageChatList } from '../centre/MessageChatList';
 import { MessageFriends } from '../centre/MessageFriends';
 import { MessageTabPage } from '../centre/MessageTabPage';
 import { SocketStatusBar } from '../SocketStatusBar';
+import { updateMessageList } from '../messageService';
 
 const ME = '10001';
 const chat = (type: string, uid: string, extra: Record<string, unknown> = {}) => ({
@@ -222,6 +223,40 @@ describe('contacts and groups', () => {
       uri: `${host}/message/category?cid=c%2F1`,
     });
     expect(toastPort.shown).toEqual([]);
+  });
+});
+
+describe('entries without their key', () => {
+  it('are drawn from the site reply; only the actions that need the key are refused', async () => {
+    await signIn({
+      chatList: [{ type: 'STU', name: '系统提醒', abstract: '无编号' }],
+      userList: [
+        { title: 'e', data: [] },
+        { title: 'z', data: [{ type: 'UTU', name: '无号' }] },
+      ],
+      categoryList: [{ name: '无组号', icon: [] }],
+    });
+    await updateMessageList();
+    const ref = React.createRef<NavigationContainerRef<any>>();
+    const where = () => ref.current?.getCurrentRoute()?.name;
+    const cases: [React.ComponentType, string, string | null][] = [
+      [MessageChatList, 'chat:STU:undefined', 'MessageContentList'],
+      [MessageFriends, 'contact:UTU:undefined', null],
+      [MessageCategories, 'category:undefined', null],
+    ];
+    for (const [list, row, opens] of cases) {
+      const view = renderScreen(list, ['MessageContentList', 'Webview'], { navigationRef: ref });
+      await waitFor(() => expect(screen.getByTestId(row)).toBeTruthy());
+      fireEvent(screen.getByTestId(row), 'longPress');
+      expect(alertPort.shown).toEqual([]);
+      fireEvent.press(screen.getByTestId(row));
+      expect(where()).toBe(opens ?? 'First');
+      view.unmount();
+    }
+    renderScreen(MessageFriends);
+    // A heading without entries still stands.
+    expect(screen.getByText('E')).toBeTruthy();
+    expect(await lastRequest('DELETE')).toEqual([]);
   });
 });
 

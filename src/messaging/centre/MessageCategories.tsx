@@ -11,7 +11,11 @@ import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } f
 import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
+const hasId = (entry: FriendCategory) =>
+  (typeof entry._id === 'string' && entry._id !== '') || typeof entry._id === 'number';
+
 function confirmDeleteCategory(entry: FriendCategory): void {
+  if (!hasId(entry)) return;
   alertPort.alert(
     '',
     `删除分组「${String(entry.name ?? '')}」？`,
@@ -36,12 +40,16 @@ const CategoryRow = memo(function CategoryRow({
       picture={<CategoryBox icons={entry.icon} />}
       name={entry.name}
       line={entry.abstract == null ? '' : String(entry.abstract)}
-      onPress={() =>
-        navigation.push('Webview', {
-          uri: `${urls.messageCategory}?cid=${encodeURIComponent(String(entry._id))}`,
-        })
+      // A group without id has no page and nothing to delete; it is still listed.
+      onPress={
+        hasId(entry)
+          ? () =>
+              navigation.push('Webview', {
+                uri: `${urls.messageCategory}?cid=${encodeURIComponent(String(entry._id))}`,
+              })
+          : undefined
       }
-      onLongPress={() => confirmDeleteCategory(entry)}
+      onLongPress={hasId(entry) ? () => confirmDeleteCategory(entry) : undefined}
     />
   );
 });

@@ -5,6 +5,7 @@ import type { ChatEntry } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
+import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
 import {
   Avatar,
@@ -19,6 +20,8 @@ import { useRowKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
 function confirmDeleteChat(entry: ChatEntry): void {
+  // The site deletes a chat by its type and uid; one without uid offers no deletion.
+  if (!hasUid(entry)) return;
   alertPort.alert(
     '',
     `删除聊天「${String(entry.name ?? '')}」？`,
@@ -45,7 +48,7 @@ const ChatRow = memo(function ChatRow({
       time={entry.time}
       line={previewText(entry.status, entry.abstract, true)}
       onPress={() => navigation.push('MessageContentList', entry)}
-      onLongPress={() => confirmDeleteChat(entry)}
+      onLongPress={hasUid(entry) ? () => confirmDeleteChat(entry) : undefined}
     />
   );
 });

@@ -58,7 +58,8 @@ function unreadOf(count: unknown): number {
 /** The preview line: the status in brackets first when there is one. */
 export function previewText(status: unknown, abstract: unknown, blankAfterStatus: boolean): string {
   const text = abstract == null ? '' : String(abstract);
-  if (status === undefined || status === null || status === '') return text;
+  // Only a text or a number is a status; anything else would read "[object Object]".
+  if ((typeof status !== 'string' && typeof status !== 'number') || status === '') return text;
   return `[${String(status)}]${blankAfterStatus ? ' ' : ''}${text}`;
 }
 
@@ -84,7 +85,7 @@ export interface RowProps {
   name: unknown;
   time?: unknown;
   line: string;
-  onPress(): void;
+  onPress?: () => void;
   onLongPress?: () => void;
 }
 
