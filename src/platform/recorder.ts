@@ -30,6 +30,9 @@ let notices: RecorderNotices = {};
 let prepared: { path: string; settings: RecordingSettings } | null = null;
 let active: { recorder: Recorder; path: string; poll: ReturnType<typeof setInterval> } | null =
   null;
+// A start still waiting for the native recorder: a second one would make a second
+// recorder that nothing stops, holding the microphone.
+let starting = false;
 
 /**
  * expo-audio's recorder writes a file of its own naming; the finished file is
@@ -45,8 +48,9 @@ export const recorder: RecorderPort = {
     const lib = audio();
     if (!lib) throw missingError('ExpoAudio');
     if (!prepared) throw new Error('录音未准备');
-    if (active) throw new Error('正在录音');
+    if (active || starting) throw new Error('正在录音');
     const { path, settings } = prepared;
+    starting = true;
     const made = new lib.AudioModule.AudioRecorder({
       extension: '.aac',
       sampleRate: settings.sampleRate,
@@ -64,6 +68,8 @@ export const recorder: RecorderPort = {
     } catch (e) {
       made.release();
       throw e;
+    } finally {
+      starting = false;
     }
     const poll = setInterval(
       () => notices.onProgress?.(made.getStatus().durationMillis / 1000),

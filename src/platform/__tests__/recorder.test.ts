@@ -82,4 +82,15 @@ describe('the Android recorder adapter', () => {
   it('refuses to stop when nothing is being recorded', async () => {
     await expect(recorder.stopRecording()).rejects.toThrow('没有正在进行的录音');
   });
+
+  it('refuses a second start while the first is still starting, leaving one native recorder', async () => {
+    const before = mockMade.length;
+    await recorder.prepareRecordingAtPath('/docs/audio_2.aac', settings);
+    const first = recorder.startRecording();
+    await expect(recorder.startRecording()).rejects.toThrow('正在录音');
+    await first;
+    expect(mockMade.length - before).toBe(1);
+    await recorder.stopRecording();
+    expect(mockMade[mockMade.length - 1].released).toBe(true);
+  });
 });
