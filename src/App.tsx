@@ -16,9 +16,9 @@ import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
 import { splash } from './platform/splash';
 import { startSubsystems } from './startup';
+import { loadFirstScreenModules } from './navigation/launchModules';
 
 splash.preventAutoHide().catch(() => undefined);
-startSubsystems();
 
 const { store, persistor } = getStore();
 
@@ -36,8 +36,16 @@ export default function App(): React.JSX.Element {
     launchWait().then((spent) => {
       launchMark('waited');
       debugLog(`launchTime: ${spent} ms`);
+      startSubsystems();
       if (alive) setReady(true);
     });
+    // Screens and commands are registered, and the first screen's modules run, while the
+    // wait is on: nothing is drawn until it ends.
+    setTimeout(() => {
+      if (!alive) return;
+      startSubsystems();
+      loadFirstScreenModules(() => alive);
+    }, 0);
     return () => {
       alive = false;
     };
