@@ -3,7 +3,7 @@
 // launch (bundle evaluation, evaluated to restored, the wait, the first render).
 //   node bench/launchProfile.mjs [--port N] [--top N]
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   benchPort,
@@ -31,6 +31,17 @@ function watchLabels(labels) {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // Each batch of changes to the document: when, and how many nodes it added.
+  window.__commits = [];
+  new MutationObserver((records) => {
+    const added = records.reduce((a, r) => a + r.addedNodes.length, 0);
+    const text = document.body ? document.body.textContent || '' : '';
+    window.__commits.push([
+      performance.now(),
+      added,
+      labels.filter((l) => text.includes(l)).length,
+    ]);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 // Runs in the page before the bundle: counts the modules whose factories have run, at each step.
@@ -87,6 +98,31 @@ function sourceOf(maps, callFrame) {
     where = `${url.replace(/^.*\//, '')} ${where}`;
   }
   return where;
+}
+
+/** Busy time and the busiest sources of each `binMs` from `from` to `to` (page ms). */
+function timeline(profile, maps, offset, from, to, binMs = 10) {
+  const where = new Map(profile.nodes.map((n) => [n.id, sourceOf(maps, n.callFrame)]));
+  const bins = [];
+  let t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i] ?? 0;
+    const at = t / 1000 - offset;
+    const src = where.get(id);
+    if (src === '(idle)' || at < from || at >= to) return;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const bin = (bins[Math.floor((at - from) / binMs)] ??= new Map());
+    bin.set(src, (bin.get(src) ?? 0) + dt);
+  });
+  return [...bins].map((bin, k) => {
+    const entries = [...(bin ?? new Map()).entries()].sort((a, b) => b[1] - a[1]);
+    const busy = entries.reduce((a, [, ms]) => a + ms, 0);
+    const top = entries
+      .slice(0, 3)
+      .map(([src, ms]) => `${src.replace(/^.*\//, '')} ${ms.toFixed(1)}`)
+      .join(', ');
+    return `  +${String(k * binMs).padStart(3)} ms: ${busy.toFixed(1).padStart(4)} busy  ${top}`;
+  });
 }
 
 /** Self time per step and source; `offset` turns profile time (µs) into the page's ms. */
@@ -148,6 +184,9 @@ try {
     modules: { ...window.__modulesAt, total: window.__modulesRun },
     moduleIds: window.__moduleIds,
     tabs: window.__labelsAt,
+    commits: window.__commits,
+    elements: document.querySelectorAll('*').length,
+    frames: document.querySelectorAll('iframe').length,
     marks: Object.fromEntries(
       performance.getEntriesByType('mark').map((m) => [m.name.replace(/^qzr:/, ''), m.startTime]),
     ),
@@ -157,6 +196,9 @@ try {
       .reduce((a, r) => Math.max(a, r.responseEnd), 0),
   }));
   const { profile } = await cdp.send('Profiler.stop');
+  // For DevTools (Performance panel, "Load profile").
+  mkdirSync(path.join(root, '.reports/bench'), { recursive: true });
+  writeFileSync(path.join(root, '.reports/bench/launch.cpuprofile'), JSON.stringify(profile));
   // The stop comes right after the page's clock was read; the gap is a round trip.
   const offset = profile.endTime / 1000 - info.now;
   const { marks, bundle, tabs } = info;
@@ -217,6 +259,7 @@ try {
         .join(', '),
     );
   }
+  console.log(`elements in the document: ${info.elements}, frames: ${info.frames}`);
   console.log(`modules run by each step: ${JSON.stringify(info.modules)}`);
   console.log(
     `launch profile: bundle ${bundle.toFixed(0)}, evaluated ${marks.evaluated.toFixed(0)}, restored ${marks.restored.toFixed(0)}, waited ${marks.waited.toFixed(0)}, tabs ${tabs.toFixed(0)} ms`,
@@ -228,8 +271,20 @@ try {
     for (const [src, ms] of [...s.sources.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP))
       console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${src}`);
   }
+  const firstRender = steps[4];
+  console.log(
+    `\nchanges to the document after the wait (ms from its end, nodes added, labels present):`,
+    info.commits
+      .filter(([at]) => at >= firstRender.from - 1)
+      .map(([at, n, l]) => `+${(at - firstRender.from).toFixed(0)} ${n} ${l}`)
+      .join(' | '),
+  );
+  console.log(`\nthe first render, 10 ms at a time:`);
+  for (const line of timeline(profile, maps, offset, firstRender.from, firstRender.to))
+    console.log(line);
   keep('launch-profile', {
     port,
+    offset,
     info,
     steps: result.map((s) => ({ ...s, sources: Object.fromEntries(s.sources) })),
   });

@@ -4,11 +4,16 @@ import { MainHeader } from './MainHeader';
 import { RootStack } from './RootStack';
 import { HomePage } from './tabPages/HomePage';
 import { WebPageView } from '../webhost/WebPageView';
-import { Icon, SafeHeader } from '../ui';
+import { debugLog, messageOf } from '../platform/log';
+import { glyphs } from '../ui/glyphs';
+import { loadGlyphFonts } from '../ui/Icon';
+import { SafeHeader } from '../ui';
+import { tabTable } from './tabs';
 
 // What the first screen after the launch wait draws, in the order it is drawn. Modules
 // run when first used, so touching each one here, while the wait is on and nothing is
-// drawn, takes their running out of the first draw.
+// drawn, takes their running out of the first draw; its icon fonts load then too, so its
+// glyphs are drawn with it.
 const firstScreen: readonly (() => unknown)[] = [
   () => NavigationContainer,
   () => RootStack,
@@ -17,7 +22,12 @@ const firstScreen: readonly (() => unknown)[] = [
   () => MainHeader,
   () => SafeHeader,
   () => WebPageView,
-  () => Icon,
+  () =>
+    loadGlyphFonts([
+      ...tabTable.flatMap((t) => [t.glyph.type, t.selectedGlyph.type]),
+      glyphs.release.type,
+      glyphs.search.type,
+    ]).catch((e: unknown) => debugLog('icon fonts not loaded ahead:', messageOf(e))),
 ];
 
 /**

@@ -34,6 +34,17 @@ function fontOf(name: IconFontName): AnyIconFont {
   }
 }
 
+/**
+ * Loads the fonts of these family codes ahead of their first glyph, which otherwise
+ * draws blank until its font has loaded.
+ */
+export async function loadGlyphFonts(types: readonly (string | undefined)[]): Promise<void> {
+  const families = [...new Set(types.map(iconFontFor))];
+  await Promise.all(
+    families.map((f) => (fontOf(f) as { loadFont?: () => Promise<void> }).loadFont?.()),
+  );
+}
+
 export interface IconProps {
   type?: string;
   name: string;
