@@ -1,4 +1,6 @@
-// Reducer costs on big message lists, against one plain copy of the two lists.
+// Reducer costs on big message lists, each against one plain copy of the lists the
+// action touches: the chat list alone for UPDATE_MESSAGE_CHAT, both lists for the
+// online status, which rewrites entries in both.
 // Runs in plain Node on the compiled code (bench/run.mjs compiles it).
 import { reducer, type AppAction, type RootState } from '../src/core/state';
 import { CHATS, chatEntry, restoredStore } from './fixtures';
@@ -45,6 +47,10 @@ async function main(): Promise<void> {
           const u = userList.map((s) => ({ ...s, data: s.data.slice() }));
           sink += c.length + u.length;
         }, REPS),
+      chatCopy: () =>
+        timeEach(() => {
+          sink += chatList.slice().length;
+        }, REPS),
       online: () =>
         timeEach((i) => {
           onlineState = reducer(onlineState, onlineActions[i]);
@@ -81,18 +87,23 @@ async function main(): Promise<void> {
     WARMUP,
   );
 
-  const ratio = (name: 'online' | 'update') =>
-    spread(results[name].map((v, r) => v / results.copy[r]));
-  const online = ratio('online');
-  const update = ratio('update');
+  const ratio = (name: 'online' | 'update', baseline: 'copy' | 'chatCopy') =>
+    spread(results[name].map((v, r) => v / results[baseline][r]));
+  const online = ratio('online', 'copy');
+  const update = ratio('update', 'chatCopy');
   report(
     `plain copy of the two lists, ms (${ROUNDS} rounds × ${REPS})`,
     formatSpread(spread(results.copy), 3),
   );
+  report('plain copy of the chat list, ms', formatSpread(spread(results.chatCopy), 3));
   report('SET_MESSAGE_USER_ONLINE_STATUS, ms', formatSpread(spread(results.online), 3));
   report('UPDATE_MESSAGE_CHAT in the mixed stream, ms', formatSpread(spread(results.update), 3));
-  report('SET_MESSAGE_USER_ONLINE_STATUS / copy', formatSpread(online), '<= 6');
-  report('UPDATE_MESSAGE_CHAT in the mixed stream / copy', formatSpread(update), '<= 3');
+  report('SET_MESSAGE_USER_ONLINE_STATUS / copy of the two lists', formatSpread(online), '<= 6');
+  report(
+    'UPDATE_MESSAGE_CHAT in the mixed stream / copy of the chat list',
+    formatSpread(update),
+    '<= 3',
+  );
   keepResults('store', {
     rounds: ROUNDS,
     reps: REPS,

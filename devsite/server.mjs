@@ -38,7 +38,9 @@ const MAX_UPLOAD = 512 * 1024 * 1024;
  * @returns {Promise<StartedSite>}
  */
 export async function startSite({ port = 0, previewDir } = {}) {
-  const app = Fastify({ logger: false, forceCloseConnections: true, keepAliveTimeout: 5000 });
+  // An idle connection stays open far longer than a client reuses one, so a request never
+  // lands on a connection the site is closing at that moment ("other side closed").
+  const app = Fastify({ logger: false, forceCloseConnections: true, keepAliveTimeout: 65000 });
   const state = createSiteState();
   const control = createControl(state);
   const messages = createMessageCentre();

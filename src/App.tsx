@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { PersistGate } from './core/persistGate';
 import { repairDownloads } from './core/downloadRepair';
+import { flushQueued } from './core/frameBatch';
 import { addKeyboardListener, removeKeyboardListener } from './core/keyboardStatus';
 import { launchWait } from './core/launchWait';
 import { debugLog } from './platform/log';
@@ -75,6 +76,8 @@ export default function App(): React.JSX.Element {
     const sub = appStatePort.addListener((state) => {
       if (state !== 'background') return;
       cookieStore.flush().catch(() => undefined);
+      // What socket events queued for the next frame belongs in the saved copy too.
+      flushQueued();
       persistor.flushNow();
     });
     return () => sub.remove();

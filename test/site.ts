@@ -178,6 +178,16 @@ export const siteSocket = {
       (r) => r.count,
     ),
   connections: (): Promise<SocketConnection[]> => call('GET', 'socket/connections'),
+  /** `count` messages to `to` back to back, from its UTU chats spread over its list; the last one sent. */
+  burst: (
+    to: string,
+    count: number,
+    prefix?: string,
+  ): Promise<{ sent: number; last: { type: string; uid: string; content: string } }> =>
+    call('POST', 'socket/burst', { to, count, prefix }),
+  /** Replaces a member's chat list with `chats` conversations u0, u1, … */
+  seedChats: (uid: string, chats: number): Promise<void> =>
+    call('POST', 'lists/seed', { uid, chats }).then(() => undefined),
   /** Replaces a member's lists on the site. */
   lists: (
     uid: string,

@@ -325,6 +325,44 @@ export const scenarios = {
     await first.getByTestId(`message-${message._id}`).waitFor({ timeout: 15000 });
   },
 
+  async 'with a second chat on top, a message for the first shows in its page alone'(ctx) {
+    const { page, host } = ctx;
+    await signedIn(ctx);
+    await messageTab(page);
+    await page.getByTestId('chat:UTU:10002').click();
+    const first = await frameWhere(page, (u) =>
+      u.startsWith(`${host}/message/data?type=UTU&uid=10002`),
+    );
+    await first.evaluate(() =>
+      window.QZR.send({ type: 'toChat', data: { uid: '10003', name: '小明', type: 'UTU' } }),
+    );
+    const second = await frameWhere(page, (u) =>
+      u.startsWith(`${host}/message/data?type=UTU&uid=10003`),
+    );
+    await page.getByText('小明', { exact: true }).last().waitFor();
+    const { message } = await post(host, 'socket/message', {
+      from: '10002',
+      to: ME,
+      content: '给下面的聊天',
+    });
+    // Both pages hear it; only the first one's conversation holds it.
+    await first
+      .getByTestId(`message-${message._id}`)
+      .waitFor({ state: 'attached', timeout: 15000 });
+    await until(
+      async () => (await second.evaluate(() => window.app.inserted.length)) > 0,
+      'the message handed to the page on top',
+    );
+    assert.equal(await second.getByTestId(`message-${message._id}`).count(), 0);
+    await page.getByTestId('pageHeader.left').last().click();
+    await until(
+      async () => page.frames().every((f) => !f.url().includes('uid=10003')),
+      'the second chat closed',
+    );
+    await first.getByTestId(`message-${message._id}`).waitFor({ timeout: 15000 });
+    assert.equal(await first.getByTestId(`message-${message._id}`).count(), 1);
+  },
+
   async 'the connection strip shows while the site drops the socket and goes once it is back'(ctx) {
     const { page, host } = ctx;
     await signedIn(ctx);

@@ -1,22 +1,33 @@
 import type { AppAction } from './state';
 import type { ChatEntry, ContactSection, FriendCategory } from './state/messages';
 import type { DownloadRecord, DownloadStatus } from './state/downloads';
-import type { User } from './state/user';
+import { sameMember, type User } from './state/user';
+import { flushQueued, queuedForFrame } from './frameBatch';
+import { endSignIn } from './owners';
 import { getStore } from './store';
+
+function sendNow(action: AppAction): void {
+  // Actions queued for the frame were sent earlier: they go first.
+  flushQueued();
+  getStore().store.dispatch(action);
+}
 
 function send<T extends AppAction['type']>(
   type: T,
   data: Extract<AppAction, { type: T }>['data'],
 ): void {
-  getStore().store.dispatch({ type, data } as AppAction);
+  const action = { type, data } as AppAction;
+  if (!queuedForFrame(action)) sendNow(action);
 }
 
 export function initUser(user: User | null | undefined): void {
   const { store, persistor } = getStore();
-  const before = store.getState().user;
+  const changed = !sameMember(store.getState().user, user ?? null);
+  // Work of the member signed in until now is dropped from here on.
+  if (changed) endSignIn();
   send('INIT_USER', user ?? null);
   // A sign-in or sign-out is saved at once, not with the next coalesced write.
-  if ((before?.uid ?? null) !== (user?.uid ?? null)) void persistor.flushNow();
+  if (changed) void persistor.flushNow();
 }
 
 export function addFile(data: { file: DownloadRecord }): void {
@@ -85,7 +96,8 @@ export function markMessageAsRead(data: { uid?: string; type: string }): void {
 }
 
 export function setSocketStatus(status: string): void {
-  send('SET_SOCKET_STATUS', status);
+  // Never held for a frame: every status is seen, and the reconnection logic reads it.
+  sendNow({ type: 'SET_SOCKET_STATUS', data: status });
 }
 
 export const KEYBOARD_SETTLE_MS = 500;

@@ -3,6 +3,8 @@ export const DeviceEvent = {
   socketConnect: 'socket:on:connect',
   socketMessage: 'socket:on:message',
   socketWithdrawn: 'socket:on:withdrawn',
+  /** The socket is back after a lost connection: open chats catch up with the site. */
+  socketResumed: 'socket:on:resumed',
   musicUpdateListAndPlay: 'music:updateListAndPlay',
   /** The tab pages' reload and scroll-to-top requests. */
   tabHome: 'TAB_HOME',

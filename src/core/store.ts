@@ -14,6 +14,10 @@ const RESTORE = 'persist/RESTORE';
 /** Puts the fields of the saved copy into the state; only the persistence sends it. */
 type RestoreAction = { type: typeof RESTORE; fields: Partial<RootState> };
 
+/** Several actions applied in order as one update; sent by the frame batching alone. */
+export const BATCH = 'batch/APPLY';
+type BatchAction = { type: typeof BATCH; actions: AppAction[] };
+
 export type { Persistor };
 
 /**
@@ -74,6 +78,12 @@ export function sanitizeSaved(saved: Record<string, unknown>): Partial<RootState
 /** The saved fields that pass the checks; lists parsed from JSON hold no entry twice. */
 function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
   const fields = sanitizeSaved(saved);
+  // Lists saved after a sign-out are the previous member's, never shown to the next one.
+  const m = fields.message;
+  if (m && !fields.user && m.chatList.length + m.userList.length + m.categoryList.length > 0) {
+    debugLog('saved state: message lists without a signed-in user, left out');
+    fields.message = initialState.message;
+  }
   if (fields.message) {
     markRepeatFree(fields.message.chatList);
     markRepeatFree(fields.message.userList);
@@ -82,8 +92,17 @@ function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
   return fields;
 }
 
-function rootReducer(state: RootState | undefined, action: AppAction | RestoreAction): RootState {
+function rootReducer(
+  state: RootState | undefined,
+  action: AppAction | RestoreAction | BatchAction,
+): RootState {
   if (action.type === RESTORE) return { ...(state ?? initialState), ...action.fields };
+  if (action.type === BATCH) {
+    // Each action exactly as if it had been sent alone, one after another.
+    let next = state ?? initialState;
+    for (const one of action.actions) next = reducer(next, one);
+    return next;
+  }
   return reducer(state, action);
 }
 

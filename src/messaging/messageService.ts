@@ -2,19 +2,37 @@ import { setMessageList } from '../core/actions';
 import { qzrAPI } from '../core/api';
 import { toast } from '../core/toast';
 import { urls } from '../core/config';
-import { debugLog } from '../platform/log';
+import { currentSignIn, newestWins } from '../core/owners';
+import { readState } from '../core/store';
+import { debugLog, messageOf } from '../platform/log';
 import { isRecord } from '../core/guards';
 import { cleanList } from './records';
 
 const listFields = ['chatList', 'userList', 'categoryList'] as const;
 
+// The first show, a pull, the drawer and the socket all fetch the lists: the newest
+// request wins, and a reply for a member who has signed out meanwhile is dropped.
+const listRequests = newestWins();
+
 /** Fetches the three message lists into the state; a failure is shown and consumed. */
 export async function updateMessageList(): Promise<void> {
+  const signIn = currentSignIn();
+  const request = listRequests.begin();
+  if (!readState().user) {
+    debugLog('message lists not fetched: nobody is signed in');
+    return;
+  }
   let reply: unknown;
   try {
     reply = await qzrAPI(urls.messageList, 'GET');
   } catch (e) {
-    toast(e);
+    // A newer request speaks for itself; a former member's failure is nobody's concern.
+    if (signIn.alive() && request.alive()) toast(e);
+    else debugLog('message list request failed after it was overtaken:', messageOf(e));
+    return;
+  }
+  if (!signIn.alive() || !request.alive()) {
+    debugLog('message list reply dropped: a newer request or another sign-in came after it');
     return;
   }
   if (!isRecord(reply)) {

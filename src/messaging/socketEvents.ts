@@ -21,6 +21,10 @@ import { cleanList, isChatEntry } from './records';
 /** What an event's effect may use besides the state. */
 export interface SocketContext {
   socketId(): string | undefined;
+  /** The connection this socket had is gone (or a reconnection is under way). */
+  connectionLost(): void;
+  /** A connection is up: after a lost one, the lists are fetched and open chats catch up. */
+  connected(): void;
   /** Fetches the lists again (coalesced). */
   fetchLists(): void;
   playSound(url: string): void;
@@ -108,13 +112,19 @@ export const socketEvents: Record<string, Effect> = {
   connect: (ctx) => {
     setSocketStatus('connect');
     deviceEvents.emit(DeviceEvent.socketConnect, { localSocketId: ctx.socketId() });
+    ctx.connected();
   },
   connecting: status('connecting'),
-  disconnect: status('disconnect'),
+  disconnect: (ctx) => {
+    setSocketStatus('disconnect');
+    ctx.connectionLost();
+  },
   reconnecting: status('reconnecting'),
+  // The client reports the namespace's own `connect` right after this; the lists are
+  // fetched then, once, when the socket can hear pushes again.
   reconnect: (ctx) => {
     setSocketStatus('connect');
-    ctx.fetchLists();
+    ctx.connectionLost();
   },
   connect_failed: status('connect_failed'),
   reconnect_failed: status('reconnect_failed'),
@@ -125,6 +135,9 @@ export const socketEvents: Record<string, Effect> = {
   connect_timeout: status('connect_timeout'),
   updateUserOnlineStatus: (_ctx, p) => {
     if (!isRecord(p) || !isKey(p.uid)) return refuse('updateUserOnlineStatus', 'no uid');
+    // Shown as text in the lists: anything else would read "[object Object]".
+    if (typeof p.status !== 'string' && typeof p.status !== 'number')
+      return refuse('updateUserOnlineStatus', 'status is neither a text nor a number');
     setMessageUserOnlineStatus({ uid: p.uid as string, status: p.status });
   },
   withdrawn: (_ctx, p) => {

@@ -1,5 +1,5 @@
 import { reducer, initialState, type AppAction, type RootState } from '../state';
-import { knownRepeatFree } from '../state/listIndex';
+import { hasUniqueKeys, knownRepeatFree } from '../state/listIndex';
 import type { ChatEntry, ContactSection } from '../state/messages';
 import { createAppStore, PERSIST_KEY } from '../store';
 import { kvStore } from '../../platform/testing/kvStore';
@@ -60,10 +60,14 @@ function plain(state: RootState, action: AppAction): RootState['message'] {
 }
 
 /** A deterministic stream of message actions on a few uids, so that they collide often. */
-function stream(seed: number, length: number, pool: ChatEntry[]): AppAction[] {
+function stream(
+  seed: number,
+  length: number,
+  pool: ChatEntry[],
+  uids: unknown[] = ['1', '2', '3', 4, undefined],
+): AppAction[] {
   let x = seed;
   const next = (n: number) => (x = (x * 1103515245 + 12345) % 2147483648) % n;
-  const uids = ['1', '2', '3', 4, undefined];
   const types = ['UTU', 'STU', 'STE'];
   const uid = () => uids[next(uids.length)] as string;
   const type = () => types[next(types.length)];
@@ -150,6 +154,44 @@ describe('message lists under a long mixed stream', () => {
   });
 });
 
+describe('the key index of a list that holds each key once', () => {
+  // The plain truth: no two entries under one `type:uid` text, no entry twice.
+  const uniqueByText = (list: ChatEntry[]) => {
+    const seen = new Set<unknown>();
+    for (const e of list) {
+      if (!e) continue;
+      const id = typeof e.uid === 'string' || typeof e.uid === 'number' ? `${e.type}:${e.uid}` : e;
+      if (seen.has(id)) return false;
+      seen.add(id);
+    }
+    return true;
+  };
+
+  it.each([3, 11, 99])('finds what the plain rules find, uid 4 beside "4" (seed %i)', (seed) => {
+    let state: RootState = {
+      ...initialState,
+      message: {
+        chatList: [
+          { type: 'UTU', uid: '1', count: 3 },
+          { type: 'STU', count: 2 } as never,
+          { type: 'UTU', uid: 4 as never },
+          { type: 'STE', uid: '2' },
+        ],
+        userList: [],
+        categoryList: [],
+      },
+    };
+    const pool = state.message.chatList.slice();
+    for (const action of stream(seed, 400, pool, ['1', '2', '4', 4, undefined])) {
+      const expected = plain(state, action);
+      state = reducer(state, action);
+      expect(state.message).toEqual(expected);
+      // Asking builds the index of a list whose keys are unique, so the next step uses it.
+      expect(hasUniqueKeys(state.message.chatList)).toBe(uniqueByText(state.message.chatList));
+    }
+  });
+});
+
 describe('knowing that a list holds no entry twice', () => {
   const entry = (uid: string, type = 'UTU'): ChatEntry => ({
     type,
@@ -202,6 +244,7 @@ describe('knowing that a list holds no entry twice', () => {
     kvStore.data.set(
       PERSIST_KEY,
       JSON.stringify({
+        user: { uid: '10001' },
         message: { chatList: [entry('1'), entry('1')], userList: sections, categoryList: [] },
         _persist: { version: 2 },
       }),

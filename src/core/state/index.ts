@@ -10,7 +10,7 @@ import {
   type MessageLists,
 } from './messages';
 import { keyboardStatusReducer, socketStatusReducer, type StatusAction } from './status';
-import { userReducer, type User, type UserAction } from './user';
+import { sameMember, userReducer, type User, type UserAction } from './user';
 
 export interface RootState {
   user: User | null;
@@ -37,7 +37,11 @@ export type AppActionType = AppAction['type'];
 
 export function reducer(state: RootState = initialState, action: AppAction): RootState {
   const user = userReducer(state.user, action);
-  const message = messageReducer(state.message, action);
+  // The lists are the signed-in member's: another member (or none) starts without them
+  // until the site sends that member's own.
+  const message = sameMember(user, state.user)
+    ? messageReducer(state.message, action)
+    : initialMessageLists;
   const files = downloadsReducer(state.files, action);
   const socketStatus = socketStatusReducer(state.socketStatus, action);
   const keyboardStatus = keyboardStatusReducer(state.keyboardStatus, action);

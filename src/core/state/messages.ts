@@ -8,7 +8,10 @@ import {
   mappedFrom,
   markRepeatFree,
   positionsOfUid,
+  removedAt,
+  sectionsFrom,
   takeUids,
+  toFrontByKey,
   uniqueByIdentity,
 } from './listIndex';
 
@@ -89,11 +92,13 @@ function withStatus<T extends { type?: unknown; uid?: unknown }>(
   status: unknown,
 ): T[] {
   let out = list;
+  const changed: number[] = [];
   for (let i = indexOfChat(list, 'UTU', uid); i !== -1; i = indexOfChat(list, 'UTU', uid, i + 1)) {
     if (out === list) out = list.slice();
     out[i] = { ...list[i], status };
+    changed.push(i);
   }
-  return out === list ? list : mappedFrom(list, out);
+  return out === list ? list : mappedFrom(list, out, changed);
 }
 
 function withChatList(state: MessageLists, chatList: ChatEntry[]): MessageLists {
@@ -127,6 +132,9 @@ export function messageReducer(
       const chat = data?.chat as ChatEntry | undefined;
       if (!chat || typeof chat !== 'object') return state;
       const list = state.chatList;
+      // A list that holds each key once: found through its index, no repeat possible.
+      const byKey = toFrontByKey(list, chat);
+      if (byKey) return withChatList(state, byKey);
       const at = indexOfChat(list, chat.type, chat.uid);
       const next = toFront(list, at, chat);
       // In a list without repeats, the inserted chat can only stand twice if it was
@@ -151,6 +159,7 @@ export function messageReducer(
       if (at === -1) return state;
       const next = list.slice();
       next.splice(at, 1);
+      removedAt(list, next, at);
       const result = clearRepeats(list, next);
       const uids = result === next ? takeUids(list) : undefined;
       if (uids) {
@@ -177,7 +186,7 @@ export function messageReducer(
           };
           userList = [...sections.slice(0, s), next, ...sections.slice(s + 1)];
         }
-        return { ...state, userList: uniqueByIdentity(userList) };
+        return { ...state, userList: sectionsFrom(sections, uniqueByIdentity(userList)) };
       }
       return state;
     }
@@ -210,7 +219,7 @@ export function messageReducer(
         }
       }
       if (chatList === chats && userList === sections) return state;
-      return { ...state, chatList, userList: mappedFrom(sections, userList) };
+      return { ...state, chatList, userList: mappedFrom(sections, userList, []) };
     }
 
     case 'MARK_AS_READ': {
@@ -218,21 +227,28 @@ export function messageReducer(
       const at = indexOfChat(list, data?.type, data?.uid);
       const chatList = list.slice();
       if (at !== -1) chatList[at] = { ...list[at], count: 0 };
-      return withChatList(state, mappedFrom(list, chatList));
+      return withChatList(state, mappedFrom(list, chatList, at === -1 ? [] : [at]));
     }
 
     case 'MARK_MESSAGE_AS_READ': {
       const list = state.chatList;
       const chatList = list.slice();
+      const changed: number[] = [];
       if (data?.type === 'UTU') {
-        for (const i of positionsOfUid(list, data?.uid)) chatList[i] = { ...list[i], count: 0 };
+        for (const i of positionsOfUid(list, data?.uid)) {
+          chatList[i] = { ...list[i], count: 0 };
+          changed.push(i);
+        }
       } else {
         for (let i = 0; i < list.length; i++) {
           const c = list[i];
-          if (c && c.type === data?.type) chatList[i] = { ...c, count: 0 };
+          if (c && c.type === data?.type) {
+            chatList[i] = { ...c, count: 0 };
+            changed.push(i);
+          }
         }
       }
-      return withChatList(state, mappedFrom(list, chatList));
+      return withChatList(state, mappedFrom(list, chatList, changed));
     }
 
     default:

@@ -15,3 +15,9 @@ export function userReducer(state: User | null = null, action: { type: string })
       return state;
   }
 }
+
+/** Whether two user records are the same member (a refreshed record of one member is). */
+export function sameMember(a: User | null | undefined, b: User | null | undefined): boolean {
+  const uidOf = (u: User | null | undefined) => (u ? String(u.uid) : null);
+  return uidOf(a) === uidOf(b);
+}

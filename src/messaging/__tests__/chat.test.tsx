@@ -10,7 +10,6 @@ import { fakeWebViews } from '../../../test/fakeWebView';
 import { control } from '../../../test/site';
 import { fakeNavigation } from '../../webhost/__tests__/fakeContext';
 import { MessageContentList } from '../chat/MessageContentList';
-import { chatFeed } from '../chat/chatFeed';
 import { insertMessageScript, socketIdScript, withdrawnScript } from '../chat/chatScripts';
 import { messagingCommands } from '../commands';
 
@@ -67,7 +66,6 @@ const page = () => fakeWebViews.filter((v) => v.mounted)[0];
 
 beforeEach(async () => {
   await control.reset();
-  chatFeed.sender = null;
 });
 
 describe('chat screen', () => {
@@ -146,39 +144,23 @@ describe('chat screen', () => {
     expect(view.injected).toHaveLength(sent);
   });
 
-  it('shown again after a chat screen above it closed, it takes the page back and tells it the socket id', () => {
-    const first = show({ uid: '10002', name: 'a', type: 'UTU' });
-    const firstPage = page();
-    const second = show({ uid: '10003', name: 'b', type: 'UTU' });
-    const secondPage = fakeWebViews.filter((v) => v.mounted)[1];
-    act(() => deviceEvents.emit(DeviceEvent.socketConnect, { localSocketId: '/common#new' }));
-    second.unmount();
-    const before = firstPage.injected.length;
-    act(() => first.navigation.focus());
-    act(() => deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 7 }, localId: 'L7' }));
-    expect(firstPage.injected.slice(before)).toEqual([
-      socketIdScript('/common#new'),
-      insertMessageScript({ _id: 7 }, 'L7'),
-    ]);
-    expect(secondPage.injected.some((sc) => sc.includes('insertMessage'))).toBe(false);
-  });
-
-  it('with two chat screens open, each message and withdrawal reaches the page on top once', () => {
+  it('with two chat screens open, each page hears each message and withdrawal once, the lower one also after the upper closed', () => {
     show({ uid: '10002', name: 'a', type: 'UTU' });
-    show({ uid: '10003', name: 'b', type: 'UTU' });
+    const second = show({ uid: '10003', name: 'b', type: 'UTU' });
     const [lower, upper] = fakeWebViews.filter((v) => v.mounted);
-    const before = upper.injected.length;
+    const feed = (v: typeof lower) =>
+      v.injected.filter((sc) => sc.includes('insertMessage') || sc.includes('onWithdrawn'));
     act(() => {
       deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 8 }, localId: 'L8' });
       deviceEvents.emit(DeviceEvent.socketWithdrawn, { messageId: 8 });
     });
-    expect(upper.injected.slice(before)).toEqual([
-      insertMessageScript({ _id: 8 }, 'L8'),
-      withdrawnScript(8),
-    ]);
-    expect(
-      lower.injected.some((sc) => sc.includes('insertMessage') || sc.includes('onWithdrawn')),
-    ).toBe(false);
+    const both = [insertMessageScript({ _id: 8 }, 'L8'), withdrawnScript(8)];
+    expect(feed(lower)).toEqual(both);
+    expect(feed(upper)).toEqual(both);
+    second.unmount();
+    act(() => deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 9 }, localId: 'L9' }));
+    expect(feed(lower)).toEqual([...both, insertMessageScript({ _id: 9 }, 'L9')]);
+    expect(feed(upper)).toEqual(both);
   });
 
   it('a message while no chat screen was ever shown runs nothing', () => {
@@ -198,6 +180,10 @@ describe('page scripts with hostile values', () => {
       withdrawnScript(hostile),
       withdrawnScript('42'),
       withdrawnScript(42),
+      withdrawnScript('042'),
+      withdrawnScript('9007199254740993'),
+      withdrawnScript('9007199254740991'),
+      withdrawnScript('0'),
       withdrawnScript({ toString: hostile }),
     ];
     const { calls, socketId, sandbox } = runInPage(scripts);
@@ -209,9 +195,17 @@ describe('page scripts with hostile values', () => {
       ['onWithdrawn', hostile],
       ['onWithdrawn', 42],
       ['onWithdrawn', 42],
+      ['onWithdrawn', '042'],
+      ['onWithdrawn', '9007199254740993'],
+      ['onWithdrawn', 9007199254740991],
+      ['onWithdrawn', 0],
       ['onWithdrawn', { toString: hostile }],
     ]);
     for (const s of scripts) expect(s).not.toMatch(/[\u2028\u2029]/);
+    expect([withdrawnScript(42), withdrawnScript('42')]).toEqual([
+      'window.app.onWithdrawn(42)',
+      'window.app.onWithdrawn(42)',
+    ]);
   });
 
   it('an own "__proto__" key of socket data reaches the page as a key', () => {

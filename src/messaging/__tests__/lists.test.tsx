@@ -14,6 +14,7 @@ import { MessageChatList } from '../centre/MessageChatList';
 import { MessageFriends } from '../centre/MessageFriends';
 import { MessageTabPage } from '../centre/MessageTabPage';
 import { SocketStatusBar } from '../SocketStatusBar';
+import { updateMessageList } from '../messageService';
 
 const ME = '10001';
 const chat = (type: string, uid: string, extra: Record<string, unknown> = {}) => ({
@@ -108,6 +109,39 @@ describe('chat list', () => {
     );
   });
 
+  const system = () => [
+    { type: 'STU', name: '提醒' },
+    { type: 'STU', name: '又一个提醒' },
+  ];
+  it.each([
+    ['each key once', [chat('UTU', '1'), ...system(), chat('UTU', '3')], '3'],
+    [
+      'a key standing twice',
+      [chat('UTU', '1'), ...system(), chat('UTU', '1', { abstract: '又' })],
+      '1',
+    ],
+  ])(
+    'keys rows by their entry (%s, entries without a uid): one row each, kept mounted when a chat moves up',
+    async (_case, chatList, moved) => {
+      await signIn({});
+      await control.failNext('/message/list', 500, { error: '忙' });
+      act(() => setMessageList({ chatList: chatList as never }));
+      const errors = jest.spyOn(console, 'error');
+      renderScreen(MessageChatList);
+      await waitFor(() => expect(toastPort.shown).toEqual(['忙']));
+      const rows = () => screen.getAllByTestId(/^chat:[^.]*$/);
+      expect(rows()).toHaveLength(4);
+      const systemRows = screen.getAllByTestId('chat:STU:undefined');
+      expect(systemRows).toHaveLength(2);
+      act(() => updateMessageChat({ chat: chat('UTU', moved, { abstract: '新消息' }) }));
+      await waitFor(() => expect(within(rows()[0]).getByText('新消息')).toBeTruthy());
+      expect(rows()).toHaveLength(4);
+      expect(screen.getAllByTestId('chat:STU:undefined')).toEqual(systemRows);
+      expect(errors.mock.calls.filter((c) => /same key/.test(String(c[0])))).toEqual([]);
+      errors.mockRestore();
+    },
+  );
+
   it('mounts only a screenful of a long list', async () => {
     await signIn({});
     await control.failNext('/message/list', 500, { error: '忙' });
@@ -189,6 +223,40 @@ describe('contacts and groups', () => {
       uri: `${host}/message/category?cid=c%2F1`,
     });
     expect(toastPort.shown).toEqual([]);
+  });
+});
+
+describe('entries without their key', () => {
+  it('are drawn from the site reply; only the actions that need the key are refused', async () => {
+    await signIn({
+      chatList: [{ type: 'STU', name: '系统提醒', abstract: '无编号' }],
+      userList: [
+        { title: 'e', data: [] },
+        { title: 'z', data: [{ type: 'UTU', name: '无号' }] },
+      ],
+      categoryList: [{ name: '无组号', icon: [] }],
+    });
+    await updateMessageList();
+    const ref = React.createRef<NavigationContainerRef<any>>();
+    const where = () => ref.current?.getCurrentRoute()?.name;
+    const cases: [React.ComponentType, string, string | null][] = [
+      [MessageChatList, 'chat:STU:undefined', 'MessageContentList'],
+      [MessageFriends, 'contact:UTU:undefined', null],
+      [MessageCategories, 'category:undefined', null],
+    ];
+    for (const [list, row, opens] of cases) {
+      const view = renderScreen(list, ['MessageContentList', 'Webview'], { navigationRef: ref });
+      await waitFor(() => expect(screen.getByTestId(row)).toBeTruthy());
+      fireEvent(screen.getByTestId(row), 'longPress');
+      expect(alertPort.shown).toEqual([]);
+      fireEvent.press(screen.getByTestId(row));
+      expect(where()).toBe(opens ?? 'First');
+      view.unmount();
+    }
+    renderScreen(MessageFriends);
+    // A heading without entries still stands.
+    expect(screen.getByText('E')).toBeTruthy();
+    expect(await lastRequest('DELETE')).toEqual([]);
   });
 });
 

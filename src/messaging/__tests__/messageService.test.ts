@@ -48,20 +48,27 @@ describe('message list fetch', () => {
     expect(toastPort.shown).toEqual(toasts);
   });
 
-  it('a missing list empties that list; bad entries are dropped, the good ones kept', async () => {
+  it('a missing list empties that list; every record is kept, keyed or not, and what is no record dropped', async () => {
     await updateMessageList();
-    await control.next({
-      path: '/message/list',
-      status: 200,
-      body: {
-        chatList: [{ type: 'UTU', uid: '1' }, { type: 'UTU' }, null],
-        userList: [{ title: 't', data: [{ uid: 'x' }] }],
-      },
-    });
+    const chatList = [{ type: 'UTU', uid: '1' }, { type: 'STU', name: '系统' }, null, 'x'];
+    const userList = [
+      { title: 't', data: [{ name: '无号' }, 7] },
+      { title: 'e', data: [] },
+      { title: 'n' },
+      'y',
+    ];
+    await control.next({ path: '/message/list', status: 200, body: { chatList, userList } });
     await updateMessageList();
     expect(readState().message).toEqual({
-      chatList: [{ type: 'UTU', uid: '1' }],
-      userList: [],
+      chatList: [
+        { type: 'UTU', uid: '1' },
+        { type: 'STU', name: '系统' },
+      ],
+      userList: [
+        { title: 't', data: [{ name: '无号' }] },
+        { title: 'e', data: [] },
+        { title: 'n', data: [] },
+      ],
       categoryList: [],
     });
   });

@@ -6,7 +6,10 @@ import { appStatePort, cookieStore, deviceEvents, sound, toastPort } from '../..
 import { control, siteSocket } from '../../../test/site';
 import { settleStore } from '../../../test/render';
 import {
+  MAX_NOTICE_PLAYERS,
+  NOTICE_BOUND_MS,
   addSocketListener,
+  playNoticeSound,
   fetchListsCoalesced,
   reconnectDelays,
   removeSocketListener,
@@ -178,6 +181,37 @@ describe('drops and reconnections', () => {
   });
 });
 
+describe('notice players', () => {
+  it('keeps at most a few alive, and lets go of one whose load never reports after a bound', () => {
+    jest.useFakeTimers();
+    try {
+      const url = `${host}/default/message.wav`;
+      for (let i = 0; i < 5; i++) playNoticeSound(url);
+      expect(sound.created).toHaveLength(MAX_NOTICE_PLAYERS);
+      const [first, ...stuck] = sound.created;
+      first.finishLoad(null);
+      first.finishPlay(true);
+      playNoticeSound(url);
+      expect(sound.created).toHaveLength(MAX_NOTICE_PLAYERS + 1);
+      jest.advanceTimersByTime(NOTICE_BOUND_MS);
+      expect(sound.created.map((s) => s.released)).toEqual(sound.created.map(() => true));
+      // A load that reports after all plays nothing.
+      stuck[0].finishLoad(null);
+      expect(stuck[0].calls).toEqual(['release']);
+      playNoticeSound(url);
+      expect(sound.created).toHaveLength(MAX_NOTICE_PLAYERS + 2);
+      sound.created[MAX_NOTICE_PLAYERS + 1].finishLoad('加载失败');
+      expect(toastPort.shown).toEqual(['加载失败']);
+      // A sign-out lets go of the players still loading.
+      playNoticeSound(url);
+      removeSocketListener();
+      expect(sound.created[MAX_NOTICE_PLAYERS + 2].released).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('events and their effects on the state', () => {
   const chat = (type: string, uid: string, extra: Record<string, unknown> = {}) => ({
     type,
@@ -261,6 +295,16 @@ describe('events and their effects on the state', () => {
     ['a removal without uid', 'removeChat', { type: 'UTU' }],
     ['a chat without type', 'updateChat', { chat: { uid: '1' } }],
     ['no payload at all', 'removeCategory', null],
+    [
+      'an online status that is a record',
+      'updateUserOnlineStatus',
+      { uid: '10002', status: { text: '在线' } },
+    ],
+    [
+      'an online status that is a list',
+      'updateUserOnlineStatus',
+      { uid: '10002', status: ['在线'] },
+    ],
   ])('%s leaves the state as it was', async (_what, event, payload) => {
     const before = readState().message;
     await siteSocket.emit(ME, event, payload);
@@ -273,11 +317,11 @@ describe('events and their effects on the state', () => {
     expect(readState().message).toBe(before);
   });
 
-  it('a list with some bad entries keeps the good ones', async () => {
+  it('a list with some bad entries keeps every record, a system chat without uid too', async () => {
     await siteSocket.emit(ME, 'updateChatList', {
-      chatList: [chat('UTU', 'a'), { uid: 'b' }, 'c', chat('STE', 'd')],
+      chatList: [chat('UTU', 'a'), { type: 'STU', name: '系统' }, 'c', null, chat('STE', 'd')],
     });
-    await until('list replaced', () => keys().join() === 'UTU:a:1,STE:d:1');
+    await until('list replaced', () => keys().join() === 'UTU:a:1,STU:undefined:undefined,STE:d:1');
   });
 
   it('receiveMessage moves the chat up, tells the chat screen and plays its beep on its own player', async () => {
@@ -359,10 +403,15 @@ describe('events and their effects on the state', () => {
       message: { ty: i % 2 ? 'STU' : 'friendsApplication' },
     }));
     await siteSocket.emitAll(ME, 'message', burst);
-    await until('sounds heard', () => sound.created.length === 5);
+    await until(
+      'burst heard',
+      () => deviceEvents.payloadsOf(DeviceEvent.socketMessage).length === 10,
+    );
     await fetchListsCoalesced();
     const more = (await listFetches()) - fetches;
     expect(more).toBe(2);
+    // The notices of the burst that found every player busy stay silent.
+    expect(sound.created).toHaveLength(MAX_NOTICE_PLAYERS);
     expect(sound.created.every((s) => s.url === soundSTU)).toBe(true);
   });
 });

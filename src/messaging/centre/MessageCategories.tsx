@@ -7,11 +7,15 @@ import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { CategoryBox, EmptyText, ListRow, ROW_HEIGHT } from './rows';
+import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
+const hasId = (entry: FriendCategory) =>
+  (typeof entry._id === 'string' && entry._id !== '') || typeof entry._id === 'number';
+
 function confirmDeleteCategory(entry: FriendCategory): void {
+  if (!hasId(entry)) return;
   alertPort.alert(
     '',
     `删除分组「${String(entry.name ?? '')}」？`,
@@ -36,12 +40,16 @@ const CategoryRow = memo(function CategoryRow({
       picture={<CategoryBox icons={entry.icon} />}
       name={entry.name}
       line={entry.abstract == null ? '' : String(entry.abstract)}
-      onPress={() =>
-        navigation.push('Webview', {
-          uri: `${urls.messageCategory}?cid=${encodeURIComponent(String(entry._id))}`,
-        })
+      // A group without id has no page and nothing to delete; it is still listed.
+      onPress={
+        hasId(entry)
+          ? () =>
+              navigation.push('Webview', {
+                uri: `${urls.messageCategory}?cid=${encodeURIComponent(String(entry._id))}`,
+              })
+          : undefined
       }
-      onLongPress={() => confirmDeleteCategory(entry)}
+      onLongPress={hasId(entry) ? () => confirmDeleteCategory(entry) : undefined}
     />
   );
 });
@@ -75,9 +83,9 @@ export function MessageCategories(): React.JSX.Element {
         data={categoryList}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
+        CellRendererComponent={FixedCell}
         renderItem={renderItem}
-        initialNumToRender={12}
-        windowSize={5}
+        {...LIST_WINDOW}
         ListEmptyComponent={EmptyText}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />

@@ -1,16 +1,27 @@
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAppSelector } from '../../core/hooks';
 import type { ChatEntry } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
+import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { Avatar, EmptyText, ListRow, ROW_HEIGHT, previewText } from './rows';
-import { useEntryKeys } from './entryKeys';
+import {
+  Avatar,
+  EmptyText,
+  FixedCell,
+  LIST_WINDOW,
+  ListRow,
+  ROW_HEIGHT,
+  previewText,
+} from './rows';
+import { useRowKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
 function confirmDeleteChat(entry: ChatEntry): void {
+  // The site deletes a chat by its type and uid; one without uid offers no deletion.
+  if (!hasUid(entry)) return;
   alertPort.alert(
     '',
     `删除聊天「${String(entry.name ?? '')}」？`,
@@ -37,12 +48,11 @@ const ChatRow = memo(function ChatRow({
       time={entry.time}
       line={previewText(entry.status, entry.abstract, true)}
       onPress={() => navigation.push('MessageContentList', entry)}
-      onLongPress={() => confirmDeleteChat(entry)}
+      onLongPress={hasUid(entry) ? () => confirmDeleteChat(entry) : undefined}
     />
   );
 });
 
-const identity = (entry: ChatEntry) => `${entry.type}:${entry.uid}`;
 const layoutOf = (_data: ArrayLike<ChatEntry> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
@@ -53,10 +63,7 @@ const layoutOf = (_data: ArrayLike<ChatEntry> | null | undefined, index: number)
 export function MessageChatList(): React.JSX.Element {
   const chatList = useAppSelector((state) => state.message.chatList);
   const navigation = useAppNavigation();
-  const keyOf = useEntryKeys(
-    useMemo(() => [chatList], [chatList]),
-    identity,
-  );
+  const keyOf = useRowKeys(chatList);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   useEffect(refresh, [refresh]);
@@ -72,10 +79,9 @@ export function MessageChatList(): React.JSX.Element {
         data={chatList}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
+        CellRendererComponent={FixedCell}
         renderItem={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        {...LIST_WINDOW}
         ListEmptyComponent={EmptyText}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import {
   RefreshControl,
   SectionList,
@@ -12,22 +12,28 @@ import { useAppSelector } from '../../core/hooks';
 import type { ContactEntry, ContactSection } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routes';
+import { debugLog } from '../../platform/log';
 import { deleteFriend, updateMessageListRefresh } from '../messageService';
+import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { Avatar, ListRow, previewText } from './rows';
-import { useEntryKeys } from './entryKeys';
+import { Avatar, LIST_WINDOW, ListRow, previewText } from './rows';
+import { useSectionRowKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/useAppNavigation';
 
 function openContact(entry: ContactEntry, navigation: AppNavigation): void {
-  if (entry.type === 'UTU')
+  if (entry.type === 'UTU') {
+    if (!hasUid(entry)) {
+      debugLog('contact without uid: no user page to open');
+      return;
+    }
     navigation.push('Webview', {
       uri: getUrl('messageUserDetail', encodeURIComponent(String(entry.uid))),
     });
-  else navigation.push('MessageContentList', entry);
+  } else navigation.push('MessageContentList', entry);
 }
 
 function confirmDeleteFriend(entry: ContactEntry): void {
-  if (entry.uid === undefined || entry.uid === null || entry.uid === '') return;
+  if (!hasUid(entry)) return;
   alertPort.alert(
     '',
     `删除好友「${String(entry.name ?? '')}」？`,
@@ -38,9 +44,6 @@ function confirmDeleteFriend(entry: ContactEntry): void {
     { cancelable: true },
   );
 }
-
-const hasUid = (entry: ContactEntry) =>
-  entry.uid !== undefined && entry.uid !== null && entry.uid !== '';
 
 const ContactRow = memo(function ContactRow({
   entry,
@@ -68,16 +71,11 @@ const SectionHeader = ({ section }: { section: ContactSection }) => (
   </View>
 );
 
-const identity = (entry: ContactEntry) => `${entry.type}:${entry.uid}`;
-
 /** The second top tab: friends under their headings. */
 export function MessageFriends(): React.JSX.Element {
   const userList = useAppSelector((state) => state.message.userList);
   const navigation = useAppNavigation();
-  const keyOf = useEntryKeys(
-    useMemo(() => userList.map((section) => section.data ?? []), [userList]),
-    identity,
-  );
+  const keyOf = useSectionRowKeys(userList);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   const renderItem: SectionListRenderItem<ContactEntry, ContactSection> = useCallback(
@@ -94,8 +92,7 @@ export function MessageFriends(): React.JSX.Element {
         renderItem={renderItem}
         renderSectionHeader={SectionHeader}
         stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        windowSize={5}
+        {...LIST_WINDOW}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
     </View>

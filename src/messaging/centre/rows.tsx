@@ -1,10 +1,47 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
 import { badgeLook } from '../../ui/Badge';
 
 export const ROW_HEIGHT = 46 + 8 + 8;
+
+/**
+ * How much of a long list is mounted: the rows on screen and a short margin, so a
+ * phone screen holds at most about 20 rows. The first rows stay mounted for a quick
+ * return to the top, so they are few; scroll positions are read every frame and
+ * small batches drawn at once, which keeps a fling filled.
+ */
+/**
+ * The cell around a row of a list whose row layout is given: it reports no layout,
+ * since the list knows it already, so a row that comes into the window costs no
+ * measuring of the page.
+ */
+export function FixedCell({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return <View style={style}>{children}</View>;
+}
+
+export const LIST_WINDOW = {
+  initialNumToRender: 4,
+  windowSize: 1.25,
+  maxToRenderPerBatch: 6,
+  updateCellsBatchingPeriod: 16,
+  scrollEventThrottle: 16,
+} as const;
 
 const PICTURE_AREA = 44 + 15;
 
@@ -21,7 +58,8 @@ function unreadOf(count: unknown): number {
 /** The preview line: the status in brackets first when there is one. */
 export function previewText(status: unknown, abstract: unknown, blankAfterStatus: boolean): string {
   const text = abstract == null ? '' : String(abstract);
-  if (status === undefined || status === null || status === '') return text;
+  // Only a text or a number is a status; anything else would read "[object Object]".
+  if ((typeof status !== 'string' && typeof status !== 'number') || status === '') return text;
   return `[${String(status)}]${blankAfterStatus ? ' ' : ''}${text}`;
 }
 
@@ -47,7 +85,7 @@ export interface RowProps {
   name: unknown;
   time?: unknown;
   line: string;
-  onPress(): void;
+  onPress?: () => void;
   onLongPress?: () => void;
 }
 

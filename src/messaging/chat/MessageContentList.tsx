@@ -6,12 +6,18 @@ import { toast } from '../../core/toast';
 import { host, urls } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
 import { deviceEvents } from '../../platform/deviceEvents';
+import { debugLog, messageOf } from '../../platform/log';
 import { PageHeader } from '../../ui';
 import type { ScreenProps } from '../../ui/routes';
 import { WebPageView } from '../../webhost/WebPageView';
 import { isRecord } from '../../core/guards';
-import { chatFeed, runInChatPage } from './chatFeed';
-import { insertMessageScript, socketIdScript, withdrawnScript } from './chatScripts';
+import { chatFeed } from './chatFeed';
+import {
+  insertMessageScript,
+  refreshChatScript,
+  socketIdScript,
+  withdrawnScript,
+} from './chatScripts';
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -33,7 +39,7 @@ export function MessageContentList({
   const [partner, setPartner] = useState('');
 
   useEffect(() => {
-    if (type !== 'UTU') return;
+    if (type !== 'UTU' || uid === '') return;
     let live = true;
     qzrAPI(`${host}/u/${q(uid)}?from=message`, 'GET')
       .then((reply: unknown) => {
@@ -45,45 +51,72 @@ export function MessageContentList({
         )
           setPartner(reply.targetUserName);
       })
-      .catch((e: unknown) => toast(e));
+      .catch((e: unknown) => {
+        if (live) toast(e);
+      });
     return () => {
       live = false;
     };
   }, [type, uid]);
 
-  const ownSender = useRef<((script: string) => void) | null>(null);
-  // Every open chat screen hears the socket, but the shared sender reaches one page: only its screen runs the script.
-  const holdsPage = () => chatFeed.sender === ownSender.current;
+  // This screen's own page: every open chat hears every message, and each page keeps
+  // its own conversation's. A page covered by another screen that heard something, or
+  // that was open across a lost connection, catches up when it is shown again.
+  const send = useRef<((script: string) => void) | null>(null);
+  const behind = useRef(false);
+  const run = useCallback((script: string) => {
+    const sender = send.current;
+    if (!sender) return;
+    try {
+      sender(script);
+    } catch (e) {
+      debugLog('chat page script not run:', messageOf(e));
+    }
+  }, []);
+  const catchUp = useCallback(() => {
+    behind.current = false;
+    run(socketIdScript(chatFeed.socketId));
+    run(refreshChatScript);
+  }, [run]);
 
   useEffect(() => {
+    const heard = () => {
+      if (!navigation.isFocused()) behind.current = true;
+    };
     const subs = [
       deviceEvents.addListener(DeviceEvent.socketMessage, (p) => {
-        if (isRecord(p) && holdsPage()) runInChatPage(insertMessageScript(p.message, p.localId));
+        if (!isRecord(p)) return;
+        heard();
+        run(insertMessageScript(p.message, p.localId));
       }),
       deviceEvents.addListener(DeviceEvent.socketWithdrawn, (p) => {
-        if (isRecord(p) && holdsPage()) runInChatPage(withdrawnScript(p.messageId));
+        if (!isRecord(p)) return;
+        heard();
+        run(withdrawnScript(p.messageId));
       }),
       deviceEvents.addListener(DeviceEvent.socketConnect, (p) => {
         if (isRecord(p) && typeof p.localSocketId === 'string') chatFeed.socketId = p.localSocketId;
       }),
-    ];
-    return () => subs.forEach((s) => s.remove());
-  }, []);
-
-  const takeSender = useCallback((send: (script: string) => void) => {
-    ownSender.current = send;
-    chatFeed.sender = send;
-    runInChatPage(socketIdScript(chatFeed.socketId));
-  }, []);
-
-  // A chat screen closed above this one left its own, now dead, sender behind.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        const send = ownSender.current;
-        if (send && chatFeed.sender !== send) takeSender(send);
+      deviceEvents.addListener(DeviceEvent.socketResumed, () => {
+        if (navigation.isFocused()) catchUp();
+        else behind.current = true;
       }),
-    [navigation, takeSender],
+    ];
+    const focus = navigation.addListener('focus', () => {
+      if (behind.current) catchUp();
+    });
+    return () => {
+      subs.forEach((sub) => sub.remove());
+      focus();
+    };
+  }, [navigation, run, catchUp]);
+
+  const takeSender = useCallback(
+    (sender: (script: string) => void) => {
+      send.current = sender;
+      run(socketIdScript(chatFeed.socketId));
+    },
+    [run],
   );
 
   // The app draws under the navigation bar; the chat page's input must end above it.

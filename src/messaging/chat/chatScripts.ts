@@ -23,11 +23,20 @@ export function insertMessageScript(message: unknown, localId: unknown): string 
   return `window.app.insertMessage(${recordScript(message ?? null)}, ${scriptSafeJson(id)})`;
 }
 
-/** A numeric id goes in as its digits, so 42 gives exactly `window.app.onWithdrawn(42)`. */
+/** Digits that read back as the same number: no leading zero, nothing beyond 2^53 − 1. */
+function isExactNumber(digits: string): boolean {
+  return /^(0|[1-9]\d*)$/.test(digits) && Number.isSafeInteger(Number(digits));
+}
+
+/** A numeric id goes in as its digits, so 42 and "42" give exactly `window.app.onWithdrawn(42)`. */
 export function withdrawnScript(messageId: unknown): string {
   let arg: string;
   if (typeof messageId === 'number' && Number.isFinite(messageId)) arg = String(messageId);
-  else if (typeof messageId === 'string' && /^\d+$/.test(messageId)) arg = messageId;
+  else if (typeof messageId === 'string' && isExactNumber(messageId)) arg = messageId;
   else arg = recordScript(messageId === undefined ? null : messageId);
   return `window.app.onWithdrawn(${arg})`;
 }
+
+/** Brings the page up to date from the site: its own fetch where it has one, else a reload. */
+export const refreshChatScript =
+  "(function(){var a=window.app;if(a&&typeof a.refresh==='function')a.refresh();else location.reload();})();";

@@ -1,0 +1,67 @@
+import { assert, openApp, tab, until } from '../lib.mjs';
+
+const ME = '10001';
+
+async function post(host, path, body) {
+  const res = await fetch(`${host}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
+  return res.json();
+}
+
+const depthError = /Maximum update depth|Minified React error #185/;
+
+export const scenarios = {
+  async 'switching the top tabs during bursts of messages to 10 000 chats raises no error'(ctx) {
+    const { page, context, host, app } = ctx;
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e?.message ?? e)));
+    // Errors the app catches reach the debug log, which the console shows.
+    page.on('console', (m) => errors.push(m.text()));
+    await post(host, 'lists/seed', { uid: ME, chats: 10000 });
+    const session = await post(host, 'session', { uid: ME });
+    await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+    await openApp(page, app);
+    await until(
+      async () =>
+        (await (await fetch(`${host}/__control/socket/count?uid=${ME}`)).json()).count === 1,
+      'the message socket',
+      20000,
+    );
+    await (await tab(page, '消息')).click();
+    await page.getByTestId('chat:UTU:u0').waitFor({ timeout: 20000 });
+    const topTabs = page.locator('[role="tablist"]', { hasText: '联系人' });
+    const spots = [];
+    for (const label of ['联系人', '分组', '消息']) {
+      const box = await topTabs.getByRole('tab', { name: label }).boundingBox();
+      spots.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+    for (let round = 0; round < 3; round++) {
+      const sent = post(host, 'socket/burst', { to: ME, count: 1000, prefix: `切换${round}` });
+      // Quick taps on every top tab while the app works through the burst, as a
+      // finger would: they do not wait for the page to answer.
+      const end = Date.now() + 4000;
+      for (let i = 0; Date.now() < end; i++) {
+        const { x, y } = spots[i % spots.length];
+        await page.mouse.click(x, y);
+        await page.waitForTimeout(60);
+      }
+      const { last } = await sent;
+      await topTabs.getByRole('tab', { name: '消息' }).click({ timeout: 30000 });
+      const line = page.getByTestId(`chat:${last.type}:${last.uid}.line`);
+      await until(
+        async () => ((await line.textContent({ timeout: 1000 })) ?? '').includes(last.content),
+        `the last message of burst ${round} shown`,
+        30000,
+      );
+      assert.deepEqual(
+        errors.filter((e) => depthError.test(e)),
+        [],
+        `burst ${round}`,
+      );
+    }
+  },
+};

@@ -1,0 +1,57 @@
+// Actions that socket events send wait for the next frame and are applied there
+// together, in the order they were sent: a burst of events then costs one store
+// update (and one render of the lists) per frame instead of one per event.
+import type { AppAction } from './state';
+import { BATCH, getStore } from './store';
+
+let queue: AppAction[] = [];
+let deferring = 0;
+let scheduled = false;
+let fallback: ReturnType<typeof setTimeout> | null = null;
+/** A page in the background gets no frames: the queue is applied this late at most. */
+export const frameTiming = { fallbackMs: 100 };
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
+    .requestAnimationFrame;
+  if (typeof raf === 'function') raf(flushQueued);
+  fallback = setTimeout(flushQueued, frameTiming.fallbackMs);
+}
+
+/** Runs `effect`; the actions it sends are queued for the next frame. */
+export function deferToFrame(effect: () => void): void {
+  deferring++;
+  try {
+    effect();
+  } finally {
+    deferring--;
+  }
+}
+
+/** Queues `action` when inside `deferToFrame`; answers whether it did. */
+export function queuedForFrame(action: AppAction): boolean {
+  if (deferring === 0) return false;
+  queue.push(action);
+  schedule();
+  return true;
+}
+
+/** Applies the queued actions now, in one store update. */
+export function flushQueued(): void {
+  if (fallback) clearTimeout(fallback);
+  fallback = null;
+  scheduled = false;
+  if (queue.length === 0) return;
+  const actions = queue;
+  queue = [];
+  const { store } = getStore();
+  if (actions.length === 1) store.dispatch(actions[0]);
+  else store.dispatch({ type: BATCH, actions });
+}
+
+/** How many actions wait for the next frame. */
+export function queuedCount(): number {
+  return queue.length;
+}
