@@ -63,6 +63,7 @@ const panel = (uri: string) => ({
   uri,
   share: { pageTitle: '帖子', description: '摘要' },
   close: jest.fn(),
+  isOpen: () => true,
 });
 
 interface Case {

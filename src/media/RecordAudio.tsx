@@ -11,14 +11,18 @@ import { debugLog } from '../platform/log';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import type { ScreenProps } from '../ui/routes';
+import { useAppNavigation } from '../ui/useAppNavigation';
 import { AudioRecording, statusText } from './audioRecording';
 
 // The web preview's Pressable holds a press-in back 50 ms and drops it for a quicker click.
 const pressInAtOnce = { delayPressIn: 0 } as object;
 
 /** The voice message sheet over the page that asked for it. */
-export function RecordAudio({ navigation, route }: ScreenProps<'RecordAudio'>): React.JSX.Element {
-  const [recording] = useState(() => new AudioRecording());
+export function RecordAudio(props: ScreenProps<'RecordAudio'>): React.JSX.Element {
+  const { route } = props;
+  const navigation = useAppNavigation(props);
+  // A recorder that starts after the sheet closed is stopped at once.
+  const [recording] = useState(() => new AudioRecording({ isOpen: navigation.isPresent }));
   const state = useSyncExternalStore(recording.subscribe, recording.getState);
   const doneCalled = useRef(false);
 

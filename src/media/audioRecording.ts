@@ -6,6 +6,7 @@ import { recorder as recorderPort } from '../platform/recorder';
 import { sound as soundPort } from '../platform/sound';
 import type { RecorderPort, RecordingSettings, SoundHandle, SoundPort } from '../platform/types';
 import { checkPermission } from '../services/permissions';
+import { onceAtATime } from '../ui/oncePress';
 import type { RecordedAudio } from '../ui/routes';
 
 export type RecordStatus = 'unRecord' | 'recording' | 'recorded';
@@ -51,6 +52,8 @@ export interface RecordingDeps {
   sounds: SoundPort;
   documentDir: () => string;
   askMicrophone: () => Promise<void>;
+  /** False once the sheet has closed (its route may go before the screen unmounts). */
+  isOpen: () => boolean;
 }
 
 const defaultDeps: RecordingDeps = {
@@ -58,6 +61,7 @@ const defaultDeps: RecordingDeps = {
   sounds: withLoadBound(soundPort, bounds.soundLoad, '音频加载超时'),
   documentDir: () => files.documentDir,
   askMicrophone: () => checkPermission('recordAudio'),
+  isOpen: () => true,
 };
 
 /**
@@ -72,6 +76,7 @@ export class AudioRecording {
   private timer: ReturnType<typeof setInterval> | null = null;
   private playStart: ReturnType<typeof setTimeout> | null = null;
   private playRequest = 0;
+  private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly deps: RecordingDeps;
 
@@ -118,8 +123,12 @@ export class AudioRecording {
       return;
     }
     this.releaseMark = 0;
-    void this.record();
+    // A press while the recorder is still starting joins that recording: the
+    // finger is down again, and a second start would make a second recorder.
+    void this.startOnce();
   };
+
+  private readonly startOnce = onceAtATime(() => this.record(), 'recording start');
 
   pressOut = (): void => {
     this.releaseMark = Date.now();
@@ -134,6 +143,7 @@ export class AudioRecording {
       const preparing = this.deps.recorder.prepareRecordingAtPath(path, recordingSettings);
       await withTimeout(preparing, bounds.recorderStart, RECORDER_TIMEOUT, 'recorder prepare');
       await this.deps.askMicrophone();
+      if (this.closed()) return;
       if (this.releaseMark !== 0) throw new Error(TOO_SHORT);
       const starting = this.deps.recorder.startRecording();
       await withTimeout(starting, bounds.recorderStart, RECORDER_TIMEOUT, 'recorder start').catch(
@@ -147,13 +157,27 @@ export class AudioRecording {
           throw e;
         },
       );
+      if (this.closed()) {
+        // The sheet closed while the recorder started: nothing else would stop it.
+        debugLog('recorder started after the sheet closed; stopped');
+        this.stopRecord();
+        return;
+      }
       this.set({ recordStatus: 'recording' });
       // Lifted while the recorder was starting: that stop found nothing to stop.
       if (this.releaseMark !== 0) this.stopRecord();
     } catch (e) {
+      if (this.closed()) {
+        debugLog('recording not started, the sheet had closed:', messageOf(e));
+        return;
+      }
       this.set({ recordStatus: 'unRecord' });
       toast(e);
     }
+  }
+
+  private closed(): boolean {
+    return this.disposed || !this.deps.isOpen();
   }
 
   stopRecord(): void {
@@ -240,6 +264,7 @@ export class AudioRecording {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.reset();
     this.listeners.clear();
   }

@@ -94,6 +94,8 @@ export class MusicPlayerEngine {
   private timeTimer: ReturnType<typeof setTimeout> | null = null;
   private timeRun = 0;
   private playRequest = 0;
+  /** Counts the loads started; only the newest one's end stops the spin. */
+  private loads = 0;
 
   constructor(
     private readonly sounds: SoundPort = withLoadBound(soundPort, bounds.soundLoad, '音频加载超时'),
@@ -149,7 +151,10 @@ export class MusicPlayerEngine {
       if (e instanceof Overtaken) return;
       throw e;
     }
+    const previous = this.current;
     this.current = loaded;
+    // The track it replaces was stopped or paused; it is not needed again.
+    if (previous && previous !== loaded) this.release(previous);
     this.setView({ musicName: entry.name || UNKNOWN_NAME, musicOrigin: entry.from });
     void this.playAndAutoSwitch();
   }
@@ -196,6 +201,7 @@ export class MusicPlayerEngine {
     this.setView({ showPanel: true, playerStatus: 'loading' });
     this.spin();
     this.stopAllPlayer();
+    const load = ++this.loads;
     let cookie = '';
     try {
       cookie = await getHostCookie();
@@ -207,6 +213,8 @@ export class MusicPlayerEngine {
       const made = this.sounds.create(address, (error) => {
         if (overtaken()) {
           this.release(made);
+          // No newer load will end the spin it started (the request that overtook it may play nothing).
+          if (load === this.loads) this.stopSpin();
           reject(new Overtaken());
           return;
         }
@@ -255,6 +263,9 @@ export class MusicPlayerEngine {
       return;
     }
     if (!playing.isPlaying()) {
+      // Paused, ended, or buffering: a buffering sound reads as not playing and
+      // would play on under the next track. Pausing holds it whichever it is.
+      playing.pause();
       this.stopSpin();
       return;
     }

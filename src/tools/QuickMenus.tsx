@@ -5,7 +5,8 @@ import { headerHeight, urls } from '../core/config';
 import { useAppSelector } from '../core/hooks';
 import { glyphs, type GlyphKey } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import type { ScreenProps } from '../ui/routes';
+import type { AppNavigation, ScreenProps } from '../ui/routes';
+import { useAppNavigation } from '../ui/useAppNavigation';
 
 interface MenuItem {
   glyph: GlyphKey;
@@ -15,15 +16,12 @@ interface MenuItem {
   onPress: () => void;
 }
 
-type MenuNavigation =
-  ScreenProps<'MessageOptions'>['navigation'] | ScreenProps<'LatestOptions'>['navigation'];
-
 function Menu({
   navigation,
   width,
   items,
 }: {
-  navigation: MenuNavigation;
+  navigation: AppNavigation;
   width: number;
   items: MenuItem[];
 }): React.JSX.Element {
@@ -64,7 +62,9 @@ function Menu({
 }
 
 /** The message header's "+" menu. */
-export function MessageOptions({ navigation }: ScreenProps<'MessageOptions'>): React.JSX.Element {
+export function MessageOptions(props: ScreenProps<'MessageOptions'>): React.JSX.Element {
+  // Bound to the menu's route: a second tap after the menu replaced itself opens nothing.
+  const navigation = useAppNavigation(props);
   return (
     <Menu
       navigation={navigation}
@@ -90,7 +90,8 @@ export function MessageOptions({ navigation }: ScreenProps<'MessageOptions'>): R
 }
 
 /** The main header's release menu. */
-export function LatestOptions({ navigation }: ScreenProps<'LatestOptions'>): React.JSX.Element {
+export function LatestOptions(props: ScreenProps<'LatestOptions'>): React.JSX.Element {
+  const navigation = useAppNavigation(props);
   const user = useAppSelector((state) => state.user);
   return (
     <Menu

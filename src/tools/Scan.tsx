@@ -8,8 +8,10 @@ import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import type { CameraUnavailable } from '../platform/types';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
+import { useOncePress } from '../ui/oncePress';
 import type { ScreenProps } from '../ui/routes';
 import { StatusBarSettings } from '../ui/StatusBarSettings';
+import { useAppNavigation } from '../ui/useAppNavigation';
 import { CodeLock, scanWindow } from './scanLogic';
 
 // expo-camera's view reads the whole preview: it takes neither a view size nor
@@ -22,27 +24,35 @@ const unavailableText: Record<CameraUnavailable, string> = {
 };
 
 /** Reads a QR code with the back camera or from a picture, then opens it in place of the scanner. */
-export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
+export function Scan(_props: ScreenProps<'Scan'>): React.JSX.Element {
+  // A photo may finish decoding after the user has left: the handle then opens nothing.
+  const navigation = useAppNavigation();
   const [torch, setTorch] = useState(false);
   const [unavailable, setUnavailable] = useState<CameraUnavailable | null>(null);
   const lock = useRef(new CodeLock());
 
   const take = useCallback(
     (text: string, title?: string) => {
+      if (!navigation.isPresent()) {
+        debugLog('code read after the scanner closed, dropped');
+        return;
+      }
       const verdict = lock.current.offer(text);
       if (verdict === 'refuse') {
         debugLog('scanned address refused:', text);
         toast('无法打开该地址');
       }
-      if (verdict !== 'open') return;
-      navigation.replace('Webview', title === undefined ? { uri: text } : { uri: text, title });
+      if (typeof verdict !== 'object') return;
+      const uri = verdict.open;
+      navigation.replace('Webview', title === undefined ? { uri } : { uri, title });
     },
     [navigation],
   );
 
   const onCode = useCallback(({ data }: { data: string }) => take(String(data ?? '')), [take]);
 
-  const fromPhoto = useCallback(async () => {
+  // One library pick at a time: a second tap while it is open or decoding is ignored.
+  const fromPhoto = useOncePress(async () => {
     let path: string | undefined;
     try {
       const reply = await picker.launchImageLibrary({ mediaType: 'photo' });
@@ -71,13 +81,13 @@ export function Scan({ navigation }: ScreenProps<'Scan'>): React.JSX.Element {
       else {
         // A bar code, or nothing readable: the picture was looked at, so say so.
         debugLog('no QR code in the picture:', decoded.type || 'nothing found');
-        toast('未识别到二维码');
+        if (navigation.isPresent()) toast('未识别到二维码');
       }
     } catch (e) {
       debugLog('QR decoding failed:', messageOf(e));
-      toast(isBoundError(e) ? e.message : '图片识别失败');
+      if (navigation.isPresent()) toast(isBoundError(e) ? e.message : '图片识别失败');
     }
-  }, [take]);
+  }, 'photo pick');
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -16,6 +16,7 @@ import { alertPort } from '../platform/alert';
 import { debugLog, messageOf } from '../platform/log';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
+import { useOncePress } from '../ui/oncePress';
 import type { AppNavigation, ScreenProps } from '../ui/routes';
 import { SafeHeader } from '../ui/SafeHeader';
 import { StatusBarSettings } from '../ui/StatusBarSettings';
@@ -33,6 +34,11 @@ const faint = 'rgba(0, 0, 0, .4)';
 
 /** Stores the text in the history and opens its results page. */
 async function search(navigation: AppNavigation, text: string): Promise<void> {
+  // Covered by its results page already (a tap that came during the push).
+  if (!navigation.isFocused()) {
+    debugLog('search from a covered search screen ignored');
+    return;
+  }
   if (text === '') {
     toast('请先输入内容');
     return;
@@ -45,8 +51,11 @@ async function search(navigation: AppNavigation, text: string): Promise<void> {
   }
 }
 
+/** The screen's one search: the return key, the button and the chips share it, so it runs once at a time. */
+const SearchAction = createContext<(text: string) => Promise<void>>(async () => undefined);
+
 function SearchBar(): React.JSX.Element {
-  const navigation = useAppNavigation();
+  const submit = useContext(SearchAction);
   const [text, setText] = useState('');
   return (
     <View style={styles.bar}>
@@ -61,7 +70,7 @@ function SearchBar(): React.JSX.Element {
         autoFocus
         returnKeyType="search"
         returnKeyLabel="搜索"
-        onSubmitEditing={(e) => void search(navigation, e.nativeEvent.text ?? text)}
+        onSubmitEditing={(e) => void submit(e.nativeEvent.text ?? text)}
       />
       <TouchableOpacity testID="search-clear" accessibilityLabel="清除" onPress={() => setText('')}>
         <Icon
@@ -75,7 +84,7 @@ function SearchBar(): React.JSX.Element {
         testID="search-submit"
         activeOpacity={0.6}
         style={styles.submit}
-        onPress={() => void search(navigation, text)}
+        onPress={() => void submit(text)}
       >
         <Text style={styles.submitText}>搜索</Text>
       </TouchableOpacity>
@@ -120,7 +129,7 @@ function confirm(message: string, onConfirm: () => Promise<void>): void {
 }
 
 function HistoryPanel(): React.JSX.Element {
-  const navigation = useAppNavigation();
+  const submit = useContext(SearchAction);
   const entries = useHistory();
   return (
     <ScrollView style={styles.panel} keyboardShouldPersistTaps="handled">
@@ -136,7 +145,7 @@ function HistoryPanel(): React.JSX.Element {
                 testID="search-chip"
                 style={styles.chip}
                 delayLongPress={1000}
-                onPress={() => void search(navigation, entry.text)}
+                onPress={() => void submit(entry.text)}
                 onLongPress={() =>
                   confirm(`删除历史记录“${entry.text}”`, () => removeHistoryEntry(index))
                 }
@@ -164,12 +173,16 @@ function HistoryPanel(): React.JSX.Element {
 
 /** The search screen: the search bar over the history. */
 export function Search(_props: ScreenProps<'Search'>): React.JSX.Element {
+  const navigation = useAppNavigation();
+  const submit = useOncePress((text: string) => search(navigation, text), 'search');
   return (
-    <View style={styles.screen}>
-      <StatusBarSettings />
-      <SafeHeader component={SearchBar} />
-      <HistoryPanel />
-    </View>
+    <SearchAction.Provider value={submit}>
+      <View style={styles.screen}>
+        <StatusBarSettings />
+        <SafeHeader component={SearchBar} />
+        <HistoryPanel />
+      </View>
+    </SearchAction.Provider>
   );
 }
 

@@ -13,7 +13,9 @@ import { isQzrUrl } from '../core/api';
 import { debugLog } from '../platform/log';
 import { glyphs, type GlyphKey } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
+import { useOncePress } from '../ui/oncePress';
 import type { ScreenProps } from '../ui/routes';
+import { useAppNavigation } from '../ui/useAppNavigation';
 import { registerWeChatOnce, shareTo, type SharePanel, type ShareTargetKey } from './shareTargets';
 
 /** The operations of the web page view that opened the panel. */
@@ -75,17 +77,24 @@ function Cell({
 }
 
 /** The page tools sheet over the dimmed page. */
-export function WebviewTools({
-  navigation,
-  route,
-}: ScreenProps<'WebviewTools'>): React.JSX.Element {
+export function WebviewTools(props: ScreenProps<'WebviewTools'>): React.JSX.Element {
+  const { route } = props;
+  // Bound to the panel's route: a share that ends after the panel was closed closes nothing.
+  const navigation = useAppNavigation(props);
   const params = route.params ?? ({} as Partial<NonNullable<typeof route.params>>);
   const uri = typeof params.uri === 'string' ? params.uri : '';
   const view = pageOperations(params._qzrWebView);
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  const panel: SharePanel = { uri, share: params.share ?? {}, close };
+  const panel: SharePanel = {
+    uri,
+    share: params.share ?? {},
+    close,
+    isOpen: navigation.isPresent,
+  };
+  // One share at a time: a second tap while the link is fetched is ignored.
+  const share = useOncePress((key: ShareTargetKey) => shareTo(key, panel), 'share');
   // The app draws under the navigation bar; the action row must stay above it.
   const { bottom } = useSafeAreaInsets();
 
@@ -121,7 +130,7 @@ export function WebviewTools({
             <Text style={styles.heading}>分享</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {shareRow.map((t) => (
-                <Cell key={t.key} label={t.label} onPress={() => void shareTo(t.key, panel)}>
+                <Cell key={t.key} label={t.label} onPress={() => void share(t.key)}>
                   <Image source={t.picture} style={styles.picture} />
                 </Cell>
               ))}

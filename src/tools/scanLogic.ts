@@ -25,27 +25,39 @@ export function regionOfInterest({ width, height }: ScreenSize): {
   };
 }
 
-/** Texts a web page view must never be handed: they run script or read the phone's files. */
-function isRefusedAddress(text: string): boolean {
-  // Browsers skip leading blanks and control characters before the scheme.
-  const scheme = text.replace(/^[\u0000-\u0020]+/, '').toLowerCase();
-  return scheme.startsWith('javascript:') || scheme.startsWith('file:');
+/**
+ * The address a scanned text opens, or null when it may not open a page view.
+ * The text is parsed as a browser parses an address (blanks and control
+ * characters around it and tabs or newlines inside are dropped, so
+ * "java\tscript:" is script), and only http and https pass.
+ */
+export function openableAddress(text: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
+
+export type CodeVerdict = { open: string } | 'refuse' | 'ignore';
 
 /** Takes at most one code in the scanner's life; refused texts do not count. */
 export class CodeLock {
   private taken = false;
   private readonly refused = new Set<string>();
 
-  /** 'open' for the first acceptable code, 'refuse' the first time an unsafe text is seen, else 'ignore'. */
-  offer(text: string): 'open' | 'refuse' | 'ignore' {
+  /** The address for the first openable code, 'refuse' the first time another text is seen, else 'ignore'. */
+  offer(text: string): CodeVerdict {
     if (this.taken) return 'ignore';
-    if (isRefusedAddress(text)) {
+    const address = openableAddress(text);
+    if (address === null) {
       if (this.refused.has(text)) return 'ignore';
       this.refused.add(text);
       return 'refuse';
     }
     this.taken = true;
-    return 'open';
+    return { open: address };
   }
 }

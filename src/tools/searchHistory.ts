@@ -38,32 +38,48 @@ export async function readHistory(): Promise<SearchHistoryEntry[]> {
   return parseHistory(await kvStore.getItem(SEARCH_HISTORY_KEY));
 }
 
+// Every change reads, changes and writes the whole list; two at once would each
+// write their own copy and lose the other's entry. They run one after another.
+let changes: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(change: () => Promise<T>): Promise<T> {
+  const run = changes.then(change, change);
+  changes = run.catch(() => undefined);
+  return run;
+}
+
 async function writeHistory(entries: SearchHistoryEntry[]): Promise<void> {
   await kvStore.setItem(SEARCH_HISTORY_KEY, JSON.stringify(entries));
   eventBus.emit(BusEvent.searchHistoryUpdate);
 }
 
 /** Puts the text at the front: an entry with exactly this text moves there, else a new one. */
-export async function rememberSearch(text: string): Promise<void> {
-  const entries = await readHistory();
-  const at = entries.findIndex((e) => e.text === text);
-  const entry = at >= 0 ? entries.splice(at, 1)[0] : { text, key: text };
-  await writeHistory([entry, ...entries]);
+export function rememberSearch(text: string): Promise<void> {
+  return inTurn(async () => {
+    const entries = await readHistory();
+    const at = entries.findIndex((e) => e.text === text);
+    const entry = at >= 0 ? entries.splice(at, 1)[0] : { text, key: text };
+    await writeHistory([entry, ...entries]);
+  });
 }
 
-export async function removeHistoryEntry(index: number): Promise<void> {
-  const entries = await readHistory();
-  if (index < 0 || index >= entries.length) {
-    debugLog(`search history has no entry ${index}, nothing removed`);
-    return;
-  }
-  entries.splice(index, 1);
-  await writeHistory(entries);
+export function removeHistoryEntry(index: number): Promise<void> {
+  return inTurn(async () => {
+    const entries = await readHistory();
+    if (index < 0 || index >= entries.length) {
+      debugLog(`search history has no entry ${index}, nothing removed`);
+      return;
+    }
+    entries.splice(index, 1);
+    await writeHistory(entries);
+  });
 }
 
-export async function clearHistory(): Promise<void> {
-  await kvStore.setItem(SEARCH_HISTORY_KEY, '[]');
-  eventBus.emit(BusEvent.searchHistoryUpdate);
+export function clearHistory(): Promise<void> {
+  return inTurn(async () => {
+    await kvStore.setItem(SEARCH_HISTORY_KEY, '[]');
+    eventBus.emit(BusEvent.searchHistoryUpdate);
+  });
 }
 
 // Letters, digits and the marks and delimiters a URI may carry as they are.

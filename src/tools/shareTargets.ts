@@ -14,6 +14,15 @@ export interface SharePanel {
   share: PageShare;
   /** Goes back when there is somewhere to go. */
   close(): void;
+  /** False once the panel has closed; a share that was still getting its link then stops. */
+  isOpen(): boolean;
+}
+
+/** Whether the share may go on after a wait; a closed panel took its share with it. */
+function stillOpen(panel: SharePanel): boolean {
+  if (panel.isOpen()) return true;
+  debugLog('tools panel closed while sharing; share dropped');
+  return false;
 }
 
 export type ShareTargetKey = 'weChat' | 'moments' | 'qq' | 'qzone' | 'weibo' | 'more';
@@ -37,14 +46,16 @@ export function registerWeChatOnce(): void {
 
 async function toWeChat(panel: SharePanel, destination: 'session' | 'timeline'): Promise<void> {
   try {
-    const installed = withTimeout(
+    const installed = await withTimeout(
       weChat.isInstalled(),
       bounds.weChat,
       '微信无响应，请稍后再试',
       'WeChat check',
     );
-    if (!(await installed)) throw '未安装微信';
+    if (!stillOpen(panel)) return;
+    if (!installed) throw '未安装微信';
     const link = await getShareUri(panel.uri);
+    if (!stillOpen(panel)) return;
     // WeChat answers when the user comes back, if ever; the panel does not wait.
     weChat
       .share(
@@ -54,7 +65,7 @@ async function toWeChat(panel: SharePanel, destination: 'session' | 'timeline'):
       .catch((e: unknown) => debugLog('WeChat share ended:', messageOf(e)));
     panel.close();
   } catch (e) {
-    toast(e);
+    if (panel.isOpen()) toast(e);
   }
 }
 
@@ -65,6 +76,7 @@ function showFailure(answer: ShareAnswer): void {
 async function toQQ(panel: SharePanel, type: 'qq' | 'qzone'): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
+    if (!stillOpen(panel)) return;
     showFailure(
       await shareToQQ({
         type,
@@ -83,6 +95,7 @@ async function toQQ(panel: SharePanel, type: 'qq' | 'qzone'): Promise<void> {
 async function toWeibo(panel: SharePanel): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
+    if (!stillOpen(panel)) return;
     showFailure(
       await shareToWeibo({
         appid: shareAppId.weibo,
@@ -100,6 +113,7 @@ async function toWeibo(panel: SharePanel): Promise<void> {
 async function toShareSheet(panel: SharePanel): Promise<void> {
   try {
     const link = await getShareUri(panel.uri);
+    if (!stillOpen(panel)) return;
     const sharing = shareSheet.share({ url: link.url, title: titleOf(panel) });
     await withTimeout(sharing, bounds.shareSheet, '分享无响应', 'share sheet');
   } catch (e) {

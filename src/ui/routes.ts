@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { debugLog } from '../platform/log';
+import { goBackAction, replaceAction, routePresent, type BoundRoute } from './routeBound';
 
 /** A picture a page hands to the viewers; `name` gives the saved file its extension. */
 export interface ViewerImage {
@@ -103,9 +105,13 @@ export interface AppNavigation {
   navigate<N extends RouteName>(name: N, ...params: ParamsOf<N>): void;
   /** Always onto the root stack, also from a page nested in tabs or the drawer. */
   push<N extends RouteName>(name: N, ...params: ParamsOf<N>): void;
+  /** Puts a screen in place of this one (a stack screen only). */
+  replace<N extends RouteName>(name: N, ...params: ParamsOf<N>): void;
   goBack(): void;
   canGoBack(): boolean;
   isFocused(): boolean;
+  /** Whether the screen this handle belongs to is still open; late work asks before it acts. */
+  isPresent(): boolean;
   getState(): AppNavigationState | undefined;
   reset(state: AppNavigationState): void;
 }
@@ -116,10 +122,14 @@ export type AnyNavigation = Pick<
   'navigate' | 'dispatch' | 'goBack' | 'canGoBack' | 'isFocused' | 'getState' | 'reset'
 >;
 
-/** Any navigator's handle (stack, tab, drawer) as the app's narrow handle. */
+/**
+ * Any navigator's handle (stack, tab, drawer) as the app's narrow handle. Given
+ * the route it belongs to, navigating once that route has gone does nothing.
+ */
 export function toAppNavigation(
   get: () => AnyNavigation | undefined,
   onMissing?: (what: string) => void,
+  route?: BoundRoute,
 ): AppNavigation {
   const call = <T>(what: string, fn: (nav: AnyNavigation) => T, fallback: T): T => {
     const nav = get();
@@ -129,17 +139,36 @@ export function toAppNavigation(
     }
     return fn(nav);
   };
+  // Navigation verbs: dropped once the route has left its navigator.
+  const act = (what: string, fn: (nav: AnyNavigation) => void): void =>
+    call(
+      what,
+      (n) => {
+        if (route && !routePresent(n, route)) {
+          debugLog(`${what} from the closed screen ${route.key} dropped`);
+          return;
+        }
+        fn(n);
+      },
+      undefined,
+    );
+  const present = (n: AnyNavigation): boolean => !route || routePresent(n, route);
   return {
-    navigate: (name, ...[params]) =>
-      call('navigate', (n) => n.navigate(name as string, params), undefined),
-    push: (name, ...[params]) =>
-      call('push', (n) => n.dispatch(StackActions.push(name, params)), undefined),
-    goBack: () => call('goBack', (n) => n.goBack(), undefined),
+    navigate: (name, ...[params]) => act('navigate', (n) => n.navigate(name as string, params)),
+    push: (name, ...[params]) => act('push', (n) => n.dispatch(StackActions.push(name, params))),
+    replace: (name, ...[params]) =>
+      act('replace', (n) => n.dispatch(replaceAction(n, route, name, params))),
+    goBack: () =>
+      act('goBack', (n) => {
+        const aimed = goBackAction(n, route);
+        if (aimed) n.dispatch(aimed);
+        else n.goBack();
+      }),
     canGoBack: () => call('canGoBack', (n) => n.canGoBack(), false),
-    isFocused: () => call('isFocused', (n) => n.isFocused(), true),
+    isFocused: () => call('isFocused', (n) => present(n) && n.isFocused(), true),
+    isPresent: () => call('isPresent', present, true),
     getState: () =>
       call('getState', (n) => n.getState() as AppNavigationState | undefined, undefined),
-    reset: (state) =>
-      call('reset', (n) => n.reset(state as Parameters<typeof n.reset>[0]), undefined),
+    reset: (state) => act('reset', (n) => n.reset(state as Parameters<typeof n.reset>[0])),
   };
 }

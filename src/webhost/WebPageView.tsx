@@ -44,6 +44,13 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   const route = props.route ?? contextRoute;
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const settingsRef = useRef<WebPageSettings | null>(null);
   if (settingsRef.current === null) settingsRef.current = overlaySettings(props, route?.params);
@@ -54,8 +61,12 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   const webViewRef = useRef<PlatformWebViewHandle | null>(null);
   const controllerRef = useRef<WebPageController | null>(null);
   if (controllerRef.current === null) {
+    // The drawer's panel is handed the drawer's own helpers, whose routes do not
+    // hold the screen around it; only a screen's own navigation is bound to its route.
+    const ownRoute = route !== undefined && (props.route !== undefined || !props.navigation);
     controllerRef.current = createWebPageContext(initialPageState(settings, route?.key ?? ''), {
       navigation: () => navigationRef.current,
+      route: ownRoute ? { key: route.key, mounted: () => mounted.current } : undefined,
       webView: () => webViewRef.current,
       redraw: () => redraw((n) => n + 1),
     });

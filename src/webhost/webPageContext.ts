@@ -4,6 +4,7 @@ import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { linking } from '../platform/linking';
 import { statusBar } from '../platform/statusBar';
+import type { BoundRoute } from '../ui/routeBound';
 import { toAppNavigation, type AnyNavigation } from '../ui/routes';
 import { receiveBridgeMessage } from './bridge/receive';
 import type { WebPageState, WebViewContext, WebViewErrorEvent } from './bridge/types';
@@ -15,6 +16,8 @@ import type { PlatformWebViewHandle } from './PlatformWebView.types';
 export interface WebPageHost {
   /** The navigator of the screen the view stands in, read at each use. */
   navigation(): AnyNavigation | undefined;
+  /** That screen's route, when the navigator is the route's own: navigation stops once it has gone. */
+  route?: BoundRoute;
   /** The web view attached now, if any. */
   webView(): PlatformWebViewHandle | null;
   /** The state changed: draw it. */
@@ -65,8 +68,10 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
       return state;
     },
     setState,
-    navigation: toAppNavigation(host.navigation, (what) =>
-      debugLog(`web page view outside a navigator: ${what} ignored`),
+    navigation: toAppNavigation(
+      host.navigation,
+      (what) => debugLog(`web page view outside a navigator: ${what} ignored`),
+      host.route,
     ),
     get routeKey() {
       return state.routeKey;

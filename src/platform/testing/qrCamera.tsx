@@ -40,7 +40,8 @@ export const qrCamera = {
   },
 };
 
-type Queued = DecodedPicture | Error;
+/** A promise stands for a decode the test ends itself (the picture is still being read). */
+type Queued = DecodedPicture | Error | Promise<DecodedPicture>;
 let answers: Queued[] = [];
 
 export const qrDecoder = {
@@ -54,7 +55,7 @@ export const qrDecoder = {
     const next = answers.shift();
     if (!next) throw new Error('qrDecoder fake: no answer queued');
     if (next instanceof Error) throw next;
-    return next;
+    return await next;
   },
   reset(): void {
     qrDecoder.decoded = [];

@@ -5,6 +5,8 @@ export class FakeSound implements SoundHandle {
   position = 0;
   duration = 0;
   playing = false;
+  /** Waiting for data: the player reports not playing, and plays on once data comes. */
+  buffering = false;
   released = false;
   loaded = false;
   /** Every call, in order, for assertions on what the app asked. */
@@ -31,9 +33,29 @@ export class FakeSound implements SoundHandle {
     cb?.(error);
   }
 
+  /** The stream runs dry: the sound reads as not playing until `endBuffering`. */
+  startBuffering(): void {
+    if (!this.playing) return;
+    this.playing = false;
+    this.buffering = true;
+  }
+
+  /** Data came: a sound still waiting to play is heard again. */
+  endBuffering(): void {
+    if (!this.buffering) return;
+    this.buffering = false;
+    if (!this.released) this.playing = true;
+  }
+
+  /** Whether the sound is heard or will be once data comes. */
+  get audible(): boolean {
+    return this.playing || this.buffering;
+  }
+
   /** The end of playback: played through, or a failure. */
   finishPlay(success = true): void {
     this.playing = false;
+    this.buffering = false;
     if (success) this.position = 0;
     const cb = this.onEnd;
     this.onEnd = undefined;
@@ -50,11 +72,13 @@ export class FakeSound implements SoundHandle {
   pause(): void {
     this.calls.push('pause');
     this.playing = false;
+    this.buffering = false;
   }
 
   stop(onDone?: () => void): void {
     this.calls.push('stop');
     this.playing = false;
+    this.buffering = false;
     this.position = 0;
     // A stop ends playback without reaching the end.
     this.onEnd = undefined;
@@ -65,6 +89,7 @@ export class FakeSound implements SoundHandle {
     this.calls.push('release');
     this.released = true;
     this.playing = false;
+    this.buffering = false;
   }
 
   getCurrentTime(callback: (seconds: number, isPlaying: boolean) => void): void {

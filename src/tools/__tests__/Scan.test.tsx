@@ -35,18 +35,40 @@ describe('scanner', () => {
     expect(routes().at(-1)?.params).toEqual({ uri: `${host}/f` });
   });
 
-  it('hands a text that is no web address to the page view unchanged', async () => {
-    await openScanner();
-    act(() => qrCamera.see({ type: 'ean13', data: '6901234567892' }));
-    expect(routes().at(-1)).toMatchObject({ name: 'Webview', params: { uri: '6901234567892' } });
-  });
+  it.each([
+    ['a site address', `${host}/t/1`, `${host}/t/1`],
+    ['https in capitals', 'HTTPS://Example.com/a b', 'https://example.com/a%20b'],
+    ['blanks around it', ' http://a.example/x\n', 'http://a.example/x'],
+    ['a newline inside "http"', 'ht\ntp://a.example/', 'http://a.example/'],
+    ['script', 'javascript:alert(1)', null],
+    ['script with a tab inside the scheme', 'java\tscript:alert(1)', null],
+    ['script with a newline inside the scheme', 'java\nscript:alert(1)', null],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', null],
+    ['VBScript', 'vbscript:msgbox(1)', null],
+    ['a file', ' FILE:///data/data/com.qzr.mireth/x', null],
+    ['a bar-code number', '6901234567892', null],
+    ['a path without a scheme', '//a.example/x', null],
+  ])(
+    '%s: only http and https open a page, read as a browser reads them',
+    async (_what, text, opened) => {
+      await openScanner();
+      act(() => qrCamera.see({ type: 'qr', data: text }));
+      if (opened) {
+        expect(routes().at(-1)).toMatchObject({ name: 'Webview', params: { uri: opened } });
+        expect(toastPort.shown).toEqual([]);
+      } else {
+        expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);
+        expect(toastPort.shown).toEqual(['无法打开该地址']);
+      }
+    },
+  );
 
-  it('refuses script and file addresses once each, and still takes the next code', async () => {
+  it('refuses a text once, and still takes the next code', async () => {
     await openScanner();
     act(() => {
       qrCamera.see({ type: 'qr', data: 'javascript:alert(1)' });
       qrCamera.see({ type: 'qr', data: 'javascript:alert(1)' });
-      qrCamera.see({ type: 'qr', data: ' FILE:///data/data/com.qzr.mireth/x' });
+      qrCamera.see({ type: 'qr', data: 'data:,x' });
     });
     expect(toastPort.shown).toEqual(['无法打开该地址', '无法打开该地址']);
     expect(names()).toEqual(['Drawer', 'Webview', 'Scan']);

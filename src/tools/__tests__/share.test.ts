@@ -123,7 +123,7 @@ describe('share targets', () => {
     uri: string,
     share: SharePanel['share'] = { pageTitle: '帖子', description: '摘要' },
   ) {
-    const p = { uri, share, close: jest.fn() };
+    const p = { uri, share, close: jest.fn(), isOpen: () => true };
     return p;
   }
 

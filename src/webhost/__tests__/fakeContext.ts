@@ -6,9 +6,11 @@ import { initialPageState } from '../webPageLogic';
 export interface FakeNavigation extends AppNavigation {
   navigate: jest.Mock;
   push: jest.Mock;
+  replace: jest.Mock;
   goBack: jest.Mock;
   canGoBack: jest.Mock;
   isFocused: jest.Mock;
+  isPresent: jest.Mock;
   getState: jest.Mock;
   reset: jest.Mock;
 }
@@ -30,6 +32,10 @@ export function fakeNavigation(
   return {
     navigate: jest.fn(add),
     push: jest.fn(add),
+    replace: jest.fn((name: string, params?: object) => {
+      state = { ...state, routes: state.routes.slice(0, -1) };
+      add(name, params);
+    }),
     goBack: jest.fn(() => {
       if (state.routes.length > 1) {
         const rest = state.routes.slice(0, -1);
@@ -38,6 +44,7 @@ export function fakeNavigation(
     }),
     canGoBack: jest.fn(() => state.routes.length > 1),
     isFocused: jest.fn(() => true),
+    isPresent: jest.fn(() => true),
     getState: jest.fn(() => state),
     reset: jest.fn((next: AppNavigationState) => {
       state = next;

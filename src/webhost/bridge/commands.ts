@@ -23,6 +23,9 @@ export const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)
 export const DRAWER_CLOSE_GAP_MS = 1000;
 export const CLOSE_AFTER_PUSH_MS = 1000;
 
+/** The address each view opened last; asked again while that page is still over it, it opens nothing. */
+const lastOpened = new WeakMap<WebViewContext, string>();
+
 /** Shared by every web page view; a page in the drawer may ask twice in a row. */
 let lastDrawerCloseTime = 0;
 
@@ -96,6 +99,12 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
       debugLog('openNewPage without an href');
       return;
     }
+    // A quick double tap on a link posts it twice; the first already covers this page.
+    if (lastOpened.get(this) === href && !this.navigation.isFocused()) {
+      debugLog('openNewPage of the page just opened over this one ignored');
+      return;
+    }
+    lastOpened.set(this, href);
     const pdf = PDF_VIEWER_PATTERN.exec(href);
     if (pdf) {
       this.navigation.navigate('pdfViewer', { rid: pdf[1] });
