@@ -72,6 +72,7 @@ function split({ bundle, marks, tabs }) {
   const evaluated = marks.evaluated;
   const out = { total: tabs, load: bundle, evaluation: evaluated - bundle };
   if (marks.restored !== undefined) {
+    out.waitStart = marks.waitStart;
     out.restore = marks.restored - evaluated;
     out.wait = marks.waited - marks.waitStart;
     out.firstRender = tabs - Math.max(marks.restored, marks.waited);
@@ -86,6 +87,7 @@ const STEPS = {
   total: 'navigation to the five tabs',
   load: 'bundle loaded',
   evaluation: 'bundle evaluation',
+  waitStart: 'navigation to the launch wait started',
   restore: 'evaluation to restored',
   wait: 'launch wait',
   firstRender: 'restored and waited to the five tabs',

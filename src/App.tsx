@@ -17,9 +17,24 @@ import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
 import { splash } from './platform/splash';
 import { startSubsystems } from './startup';
+import { loadFirstScreenModules } from './navigation/launchModules';
 
 splash.preventAutoHide().catch(() => undefined);
-startSubsystems();
+
+function startWait(): Promise<number> {
+  launchMark('waitStart');
+  return launchWait();
+}
+
+// The first mount's wait starts as the app loads, before anything else runs, not after the
+// empty first commit; a later mount (the activity made again) waits again.
+let firstWait: Promise<number> | null = startWait();
+
+function takeWait(): Promise<number> {
+  const wait = firstWait ?? startWait();
+  firstWait = null;
+  return wait;
+}
 
 const { store, persistor } = getStore();
 
@@ -33,12 +48,19 @@ export default function App(): React.JSX.Element {
 
   useEffect(() => {
     let alive = true;
-    launchMark('waitStart');
-    launchWait().then((spent) => {
+    takeWait().then((spent) => {
       launchMark('waited');
       debugLog(`launchTime: ${spent} ms`);
+      startSubsystems();
       if (alive) setReady(true);
     });
+    // Screens and commands are registered, and the first screen's modules run, while the
+    // wait is on: nothing is drawn until it ends.
+    setTimeout(() => {
+      if (!alive) return;
+      startSubsystems();
+      loadFirstScreenModules(() => alive);
+    }, 0);
     return () => {
       alive = false;
     };

@@ -29,11 +29,10 @@ export function whenRestored(persistor: Persistor = getStore().persistor): Promi
  * The refresh starts once the saved copy is restored, so its user is not replaced
  * by the saved one.
  */
-export function launchWait(
-  now: () => number = Date.now,
-  restored: Promise<void> = whenRestored(),
-): Promise<number> {
+export function launchWait(now: () => number = Date.now, given?: Promise<void>): Promise<number> {
+  // The clock starts before the store is made, when the store is made here.
   const start = now();
+  const restored = given ?? whenRestored();
   void resumeUpdate();
   return new Promise<number>((resolve) => {
     let over = false;

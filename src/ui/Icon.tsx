@@ -11,16 +11,39 @@ import { iconFontFor, type IconFontName } from './iconFonts';
 
 type AnyIconFont = React.ComponentType<{ name: any; size?: number; color?: any }>;
 
-export const iconFonts: Record<IconFontName, AnyIconFont> = {
-  FontAwesome,
-  MaterialCommunityIcons,
-  AntDesign,
-  Ionicons,
-  Foundation,
-  Feather,
-  SimpleLineIcons,
-  MaterialIcons,
-};
+// Each family is loaded when a glyph of it is first drawn: their glyph maps are large,
+// and launch draws few families.
+function fontOf(name: IconFontName): AnyIconFont {
+  switch (name) {
+    case 'FontAwesome':
+      return FontAwesome;
+    case 'MaterialCommunityIcons':
+      return MaterialCommunityIcons;
+    case 'AntDesign':
+      return AntDesign;
+    case 'Ionicons':
+      return Ionicons;
+    case 'Foundation':
+      return Foundation;
+    case 'Feather':
+      return Feather;
+    case 'SimpleLineIcons':
+      return SimpleLineIcons;
+    case 'MaterialIcons':
+      return MaterialIcons;
+  }
+}
+
+/**
+ * Loads the fonts of these family codes ahead of their first glyph, which otherwise
+ * draws blank until its font has loaded.
+ */
+export async function loadGlyphFonts(types: readonly (string | undefined)[]): Promise<void> {
+  const families = [...new Set(types.map(iconFontFor))];
+  await Promise.all(
+    families.map((f) => (fontOf(f) as { loadFont?: () => Promise<void> }).loadFont?.()),
+  );
+}
 
 export interface IconProps {
   type?: string;
@@ -31,6 +54,6 @@ export interface IconProps {
 
 /** One glyph from the font named by its family code. */
 export function Icon({ type, name, color, size }: IconProps): React.JSX.Element {
-  const Font = iconFonts[iconFontFor(type)];
-  return <Font name={name} color={color} size={size} />;
+  // fontOf returns one of the module-level font components, the same one for a family each time.
+  return React.createElement(fontOf(iconFontFor(type)), { name, color, size });
 }

@@ -1,0 +1,294 @@
+// One launch of the web preview with the 3.2 M-character saved state, under the
+// CPU profiler: the main thread's self time per source file, in each step of the
+// launch (bundle evaluation, evaluated to restored, the wait, the first render).
+//   node bench/launchProfile.mjs [--port N] [--top N]
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import {
+  benchPort,
+  bigSavedState,
+  control,
+  keep,
+  launchBrowser,
+  phone,
+  root,
+  seedSavedState,
+} from './web.mjs';
+import { decodeMappings, sourceAt } from './sourceMap.mjs';
+
+const argv = process.argv.slice(2);
+const TOP = argv.includes('--top') ? Number(argv[argv.indexOf('--top') + 1]) : 12;
+const LABELS = ['主页', '最新', '关注', '消息', '我的'];
+
+function watchLabels(labels) {
+  const check = () => {
+    const text = document.body ? document.body.textContent || '' : '';
+    if (labels.every((l) => text.includes(l))) {
+      window.__labelsAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // Each batch of changes to the document: when, and how many nodes it added.
+  window.__commits = [];
+  new MutationObserver((records) => {
+    const added = records.reduce((a, r) => a + r.addedNodes.length, 0);
+    const text = document.body ? document.body.textContent || '' : '';
+    window.__commits.push([
+      performance.now(),
+      added,
+      labels.filter((l) => text.includes(l)).length,
+    ]);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+// Runs in the page before the bundle: counts the modules whose factories have run, at each step.
+function countModules() {
+  let define;
+  window.__modulesRun = 0;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set(real) {
+      define = (factory, ...rest) =>
+        real(
+          function (...args) {
+            window.__modulesRun++;
+            (window.__moduleIds ??= []).push([rest[0], performance.now()]);
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
+    },
+  });
+  const mark = performance.mark.bind(performance);
+  window.__modulesAt = {};
+  performance.mark = (name, ...rest) => {
+    window.__modulesAt[name.replace(/^qzr:/, '')] = window.__modulesRun;
+    return mark(name, ...rest);
+  };
+}
+
+function loadMaps(outDir) {
+  const jsDir = path.join(outDir, '_expo/static/js/web');
+  const maps = new Map();
+  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const mapFile = path.join(jsDir, `${f}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    maps.set(f, { sources: map.sources, lines: decodeMappings(map.mappings) });
+  }
+  return maps;
+}
+
+function sourceOf(maps, callFrame) {
+  const { url, lineNumber, columnNumber, functionName } = callFrame;
+  const map = maps.get(url.split('/').pop()?.split('?')[0] ?? '');
+  let where = functionName.startsWith('(') ? functionName : `(${functionName || 'anonymous'})`;
+  if (map) {
+    const source = sourceAt(map.lines, lineNumber, columnNumber);
+    if (source >= 0)
+      where = map.sources[source]
+        .replace(/^.*?node_modules\//, 'node_modules/')
+        .replace(`${root}/`, '')
+        .replace(/^\//, '');
+  } else if (url && !functionName.startsWith('(')) {
+    where = `${url.replace(/^.*\//, '')} ${where}`;
+  }
+  return where;
+}
+
+/** Busy time and the busiest sources of each `binMs` from `from` to `to` (page ms). */
+function timeline(profile, maps, offset, from, to, binMs = 10) {
+  const where = new Map(profile.nodes.map((n) => [n.id, sourceOf(maps, n.callFrame)]));
+  const bins = [];
+  let t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i] ?? 0;
+    const at = t / 1000 - offset;
+    const src = where.get(id);
+    if (src === '(idle)' || at < from || at >= to) return;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const bin = (bins[Math.floor((at - from) / binMs)] ??= new Map());
+    bin.set(src, (bin.get(src) ?? 0) + dt);
+  });
+  return [...bins].map((bin, k) => {
+    const entries = [...(bin ?? new Map()).entries()].sort((a, b) => b[1] - a[1]);
+    const busy = entries.reduce((a, [, ms]) => a + ms, 0);
+    const top = entries
+      .slice(0, 3)
+      .map(([src, ms]) => `${src.replace(/^.*\//, '')} ${ms.toFixed(1)}`)
+      .join(', ');
+    return `  +${String(k * binMs).padStart(3)} ms: ${busy.toFixed(1).padStart(4)} busy  ${top}`;
+  });
+}
+
+/** Self time per step and source; `offset` turns profile time (µs) into the page's ms. */
+function byStep(profile, maps, steps, offset) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const where = new Map(profile.nodes.map((n) => [n.id, sourceOf(maps, n.callFrame)]));
+  const out = steps.map((s) => ({ ...s, busy: 0, sources: new Map() }));
+  let t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    t += profile.timeDeltas[i] ?? 0;
+    const at = t / 1000 - offset;
+    const src = where.get(id);
+    if (src === '(idle)' || !nodes.has(id)) return;
+    const step = out.find((s) => at >= s.from && at < s.to);
+    if (!step) return;
+    step.busy += dt;
+    step.sources.set(src, (step.sources.get(src) ?? 0) + dt);
+  });
+  return out;
+}
+
+const port = await benchPort();
+const host = `http://127.0.0.1:${port}`;
+const outDir = path.join(root, `dist/web-bench-profile-launch-${port}`);
+execFileSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+  {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, QZR_HOST: host },
+  },
+);
+const { startSite } = await import('../devsite/server.mjs');
+const site = await startSite({ port, previewDir: outDir });
+const browser = await launchBrowser();
+try {
+  const saved = bigSavedState();
+  const maps = loadMaps(outDir);
+  const context = await browser.newContext(phone);
+  const session = await control(host, 'session', { uid: '10001' });
+  await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+  await seedSavedState(context, host, saved);
+  const page = await context.newPage();
+  await page.addInitScript(watchLabels, LABELS);
+  await page.addInitScript(countModules);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.goto(`${host}/preview/`);
+  await page.waitForFunction(() => typeof window.__labelsAt === 'number', null, {
+    timeout: 60000,
+  });
+  await page.waitForTimeout(200);
+  const info = await page.evaluate(() => ({
+    now: performance.now(),
+    modules: { ...window.__modulesAt, total: window.__modulesRun },
+    moduleIds: window.__moduleIds,
+    tabs: window.__labelsAt,
+    commits: window.__commits,
+    elements: document.querySelectorAll('*').length,
+    frames: document.querySelectorAll('iframe').length,
+    marks: Object.fromEntries(
+      performance.getEntriesByType('mark').map((m) => [m.name.replace(/^qzr:/, ''), m.startTime]),
+    ),
+    bundle: performance
+      .getEntriesByType('resource')
+      .filter((r) => r.initiatorType === 'script' && /\/_expo\/static\/js\//.test(r.name))
+      .reduce((a, r) => Math.max(a, r.responseEnd), 0),
+  }));
+  const { profile } = await cdp.send('Profiler.stop');
+  // For DevTools (Performance panel, "Load profile").
+  mkdirSync(path.join(root, '.reports/bench'), { recursive: true });
+  writeFileSync(path.join(root, '.reports/bench/launch.cpuprofile'), JSON.stringify(profile));
+  // The stop comes right after the page's clock was read; the gap is a round trip.
+  const offset = profile.endTime / 1000 - info.now;
+  const { marks, bundle, tabs } = info;
+  const steps = [
+    { name: 'to the bundle loaded', from: -1e9, to: bundle },
+    { name: 'bundle evaluation', from: bundle, to: marks.evaluated },
+    { name: 'evaluated to restored', from: marks.evaluated, to: marks.restored },
+    {
+      name: 'restored to waited',
+      from: marks.restored,
+      to: Math.max(marks.restored, marks.waited),
+    },
+    { name: 'first render', from: Math.max(marks.restored, marks.waited), to: tabs },
+    { name: 'after the tabs (200 ms)', from: tabs, to: 1e9 },
+  ];
+  const result = byStep(profile, maps, steps, offset);
+  // Which source each module id stands for: one module a line, its id after the factory.
+  const bundleFile = readdirSync(path.join(outDir, '_expo/static/js/web'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(outDir, '_expo/static/js/web', f))
+    .sort((a, b) => readFileSync(b).length - readFileSync(a).length)[0];
+  const bundleMap = maps.get(path.basename(bundleFile));
+  const sourceOfId = new Map();
+  readFileSync(bundleFile, 'utf8')
+    .split('\n')
+    .forEach((line, n) => {
+      const id = /\},(\d+),\[[\d,]*\]\);?$/.exec(line)?.[1];
+      const seg = bundleMap?.lines[n]?.find((x) => x[1] >= 0);
+      if (id !== undefined && seg)
+        sourceOfId.set(
+          Number(id),
+          bundleMap.sources[seg[1]].replace(/^.*?node_modules\//, '').replace(`${root}/`, ''),
+        );
+    });
+  for (const [name, from, to] of [
+    ['at bundle evaluation', 0, info.marks.evaluated],
+    ['evaluated to waited', info.marks.evaluated, Math.max(info.marks.waited, info.marks.restored)],
+    ['in the first render', Math.max(info.marks.waited, info.marks.restored), info.tabs],
+  ]) {
+    const ids = info.moduleIds.filter(([, at]) => at >= from && at < to).map(([id]) => id);
+    const files = ids.map((id) => sourceOfId.get(id) ?? `#${id}`);
+    const byPackage = new Map();
+    for (const f of files) {
+      const pkg =
+        f.startsWith('src/') || !f.includes('/')
+          ? f
+          : f
+              .split('/')
+              .slice(0, f.startsWith('@') ? 2 : 1)
+              .join('/');
+      byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + 1);
+    }
+    console.log(`\nmodules run ${name}: ${ids.length}`);
+    console.log(
+      [...byPackage.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', '),
+    );
+  }
+  console.log(`elements in the document: ${info.elements}, frames: ${info.frames}`);
+  console.log(`modules run by each step: ${JSON.stringify(info.modules)}`);
+  console.log(
+    `launch profile: bundle ${bundle.toFixed(0)}, evaluated ${marks.evaluated.toFixed(0)}, restored ${marks.restored.toFixed(0)}, waited ${marks.waited.toFixed(0)}, tabs ${tabs.toFixed(0)} ms`,
+  );
+  for (const s of result) {
+    console.log(
+      `\n${s.name}: ${(s.to - s.from > 1e8 ? 0 : s.to - s.from).toFixed(0)} ms span, ${s.busy.toFixed(0)} ms busy`,
+    );
+    for (const [src, ms] of [...s.sources.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+      console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${src}`);
+  }
+  const firstRender = steps[4];
+  console.log(
+    `\nchanges to the document after the wait (ms from its end, nodes added, labels present):`,
+    info.commits
+      .filter(([at]) => at >= firstRender.from - 1)
+      .map(([at, n, l]) => `+${(at - firstRender.from).toFixed(0)} ${n} ${l}`)
+      .join(' | '),
+  );
+  console.log(`\nthe first render, 10 ms at a time:`);
+  for (const line of timeline(profile, maps, offset, firstRender.from, firstRender.to))
+    console.log(line);
+  keep('launch-profile', {
+    port,
+    offset,
+    info,
+    steps: result.map((s) => ({ ...s, sources: Object.fromEntries(s.sources) })),
+  });
+} finally {
+  await browser.close();
+  await site.close();
+}
