@@ -21,21 +21,6 @@ import { loadFirstScreenModules } from './navigation/launchModules';
 
 splash.preventAutoHide().catch(() => undefined);
 
-function startWait(): Promise<number> {
-  launchMark('waitStart');
-  return launchWait();
-}
-
-// The first mount's wait starts as the app loads, before anything else runs, not after the
-// empty first commit; a later mount (the activity made again) waits again.
-let firstWait: Promise<number> | null = startWait();
-
-function takeWait(): Promise<number> {
-  const wait = firstWait ?? startWait();
-  firstWait = null;
-  return wait;
-}
-
 const { store, persistor } = getStore();
 
 function onRestored(): void {
@@ -48,7 +33,8 @@ export default function App(): React.JSX.Element {
 
   useEffect(() => {
     let alive = true;
-    takeWait().then((spent) => {
+    launchMark('waitStart');
+    launchWait().then((spent) => {
       launchMark('waited');
       debugLog(`launchTime: ${spent} ms`);
       startSubsystems();
