@@ -194,3 +194,16 @@ export const siteSocket = {
     lists: { chatList?: unknown[]; userList?: unknown[]; categoryList?: unknown[] },
   ): Promise<void> => call('POST', 'lists', { uid, ...lists }).then(() => undefined),
 };
+
+/** Polls `check` with real timers until it holds; fails naming what it waited for. */
+export async function until(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  limitMs = 15000,
+): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`still waiting for: ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

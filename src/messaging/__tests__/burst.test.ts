@@ -4,7 +4,7 @@ import { DeviceEvent } from '../../core/events';
 import { flushQueued, frameTiming, queuedCount } from '../../core/frameBatch';
 import { getStore, readState } from '../../core/store';
 import { cookieStore, deviceEvents } from '../../platform/testing';
-import { control, siteSocket, siteUrl } from '../../../test/site';
+import { control, siteSocket, siteUrl, until } from '../../../test/site';
 import { nodeFetch } from '../../../test/nodeFetch';
 import {
   addSocketListener,
@@ -15,14 +15,6 @@ import {
 import { updateMessageList } from '../messageService';
 
 const ME = '10001';
-
-async function until(what: string, check: () => boolean, limitMs = 15000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`still waiting for: ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 // Frames come when the test says so; the fallback for a page without frames is far off.
 let frames: (() => void)[] = [];

@@ -12,7 +12,7 @@ import { PERSIST_KEY, getStore, readState } from '../../core/store';
 import { appStatePort, cookieStore, kvStore, toastPort } from '../../platform/testing';
 import { fakeWebViews, type FakeWebViewRecord } from '../../../test/fakeWebView';
 import { renderApp, settleStore } from '../../../test/render';
-import { control, siteSocket } from '../../../test/site';
+import { control, siteSocket, until } from '../../../test/site';
 import { MessageContentList } from '../chat/MessageContentList';
 import { insertMessageScript, refreshChatScript } from '../chat/chatScripts';
 import { updateMessageList, updateMessageListRefresh } from '../messageService';
@@ -26,18 +26,6 @@ import {
 
 const ME = '10001';
 const OTHER = '10002';
-
-async function until(
-  what: string,
-  check: () => boolean | Promise<boolean>,
-  limitMs = 15000,
-): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`still waiting for: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

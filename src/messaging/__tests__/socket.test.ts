@@ -3,7 +3,7 @@ import { host, soundSTU, soundUTU } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
 import { getStore, readState } from '../../core/store';
 import { appStatePort, cookieStore, deviceEvents, sound, toastPort } from '../../platform/testing';
-import { control, siteSocket } from '../../../test/site';
+import { control, siteSocket, until } from '../../../test/site';
 import { settleStore } from '../../../test/render';
 import {
   MAX_NOTICE_PLAYERS,
@@ -19,18 +19,6 @@ import { updateMessageList } from '../messageService';
 
 const ME = '10001';
 let cookie = '';
-
-async function until(
-  what: string,
-  check: () => boolean | Promise<boolean>,
-  limitMs = 15000,
-): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`still waiting for: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const statuses: string[] = [];
 let unsubscribe = () => {};
