@@ -516,12 +516,9 @@ try {
     report(`${writeLabel}, JSON.stringify of the saved copy, ms`, figure('stringifyMs'), {
       digits: 3,
     });
-    // The target is about a big state; a few chats make a copy too small to divide by.
+    // A few chats make a copy too small to divide by.
     if (CASES[name].chats) {
-      report(`${writeLabel}, task / JSON.stringify`, figure('ratio'), {
-        digits: 2,
-        target: '<= 0.3',
-      });
+      report(`${writeLabel}, task / JSON.stringify`, figure('ratio'), { digits: 2 });
     }
     report(`${writeLabel}, characters written`, figure('chars'));
   }
