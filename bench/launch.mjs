@@ -16,25 +16,14 @@ import {
   report,
   seedSavedState,
   spread,
+  TAB_LABELS,
+  watchLabels,
 } from './web.mjs';
 
 const ROUNDS = 9;
 const WARMUP = 2;
 const FLOOR_MS = 300;
-const LABELS = ['主页', '最新', '关注', '消息', '我的'];
-
-// Runs in the page before any of its scripts: notes when all five labels are in the document.
-function watchLabels(labels) {
-  const check = () => {
-    const text = document.body ? document.body.textContent || '' : '';
-    if (labels.every((l) => text.includes(l))) {
-      window.__labelsAt = performance.now();
-      observer.disconnect();
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
+const LABELS = TAB_LABELS;
 
 async function loadOnce(browser, url, saved) {
   const context = await browser.newContext(phone);

@@ -3,7 +3,7 @@
 // launch (bundle evaluation, evaluated to restored, the wait, the first render).
 //   node bench/launchProfile.mjs [--port N] [--top N]
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   benchPort,
@@ -14,24 +14,18 @@ import {
   phone,
   root,
   seedSavedState,
+  TAB_LABELS,
+  watchLabels,
 } from './web.mjs';
-import { decodeMappings, sourceAt } from './sourceMap.mjs';
+import { frameSource, loadWebMaps } from './sourceMap.mjs';
 
 const argv = process.argv.slice(2);
 const TOP = argv.includes('--top') ? Number(argv[argv.indexOf('--top') + 1]) : 12;
-const LABELS = ['主页', '最新', '关注', '消息', '我的'];
+const LABELS = TAB_LABELS;
 
-function watchLabels(labels) {
-  const check = () => {
-    const text = document.body ? document.body.textContent || '' : '';
-    if (labels.every((l) => text.includes(l))) {
-      window.__labelsAt = performance.now();
-      observer.disconnect();
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-  // Each batch of changes to the document: when, and how many nodes it added.
+// Runs in the page before its scripts: each batch of changes to the document, when, how many
+// nodes it added and how many tab labels were in it.
+function watchCommits(labels) {
   window.__commits = [];
   new MutationObserver((records) => {
     const added = records.reduce((a, r) => a + r.addedNodes.length, 0);
@@ -71,38 +65,9 @@ function countModules() {
   };
 }
 
-function loadMaps(outDir) {
-  const jsDir = path.join(outDir, '_expo/static/js/web');
-  const maps = new Map();
-  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const mapFile = path.join(jsDir, `${f}.map`);
-    if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    maps.set(f, { sources: map.sources, lines: decodeMappings(map.mappings) });
-  }
-  return maps;
-}
-
-function sourceOf(maps, callFrame) {
-  const { url, lineNumber, columnNumber, functionName } = callFrame;
-  const map = maps.get(url.split('/').pop()?.split('?')[0] ?? '');
-  let where = functionName.startsWith('(') ? functionName : `(${functionName || 'anonymous'})`;
-  if (map) {
-    const source = sourceAt(map.lines, lineNumber, columnNumber);
-    if (source >= 0)
-      where = map.sources[source]
-        .replace(/^.*?node_modules\//, 'node_modules/')
-        .replace(`${root}/`, '')
-        .replace(/^\//, '');
-  } else if (url && !functionName.startsWith('(')) {
-    where = `${url.replace(/^.*\//, '')} ${where}`;
-  }
-  return where;
-}
-
 /** Busy time and the busiest sources of each `binMs` from `from` to `to` (page ms). */
 function timeline(profile, maps, offset, from, to, binMs = 10) {
-  const where = new Map(profile.nodes.map((n) => [n.id, sourceOf(maps, n.callFrame)]));
+  const where = new Map(profile.nodes.map((n) => [n.id, frameSource(maps, n.callFrame, root)]));
   const bins = [];
   let t = profile.startTime;
   profile.samples.forEach((id, i) => {
@@ -128,7 +93,7 @@ function timeline(profile, maps, offset, from, to, binMs = 10) {
 /** Self time per step and source; `offset` turns profile time (µs) into the page's ms. */
 function byStep(profile, maps, steps, offset) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const where = new Map(profile.nodes.map((n) => [n.id, sourceOf(maps, n.callFrame)]));
+  const where = new Map(profile.nodes.map((n) => [n.id, frameSource(maps, n.callFrame, root)]));
   const out = steps.map((s) => ({ ...s, busy: 0, sources: new Map() }));
   let t = profile.startTime;
   profile.samples.forEach((id, i) => {
@@ -162,13 +127,14 @@ const site = await startSite({ port, previewDir: outDir });
 const browser = await launchBrowser();
 try {
   const saved = bigSavedState();
-  const maps = loadMaps(outDir);
+  const maps = loadWebMaps(outDir);
   const context = await browser.newContext(phone);
   const session = await control(host, 'session', { uid: '10001' });
   await context.addCookies([{ name: session.name, value: session.value, url: host }]);
   await seedSavedState(context, host, saved);
   const page = await context.newPage();
   await page.addInitScript(watchLabels, LABELS);
+  await page.addInitScript(watchCommits, LABELS);
   await page.addInitScript(countModules);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');

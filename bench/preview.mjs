@@ -11,7 +11,6 @@
 // --profile adds one 10 000-chat burst under the CPU profiler, summed per source file;
 // BENCH_BURST=N sends N events instead of 1 000 (a quick try).
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   benchPort,
@@ -27,7 +26,7 @@ import {
   SAVED_KEY,
   spread,
 } from './web.mjs';
-import { decodeMappings, sourceAt } from './sourceMap.mjs';
+import { frameSource, loadWebMaps } from './sourceMap.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) =>
@@ -428,14 +427,7 @@ async function profileBurst(browser, port) {
 }
 
 function selfTimeBySource(profile, outDir) {
-  const jsDir = path.join(outDir, '_expo/static/js/web');
-  const maps = new Map();
-  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const mapFile = path.join(jsDir, `${f}.map`);
-    if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    maps.set(f, { sources: map.sources, lines: decodeMappings(map.mappings) });
-  }
+  const maps = loadWebMaps(outDir);
   const self = new Map(profile.nodes.map((n) => [n.id, 0]));
   profile.samples.forEach((id, i) =>
     self.set(id, self.get(id) + (profile.timeDeltas[i] ?? 0) / 1000),
@@ -448,18 +440,7 @@ function selfTimeBySource(profile, outDir) {
   for (const node of profile.nodes) {
     const ms = self.get(node.id);
     if (!ms) continue;
-    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
-    const map = maps.get(url.split('/').pop()?.split('?')[0] ?? '');
-    // "(idle)", "(program)", "(garbage collector)", or a function of the browser.
-    let where = functionName.startsWith('(') ? functionName : `(${functionName || 'anonymous'})`;
-    if (map) {
-      const source = sourceAt(map.lines, lineNumber, columnNumber);
-      if (source >= 0)
-        where = map.sources[source]
-          .replace(/^.*?node_modules\//, 'node_modules/')
-          .replace(`${root}/`, '')
-          .replace(/^\//, '');
-    }
+    const where = frameSource(maps, node.callFrame, root);
     if (where !== '(idle)') bySource.set(where, (bySource.get(where) ?? 0) + ms);
   }
   return {

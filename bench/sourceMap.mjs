@@ -1,5 +1,7 @@
 // Reads a source map's mappings, enough to say which source a generated
 // position came from and how many generated characters each source makes.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 const B64 = new Map(
   [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
@@ -82,4 +84,38 @@ export function packageOf(source) {
   if (at < 0) return '(app)';
   const rest = source.slice(at + 'node_modules/'.length).split('/');
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+}
+
+/** The source maps of a web export, by bundle file name. */
+export function loadWebMaps(outDir) {
+  const jsDir = path.join(outDir, '_expo/static/js/web');
+  const maps = new Map();
+  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const mapFile = path.join(jsDir, `${f}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    maps.set(f, { sources: map.sources, lines: decodeMappings(map.mappings) });
+  }
+  return maps;
+}
+
+/**
+ * Where a CPU profile's call frame runs: its source file through the maps, else
+ * "(idle)", "(program)", "(garbage collector)" or a function of the browser.
+ */
+export function frameSource(maps, callFrame, root) {
+  const { url, lineNumber, columnNumber, functionName } = callFrame;
+  const map = maps.get(url.split('/').pop()?.split('?')[0] ?? '');
+  let where = functionName.startsWith('(') ? functionName : `(${functionName || 'anonymous'})`;
+  if (map) {
+    const source = sourceAt(map.lines, lineNumber, columnNumber);
+    if (source >= 0)
+      where = map.sources[source]
+        .replace(/^.*?node_modules\//, 'node_modules/')
+        .replace(`${root}/`, '')
+        .replace(/^\//, '');
+  } else if (url && !functionName.startsWith('(')) {
+    where = `${url.replace(/^.*\//, '')} ${where}`;
+  }
+  return where;
 }

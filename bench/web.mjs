@@ -246,3 +246,19 @@ export async function interleave(cases, rounds, warmup) {
   }
   return out;
 }
+
+/** The five bottom tab labels: the launch is done when all are in the document. */
+export const TAB_LABELS = ['主页', '最新', '关注', '消息', '我的'];
+
+// Runs in the page before any of its scripts: notes when all five labels are in the document.
+export function watchLabels(labels) {
+  const check = () => {
+    const text = document.body ? document.body.textContent || '' : '';
+    if (labels.every((l) => text.includes(l))) {
+      window.__labelsAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}

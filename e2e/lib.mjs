@@ -140,3 +140,14 @@ export async function until(fn, what, timeout = 15000) {
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** Signs the browser in as a member of the local site: its session cookie, set for the site. */
+export async function signIn({ context, host }, uid = '10001') {
+  const res = await fetch(`${host}/__control/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid }),
+  });
+  const session = await res.json();
+  await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+}

@@ -5,6 +5,7 @@ import {
   frameWhere,
   layoutHolds,
   openApp,
+  signIn,
   step,
   tab,
   until,
@@ -131,14 +132,7 @@ export const scenarios = {
     app,
     host,
   }) {
-    const session = await (
-      await fetch(`${host}/__control/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ uid: '10001' }),
-      })
-    ).json();
-    await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+    await signIn({ context, host });
     await openApp(page, app);
     await (await tab(page, '消息')).click();
     const row = page.getByTestId('chat:UTU:10002');

@@ -5,6 +5,7 @@ import {
   frameWhere,
   layoutHolds,
   openApp,
+  signIn,
   step,
   tapTab,
   textOf,
@@ -30,6 +31,21 @@ async function watchToasts(page) {
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   return () => page.evaluate(() => window.__toasts.slice());
+}
+
+/** Opens a page of another host (localhost for 127.0.0.1) from the home page, once its content shows. */
+async function openForeignPage(page, app, host) {
+  await openApp(page, app);
+  const other = host.replace('127.0.0.1', 'localhost');
+  const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+  await until(() => textOf(home, 'load-id'), 'the home page');
+  await home.evaluate(
+    (href) => window.QZR.send({ type: 'openNewPage', data: { href } }),
+    `${other}/t/3`,
+  );
+  const foreign = await frameWhere(page, (u) => u.startsWith(`${other}/t/3`));
+  await until(() => textOf(foreign, 'load-id'), 'the page of the other host');
+  return { other, foreign };
 }
 
 export const scenarios = {
@@ -228,14 +244,7 @@ async function foreignWords(page) {
 
 Object.assign(scenarios, {
   async 'a walk through the app shows no English'({ page, context, app, host }) {
-    const session = await (
-      await fetch(`${host}/__control/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ uid: '10001' }),
-      })
-    ).json();
-    await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+    await signIn({ context, host });
     const seen = new Map();
     const look = async (where) => {
       await layoutHolds(page);
@@ -333,16 +342,7 @@ Object.assign(scenarios, {
     app,
     host,
   }) {
-    await openApp(page, app);
-    const other = host.replace('127.0.0.1', 'localhost');
-    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
-    await until(() => textOf(home, 'load-id'), 'the home page');
-    await home.evaluate(
-      (href) => window.QZR.send({ type: 'openNewPage', data: { href } }),
-      `${other}/t/3`,
-    );
-    const foreign = await frameWhere(page, (u) => u.startsWith(`${other}/t/3`));
-    await until(() => textOf(foreign, 'load-id'), 'the page of the other host');
+    await openForeignPage(page, app, host);
     await page.getByTestId('page-spinner').last().waitFor({ state: 'detached', timeout: 5000 });
     await until(
       async () => (await page.getByText('加载中...', { exact: true }).count()) === 0,
@@ -359,16 +359,7 @@ Object.assign(scenarios, {
     app,
     host,
   }) {
-    await openApp(page, app);
-    const other = host.replace('127.0.0.1', 'localhost');
-    const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
-    await until(() => textOf(home, 'load-id'), 'the home page');
-    await home.evaluate(
-      (href) => window.QZR.send({ type: 'openNewPage', data: { href } }),
-      `${other}/t/3`,
-    );
-    const foreign = await frameWhere(page, (u) => u.startsWith(`${other}/t/3`));
-    await until(() => textOf(foreign, 'load-id'), 'the page of the other host');
+    const { other, foreign } = await openForeignPage(page, app, host);
     await page.getByTestId('page-spinner').last().waitFor({ state: 'detached', timeout: 5000 });
     await foreign.evaluate(() => {
       const link = document.createElement('a');

@@ -3,6 +3,7 @@ import {
   frameWhere,
   layoutHolds,
   openApp,
+  signIn,
   step,
   tab,
   tapTab,
@@ -49,14 +50,7 @@ export const scenarios = {
     app,
     host,
   }) {
-    const session = await (
-      await fetch(`${host}/__control/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ uid: '10001' }),
-      })
-    ).json();
-    await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+    await signIn({ context, host });
     await openApp(page, app);
     await step(page, () => page.getByTestId('profile-picture').first().tap());
     const nav = await frameWhere(page, (u) => u.startsWith(`${host}/app/nav`));
@@ -162,14 +156,7 @@ Object.assign(scenarios, {
     app,
     host,
   }) {
-    const session = await (
-      await fetch(`${host}/__control/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ uid: '10001' }),
-      })
-    ).json();
-    await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+    await signIn({ context, host });
     await openApp(page, app);
     const latest = ['回复/评论', '文章', '专栏'];
     const messages = ['消息', '联系人', '分组'];

@@ -1,17 +1,7 @@
 // The local site's own pages, opened in the browser as a web view opens them.
-import { assert } from '../lib.mjs';
+import { assert, signIn } from '../lib.mjs';
 
 const ME = '10001';
-
-async function signIn({ context, host }, uid = ME) {
-  const res = await fetch(`${host}/__control/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid }),
-  });
-  const session = await res.json();
-  await context.addCookies([{ name: session.name, value: session.value, url: host }]);
-}
 
 /** Every text a reader of the page sees: its title, the visible text, and labels, hints and picture texts. */
 function readerText() {
