@@ -178,10 +178,14 @@ async function burst(page, host, uid, tag) {
   // The next coalesced write of the lists is over before the burst starts.
   await page.waitForTimeout(1200);
   await quiet(page);
-  const sentFirst = Date.now();
   await page.evaluate(() => window.__bench.start());
-  const { last } = await control(host, 'socket/burst', { to: uid, count: BURST, prefix: tag });
-  const sentLast = Date.now();
+  // The site's clock is this process's: it runs here. Its bookkeeping of a long list
+  // comes before the first event and is not counted.
+  const {
+    last,
+    startedAt: sentFirst,
+    endedAt: sentLast,
+  } = await control(host, 'socket/burst', { to: uid, count: BURST, prefix: tag });
   await page.evaluate(
     (watch) => {
       window.__bench.shownAt = null;
@@ -482,7 +486,7 @@ try {
       figure('dropped'),
     );
     report(`${label}, longest frame gap, ms`, figure('longestGapMs'));
-    report(`${label}, the site's time to send it, ms`, figure('sendMs'));
+    report(`${label}, the site's time to hand the events to its socket, ms`, figure('sendMs'));
     const writeLabel = `preview, one write of the saved state after one new message, ${CASES[name].label}`;
     report(`${writeLabel}, main-thread task around the store call, ms`, figure('taskMs'), {
       digits: 1,

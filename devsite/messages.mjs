@@ -337,16 +337,30 @@ export function createMessageCentre() {
         .chatList.filter((c) => c.type === 'UTU')
         .map((c) => c.uid);
       if (!senders.length) throw new Error(`member ${to} has no conversation`);
-      let sent = 0;
+      // The lists are brought up to date first, so the events leave in one go
+      // however long the member's list is.
+      const out = [];
       /** @type {{ type: string, uid: string, content: string } | null} */
       let last = null;
       for (let i = 0; i < count; i++) {
         const from = senders[(i * 7919) % senders.length];
         const content = `${prefix} ${i}`;
-        sent += centre.deliver({ from, to, content, beep: '' }).sent;
+        const message = store(from, to, content);
+        out.push({
+          from,
+          message,
+          chat: bumpChat(to, from, message, 1),
+          own: bumpChat(from, to, message, 0),
+        });
         last = { type: 'UTU', uid: from, content };
       }
-      return { sent, last };
+      let sent = 0;
+      const startedAt = Date.now();
+      for (const { from, message, chat, own } of out) {
+        sent += emit(to, 'receiveMessage', { localId: undefined, message, chat, beep: '' });
+        emit(from, 'updateChat', { chat: own });
+      }
+      return { sent, last, startedAt, endedAt: Date.now() };
     },
 
     /**

@@ -1,4 +1,4 @@
-import { assert, openApp, tab, until } from '../lib.mjs';
+import { assert, openApp, signIn, tab, until } from '../lib.mjs';
 
 const ME = '10001';
 
@@ -10,6 +10,44 @@ async function post(host, path, body) {
   });
   if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
   return res.json();
+}
+
+const socketCount = async (host) =>
+  (await (await fetch(`${host}/__control/socket/count?uid=${ME}`)).json()).count;
+
+// Runs in the page before its scripts: counts the sockets and workers the page itself opens.
+function countOpenings() {
+  window.__opened = { sockets: 0, workers: 0 };
+  const { WebSocket: Socket, Worker: Work } = window;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      window.__opened.sockets++;
+    }
+  };
+  window.Worker = class extends Work {
+    constructor(...args) {
+      super(...args);
+      window.__opened.workers++;
+    }
+  };
+}
+
+/** Signs in, opens the chat list and waits for the socket; then a burst, all of it shown. */
+async function burstShown(ctx, count) {
+  const { page, host, app } = ctx;
+  await signIn(ctx, ME);
+  await openApp(page, app);
+  await until(async () => (await socketCount(host)) === 1, 'the message socket', 20000);
+  await (await tab(page, '消息')).click();
+  await page.getByTestId('chat:UTU:10002').waitFor({ timeout: 20000 });
+  const { last } = await post(host, 'socket/burst', { to: ME, count, prefix: '工作线程' });
+  const line = page.getByTestId(`chat:${last.type}:${last.uid}.line`);
+  await until(
+    async () => ((await line.textContent({ timeout: 1000 })) ?? '').includes(last.content),
+    'the last message shown',
+    20000,
+  );
 }
 
 const depthError = /Maximum update depth|Minified React error #185/;
@@ -63,5 +101,32 @@ export const scenarios = {
         `burst ${round}`,
       );
     }
+  },
+  async 'the message socket runs in a worker: the page opens no socket of its own and hears every message'(
+    ctx,
+  ) {
+    await ctx.page.addInitScript(countOpenings);
+    await burstShown(ctx, 200);
+    assert.deepEqual(await ctx.page.evaluate(() => window.__opened), { sockets: 0, workers: 1 });
+  },
+
+  async 'a socket worker that cannot load leaves the socket to the page, said in the debug log'(
+    ctx,
+  ) {
+    const { page } = ctx;
+    const log = [];
+    page.on('console', (m) => log.push(m.text()));
+    await page.addInitScript(countOpenings);
+    await page.route(/socketIoWorker[^/]*\.js/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await burstShown(ctx, 200);
+    const opened = await page.evaluate(() => window.__opened);
+    assert.ok(opened.sockets >= 1, JSON.stringify(opened));
+    assert.equal(
+      log.filter((l) => l.includes('message socket worker failed')).length,
+      1,
+      log.join('\n'),
+    );
   },
 };

@@ -6,6 +6,7 @@ import { isRecord } from './guards';
 import { createPersistor, type Persistor } from './persist';
 import { initialState, reducer, type AppAction, type RootState } from './state';
 import { markRepeatFree } from './state/listIndex';
+import { updateMessageChats } from './state/messages';
 
 export const PERSIST_KEY = 'root';
 const UNREADABLE_KEY = 'root.unreadable';
@@ -100,7 +101,23 @@ function rootReducer(
   if (action.type === BATCH) {
     // Each action exactly as if it had been sent alone, one after another.
     let next = state ?? initialState;
-    for (const one of action.actions) next = reducer(next, one);
+    const actions = action.actions;
+    for (let i = 0; i < actions.length;) {
+      // A run of chat updates (a burst of messages) moves its chats in one pass.
+      let end = i;
+      while (end < actions.length && actions[end].type === 'UPDATE_MESSAGE_CHAT') end++;
+      if (end - i > 1) {
+        const chats = actions
+          .slice(i, end)
+          .map((a) => (a as { data?: { chat?: unknown } }).data?.chat);
+        const message = updateMessageChats(next.message, chats);
+        if (message !== next.message) next = { ...next, message };
+        i = end;
+      } else {
+        next = reducer(next, actions[i]);
+        i++;
+      }
+    }
     return next;
   }
   return reducer(state, action);

@@ -1,5 +1,11 @@
 import { initialState, reducer, type AppAction, type RootState } from '../state';
-import type { ChatEntry, ContactSection } from '../state/messages';
+import {
+  messageReducer,
+  updateMessageChats,
+  type ChatEntry,
+  type ContactSection,
+  type MessageLists,
+} from '../state/messages';
 import type { DownloadRecord } from '../state/downloads';
 
 const file = (id: number, status: DownloadRecord['status'] = 'downloading'): DownloadRecord => ({
@@ -81,6 +87,37 @@ describe('message actions', () => {
     expect(s.message.chatList.map((c) => c.uid)).toEqual(['z', 'a', 'x', 'x']);
     expect(s.message.chatList[2]).toBe(same);
     expect(s.message.chatList[3]).toBe(twin);
+  });
+
+  it.each([
+    [
+      'keys once, moves and new chats',
+      () => [chat('UTU', 'a'), chat('STU', 's'), chat('UTU', 'c')],
+    ],
+    ['a chat moved twice', () => [chat('UTU', 'a'), chat('UTU', 'b'), chat('UTU', 'c')]],
+    ['a key standing twice', () => [chat('UTU', 'a'), chat('UTU', 'c'), chat('UTU', 'c')]],
+    ['uid 4 beside a chat of uid "4"', () => [chat('UTU', 'a'), chat('UTU', '4')]],
+    ['an entry without uid', () => [chat('UTU', 'a'), { type: 'UTU' } as ChatEntry]],
+  ])('a run of UPDATE_MESSAGE_CHAT in one pass equals them one by one: %s', (_name, make) => {
+    const list = make();
+    const run: unknown[] = [
+      chat('UTU', 'c', 1),
+      chat('UTU', 'new', 1),
+      null,
+      { ...chat('UTU', '4'), uid: 4 },
+      chat('UTU', 'c', 2),
+      chat('STU', 's', 3),
+    ];
+    const one = (m: MessageLists, c: unknown) =>
+      messageReducer(m, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: c } } as AppAction);
+    const start = () => withMessages(list).message;
+    const together = updateMessageChats(start(), run);
+    const alone = run.reduce<MessageLists>(one, start());
+    expect(together.chatList).toEqual(alone.chatList);
+    // What the next update finds is the same too.
+    const then = (m: MessageLists) =>
+      one(one(m, chat('UTU', 'a', 9)), chat('UTU', 'c', 7)).chatList.map((c) => [c.uid, c.count]);
+    expect(then(together)).toEqual(then(alone));
   });
 
   it('REMOVE_MESSAGE_FRIEND removes a lone contact with its section, else only the contact', () => {

@@ -220,6 +220,45 @@ export function toFrontByKey<T extends Keyed & object>(list: T[], chat: T): T[] 
   return next;
 }
 
+/**
+ * The result of moving each of `chats` to the front in turn (the newest ends first),
+ * built in one pass over `list`: for a list that holds each key once. Undefined when
+ * the list does not, or a chat has no uid or clashes with a key text (uid 4 beside '4').
+ */
+export function manyToFrontByKey<T extends Keyed & object>(
+  list: T[],
+  chats: readonly T[],
+): T[] | undefined {
+  const index = keyIndexOf(list);
+  if (!index) return undefined;
+  // Each key at its last move, in the order of those moves.
+  const latest = new Map<string, T>();
+  for (const chat of chats) {
+    const key = entryKey(chat);
+    if (key === undefined) return undefined;
+    const before = latest.get(key) ?? (index.byKey.get(key) as T | undefined);
+    if (before && (before.type !== chat.type || before.uid !== chat.uid)) return undefined;
+    latest.delete(key);
+    latest.set(key, chat);
+  }
+  const leaving = new Set<object>();
+  for (const key of latest.keys()) {
+    const old = index.byKey.get(key);
+    if (old) leaving.add(old);
+  }
+  const front = [...latest.values()].reverse();
+  const next = front.concat(leaving.size ? list.filter((e) => !leaving.has(e)) : list);
+  keyIndexes.delete(list);
+  for (const [key, chat] of latest) {
+    index.byKey.set(key, chat);
+    index.types.add(chat.type);
+  }
+  keyIndexes.set(next, index);
+  uniqueKeys.add(next);
+  repeatFree.add(next);
+  return next;
+}
+
 /** `next` is `list` without the entry at `at`; a list of unique keys keeps its index. */
 export function removedAt<T extends object>(list: T[], next: T[], at: number): void {
   const index = keyIndexes.get(list);

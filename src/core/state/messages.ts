@@ -5,6 +5,7 @@ import {
   giveUids,
   indexOfChat,
   knownRepeatFree,
+  manyToFrontByKey,
   mappedFrom,
   markRepeatFree,
   positionsOfUid,
@@ -254,4 +255,21 @@ export function messageReducer(
     default:
       return state;
   }
+}
+
+/**
+ * `UPDATE_MESSAGE_CHAT` for each of `chats` in turn, exactly as if each came alone;
+ * a long list that holds each key once is rebuilt once for all of them.
+ */
+export function updateMessageChats(state: MessageLists, chats: readonly unknown[]): MessageLists {
+  const valid = chats.filter((c): c is ChatEntry => !!c && typeof c === 'object');
+  if (valid.length === 0) return state;
+  if (valid.length > 1) {
+    const moved = manyToFrontByKey(state.chatList, valid);
+    if (moved) return withChatList(state, moved);
+  }
+  let next = state;
+  for (const chat of valid)
+    next = messageReducer(next, { type: 'UPDATE_MESSAGE_CHAT', data: { chat } } as MessageAction);
+  return next;
 }
