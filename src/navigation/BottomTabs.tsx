@@ -40,24 +40,27 @@ export interface BottomTabsProps {
   navigation: { isFocused(): boolean };
 }
 
+// The badge reads the total itself: a new message redraws the badge, not the navigator.
+function UnreadTotalBadge() {
+  return <Badge count={useAppSelector(selectUnreadTotal)} />;
+}
+
 function TabIcon({
   tab,
   focused,
   color,
   size,
-  count,
 }: {
   tab: TabEntry;
   focused: boolean;
   color: string;
   size: number;
-  count: number;
 }) {
   const icon = tabIcon(tab, focused, size);
   return (
     <View style={styles.icon}>
       <Icon type={icon.type} name={icon.name} size={icon.size} color={color} />
-      <Badge count={count} />
+      {tab.name === 'Message' ? <UnreadTotalBadge /> : null}
     </View>
   );
 }
@@ -87,8 +90,6 @@ export function tabBarStyleFor(bottomInset: number) {
 
 export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
   const user = useAppSelector((state) => state.user);
-  // A number: list changes that leave the total as it is do not redraw the bar.
-  const unread = useAppSelector(selectUnreadTotal);
   const { bottom } = useSafeAreaInsets();
 
   const navigationHolder = useRef(navigation);
@@ -121,17 +122,16 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
     const byName = new Map(tabTable.map((tab) => [tab.name, tab]));
     return ({ route }: { route: { name: keyof TabParamList } }): BottomTabNavigationOptions => {
       const tab = byName.get(route.name) as TabEntry;
-      const count = route.name === 'Message' ? unread : 0;
       return {
         ...barOptions,
         tabBarStyle: tabBarStyleFor(bottom),
         title: tab.title,
         tabBarIcon: ({ focused, color, size }) => (
-          <TabIcon tab={tab} focused={focused} color={color} size={size} count={count} />
+          <TabIcon tab={tab} focused={focused} color={color} size={size} />
         ),
       };
     };
-  }, [unread, bottom]);
+  }, [bottom]);
 
   return (
     <Tabs.Navigator backBehavior="none" screenOptions={screenOptions}>

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   StyleSheet,
   Text,
   TouchableHighlight,
@@ -11,6 +10,7 @@ import {
 import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
 import { badgeLook } from '../../ui/Badge';
+import { ListPicture } from '../../platform/listPicture';
 
 export const ROW_HEIGHT = 46 + 8 + 8;
 
@@ -128,7 +128,7 @@ export function ListRow({
 export function Avatar({ icon, count }: { icon: unknown; count?: unknown }): React.JSX.Element {
   return (
     <>
-      <Image source={{ uri: sitePicture(icon) }} style={styles.avatar} />
+      <ListPicture uri={sitePicture(icon)} style={styles.avatar} />
       {count === undefined ? null : <UnreadBadge count={count} />}
     </>
   );
@@ -146,10 +146,10 @@ export function CategoryBox({ icons }: { icons: unknown }): React.JSX.Element {
   return (
     <View testID="category-box" style={styles.box}>
       {list.map((icon, i) => (
-        <Image
+        <ListPicture
           key={`${i}:${icon}`}
           testID="category-picture"
-          source={{ uri: sitePicture(icon) }}
+          uri={sitePicture(icon)}
           style={styles.cell}
         />
       ))}

@@ -1,0 +1,7 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export interface ListPictureProps {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
