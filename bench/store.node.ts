@@ -16,6 +16,8 @@ import {
 } from './rounds';
 
 const REPS = 500;
+// The streams time single updates of a few microseconds: more of them evens out the collector.
+const STREAM_REPS = 2000;
 const ROUNDS = 15;
 const WARMUP = 3;
 
@@ -27,10 +29,16 @@ async function main(): Promise<void> {
   report('saved copy of the big lists', `${(restored.savedLength / 1e6).toFixed(2)} M characters`);
   const base: RootState = restored.store.getState();
   const { chatList, userList } = base.message;
-  let streamState = base;
   let onlineState = base;
-  let step = 1;
-  const pick = () => (step = (step * 1103515245 + 12345) % 2147483648) % CHATS;
+  // Two streams of the same events, one per timed step, each with its own state.
+  const streamOf = () => {
+    let step = 1;
+    return {
+      state: base,
+      pick: () => (step = (step * 1103515245 + 12345) % 2147483648) % CHATS,
+    };
+  };
+  const stream = { update: streamOf(), copy: streamOf() };
   // Payloads are built ahead, as parsed from the socket's JSON, so that only the reducer is timed.
   const onlineActions: AppAction[] = Array.from({ length: REPS }, (_, i) =>
     fromWire({
@@ -56,61 +64,87 @@ async function main(): Promise<void> {
           onlineState = reducer(onlineState, onlineActions[i]);
         }, REPS),
       // Socket events of every kind, as they interleave; only the updates are timed.
-      update: () => {
-        let spent = 0;
-        for (let i = 0; i < REPS; i++) {
-          const others: AppAction[] = fromWire([
-            {
-              type: 'SET_MESSAGE_USER_ONLINE_STATUS',
-              data: { uid: `u${pick()}`, status: i % 2 ? 'online' : 'offline' },
-            },
-            { type: 'MARK_AS_READ', data: { type: 'UTU', uid: `u${pick()}` } },
-            {
-              type: 'MARK_MESSAGE_AS_READ',
-              data: i % 3 ? { type: 'UTU', uid: `u${pick()}` } : { type: 'STU' },
-            },
-          ]);
-          for (const action of others) streamState = reducer(streamState, action);
-          const update: AppAction = fromWire({
-            type: 'UPDATE_MESSAGE_CHAT',
-            data: { chat: { ...chatEntry(pick(), 1), content: `新消息 ${i}` } },
-          });
-          const t = now();
-          streamState = reducer(streamState, update);
-          spent += now() - t;
-        }
-        sink += streamState.message.chatList.length + onlineState.message.chatList.length;
-        return spent / REPS;
-      },
+      update: () => mixedStream('update'),
+      // The same stream, where a copy of the chat list is timed at the point where
+      // the update comes (the update then runs untimed): the baseline in the same
+      // state of the caches, which a copy repeated in a loop of its own is not.
+      streamCopy: () => mixedStream('copy'),
     },
     ROUNDS,
     WARMUP,
   );
 
-  const ratio = (name: 'online' | 'update', baseline: 'copy' | 'chatCopy') =>
+  function mixedStream(timed: 'update' | 'copy'): number {
+    const state = timed === 'update' ? stream.update : stream.copy;
+    let s = state.state;
+    let spent = 0;
+    for (let i = 0; i < STREAM_REPS; i++) {
+      const pick = state.pick;
+      const others: AppAction[] = fromWire([
+        {
+          type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+          data: { uid: `u${pick()}`, status: i % 2 ? 'online' : 'offline' },
+        },
+        { type: 'MARK_AS_READ', data: { type: 'UTU', uid: `u${pick()}` } },
+        {
+          type: 'MARK_MESSAGE_AS_READ',
+          data: i % 3 ? { type: 'UTU', uid: `u${pick()}` } : { type: 'STU' },
+        },
+      ]);
+      for (const action of others) s = reducer(s, action);
+      const update: AppAction = fromWire({
+        type: 'UPDATE_MESSAGE_CHAT',
+        data: { chat: { ...chatEntry(state.pick(), 1), content: `新消息 ${i}` } },
+      });
+      const t = now();
+      if (timed === 'copy') sink += s.message.chatList.slice().length;
+      else s = reducer(s, update);
+      spent += now() - t;
+      if (timed === 'copy') s = reducer(s, update);
+    }
+    state.state = s;
+    sink += s.message.chatList.length + onlineState.message.chatList.length;
+    return spent / STREAM_REPS;
+  }
+
+  const ratio = (name: 'online' | 'update', baseline: 'copy' | 'chatCopy' | 'streamCopy') =>
     spread(results[name].map((v, r) => v / results[baseline][r]));
   const online = ratio('online', 'copy');
-  const update = ratio('update', 'chatCopy');
+  const update = ratio('update', 'streamCopy');
+  const updateHot = ratio('update', 'chatCopy');
   report(
     `plain copy of the two lists, ms (${ROUNDS} rounds × ${REPS})`,
     formatSpread(spread(results.copy), 3),
   );
   report('plain copy of the chat list, ms', formatSpread(spread(results.chatCopy), 3));
   report('SET_MESSAGE_USER_ONLINE_STATUS, ms', formatSpread(spread(results.online), 3));
-  report('UPDATE_MESSAGE_CHAT in the mixed stream, ms', formatSpread(spread(results.update), 3));
+  report(
+    'plain copy of the chat list in the mixed stream, where the update comes, ms',
+    formatSpread(spread(results.streamCopy), 3),
+  );
+  report(
+    `UPDATE_MESSAGE_CHAT in the mixed stream, ms (${ROUNDS} rounds × ${STREAM_REPS})`,
+    formatSpread(spread(results.update), 3),
+  );
   report('SET_MESSAGE_USER_ONLINE_STATUS / copy of the two lists', formatSpread(online), '<= 6');
   report(
-    'UPDATE_MESSAGE_CHAT in the mixed stream / copy of the chat list',
+    'UPDATE_MESSAGE_CHAT in the mixed stream / copy of the chat list in the same stream',
     formatSpread(update),
     '<= 3',
+  );
+  report(
+    'UPDATE_MESSAGE_CHAT in the mixed stream / copy of the chat list repeated in a loop of its own',
+    formatSpread(updateHot),
   );
   keepResults('store', {
     rounds: ROUNDS,
     reps: REPS,
+    streamReps: STREAM_REPS,
     ms: results,
-    ratios: { online: online.rounds, update: update.rounds },
+    ratios: { online: online.rounds, update: update.rounds, updateHot: updateHot.rounds },
   });
-  if (streamState.message.chatList.length !== CHATS || sink < 0)
+  const lengths = [stream.update.state, stream.copy.state].map((x) => x.message.chatList.length);
+  if (lengths.some((n) => n !== CHATS) || sink < 0)
     throw new Error('the stream lost or gained chats');
 }
 
