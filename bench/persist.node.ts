@@ -103,10 +103,37 @@ async function main(): Promise<void> {
   report('one write after a new chat, ms', formatSpread(spread(results.write)));
   report('one write after a socket status, ms', formatSpread(spread(results.smallWrite), 3));
   report('the earlier form of one write, ms', formatSpread(spread(results.earlierForm)));
-  report('one write after a new chat / JSON.stringify', formatSpread(ratio('write')), '<= 1.5');
+  report('one write after a new chat / JSON.stringify', formatSpread(ratio('write')), '<= 0.3');
   report('one write after a socket status / JSON.stringify', formatSpread(ratio('smallWrite'), 3));
   report('the earlier form / JSON.stringify', formatSpread(ratio('earlierForm')));
-  keepResults('persist', { steadyTrafficWrites: traffic, rounds: ROUNDS, ms: results });
+  // The first write after a restore, a second after it (the idle time in which the
+  // restored entries are encoded ahead), against one JSON.stringify of that state.
+  const firstWrites: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    const fresh = await restoredStore({
+      setItem: async (_key, value) => void (sink += value.length),
+    });
+    fresh.persistor.pause();
+    await sleep(1000);
+    fresh.store.dispatch(socketAction(4 * r));
+    let t = now();
+    await fresh.persistor.flushNow();
+    const write = now() - t;
+    t = now();
+    sink += JSON.stringify(fresh.store.getState()).length;
+    firstWrites.push(write / (now() - t));
+  }
+  report(
+    'the first write after a restore, a second later, / JSON.stringify (5 restores)',
+    formatSpread(spread(firstWrites)),
+    '<= 0.3',
+  );
+  keepResults('persist', {
+    steadyTrafficWrites: traffic,
+    rounds: ROUNDS,
+    ms: results,
+    firstWriteRatios: firstWrites,
+  });
   if (sink < 0) throw new Error('unreachable');
 }
 

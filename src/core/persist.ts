@@ -4,8 +4,9 @@ import { isRecord } from './guards';
 
 // Saves the store's state under one key. Each top-level field is encoded once per
 // change of that field and the saved text is put together from those texts, so a
-// change of the keyboard status does not encode 10 000 chats again. Writes are
-// coalesced to one per `intervalMs`; `flushNow` writes at once.
+// change of the keyboard status does not encode 10 000 chats again. Inside a field,
+// the entries of its lists keep their own texts: one new chat encodes one entry.
+// Writes are coalesced to one per `intervalMs`; `flushNow` writes at once.
 
 /** The store as persistence sees it. */
 export interface PersistedStore<S> {
@@ -82,6 +83,65 @@ export function parseSaved(raw: string): {
   return { fields, texts };
 }
 
+// The JSON text of list entries (records and sections), by identity: the reducers
+// replace an entry that changes, so an entry's text never goes stale.
+const entryTexts = new WeakMap<object, string>();
+
+function entryText(entry: unknown): string {
+  if (entry === null || typeof entry !== 'object') return JSON.stringify(entry) ?? 'null';
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    // An entry JSON cannot hold (a function) stands as null, as in an encoded array.
+    text = JSON.stringify(entry) ?? 'null';
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
+function isPlain(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return (proto === Object.prototype || proto === null) && !('toJSON' in value);
+}
+
+/**
+ * `JSON.stringify(value)` for a field of the state, with the entries of the lists
+ * one level down (the message lists) taken from their own texts.
+ */
+export function encodeField(value: unknown): string | undefined {
+  if (!isPlain(value)) return JSON.stringify(value);
+  let out = '';
+  for (const key of Object.keys(value)) {
+    const v = value[key];
+    let text: string | undefined;
+    if (Array.isArray(v) && !('toJSON' in v)) {
+      let list = '';
+      for (let i = 0; i < v.length; i++) list += (i ? ',' : '') + entryText(v[i]);
+      text = `[${list}]`;
+    } else {
+      text = JSON.stringify(v);
+    }
+    if (text !== undefined) out += `${out ? ',' : ''}${JSON.stringify(key)}:${text}`;
+  }
+  return `{${out}}`;
+}
+
+/** Encodes the entries of a field's lists ahead, a slice at a time, while nothing else runs. */
+export function encodeAhead(value: unknown, alive: () => boolean, slice = 500): void {
+  if (!isPlain(value)) return;
+  const entries: object[] = [];
+  for (const v of Object.values(value))
+    if (Array.isArray(v)) for (const e of v) if (e && typeof e === 'object') entries.push(e);
+  let at = 0;
+  const step = () => {
+    if (!alive()) return;
+    const end = Math.min(entries.length, at + slice);
+    for (; at < end; at++) entryText(entries[at]);
+    if (at < entries.length) setTimeout(step, 0);
+  };
+  setTimeout(step, 0);
+}
+
 export function createPersistor<S extends object>(options: PersistOptions<S>): Persistor {
   const { store, storage, key } = options;
   const intervalMs = options.intervalMs ?? WRITE_INTERVAL_MS;
@@ -109,7 +169,7 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       const value = record[field];
       let entry = cache.get(field);
       if (!entry || entry.value !== value) {
-        entry = { value, text: JSON.stringify(value) ?? 'null' };
+        entry = { value, text: encodeField(value) ?? 'null' };
         cache.set(field, entry);
       }
       out += `${JSON.stringify(field)}:` + entry.text + ',';
@@ -186,6 +246,9 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       );
     } else if (result.kind === 'text') {
       restoreFrom(result.text);
+      // The first write after a restore then encodes only what changed since.
+      for (const value of Object.values(store.getState() as Record<string, unknown>))
+        encodeAhead(value, () => !readOnly);
     }
     lastSaved = store.getState();
     bootstrapped = true;

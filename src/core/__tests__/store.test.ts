@@ -1,6 +1,7 @@
 import { kvStore } from '../../platform/testing/kvStore';
 import type { KeyValueStore } from '../../platform/types';
 import { repairDownloads } from '../downloadRepair';
+import { encodeField } from '../persist';
 import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
 import { initialState, type RootState } from '../state';
 
@@ -227,6 +228,59 @@ describe('the saved copy', () => {
     const second = await restored();
     expect(second.state()).toEqual(first.state());
     expect(second.state().message.chatList[0].count).toBe(0);
+  });
+
+  it.each([
+    ['the message lists', { chatList: [{ type: 'UTU', uid: '9', n: NaN }, null, 3], userList: [] }],
+    ['odd entries', { chatList: [undefined, () => 1, { a: undefined, d: new Date(0) }, [1, [2]]] }],
+    ['a list with its own toJSON', { chatList: Object.assign([1], { toJSON: () => 'x' }) }],
+    ['a field without lists', { uid: '5', nested: { a: [1] }, gone: undefined, f: () => 1 }],
+    ['a record with toJSON', { toJSON: () => ({ b: 1 }) }],
+    ['a list', [{ id: 1 }, null]],
+    ['a text', '你好'],
+  ])('encodes %s exactly as JSON.stringify does', (_name, value) => {
+    expect(encodeField(value)).toBe(JSON.stringify(value));
+  });
+
+  it('encodes only the new chat after one message, also in the first write after a restore', async () => {
+    jest.useFakeTimers();
+    try {
+      const chats = Array.from({ length: 3000 }, (_, i) => ({
+        type: 'UTU',
+        uid: `u${i}`,
+        count: 0,
+      }));
+      kvStore.data.set(
+        PERSIST_KEY,
+        JSON.stringify({
+          user: { uid: '10001' },
+          message: { chatList: chats, userList: [], categoryList: [] },
+        }),
+      );
+      const app = createAppStore(kvStore);
+      await jest.advanceTimersByTimeAsync(0);
+      await whenRestored(app.persistor);
+      // Idle time after the restore encodes the restored entries.
+      await jest.advanceTimersByTimeAsync(50);
+      const encode = jest.spyOn(JSON, 'stringify');
+      app.store.dispatch({
+        type: 'UPDATE_MESSAGE_CHAT',
+        data: { chat: { type: 'UTU', uid: 'u2000', count: 1 } },
+      });
+      await app.persistor.flushNow();
+      const entries = encode.mock.calls.filter(([v]) => (v as { type?: unknown })?.type === 'UTU');
+      encode.mockRestore();
+      expect(entries).toEqual([[{ type: 'UTU', uid: 'u2000', count: 1 }]]);
+      const saved = JSON.parse(kvStore.data.get(PERSIST_KEY)!);
+      expect(saved.message.chatList.slice(0, 2)).toEqual([
+        { type: 'UTU', uid: 'u2000', count: 1 },
+        chats[0],
+      ]);
+      expect(saved.message.chatList).toHaveLength(3000);
+      app.persistor.pause();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is written at most once a second under steady traffic, and the last change is not lost', async () => {
