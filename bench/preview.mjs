@@ -105,6 +105,17 @@ function probe() {
       });
     }
   };
+  if (typeof IDBDatabase !== 'undefined') {
+    // A write of the saved copy starts with its transaction, in the task that encodes it.
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (names, mode, ...rest) {
+      if (mode === 'readwrite') {
+        performance.mark('bench:write');
+        b.writes.push({ key: '(transaction)', chars: 0, start: performance.now(), ms: 0 });
+      }
+      return transaction.call(this, names, mode, ...rest);
+    };
+  }
   if (typeof IDBObjectStore !== 'undefined') {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (value, key) {
@@ -238,7 +249,7 @@ async function burst(page, host, uid, tag) {
   };
 }
 
-/** The trace's main-thread task that holds each write mark, in ms. */
+/** The trace's main-thread task that holds each write mark: its start and length in µs. */
 function writeTasks(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents ?? trace.traceEvents;
   const marks = events.filter((e) => e.name === 'bench:write' && e.ph !== 'E');
@@ -249,7 +260,9 @@ function writeTasks(trace) {
     const around = tasks.filter(
       (t) => t.pid === m.pid && t.tid === m.tid && t.ts <= m.ts && m.ts <= t.ts + t.dur,
     );
-    return around.length ? Math.max(...around.map((t) => t.dur)) / 1000 : NaN;
+    if (!around.length) return null;
+    const task = around.reduce((a, t) => (t.dur > a.dur ? t : a));
+    return { ts: task.ts, dur: task.dur };
   });
 }
 
@@ -263,7 +276,8 @@ async function oneWrite(browser, page, host, uid) {
   });
   const from = lists ? lists.split(':')[2] : uid === '10001' ? 'u0' : '10001';
   await browser.startTracing(page, {
-    categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'],
+    // The tasks and the marks only: the timeline's own events would slow the write it times.
+    categories: ['toplevel', 'blink.user_timing'],
   });
   await control(host, 'socket/message', { from, to: uid, content: '写入测量' });
   await page.waitForFunction((key) => window.__bench.writes.some((w) => w.key === key), SAVED_KEY, {
@@ -288,12 +302,27 @@ async function oneWrite(browser, page, host, uid) {
     }
     return { writes, stringifyMs: times.sort((a, b) => a - b)[2] };
   }, saved);
-  const at = writes.findIndex((w) => w.key === SAVED_KEY);
-  const taskMs = tasks[at] ?? NaN;
+  // The write: from its transaction to the put of the saved key (its text, or the list
+  // of its chunks), over every main-thread task it ran in.
+  const last = writes.findIndex((w) => w.key === SAVED_KEY);
+  let first = last;
+  while (first > 0 && writes[first].key !== '(transaction)') first--;
+  const ours = writes
+    .map((w, i) => ({ ...w, i }))
+    .slice(first, last + 1)
+    .filter((w) => w.key === SAVED_KEY || w.key.startsWith(`${SAVED_KEY}#`) || w.i === first);
+  const seen = new Map();
+  for (const w of ours) {
+    const task = tasks[w.i];
+    if (task) seen.set(task.ts, task.dur);
+  }
+  const taskMs = seen.size ? [...seen.values()].reduce((a, d) => a + d, 0) / 1000 : NaN;
+  const puts = ours.filter((w) => w.key !== '(transaction)');
   return {
     taskMs,
-    storeCallMs: writes[at].ms,
-    chars: writes[at].chars,
+    tasks: seen.size,
+    storeCallMs: puts.reduce((a, w) => a + w.ms, 0),
+    chars: puts.reduce((a, w) => a + Math.max(0, w.chars), 0),
     stringifyMs,
     ratio: taskMs / stringifyMs,
     saved: saved.length,
@@ -488,24 +517,28 @@ try {
     report(`${label}, longest frame gap, ms`, figure('longestGapMs'));
     report(`${label}, the site's time to hand the events to its socket, ms`, figure('sendMs'));
     const writeLabel = `preview, one write of the saved state after one new message, ${CASES[name].label}`;
-    report(`${writeLabel}, main-thread task around the store call, ms`, figure('taskMs'), {
-      digits: 1,
-    });
     report(
-      `${writeLabel}, the store call itself (localStorage setItem or IndexedDB put), ms`,
-      figure('storeCallMs'),
+      `${writeLabel}, main-thread tasks of the write, from its transaction to its last put, ms`,
+      figure('taskMs'),
       {
         digits: 1,
       },
     );
+    report(`${writeLabel}, the IndexedDB put calls themselves, ms`, figure('storeCallMs'), {
+      digits: 1,
+    });
     report(`${writeLabel}, JSON.stringify of the saved copy, ms`, figure('stringifyMs'), {
       digits: 3,
     });
     // A few chats make a copy too small to divide by.
     if (CASES[name].chats) {
-      report(`${writeLabel}, task / JSON.stringify`, figure('ratio'), { digits: 2 });
+      report(`${writeLabel}, its tasks / JSON.stringify`, figure('ratio'), {
+        digits: 2,
+        target: '<= 0.3',
+      });
     }
-    report(`${writeLabel}, characters written`, figure('chars'));
+    report(`${writeLabel}, characters put`, figure('chars'));
+    report(`${writeLabel}, tasks it ran in`, figure('tasks'));
   }
   if (ROUNDS > 0) {
     const ratio = (rounds.chats10000 ?? []).map(

@@ -146,7 +146,7 @@ export function bigSavedState() {
   return JSON.stringify({ ...bigState(), _persist: { version: 2 } });
 }
 
-/** Where the preview keeps its saved state: the key "root" of idb-keyval's store "keyValue" in the database "mireth". */
+/** Where the preview keeps its saved state: the key "root" of idb-keyval's store "keyValue" in the database "mireth" (a text, or the list of its chunks). */
 export const SAVED = { db: 'mireth', store: 'keyValue', key: 'root' };
 export const SAVED_KEY = SAVED.key;
 
@@ -159,13 +159,32 @@ function inSavedStore({ db, store, key, value }) {
     open.onsuccess = () => {
       const conn = open.result;
       const tx = conn.transaction(store, value === undefined ? 'readonly' : 'readwrite');
-      const request =
-        value === undefined
-          ? tx.objectStore(store).get(key)
-          : tx.objectStore(store).put(value, key);
+      const s = tx.objectStore(store);
+      let result = null;
+      if (value === undefined) {
+        // A text the app wrote in chunks: its key lists them, each under "key#id".
+        const request = s.get(key);
+        request.onsuccess = () => {
+          const found = request.result;
+          if (found && found.chunked === 1 && Array.isArray(found.chunks)) {
+            const texts = found.chunks.map(() => '');
+            found.chunks.forEach((id, i) => {
+              const part = s.get(`${key}#${id}`);
+              part.onsuccess = () => {
+                texts[i] = part.result;
+                result = texts.join('');
+              };
+            });
+          } else {
+            result = found ?? null;
+          }
+        };
+      } else {
+        s.put(value, key);
+      }
       tx.oncomplete = () => {
         conn.close();
-        resolve(value === undefined ? (request.result ?? null) : null);
+        resolve(result);
       };
       tx.onerror = () => reject(tx.error);
     };

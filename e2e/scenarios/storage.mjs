@@ -1,4 +1,4 @@
-import { assert, openApp, until } from '../lib.mjs';
+import { assert, openApp, signIn, tab, until } from '../lib.mjs';
 
 // The preview's key-value store, as the app opens it.
 const DB = 'mireth';
@@ -14,7 +14,18 @@ function idb([db, storeName, op, key, value]) {
       const tx = open.result.transaction(storeName, op === 'get' ? 'readonly' : 'readwrite');
       const store = tx.objectStore(storeName);
       const req = op === 'get' ? store.get(key) : store.put(value, key);
-      req.onsuccess = () => resolve(op === 'get' ? req.result : true);
+      req.onsuccess = () => {
+        const found = req.result;
+        if (op !== 'get' || !found || found.chunked !== 1)
+          return resolve(op === 'get' ? found : true);
+        // A text the app wrote in chunks: its key lists them, each under "key#id".
+        const texts = found.chunks.map(() => '');
+        found.chunks.forEach((id, i) => {
+          const part = store.get(`${key}#${id}`);
+          part.onsuccess = () => (texts[i] = part.result);
+        });
+        tx.oncomplete = () => resolve(texts.join(''));
+      };
       req.onerror = () => reject(req.error);
     };
   });
@@ -89,5 +100,52 @@ export const scenarios = {
       .waitFor({ state: 'visible' });
     assert.equal(await page.evaluate(() => localStorage.getItem('searchHistory')), null);
     assert.equal(await idbGet(page, 'searchHistory'), JSON.stringify([{ text: '旧的搜索' }]));
+  },
+  async 'a new message writes only the changed chunks of the saved state, which reads back whole'(
+    ctx,
+  ) {
+    const { page, app, host } = ctx;
+    const control = (route, body) =>
+      fetch(`${host}/__control/${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+    await control('lists/seed', { uid: '10001', chats: 3000 });
+    await signIn(ctx, '10001');
+    await page.addInitScript(() => {
+      window.__put = 0;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value, key) {
+        if (typeof value === 'string') window.__put += value.length;
+        return put.call(this, value, key);
+      };
+    });
+    await openApp(page, app);
+    await (await tab(page, '消息')).click();
+    await page.getByTestId('chat:UTU:u0').waitFor();
+    const savedChats = async () => {
+      const text = await idbGet(page, 'root');
+      return typeof text === 'string' ? (JSON.parse(text).message?.chatList ?? []) : [];
+    };
+    await until(async () => (await savedChats()).length === 3000, 'the 3 000 chats saved');
+    const whole = (await idbGet(page, 'root')).length;
+    await page.evaluate(() => (window.__put = 0));
+    await control('socket/message', { from: 'u1500', to: '10001', content: '分块写入' });
+    await until(
+      async () => (await savedChats())[0]?.abstract === '分块写入',
+      'the new message saved',
+    );
+    const put = await page.evaluate(() => window.__put);
+    assert.ok(put > 0 && put < whole / 10, `${put} of ${whole} characters put`);
+
+    await page.reload();
+    await openApp(page, app);
+    const chats = await savedChats();
+    assert.equal(chats.length, 3000);
+    assert.deepEqual(
+      [chats[0].uid, chats[1].uid, chats.filter((c) => c.uid === 'u1500').length],
+      ['u1500', 'u0', 1],
+    );
   },
 };

@@ -85,17 +85,86 @@ export function parseSaved(raw: string): {
 
 // The JSON text of list entries (records and sections), by identity: the reducers
 // replace an entry that changes, so an entry's text never goes stale.
-const entryTexts = new WeakMap<object, string>();
+const entryTexts = new WeakMap<object, { text: string; cut: boolean }>();
 
-function entryText(entry: unknown): string {
-  if (entry === null || typeof entry !== 'object') return JSON.stringify(entry) ?? 'null';
-  let text = entryTexts.get(entry);
-  if (text === undefined) {
-    // An entry JSON cannot hold (a function) stands as null, as in an encoded array.
-    text = JSON.stringify(entry) ?? 'null';
-    entryTexts.set(entry, text);
+/** Whether a chunk of a list ends after this text: one text in 256, by an FNV-1a hash of it. */
+function cutsAfter(text: string): boolean {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h & 255) === 0;
+}
+
+function entryOf(entry: unknown): { text: string; cut: boolean } {
+  // An entry JSON cannot hold (a function) stands as null, as in an encoded array.
+  if (entry === null || typeof entry !== 'object')
+    return { text: JSON.stringify(entry) ?? 'null', cut: false };
+  let known = entryTexts.get(entry);
+  if (!known) {
+    const text = JSON.stringify(entry) ?? 'null';
+    known = { text, cut: cutsAfter(text) };
+    entryTexts.set(entry, known);
   }
-  return text;
+  return known;
+}
+
+interface ListChunk {
+  entries: readonly unknown[];
+  text: string;
+}
+
+/**
+ * A list's text as chunks of entries, each chunk one piece followed by an empty
+ * piece (a place where a store may cut). A chunk ends after an entry picked by its
+ * text, so the ends move with the entries; the chunks of the last encoding whose
+ * entries stand again in the same order are taken as they are, found by their
+ * first entry: a chat moved to the top makes two new chunks, whatever the length.
+ */
+export class ListCoder {
+  private byFirst = new Map<unknown, ListChunk>();
+
+  pieces(list: readonly unknown[], out: string[]): void {
+    const next = new Map<unknown, ListChunk>();
+    let count = 0;
+    const add = (chunk: ListChunk) => {
+      if (count++) out.push(',');
+      out.push(chunk.text, '');
+      if (!next.has(chunk.entries[0])) next.set(chunk.entries[0], chunk);
+    };
+    let group: unknown[] = [];
+    let text = '';
+    const close = () => {
+      if (group.length) add({ entries: group, text });
+      group = [];
+      text = '';
+    };
+    out.push('[');
+    const n = list.length;
+    for (let i = 0; i < n;) {
+      if (group.length === 0) {
+        const before = this.byFirst.get(list[i]);
+        if (before && sameRun(list, i, before.entries)) {
+          add(before);
+          i += before.entries.length;
+          continue;
+        }
+      }
+      const entry = entryOf(list[i]);
+      text += (group.length ? ',' : '') + entry.text;
+      group.push(list[i]);
+      i++;
+      if (entry.cut) close();
+    }
+    close();
+    out.push(']');
+    this.byFirst = next;
+  }
+}
+
+function sameRun(list: readonly unknown[], at: number, entries: readonly unknown[]): boolean {
+  if (at + entries.length > list.length) return false;
+  for (let j = 0; j < entries.length; j++) if (list[at + j] !== entries[j]) return false;
+  // Array holes and undefined both read as undefined and encode alike.
+  return true;
 }
 
 function isPlain(value: unknown): value is Record<string, unknown> {
@@ -104,39 +173,72 @@ function isPlain(value: unknown): value is Record<string, unknown> {
   return (proto === Object.prototype || proto === null) && !('toJSON' in value);
 }
 
+// Key texts (`"chatList":`), one string each, so an unchanged field gives the same pieces.
+const keyTexts = new Map<string, string>();
+function keyText(key: string): string {
+  let text = keyTexts.get(key);
+  if (text === undefined) {
+    text = `${JSON.stringify(key)}:`;
+    if (keyTexts.size < 1000) keyTexts.set(key, text);
+  }
+  return text;
+}
+
+const isList = (v: unknown): v is unknown[] => Array.isArray(v) && !('toJSON' in v);
+
 /**
- * `JSON.stringify(value)` for a field of the state, with the entries of the lists
- * one level down (the message lists) taken from their own texts.
+ * `JSON.stringify(value)` for a field of the state, in pieces whose joined text is
+ * exactly that: its lists (the message lists, the download records) in chunks of
+ * entries, from the entries' own texts, through `coders` kept by the list's place.
+ * None where JSON holds no value.
  */
-export function encodeField(value: unknown): string | undefined {
-  if (!isPlain(value)) return JSON.stringify(value);
-  let out = '';
+export function fieldPieces(
+  value: unknown,
+  coders: (place: string) => ListCoder = () => new ListCoder(),
+): string[] | undefined {
+  if (isList(value)) {
+    const out: string[] = [];
+    coders('').pieces(value, out);
+    return out;
+  }
+  if (!isPlain(value)) {
+    const text = JSON.stringify(value);
+    return text === undefined ? undefined : [text];
+  }
+  const out: string[] = ['{'];
   for (const key of Object.keys(value)) {
     const v = value[key];
-    let text: string | undefined;
-    if (Array.isArray(v) && !('toJSON' in v)) {
-      let list = '';
-      for (let i = 0; i < v.length; i++) list += (i ? ',' : '') + entryText(v[i]);
-      text = `[${list}]`;
-    } else {
-      text = JSON.stringify(v);
+    if (isList(v)) {
+      if (out.length > 1) out.push(',');
+      out.push(keyText(key));
+      coders(key).pieces(v, out);
+      continue;
     }
-    if (text !== undefined) out += `${out ? ',' : ''}${JSON.stringify(key)}:${text}`;
+    const text = JSON.stringify(v);
+    if (text === undefined) continue;
+    if (out.length > 1) out.push(',');
+    out.push(keyText(key), text);
   }
-  return `{${out}}`;
+  out.push('}');
+  return out;
+}
+
+/** `JSON.stringify(value)` for a field of the state, from its entries' own texts. */
+export function encodeField(value: unknown): string | undefined {
+  return fieldPieces(value)?.join('');
 }
 
 /** Encodes the entries of a field's lists ahead, a slice at a time, while nothing else runs. */
 export function encodeAhead(value: unknown, alive: () => boolean, slice = 500): void {
-  if (!isPlain(value)) return;
+  const lists = isList(value) ? [value] : isPlain(value) ? Object.values(value) : [];
   const entries: object[] = [];
-  for (const v of Object.values(value))
-    if (Array.isArray(v)) for (const e of v) if (e && typeof e === 'object') entries.push(e);
+  for (const v of lists)
+    if (isList(v)) for (const e of v) if (e && typeof e === 'object') entries.push(e);
   let at = 0;
   const step = () => {
     if (!alive()) return;
     const end = Math.min(entries.length, at + slice);
-    for (; at < end; at++) entryText(entries[at]);
+    for (; at < end; at++) entryOf(entries[at]);
     if (at < entries.length) setTimeout(step, 0);
   };
   setTimeout(step, 0);
@@ -157,26 +259,45 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
   const listeners = new Set<() => void>();
-  const cache = new Map<string, { value: unknown; text: string }>();
+  const cache = new Map<string, { value: unknown; pieces: string[] }>();
+  const coders = new Map<string, ListCoder>();
+  const coderOf = (place: string) => {
+    let coder = coders.get(place);
+    if (!coder) coders.set(place, (coder = new ListCoder()));
+    return coder;
+  };
   // Fields of the saved copy that this build does not know: written back as they came.
   const extras = new Map<string, string>();
 
-  function encode(state: S): string {
-    // Joined with "+", which leaves the big field texts in place instead of copying them into a new string.
-    let out = '{';
+  /** The saved text in pieces: the fields' pieces, each unchanged field's the same strings. */
+  function encode(state: S): string[] {
+    const out: string[] = ['{'];
     const record = state as Record<string, unknown>;
     for (const field of Object.keys(record)) {
       const value = record[field];
       let entry = cache.get(field);
       if (!entry || entry.value !== value) {
-        entry = { value, text: encodeField(value) ?? 'null' };
+        entry = {
+          value,
+          pieces: fieldPieces(value, (place) => coderOf(`${field}.${place}`)) ?? ['null'],
+        };
         cache.set(field, entry);
       }
-      out += `${JSON.stringify(field)}:` + entry.text + ',';
+      out.push(keyText(field));
+      for (const piece of entry.pieces) out.push(piece);
+      out.push(',');
     }
-    for (const [field, text] of extras)
-      if (!(field in record)) out += `${JSON.stringify(field)}:` + text + ',';
-    return out + `"${META}":${META_TEXT}}`;
+    for (const [field, text] of extras) if (!(field in record)) out.push(keyText(field), text, ',');
+    out.push(`"${META}":${META_TEXT}}`);
+    return out;
+  }
+
+  function save(pieces: string[]): Promise<void> {
+    if (storage.setPieces) return storage.setPieces(key, pieces);
+    // Joined with "+", which leaves the big texts in place instead of copying them into a new string.
+    let text = '';
+    for (const piece of pieces) text += piece;
+    return storage.setItem(key, text);
   }
 
   function write(): Promise<void> {
@@ -185,7 +306,7 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       if (!bootstrapped || readOnly || state === lastSaved) return;
       writes++;
       try {
-        await storage.setItem(key, encode(state));
+        await save(encode(state));
         lastSaved = state;
       } catch (e) {
         // Kept unsaved: the next change (or a flush) tries again.

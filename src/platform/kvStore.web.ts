@@ -1,10 +1,14 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { debugLog, messageOf } from './log';
 import type { KeyValueStore } from './kvStore.types';
+import { planChunks, type KnownChunk } from './textChunks';
 
 // The preview keeps its keys in IndexedDB: unlike localStorage it has no 5 M-character
 // quota per origin, nothing is read synchronously at load, and the browser writes off
-// the page's main thread.
+// the page's main thread. A text written in pieces (the saved state) is kept as
+// chunks, each under a key of its own, and its key holds the list of them: a write
+// puts only the chunks that changed, where putting the whole text would cost the
+// page several milliseconds of copying each time.
 let db: UseStore | null = null;
 
 function store(): UseStore {
@@ -12,6 +16,36 @@ function store(): UseStore {
   db ??= createStore('mireth', 'keyValue');
   return db;
 }
+
+interface ChunkList {
+  chunked: 1;
+  chunks: string[];
+}
+
+function isChunkList(value: unknown): value is ChunkList {
+  const v = value as Partial<ChunkList> | null;
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    v.chunked === 1 &&
+    Array.isArray(v.chunks) &&
+    v.chunks.every((id) => typeof id === 'string')
+  );
+}
+
+const chunkKey = (key: string, id: string) => `${key}#${id}`;
+
+let serial = 0;
+const newId = () =>
+  `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}.${(serial++).toString(36)}`;
+
+// The chunks this page last wrote or read under each chunked key.
+const known = new Map<string, KnownChunk[]>();
+
+const sameIds = (list: unknown, chunks: readonly KnownChunk[]) =>
+  isChunkList(list) &&
+  list.chunks.length === chunks.length &&
+  list.chunks.every((id, i) => id === chunks[i].id);
 
 function legacyStorage(): Storage | null {
   try {
@@ -36,18 +70,80 @@ async function carryOver(key: string, db: UseStore): Promise<string | null> {
   return old;
 }
 
+/** The value under `key` and, for a chunk list, its chunks' texts, read in one transaction. */
+function readValue(key: string, db: UseStore): Promise<{ value: unknown; texts?: unknown[] }> {
+  return db('readonly', async (s) => {
+    const value = await promisifyRequest(s.get(key));
+    if (!isChunkList(value)) return { value };
+    const texts = await Promise.all(
+      value.chunks.map((id) => promisifyRequest(s.get(chunkKey(key, id)))),
+    );
+    return { value, texts };
+  });
+}
+
 export const kvStore: KeyValueStore = {
   async getItem(key) {
     const db = store();
-    const value = await get<unknown>(key, db);
-    if (value === undefined) return carryOver(key, db);
+    const { value, texts } = await readValue(key, db);
+    if (value === undefined) {
+      known.delete(key);
+      return carryOver(key, db);
+    }
+    if (texts && isChunkList(value)) {
+      // Chunks and their list are written in one transaction: a gap is damage from outside.
+      if (!texts.every((t): t is string => typeof t === 'string'))
+        throw new Error(`${key}: a chunk of the stored text is missing`);
+      known.set(
+        key,
+        value.chunks.map((id, i) => ({ id, text: texts[i] })),
+      );
+      return texts.join('');
+    }
+    known.delete(key);
     return typeof value === 'string' ? value : null;
   },
   async setItem(key, value) {
-    await set(key, value, store());
+    await store()('readwrite', async (s) => {
+      const old = await promisifyRequest(s.get(key));
+      if (isChunkList(old)) for (const id of old.chunks) s.delete(chunkKey(key, id));
+      s.put(value, key);
+      return promisifyRequest(s.transaction);
+    });
+    known.delete(key);
+  },
+  async setPieces(key, pieces) {
+    const earlier = known.get(key) ?? [];
+    const plan = planChunks(pieces, earlier, newId);
+    await store()('readwrite', async (s) => {
+      const current = await promisifyRequest(s.get(key));
+      let unused = plan.unused;
+      if (!sameIds(current, earlier)) {
+        // Written since by another page or as a plain text: every chunk is put, and
+        // whatever the key listed goes.
+        for (const c of plan.chunks) c.text ??= c.pieces.join('');
+        const ours = new Set(plan.chunks.map((c) => c.id));
+        unused = isChunkList(current) ? current.chunks.filter((id) => !ours.has(id)) : [];
+      }
+      for (const c of plan.chunks) if (c.text !== undefined) s.put(c.text, chunkKey(key, c.id));
+      const list: ChunkList = { chunked: 1, chunks: plan.chunks.map((c) => c.id) };
+      s.put(list, key);
+      for (const id of unused) s.delete(chunkKey(key, id));
+      return promisifyRequest(s.transaction);
+    });
+    known.set(
+      key,
+      plan.chunks.map((c) => ({ id: c.id, pieces: c.pieces })),
+    );
   },
   async removeItem(key) {
-    await del(key, store());
+    await store()('readwrite', async (s) => {
+      const old = await promisifyRequest(s.get(key));
+      if (isChunkList(old)) for (const id of old.chunks) s.delete(chunkKey(key, id));
+      s.delete(key);
+      return promisifyRequest(s.transaction);
+    });
+    known.delete(key);
     legacyStorage()?.removeItem(key);
   },
 };

@@ -1,7 +1,7 @@
 import { kvStore } from '../../platform/testing/kvStore';
 import type { KeyValueStore } from '../../platform/types';
 import { repairDownloads } from '../downloadRepair';
-import { encodeField } from '../persist';
+import { encodeField, ListCoder } from '../persist';
 import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
 import { initialState, type RootState } from '../state';
 
@@ -240,6 +240,35 @@ describe('the saved copy', () => {
     ['a text', '你好'],
   ])('encodes %s exactly as JSON.stringify does', (_name, value) => {
     expect(encodeField(value)).toBe(JSON.stringify(value));
+  });
+
+  it("a list coder gives the list's JSON through moves, removals, repeats and odd entries, and keeps the chunks that stay", () => {
+    const coder = new ListCoder();
+    const entries: unknown[] = Array.from({ length: 600 }, (_, i) => ({ uid: `u${i}`, n: i }));
+    entries[5] = null;
+    entries[9] = 7;
+    const steps: [string, (l: unknown[]) => unknown[]][] = [
+      ['as it is', (l) => l],
+      ['one moved to the top', (l) => [l[300], ...l.slice(0, 300), ...l.slice(301)]],
+      ['one taken out', (l) => l.filter((_, i) => i !== 42)],
+      ['an entry twice', (l) => [l[3], ...l]],
+      ['reversed', (l) => [...l].reverse()],
+      ['with a hole', (l) => Object.assign([...l], { 700: undefined })],
+      ['empty', () => []],
+    ];
+    let list = entries;
+    let before: string[] = [];
+    for (const [name, step] of steps) {
+      list = step(list);
+      const pieces: string[] = [];
+      coder.pieces(list, pieces);
+      expect([name, pieces.join('')]).toEqual([name, JSON.stringify(list)]);
+      if (name === 'one moved to the top') {
+        const old = new Set(before);
+        expect(pieces.filter((p) => p.length > 1 && !old.has(p)).length).toBeLessThanOrEqual(2);
+      }
+      before = pieces;
+    }
   });
 
   it('encodes only the new chat after one message, also in the first write after a restore', async () => {
