@@ -11,6 +11,7 @@ import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
 import { badgeLook } from '../../ui/Badge';
 import { ListPicture } from '../../platform/listPicture';
+import { PlainBox, PlainLine } from '../../platform/plainViews';
 
 export const ROW_HEIGHT = 46 + 8 + 8;
 
@@ -73,9 +74,9 @@ function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
   const n = unreadOf(count);
   if (n === 0) return null;
   return (
-    <View testID="unread-badge" style={[badgeLook.pill, styles.badgePlace]}>
-      <Text style={badgeLook.text}>{String(n)}</Text>
-    </View>
+    <PlainBox testID="unread-badge" style={[badgeLook.pill, styles.badgePlace]}>
+      <PlainLine style={badgeLook.text}>{String(n)}</PlainLine>
+    </PlainBox>
   );
 }
 
@@ -107,20 +108,20 @@ export function ListRow({
       onLongPress={onLongPress}
       style={styles.touch}
     >
-      <View style={styles.row}>
-        <View style={styles.pictureArea}>{picture}</View>
-        <View style={styles.lines}>
-          <View style={styles.firstLine}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name == null ? '' : String(name)}
-            </Text>
-            {time === undefined ? null : <Text style={styles.grey}>{timeText(time)}</Text>}
-          </View>
-          <Text testID={`${testID}.line`} style={styles.grey} numberOfLines={1}>
+      <PlainBox style={styles.row}>
+        <PlainBox style={styles.pictureArea}>{picture}</PlainBox>
+        <PlainBox style={styles.lines}>
+          <PlainBox style={styles.firstLine}>
+            <PlainLine style={styles.name}>{name == null ? '' : String(name)}</PlainLine>
+            {time === undefined ? null : (
+              <PlainLine style={styles.grey}>{timeText(time)}</PlainLine>
+            )}
+          </PlainBox>
+          <PlainLine testID={`${testID}.line`} style={styles.grey}>
             {line}
-          </Text>
-        </View>
-      </View>
+          </PlainLine>
+        </PlainBox>
+      </PlainBox>
     </TouchableHighlight>
   );
 }
