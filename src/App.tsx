@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -31,7 +31,9 @@ function onRestored(): void {
 export default function App(): React.JSX.Element {
   const [ready, setReady] = useState(false);
 
-  useEffect(() => {
+  // The wait starts as the root's first display is committed, not after the browser
+  // has painted it and come back for the passive effects.
+  useLayoutEffect(() => {
     let alive = true;
     launchMark('waitStart');
     launchWait().then((spent) => {
