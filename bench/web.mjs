@@ -16,10 +16,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildPreview } from '../scripts/previewBuild.mjs';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { findChromium, quietBrowserArgs } from '../scripts/findChromium.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export { phone } from '../e2e/lib.mjs';
+export { control, phone } from '../e2e/lib.mjs';
 
 export const DEFAULT_PORT = 8950;
 
@@ -106,14 +106,7 @@ export function buildBlankWeb() {
 export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...quietBrowserArgs],
   });
 }
 
@@ -208,16 +201,6 @@ export async function seedSavedState(context, origin, text) {
 /** The saved copy's text as the page holds it, or null. */
 export function readSavedState(page) {
   return page.evaluate(inSavedStore, { ...SAVED, value: undefined });
-}
-
-export async function control(origin, route, body) {
-  const res = await fetch(`${origin}/__control/${route}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${route}: HTTP ${res.status} ${await res.text()}`);
-  return res.json();
 }
 
 export function spread(values) {

@@ -141,13 +141,19 @@ export async function until(fn, what, timeout = 15000) {
   }
 }
 
+/** A call of the local site's control API: GET without a body, else POST of its JSON; answers the reply's JSON. */
+export async function control(host, route, body) {
+  const res = await fetch(`${host}/__control/${route}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${route}: HTTP ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
 /** Signs the browser in as a member of the local site: its session cookie, set for the site. */
 export async function signIn({ context, host }, uid = '10001') {
-  const res = await fetch(`${host}/__control/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid }),
-  });
-  const session = await res.json();
+  const session = await control(host, 'session', { uid });
   await context.addCookies([{ name: session.name, value: session.value, url: host }]);
 }

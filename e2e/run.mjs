@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildPreview } from '../scripts/previewBuild.mjs';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { findChromium, quietBrowserArgs } from '../scripts/findChromium.mjs';
 import { layoutHolds, phone } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,12 +54,7 @@ try {
       `--use-file-for-fake-video-capture=${camera}`,
       // The music player's tracks play without a person at the machine.
       '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietBrowserArgs,
     ],
   });
   const dir = path.join(root, 'e2e/scenarios');

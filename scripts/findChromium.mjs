@@ -12,3 +12,13 @@ export function findChromium() {
   }
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
+
+/** What the e2e scenarios and the benches both start the browser with: no GPU, no QUIC, no background work. */
+export const quietBrowserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

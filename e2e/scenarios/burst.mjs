@@ -1,19 +1,8 @@
-import { assert, openApp, signIn, tab, until } from '../lib.mjs';
+import { assert, control, openApp, signIn, tab, until } from '../lib.mjs';
 
 const ME = '10001';
 
-async function post(host, path, body) {
-  const res = await fetch(`${host}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
-  return res.json();
-}
-
-const socketCount = async (host) =>
-  (await (await fetch(`${host}/__control/socket/count?uid=${ME}`)).json()).count;
+const socketCount = async (host) => (await control(host, `socket/count?uid=${ME}`)).count;
 
 // Runs in the page before its scripts: counts the sockets and workers the page itself opens.
 function countOpenings() {
@@ -41,7 +30,7 @@ async function burstShown(ctx, count) {
   await until(async () => (await socketCount(host)) === 1, 'the message socket', 20000);
   await (await tab(page, '消息')).click();
   await page.getByTestId('chat:UTU:10002').waitFor({ timeout: 20000 });
-  const { last } = await post(host, 'socket/burst', { to: ME, count, prefix: '工作线程' });
+  const { last } = await control(host, 'socket/burst', { to: ME, count, prefix: '工作线程' });
   const line = page.getByTestId(`chat:${last.type}:${last.uid}.line`);
   await until(
     async () => ((await line.textContent({ timeout: 1000 })) ?? '').includes(last.content),
@@ -59,16 +48,11 @@ export const scenarios = {
     page.on('pageerror', (e) => errors.push(String(e?.message ?? e)));
     // Errors the app catches reach the debug log, which the console shows.
     page.on('console', (m) => errors.push(m.text()));
-    await post(host, 'lists/seed', { uid: ME, chats: 10000 });
-    const session = await post(host, 'session', { uid: ME });
+    await control(host, 'lists/seed', { uid: ME, chats: 10000 });
+    const session = await control(host, 'session', { uid: ME });
     await context.addCookies([{ name: session.name, value: session.value, url: host }]);
     await openApp(page, app);
-    await until(
-      async () =>
-        (await (await fetch(`${host}/__control/socket/count?uid=${ME}`)).json()).count === 1,
-      'the message socket',
-      20000,
-    );
+    await until(async () => (await socketCount(host)) === 1, 'the message socket', 20000);
     await (await tab(page, '消息')).click();
     await page.getByTestId('chat:UTU:u0').waitFor({ timeout: 20000 });
     const topTabs = page.locator('[role="tablist"]', { hasText: '联系人' });
@@ -78,7 +62,7 @@ export const scenarios = {
       spots.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
     for (let round = 0; round < 3; round++) {
-      const sent = post(host, 'socket/burst', { to: ME, count: 1000, prefix: `切换${round}` });
+      const sent = control(host, 'socket/burst', { to: ME, count: 1000, prefix: `切换${round}` });
       // Quick taps on every top tab while the app works through the burst, as a
       // finger would: they do not wait for the page to answer.
       const end = Date.now() + 4000;

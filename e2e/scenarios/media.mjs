@@ -1,8 +1,7 @@
-import { assert, frameWhere, openApp, until } from '../lib.mjs';
+import { assert, control, frameWhere, openApp, until } from '../lib.mjs';
 
 async function requestsTo(host, path) {
-  const res = await fetch(`${host}/__control/requests`);
-  const all = await res.json();
+  const all = await control(host, 'requests');
   return all.filter((r) => new URL(r.url, host).pathname === path);
 }
 
@@ -94,7 +93,7 @@ export const scenarios = {
       async () => /"path":"ok"/.test((await answers.textContent()) ?? ''),
       'the ok answer',
     );
-    const resources = await (await fetch(`${host}/__control/resources`)).json();
+    const resources = await control(host, 'resources');
     assert.equal(resources.length, 1);
     assert.match(resources[0].name, /^audio_\d+\.aac$/);
     assert.ok(resources[0].size > 0, 'the recording has bytes');

@@ -1,28 +1,14 @@
 import io from 'socket.io-client';
-import { assert, frameWhere, openApp, tab, textOf, until } from '../lib.mjs';
+import { assert, control, frameWhere, openApp, signIn, tab, textOf, until } from '../lib.mjs';
 
 const ME = '10001';
 
-async function post(host, path, body) {
-  const res = await fetch(`${host}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
-  return res.json();
-}
-
 /** Signs in through the site's cookie, opens the app and waits for its socket. */
 async function signedIn({ page, context, host, app }) {
-  const session = await post(host, 'session', { uid: ME });
-  await context.addCookies([{ name: session.name, value: session.value, url: host }]);
+  await signIn({ context, host }, ME);
   await openApp(page, app);
   await until(
-    async () => {
-      const res = await fetch(`${host}/__control/socket/count?uid=${ME}`);
-      return (await res.json()).count === 1;
-    },
+    async () => (await control(host, `socket/count?uid=${ME}`)).count === 1,
     'the message socket',
     20000,
   );
@@ -30,7 +16,7 @@ async function signedIn({ page, context, host, app }) {
 
 /** Another member's socket, as that member's app would hold it; keeps what it hears. */
 async function memberSocket(host, uid) {
-  const session = await post(host, 'session', { uid });
+  const session = await control(host, 'session', { uid });
   const socket = io(`${host}/common`, {
     query: { secret: `${session.cookie};` },
     transports: ['websocket'],
@@ -59,7 +45,7 @@ export const scenarios = {
     const { page, host } = ctx;
     await signedIn(ctx);
     await messageTab(page);
-    await post(host, 'socket/message', { from: '10003', to: ME, content: 'e2e 新消息' });
+    await control(host, 'socket/message', { from: '10003', to: ME, content: 'e2e 新消息' });
     await until(
       async () =>
         (await page.locator('[data-testid^="chat:"]').first().getAttribute('data-testid')) ===
@@ -90,7 +76,7 @@ export const scenarios = {
       async () => /^app:socket:id:\d+$/.test((await textOf(chat, 'socket-id')) ?? ''),
       'the socket id in the page',
     );
-    const { message } = await post(host, 'socket/message', {
+    const { message } = await control(host, 'socket/message', {
       from: '10002',
       to: ME,
       content: '来自站点',
@@ -98,7 +84,7 @@ export const scenarios = {
     const row = chat.getByTestId(`message-${message._id}`);
     await row.waitFor({ timeout: 15000 });
     assert.equal((await row.textContent())?.trim(), '来自站点');
-    await post(host, 'socket/withdraw', { to: ME, from: '10002', messageId: message._id });
+    await control(host, 'socket/withdraw', { to: ME, from: '10002', messageId: message._id });
     await until(
       async () => (await row.getAttribute('data-withdrawn')) === 'true',
       'the withdrawal mark',
@@ -106,14 +92,14 @@ export const scenarios = {
     await page.getByText('第二用户', { exact: true }).first().waitFor();
     // Hostile values arrive as data: the page shows them and runs none of them.
     const hostile = `'); window.pwned = 1; ('\u2028"</script>`;
-    const second = await post(host, 'socket/message', {
+    const second = await control(host, 'socket/message', {
       from: '10002',
       to: ME,
       content: hostile,
       localId: hostile,
     });
     await chat.getByTestId(`message-${second.message._id}`).waitFor({ timeout: 15000 });
-    await post(host, 'socket/emit', {
+    await control(host, 'socket/emit', {
       uid: ME,
       event: 'withdrawn',
       payload: { messageId: '1); window.pwned = 2; (' },
@@ -210,7 +196,7 @@ export const scenarios = {
       );
 
       // The app hands the page every message; another conversation's stay out of it.
-      const other = await post(host, 'socket/message', {
+      const other = await control(host, 'socket/message', {
         from: '10003',
         to: ME,
         content: '给别的聊天',
@@ -268,7 +254,7 @@ export const scenarios = {
       'the tab badge of 3',
     );
 
-    const { message } = await post(host, 'socket/message', {
+    const { message } = await control(host, 'socket/message', {
       from: '10003',
       to: ME,
       content: '这句马上撤回',
@@ -278,7 +264,7 @@ export const scenarios = {
       async () => (await line.textContent())?.includes('这句马上撤回'),
       'the new preview',
     );
-    await post(host, 'socket/withdraw', { to: ME, from: '10003', messageId: message._id });
+    await control(host, 'socket/withdraw', { to: ME, from: '10003', messageId: message._id });
     await until(
       async () => (await line.textContent())?.trim() === '对方撤回了一条消息',
       'the withdrawal in the preview',
@@ -317,7 +303,7 @@ export const scenarios = {
       u.startsWith(`${host}/message/data?type=UTU&uid=10002`),
     );
     await page.getByText('第二用户', { exact: true }).last().waitFor();
-    const { message } = await post(host, 'socket/message', {
+    const { message } = await control(host, 'socket/message', {
       from: '10002',
       to: ME,
       content: '回到第一个聊天',
@@ -340,7 +326,7 @@ export const scenarios = {
       u.startsWith(`${host}/message/data?type=UTU&uid=10003`),
     );
     await page.getByText('小明', { exact: true }).last().waitFor();
-    const { message } = await post(host, 'socket/message', {
+    const { message } = await control(host, 'socket/message', {
       from: '10002',
       to: ME,
       content: '给下面的聊天',
@@ -368,8 +354,8 @@ export const scenarios = {
     await signedIn(ctx);
     await messageTab(page);
     assert.equal(await page.getByTestId('socket-status').count(), 0);
-    await post(host, 'socket/refuse', { count: 1 });
-    await post(host, 'socket/drop', { uid: ME });
+    await control(host, 'socket/refuse', { count: 1 });
+    await control(host, 'socket/drop', { uid: ME });
     const text = await until(async () => {
       const strip = page.getByTestId('socket-status-text');
       return (await strip.count()) ? (await strip.first().textContent())?.trim() : '';

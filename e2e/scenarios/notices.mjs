@@ -1,5 +1,5 @@
 // Outcomes a person would otherwise wait on in silence: each one shows something.
-import { assert, openApp, until } from '../lib.mjs';
+import { assert, control, openApp, until } from '../lib.mjs';
 
 async function topMost(locator) {
   await until(async () => (await locator.count()) > 0, 'the control');
@@ -42,17 +42,13 @@ export const scenarios = {
   },
 
   async '"下载并安装" in the preview says what it did'({ page, context, app, host }) {
-    await fetch(`${host}/__control/version`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        offer: {
-          appVersion: '0.5.0',
-          appSize: 5242880,
-          appDescription: '新功能',
-          url: `${host}/fixtures/qr.png`,
-        },
-      }),
+    await control(host, 'version', {
+      offer: {
+        appVersion: '0.5.0',
+        appSize: 5242880,
+        appDescription: '新功能',
+        url: `${host}/fixtures/qr.png`,
+      },
     });
     // The package opens in a new window; the test has no use for it.
     context.on('page', (p) => void p.close().catch(() => {}));

@@ -2,6 +2,7 @@
 import {
   assert,
   browserBack,
+  control,
   frameWhere,
   layoutHolds,
   openApp,
@@ -110,11 +111,7 @@ export const scenarios = {
 
   async 'a slow first load shows the spinner until the page is there'({ page, app, host }) {
     await openApp(page, app);
-    await fetch(`${host}/__control/next`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/t/3', method: 'GET', delayMs: 2500 }),
-    });
+    await control(host, 'next', { path: '/t/3', method: 'GET', delayMs: 2500 });
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
     await step(page, () => home.getByTestId('thread-open-3').tap());
     await page.getByTestId('page-spinner').last().waitFor({ state: 'visible', timeout: 2000 });
@@ -132,7 +129,7 @@ export const scenarios = {
     await openApp(page, app);
     const thread = await openThread(page, host, 1);
     await until(() => textOf(thread, 'load-id'), 'the thread to load');
-    const requests = await (await fetch(`${host}/__control/requests`)).json();
+    const requests = await control(host, 'requests');
     const list = Array.isArray(requests) ? requests : requests.requests;
     const pageLoads = list.filter((r) => r.url === '/t/1' || r.url.startsWith('/?t=home'));
     assert.deepEqual(

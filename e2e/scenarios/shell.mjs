@@ -1,5 +1,6 @@
 import {
   assert,
+  control,
   frameWhere,
   layoutHolds,
   openApp,
@@ -19,17 +20,13 @@ export const scenarios = {
   },
 
   async 'the update prompt shows when the site offers another version'({ page, app, host }) {
-    await fetch(`${host}/__control/version`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        offer: {
-          appVersion: '0.5.0',
-          appSize: 5242880,
-          appDescription: '新功能',
-          url: 'https://cdn.example.com/qzr.apk',
-        },
-      }),
+    await control(host, 'version', {
+      offer: {
+        appVersion: '0.5.0',
+        appSize: 5242880,
+        appDescription: '新功能',
+        url: 'https://cdn.example.com/qzr.apk',
+      },
     });
     await openApp(page, app);
     const dialog = page.getByTestId('alert');

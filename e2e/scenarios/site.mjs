@@ -1,5 +1,5 @@
 // The local site's own pages, opened in the browser as a web view opens them.
-import { assert, signIn } from '../lib.mjs';
+import { assert, control, signIn } from '../lib.mjs';
 
 const ME = '10001';
 
@@ -128,12 +128,11 @@ export const scenarios = {
     );
 
     // A message the page never got (no socket reaches it here) comes with refresh(), and with a reload.
-    const res = await fetch(`${host}/__control/socket/message`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ from: '10002', to: ME, content: '断线时发来的' }),
+    const { message } = await control(host, 'socket/message', {
+      from: '10002',
+      to: ME,
+      content: '断线时发来的',
     });
-    const { message } = await res.json();
     const row = page.getByTestId(`message-${message._id}`);
     assert.equal(await row.count(), 0);
     assert.equal(await page.evaluate(() => window.app.refresh()), true);

@@ -1,4 +1,4 @@
-import { assert, openApp, signIn, tab, until } from '../lib.mjs';
+import { assert, control, openApp, signIn, tab, until } from '../lib.mjs';
 
 // The preview's key-value store, as the app opens it.
 const DB = 'mireth';
@@ -105,13 +105,7 @@ export const scenarios = {
     ctx,
   ) {
     const { page, app, host } = ctx;
-    const control = (route, body) =>
-      fetch(`${host}/__control/${route}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json());
-    await control('lists/seed', { uid: '10001', chats: 3000 });
+    await control(host, 'lists/seed', { uid: '10001', chats: 3000 });
     await signIn(ctx, '10001');
     await page.addInitScript(() => {
       window.__put = 0;
@@ -131,7 +125,7 @@ export const scenarios = {
     await until(async () => (await savedChats()).length === 3000, 'the 3 000 chats saved');
     const whole = (await idbGet(page, 'root')).length;
     await page.evaluate(() => (window.__put = 0));
-    await control('socket/message', { from: 'u1500', to: '10001', content: '分块写入' });
+    await control(host, 'socket/message', { from: 'u1500', to: '10001', content: '分块写入' });
     await until(
       async () => (await savedChats())[0]?.abstract === '分块写入',
       'the new message saved',

@@ -1,4 +1,4 @@
-import { assert, frameWhere, openApp, textOf, until } from '../lib.mjs';
+import { assert, control, frameWhere, openApp, textOf, until } from '../lib.mjs';
 
 /** The control that is drawn last (the top screen's), once it is visible. */
 async function topMost(locator) {
@@ -96,11 +96,7 @@ export const scenarios = {
       return route.abort();
     });
     // The page answers slowly, so the title given by the scanner is still shown.
-    await fetch(`${host}/__control/next`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/t/1', delayMs: 3000 }),
-    });
+    await control(host, 'next', { path: '/t/1', delayMs: 3000 });
     await openApp(page, app);
     await (await topMost(page.getByTestId('release-button'))).click();
     await (await topMost(page.getByText('扫一扫', { exact: true }))).click();

@@ -163,7 +163,6 @@ export class ListCoder {
 function sameRun(list: readonly unknown[], at: number, entries: readonly unknown[]): boolean {
   if (at + entries.length > list.length) return false;
   for (let j = 0; j < entries.length; j++) if (list[at + j] !== entries[j]) return false;
-  // Array holes and undefined both read as undefined and encode alike.
   return true;
 }
 
@@ -221,11 +220,6 @@ export function fieldPieces(
   }
   out.push('}');
   return out;
-}
-
-/** `JSON.stringify(value)` for a field of the state, from its entries' own texts. */
-export function encodeField(value: unknown): string | undefined {
-  return fieldPieces(value)?.join('');
 }
 
 /** Encodes the entries of a field's lists ahead, a slice at a time, while nothing else runs. */

@@ -1,7 +1,7 @@
 import { kvStore } from '../../platform/testing/kvStore';
 import type { KeyValueStore } from '../../platform/types';
 import { repairDownloads } from '../downloadRepair';
-import { encodeField, ListCoder } from '../persist';
+import { fieldPieces, ListCoder } from '../persist';
 import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
 import { initialState, type RootState } from '../state';
 
@@ -239,7 +239,7 @@ describe('the saved copy', () => {
     ['a list', [{ id: 1 }, null]],
     ['a text', '你好'],
   ])('encodes %s exactly as JSON.stringify does', (_name, value) => {
-    expect(encodeField(value)).toBe(JSON.stringify(value));
+    expect(fieldPieces(value)?.join('')).toBe(JSON.stringify(value));
   });
 
   it("a list coder gives the list's JSON through moves, removals, repeats and odd entries, and keeps the chunks that stay", () => {

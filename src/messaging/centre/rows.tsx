@@ -16,12 +16,6 @@ import { PlainBox, PlainLine } from '../../platform/plainViews';
 export const ROW_HEIGHT = 46 + 8 + 8;
 
 /**
- * How much of a long list is mounted: the rows on screen and a short margin, so a
- * phone screen holds at most about 20 rows. The first rows stay mounted for a quick
- * return to the top, so they are few; scroll positions are read every frame and
- * small batches drawn at once, which keeps a fling filled.
- */
-/**
  * The cell around a row of a list whose row layout is given: it reports no layout,
  * since the list knows it already, so a row that comes into the window costs no
  * measuring of the page.
@@ -36,6 +30,12 @@ export function FixedCell({
   return <View style={style}>{children}</View>;
 }
 
+/**
+ * How much of a long list is mounted: the rows on screen and a short margin, so a
+ * phone screen holds at most about 20 rows. The first rows stay mounted for a quick
+ * return to the top, so they are few; scroll positions are read every frame and
+ * small batches drawn at once, which keeps a fling filled.
+ */
 export const LIST_WINDOW = {
   initialNumToRender: 4,
   windowSize: 1.25,
