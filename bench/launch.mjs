@@ -8,6 +8,7 @@ import {
   bigSavedState,
   control,
   buildBlankWeb,
+  firstScriptsLoaded,
   interleave,
   keep,
   launchBrowser,
@@ -41,16 +42,13 @@ async function loadOnce(browser, url, saved) {
     await page.waitForFunction(() => typeof window.__labelsAt === 'number', null, {
       timeout: 60000,
     });
-    return await page.evaluate(() => {
+    const bundle = await page.evaluate(firstScriptsLoaded);
+    return await page.evaluate((bundle) => {
       const marks = Object.fromEntries(
         performance.getEntriesByType('mark').map((m) => [m.name.replace(/^qzr:/, ''), m.startTime]),
       );
-      const bundle = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.initiatorType === 'script' && /\/_expo\/static\/js\//.test(r.name))
-        .reduce((a, r) => Math.max(a, r.responseEnd), 0);
       return { bundle, marks, tabs: window.__labelsAt };
-    });
+    }, bundle);
   } finally {
     await context.close();
   }

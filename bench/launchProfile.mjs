@@ -1,7 +1,7 @@
 // One launch of the web preview with the 3.2 M-character saved state, under the
 // CPU profiler: the main thread's self time per source file, in each step of the
 // launch (bundle evaluation, evaluated to restored, the wait, the first render).
-//   node bench/launchProfile.mjs [--port N] [--top N]
+//   node bench/launchProfile.mjs [--port N] [--top N] [--interval µs]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import {
   benchPort,
   bigSavedState,
   control,
+  firstScriptsLoaded,
   keep,
   launchBrowser,
   phone,
@@ -22,6 +23,10 @@ import { frameSource, loadWebMaps } from './sourceMap.mjs';
 const argv = process.argv.slice(2);
 const TOP = argv.includes('--top') ? Number(argv[argv.indexOf('--top') + 1]) : 12;
 const LABELS = TAB_LABELS;
+// Sampling every 100 µs slows the page down; a coarser interval keeps its timing closer to a plain run.
+const INTERVAL_US = argv.includes('--interval')
+  ? Number(argv[argv.indexOf('--interval') + 1])
+  : 100;
 
 // Runs in the page before its scripts: each batch of changes to the document, when, how many
 // nodes it added and how many tab labels were in it.
@@ -138,13 +143,14 @@ try {
   await page.addInitScript(countModules);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: INTERVAL_US });
   await cdp.send('Profiler.start');
   await page.goto(`${host}/preview/`);
   await page.waitForFunction(() => typeof window.__labelsAt === 'number', null, {
     timeout: 60000,
   });
   await page.waitForTimeout(200);
+  const bundle = await page.evaluate(firstScriptsLoaded);
   const info = await page.evaluate(() => ({
     now: performance.now(),
     modules: { ...window.__modulesAt, total: window.__modulesRun },
@@ -156,10 +162,6 @@ try {
     marks: Object.fromEntries(
       performance.getEntriesByType('mark').map((m) => [m.name.replace(/^qzr:/, ''), m.startTime]),
     ),
-    bundle: performance
-      .getEntriesByType('resource')
-      .filter((r) => r.initiatorType === 'script' && /\/_expo\/static\/js\//.test(r.name))
-      .reduce((a, r) => Math.max(a, r.responseEnd), 0),
   }));
   const { profile } = await cdp.send('Profiler.stop');
   // For DevTools (Performance panel, "Load profile").
@@ -167,11 +169,12 @@ try {
   writeFileSync(path.join(root, '.reports/bench/launch.cpuprofile'), JSON.stringify(profile));
   // The stop comes right after the page's clock was read; the gap is a round trip.
   const offset = profile.endTime / 1000 - info.now;
-  const { marks, bundle, tabs } = info;
+  const { marks, tabs } = info;
   const steps = [
     { name: 'to the bundle loaded', from: -1e9, to: bundle },
     { name: 'bundle evaluation', from: bundle, to: marks.evaluated },
-    { name: 'evaluated to restored', from: marks.evaluated, to: marks.restored },
+    { name: 'evaluated to the wait started', from: marks.evaluated, to: marks.waitStart },
+    { name: 'wait started to restored', from: marks.waitStart, to: marks.restored },
     {
       name: 'restored to waited',
       from: marks.restored,
@@ -181,27 +184,32 @@ try {
     { name: 'after the tabs (200 ms)', from: tabs, to: 1e9 },
   ];
   const result = byStep(profile, maps, steps, offset);
-  // Which source each module id stands for: one module a line, its id after the factory.
-  const bundleFile = readdirSync(path.join(outDir, '_expo/static/js/web'))
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => path.join(outDir, '_expo/static/js/web', f))
-    .sort((a, b) => readFileSync(b).length - readFileSync(a).length)[0];
-  const bundleMap = maps.get(path.basename(bundleFile));
+  // Which source each module id stands for, in every bundle: one module a line, its id
+  // after the factory.
+  const jsDir = path.join(outDir, '_expo/static/js/web');
   const sourceOfId = new Map();
-  readFileSync(bundleFile, 'utf8')
-    .split('\n')
-    .forEach((line, n) => {
-      const id = /\},(\d+),\[[\d,]*\]\);?$/.exec(line)?.[1];
-      const seg = bundleMap?.lines[n]?.find((x) => x[1] >= 0);
-      if (id !== undefined && seg)
-        sourceOfId.set(
-          Number(id),
-          bundleMap.sources[seg[1]].replace(/^.*?node_modules\//, '').replace(`${root}/`, ''),
-        );
-    });
+  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const bundleMap = maps.get(file);
+    readFileSync(path.join(jsDir, file), 'utf8')
+      .split('\n')
+      .forEach((line, n) => {
+        const id = /\},(\d+),\[[\d,]*\]\);?$/.exec(line)?.[1];
+        const seg = bundleMap?.lines[n]?.find((x) => x[1] >= 0);
+        if (id !== undefined && seg)
+          sourceOfId.set(
+            Number(id),
+            bundleMap.sources[seg[1]].replace(/^.*?node_modules\//, '').replace(`${root}/`, ''),
+          );
+      });
+  }
   for (const [name, from, to] of [
     ['at bundle evaluation', 0, info.marks.evaluated],
-    ['evaluated to waited', info.marks.evaluated, Math.max(info.marks.waited, info.marks.restored)],
+    ['evaluated to the wait started', info.marks.evaluated, info.marks.waitStart],
+    [
+      'wait started to waited',
+      info.marks.waitStart,
+      Math.max(info.marks.waited, info.marks.restored),
+    ],
     ['in the first render', Math.max(info.marks.waited, info.marks.restored), info.tabs],
   ]) {
     const ids = info.moduleIds.filter(([, at]) => at >= from && at < to).map(([id]) => id);
@@ -228,7 +236,7 @@ try {
   console.log(`elements in the document: ${info.elements}, frames: ${info.frames}`);
   console.log(`modules run by each step: ${JSON.stringify(info.modules)}`);
   console.log(
-    `launch profile: bundle ${bundle.toFixed(0)}, evaluated ${marks.evaluated.toFixed(0)}, restored ${marks.restored.toFixed(0)}, waited ${marks.waited.toFixed(0)}, tabs ${tabs.toFixed(0)} ms`,
+    `launch profile: bundle ${bundle.toFixed(0)}, evaluated ${marks.evaluated.toFixed(0)}, wait started ${marks.waitStart.toFixed(0)}, restored ${marks.restored.toFixed(0)}, waited ${marks.waited.toFixed(0)}, tabs ${tabs.toFixed(0)} ms`,
   );
   for (const s of result) {
     console.log(
@@ -237,7 +245,7 @@ try {
     for (const [src, ms] of [...s.sources.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP))
       console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${src}`);
   }
-  const firstRender = steps[4];
+  const firstRender = steps[5];
   console.log(
     `\nchanges to the document after the wait (ms from its end, nodes added, labels present):`,
     info.commits

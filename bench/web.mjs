@@ -249,18 +249,43 @@ export async function interleave(cases, rounds, warmup) {
   return out;
 }
 
+/**
+ * Runs in the page: when the scripts the document itself names had all arrived (page ms).
+ * The bundles the app fetches later are not part of that.
+ */
+export function firstScriptsLoaded() {
+  const named = new Set([...document.querySelectorAll('script[src]')].map((s) => s.src));
+  return performance
+    .getEntriesByType('resource')
+    .filter((r) => r.initiatorType === 'script' && named.has(r.name))
+    .reduce((a, r) => Math.max(a, r.responseEnd), 0);
+}
+
 /** The five bottom tab labels: the launch is done when all are in the document. */
 export const TAB_LABELS = ['主页', '最新', '关注', '消息', '我的'];
 
 // Runs in the page before any of its scripts: notes when all five labels are in the document.
 export function watchLabels(labels) {
+  // Shown, not only in the document: text under a hidden box is in textContent but
+  // not in innerText, and innerText (a layout) is read only once the text is there.
+  // The time is taken before innerText lays the page out, as the browser would before
+  // painting it anyway.
   const check = () => {
+    const at = performance.now();
     const text = document.body ? document.body.textContent || '' : '';
-    if (labels.every((l) => text.includes(l))) {
-      window.__labelsAt = performance.now();
+    if (!labels.every((l) => text.includes(l))) return;
+    const shown = document.body.innerText || '';
+    if (labels.every((l) => shown.includes(l))) {
+      window.__labelsAt = at;
       observer.disconnect();
     }
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 }

@@ -1,23 +1,18 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { PersistGate } from './core/persistGate';
 import { repairDownloads } from './core/downloadRepair';
 import { flushQueued } from './core/frameBatch';
 import { addKeyboardListener, removeKeyboardListener } from './core/keyboardStatus';
 import { launchWait } from './core/launchWait';
-import { debugLog } from './platform/log';
+import { debugLog, messageOf } from './platform/log';
 import { launchMark } from './core/launchMarks';
 import { getStore, readState } from './core/store';
-import { RootStack } from './navigation/RootStack';
-import { MusicPanelSlot } from './media/MusicPanelSlot';
-import { StatusBarSettings } from './ui';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
 import { splash } from './platform/splash';
-import { startSubsystems } from './startup';
-import { loadFirstScreenModules } from './navigation/launchModules';
+import { LaunchReveal } from './platform/launchReveal';
+import { loadScreens, type ScreensModule } from './screensLoader';
 
 splash.preventAutoHide().catch(() => undefined);
 
@@ -28,27 +23,50 @@ function onRestored(): void {
   repairDownloads(readState());
 }
 
+const RETRY_MS = 2000;
+
+/** The screens' module, fetched again after a failure for as long as `alive` holds. */
+function loadScreensUntil(alive: () => boolean): Promise<ScreensModule> {
+  return loadScreens().catch((e: unknown) => {
+    debugLog(`screens not loaded, trying again: ${messageOf(e)}`);
+    return new Promise<ScreensModule>((resolve, reject) =>
+      setTimeout(() => (alive() ? resolve(loadScreensUntil(alive)) : reject(e)), RETRY_MS),
+    );
+  });
+}
+
 export default function App(): React.JSX.Element {
   const [ready, setReady] = useState(false);
+  const [screens, setScreens] = useState<React.ReactNode>(null);
 
   // The wait starts as the root's first display is committed, not after the browser
   // has painted it and come back for the passive effects.
   useLayoutEffect(() => {
     let alive = true;
     launchMark('waitStart');
-    launchWait().then((spent) => {
-      launchMark('waited');
-      debugLog(`launchTime: ${spent} ms`);
-      startSubsystems();
-      if (alive) setReady(true);
-    });
-    // Screens and commands are registered, and the first screen's modules run, while the
-    // wait is on: nothing is drawn until it ends.
-    setTimeout(() => {
-      if (!alive) return;
-      startSubsystems();
-      loadFirstScreenModules(() => alive);
-    }, 0);
+    // Screens and commands are registered, the first screen's modules run, and the screens
+    // are rendered hidden once the saved copy is in, all while the wait is on.
+    const prepared = loadScreensUntil(() => alive).then(
+      (loaded) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            if (!alive) return;
+            loaded.startSubsystems();
+            loaded.loadFirstScreenModules(() => alive);
+            setScreens(loaded.screens);
+            resolve();
+          }, 0),
+        ),
+    );
+    launchWait()
+      .then((spent) => {
+        launchMark('waited');
+        debugLog(`launchTime: ${spent} ms`);
+        return prepared;
+      })
+      .then(() => alive && setReady(true))
+      // Only a root gone before its screens arrived gets here.
+      .catch(() => undefined);
     return () => {
       alive = false;
     };
@@ -71,27 +89,13 @@ export default function App(): React.JSX.Element {
     return () => sub.remove();
   }, []);
 
+  // The root's first display holds only the gate, so it comes as early as it can: the
+  // wait starts then.
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <Provider store={store}>
-          <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
-            {ready ? (
-              <>
-                <StatusBarSettings
-                  translucent
-                  hidden={false}
-                  backgroundColor="transparent"
-                  barStyle="dark-content"
-                />
-                <RootStack />
-                {/* After the root stack, so it floats over every screen. */}
-                <MusicPanelSlot />
-              </>
-            ) : null}
-          </PersistGate>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
+        <LaunchReveal shown={ready}>{screens}</LaunchReveal>
+      </PersistGate>
+    </Provider>
   );
 }

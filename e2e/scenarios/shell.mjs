@@ -13,6 +13,63 @@ import {
 } from '../lib.mjs';
 
 export const scenarios = {
+  async 'during the launch wait the screens are ready but hidden, and nothing of theirs runs'(ctx) {
+    const { page, app, host } = ctx;
+    await signIn(ctx);
+    // The wait lasts until the version check answers: held here until released.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(/\/app\/check/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const pages = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document' && r.url().startsWith(`${host}/?`)) pages.push(r.url());
+    });
+    await page.goto(app);
+    await until(
+      () => page.evaluate(() => (document.body.textContent ?? '').includes('我的')),
+      'the tabs rendered during the wait',
+    );
+    await page.waitForTimeout(300);
+    const during = await page.evaluate(() => ({
+      shown: document.body.innerText,
+      frames: [...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src')),
+    }));
+    assert.doesNotMatch(during.shown, /我的/);
+    assert.deepEqual(
+      during.frames.filter((src) => src),
+      [],
+    );
+    assert.deepEqual(pages, []);
+    assert.equal((await control(host, 'socket/count?uid=10001')).count, 0);
+    release();
+    await page.getByText('我的', { exact: true }).first().waitFor({ state: 'visible' });
+    await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
+    await until(
+      async () => (await control(host, 'socket/count?uid=10001')).count === 1,
+      'the message socket after the wait',
+    );
+  },
+
+  async 'a screens bundle that fails to arrive is fetched again'({ page, app }) {
+    const log = [];
+    page.on('console', (m) => log.push(m.text()));
+    let refused = 0;
+    await page.route(/\/screens-[^/]*\.js/, (route) => {
+      if (refused++ === 0) return route.fulfill({ status: 404, body: '' });
+      return route.continue();
+    });
+    await openApp(page, app);
+    assert.equal(refused, 2);
+    assert.equal(
+      log.filter((l) => l.includes('screens not loaded, trying again')).length,
+      1,
+      log.join('\n'),
+    );
+  },
+
   async 'a fresh launch reaches the tabs'({ page, app, host }) {
     await openApp(page, app);
     const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));

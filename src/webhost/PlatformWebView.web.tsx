@@ -82,6 +82,14 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
 
     // A form the page sent goes again into a fresh frame, whose first load takes no history entry.
     const [post, setPost] = useState<(FramePost & { n: number }) | null>(null);
+    // The frame is made once the view is mounted: a view rendered ahead, hidden and with
+    // no effects run, must not load a page that nobody watches for the bridge. It is made
+    // in a task of its own, so the screen around it is drawn without waiting for it.
+    const [mounted, setMounted] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setMounted(true), 0);
+      return () => clearTimeout(timer);
+    }, []);
     const frameName = `qzr-frame${useId().replace(/\W/g, '')}-${post?.n ?? 0}`;
 
     const install = useCallback((win: FrameWindow) => {
@@ -215,15 +223,17 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
 
     return (
       <View testID={props.testID} style={[{ overflow: 'hidden' }, props.style]}>
-        {createElement('iframe', {
-          key: post?.n ?? 0,
-          ref: frameRef,
-          name: frameName,
-          src: post ? undefined : uri,
-          onLoad,
-          title: 'page',
-          style: { border: 0, width: '100%', height: '100%', display: 'block' },
-        })}
+        {mounted
+          ? createElement('iframe', {
+              key: post?.n ?? 0,
+              ref: frameRef,
+              name: frameName,
+              src: post ? undefined : uri,
+              onLoad,
+              title: 'page',
+              style: { border: 0, width: '100%', height: '100%', display: 'block' },
+            })
+          : null}
       </View>
     );
   },
