@@ -116,6 +116,40 @@ function probe() {
       return transaction.call(this, names, mode, ...rest);
     };
   }
+  if (typeof Worker !== 'undefined') {
+    // A write handed to a worker: its chunks go over in one message, and the task that
+    // takes the answer ends it on the page, as the put of the saved key would.
+    const Base = Worker;
+    const postMessage = Base.prototype.postMessage;
+    Base.prototype.postMessage = function (message, ...rest) {
+      if (!message || !Array.isArray(message.puts)) return postMessage.call(this, message, ...rest);
+      performance.mark('bench:write');
+      const start = performance.now();
+      b.writes.push({ key: '(transaction)', chars: 0, start, ms: 0 });
+      try {
+        return postMessage.call(this, message, ...rest);
+      } finally {
+        const ms = performance.now() - start;
+        for (const [key, text] of message.puts) {
+          performance.mark('bench:write');
+          b.writes.push({ key, chars: text.length, start, ms: 0 });
+        }
+        b.writes.at(-1).ms = ms;
+        this.__benchKey = message.key;
+      }
+    };
+    window.Worker = class extends Base {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', () => {
+          if (!this.__benchKey) return;
+          performance.mark('bench:write');
+          b.writes.push({ key: this.__benchKey, chars: 0, start: performance.now(), ms: 0 });
+          this.__benchKey = null;
+        });
+      }
+    };
+  }
   if (typeof IDBObjectStore !== 'undefined') {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (value, key) {
@@ -518,15 +552,19 @@ try {
     report(`${label}, the site's time to hand the events to its socket, ms`, figure('sendMs'));
     const writeLabel = `preview, one write of the saved state after one new message, ${CASES[name].label}`;
     report(
-      `${writeLabel}, main-thread tasks of the write, from its transaction to its last put, ms`,
+      `${writeLabel}, main-thread tasks of the write, from its transaction or hand-over to its last put or answer, ms`,
       figure('taskMs'),
       {
         digits: 1,
       },
     );
-    report(`${writeLabel}, the IndexedDB put calls themselves, ms`, figure('storeCallMs'), {
-      digits: 1,
-    });
+    report(
+      `${writeLabel}, the store calls themselves (IndexedDB puts, or the hand-over to the writer), ms`,
+      figure('storeCallMs'),
+      {
+        digits: 1,
+      },
+    );
     report(`${writeLabel}, JSON.stringify of the saved copy, ms`, figure('stringifyMs'), {
       digits: 3,
     });

@@ -32,6 +32,35 @@ function idb([db, storeName, op, key, value]) {
 }
 
 const idbGet = (page, key) => page.evaluate(idb, [DB, STORE, 'get', key]);
+
+/** Runs in the page: the saved key's chunk list with each chunk's size, and every chunk id stored. */
+function chunksOf([db, storeName, key]) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(db, 1);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(storeName, 'readonly');
+      const store = tx.objectStore(storeName);
+      const sizes = {};
+      let stored = [];
+      const list = store.get(key);
+      list.onsuccess = () => {
+        for (const id of list.result?.chunks ?? []) {
+          const part = store.get(`${key}#${id}`);
+          part.onsuccess = () => (sizes[id] = part.result?.length ?? -1);
+        }
+      };
+      const keys = store.getAllKeys();
+      keys.onsuccess = () =>
+        (stored = keys.result
+          .filter((k) => typeof k === 'string' && k.startsWith(`${key}#`))
+          .map((k) => k.slice(key.length + 1)));
+      tx.oncomplete = () => resolve({ sizes, stored: stored.sort() });
+    };
+  });
+}
+const chunkSizes = async (page) => (await page.evaluate(chunksOf, [DB, STORE, 'root'])).sizes;
+const storedChunks = async (page) => (await page.evaluate(chunksOf, [DB, STORE, 'root'])).stored;
 const idbPut = (page, key, value) => page.evaluate(idb, [DB, STORE, 'put', key, value]);
 
 function downloadRecords(count) {
@@ -101,20 +130,37 @@ export const scenarios = {
     assert.equal(await page.evaluate(() => localStorage.getItem('searchHistory')), null);
     assert.equal(await idbGet(page, 'searchHistory'), JSON.stringify([{ text: '旧的搜索' }]));
   },
+  async 'a browser without workers saves on the page and says so once'(ctx) {
+    const { page, app, host } = ctx;
+    const log = [];
+    page.on('console', (m) => log.push(m.text()));
+    await page.addInitScript(() => {
+      window.Worker = undefined;
+    });
+    await signIn(ctx, '10001');
+    await openApp(page, app);
+    await (await tab(page, '消息')).click();
+    const newest = async () => {
+      const text = await idbGet(page, 'root');
+      return typeof text === 'string' ? JSON.parse(text).message?.chatList?.[0]?.abstract : null;
+    };
+    for (const content of ['没有线程一', '没有线程二']) {
+      await control(host, 'socket/message', { from: '10002', to: '10001', content });
+      await until(async () => (await newest()) === content, `"${content}" saved`);
+    }
+    assert.equal(
+      log.filter((l) => l.includes('storage writer not started')).length,
+      1,
+      log.join('\n'),
+    );
+  },
+
   async 'a new message writes only the changed chunks of the saved state, which reads back whole'(
     ctx,
   ) {
     const { page, app, host } = ctx;
     await control(host, 'lists/seed', { uid: '10001', chats: 3000 });
     await signIn(ctx, '10001');
-    await page.addInitScript(() => {
-      window.__put = 0;
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (value, key) {
-        if (typeof value === 'string') window.__put += value.length;
-        return put.call(this, value, key);
-      };
-    });
     await openApp(page, app);
     await (await tab(page, '消息')).click();
     await page.getByTestId('chat:UTU:u0').waitFor();
@@ -124,22 +170,41 @@ export const scenarios = {
     };
     await until(async () => (await savedChats()).length === 3000, 'the 3 000 chats saved');
     const whole = (await idbGet(page, 'root')).length;
-    await page.evaluate(() => (window.__put = 0));
+    const before = await chunkSizes(page);
     await control(host, 'socket/message', { from: 'u1500', to: '10001', content: '分块写入' });
     await until(
       async () => (await savedChats())[0]?.abstract === '分块写入',
       'the new message saved',
     );
-    const put = await page.evaluate(() => window.__put);
+    // What the write stored anew: the chunks the key lists now and did not before.
+    const after = await chunkSizes(page);
+    const put = Object.entries(after)
+      .filter(([id]) => !(id in before))
+      .reduce((sum, [, size]) => sum + size, 0);
     assert.ok(put > 0 && put < whole / 10, `${put} of ${whole} characters put`);
+    assert.deepEqual(await storedChunks(page), Object.keys(after).sort(), 'no chunk left unlisted');
+
+    // Another page writes the key meanwhile: the next write puts the whole text again.
+    await idbPut(page, 'root', '{"message":{"chatList":[]}}');
+    await control(host, 'socket/message', { from: 'u20', to: '10001', content: '另一页之后' });
+    await until(
+      async () => (await savedChats())[0]?.abstract === '另一页之后',
+      'the message after the other page saved',
+    );
+    assert.equal((await savedChats()).length, 3000);
+    assert.deepEqual(
+      await storedChunks(page),
+      Object.keys(await chunkSizes(page)).sort(),
+      'no chunk left unlisted',
+    );
 
     await page.reload();
     await openApp(page, app);
     const chats = await savedChats();
     assert.equal(chats.length, 3000);
     assert.deepEqual(
-      [chats[0].uid, chats[1].uid, chats.filter((c) => c.uid === 'u1500').length],
-      ['u1500', 'u0', 1],
+      [chats[0].uid, chats[1].uid, chats[2].uid, chats.filter((c) => c.uid === 'u1500').length],
+      ['u20', 'u1500', 'u0', 1],
     );
   },
 };

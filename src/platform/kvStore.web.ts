@@ -2,6 +2,7 @@ import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyv
 import { debugLog, messageOf } from './log';
 import type { KeyValueStore } from './kvStore.types';
 import { planChunks, type KnownChunk } from './textChunks';
+import { writeChunks } from './chunkWriter.web';
 
 // The preview keeps its keys in IndexedDB: unlike localStorage it has no 5 M-character
 // quota per origin, nothing is read synchronously at load, and the browser writes off
@@ -9,11 +10,13 @@ import { planChunks, type KnownChunk } from './textChunks';
 // chunks, each under a key of its own, and its key holds the list of them: a write
 // puts only the chunks that changed, where putting the whole text would cost the
 // page several milliseconds of copying each time.
+const DB_NAME = 'mireth';
+const STORE_NAME = 'keyValue';
 let db: UseStore | null = null;
 
 function store(): UseStore {
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB 不可用');
-  db ??= createStore('mireth', 'keyValue');
+  db ??= createStore(DB_NAME, STORE_NAME);
   return db;
 }
 
@@ -115,26 +118,47 @@ export const kvStore: KeyValueStore = {
   async setPieces(key, pieces) {
     const earlier = known.get(key) ?? [];
     const plan = planChunks(pieces, earlier, newId);
-    await store()('readwrite', async (s) => {
+    const list: ChunkList = { chunked: 1, chunks: plan.chunks.map((c) => c.id) };
+    const db = store();
+    const done = () => {
+      known.set(
+        key,
+        plan.chunks.map((c) => ({ id: c.id, pieces: c.pieces })),
+      );
+    };
+    // Over what this page wrote or read last, the worker writes only what changed; a key
+    // written since by another page, or no worker, is written here.
+    if (earlier.length) {
+      const result = await writeChunks({
+        db: DB_NAME,
+        store: STORE_NAME,
+        key,
+        expected: earlier.map((c) => c.id),
+        puts: plan.chunks.flatMap((c) =>
+          c.text === undefined ? [] : [[chunkKey(key, c.id), c.text] as [string, string]],
+        ),
+        list,
+        deletes: plan.unused.map((id) => chunkKey(key, id)),
+      });
+      if (result === 'done') return done();
+    }
+    await db('readwrite', async (s) => {
       const current = await promisifyRequest(s.get(key));
       let unused = plan.unused;
       if (!sameIds(current, earlier)) {
         // Written since by another page or as a plain text: every chunk is put, and
-        // whatever the key listed goes.
+        // whatever the key listed goes, with this page's own earlier chunks.
         for (const c of plan.chunks) c.text ??= c.pieces.join('');
         const ours = new Set(plan.chunks.map((c) => c.id));
-        unused = isChunkList(current) ? current.chunks.filter((id) => !ours.has(id)) : [];
+        const listed = isChunkList(current) ? current.chunks : [];
+        unused = [...new Set([...listed, ...plan.unused])].filter((id) => !ours.has(id));
       }
       for (const c of plan.chunks) if (c.text !== undefined) s.put(c.text, chunkKey(key, c.id));
-      const list: ChunkList = { chunked: 1, chunks: plan.chunks.map((c) => c.id) };
       s.put(list, key);
       for (const id of unused) s.delete(chunkKey(key, id));
       return promisifyRequest(s.transaction);
     });
-    known.set(
-      key,
-      plan.chunks.map((c) => ({ id: c.id, pieces: c.pieces })),
-    );
+    done();
   },
   async removeItem(key) {
     await store()('readwrite', async (s) => {
