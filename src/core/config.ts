@@ -1,4 +1,3 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { Dimensions, Platform } from 'react-native';
 import { buildHost, buildShareAppId } from './settings';
 
@@ -51,23 +50,3 @@ export const urls = {
 export const soundUTU = `${host}/default/message.wav`;
 export const soundSTU = `${host}/default/reminder.wav`;
 export const soundSTE = `${host}/default/notice.wav`;
-
-export type AppTheme = Theme & {
-  headerBackgroundColor?: string;
-  headerTitleColor?: string;
-  headerIconColor?: string;
-};
-
-export const theme: { light: AppTheme; dark: AppTheme } = {
-  light: {
-    ...DefaultTheme,
-    headerBackgroundColor: '#fff',
-    headerTitleColor: '#000',
-    headerIconColor: '#333',
-  },
-  dark: { ...DarkTheme },
-};
-
-export function themeOf(name: string | undefined): AppTheme {
-  return name === 'dark' ? theme.dark : theme.light;
-}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { theme } from '../core/config';
+import { theme } from '../ui/theme';
 import { glyphs } from '../ui/glyphs';
 import { useWidgetNavigation } from '../ui/widgetNavigation';
 import { Icon } from '../ui/Icon';

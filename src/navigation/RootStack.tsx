@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useMemo } from 'react';
 import { LogBox, Platform } from 'react-native';
-import { themeOf } from '../core/config';
+import { themeOf } from '../ui/theme';
 import { useAppSelector } from '../core/hooks';
 import { backButton } from '../platform/backButton';
 import type { BackButtonPort, Subscription } from '../platform/types';

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { InteractionManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { headerHeight, theme } from '../core/config';
+import { headerHeight } from '../core/config';
+import { theme } from './theme';
 import type { AppNavigation } from './routes';
 import { SafeAreaTop } from './SafeAreaTop';
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { headerHeight, theme } from '../core/config';
+import { headerHeight } from '../core/config';
+import { theme } from './theme';
 import { SafeAreaTop } from './SafeAreaTop';
 
 export interface SafeHeaderProps {

@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { theme as themes, type AppTheme } from '../core/config';
+import { theme as themes, type AppTheme } from './theme';
 import { DefaultSlide } from './transitions';
 import type React from 'react';
 import type { RootScreenName, ScreenProps } from './routes';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { theme } from '../../core/config';
+import { theme } from '../../ui/theme';
 import { useAppSelector } from '../../core/hooks';
 import { LoginPrompt, ProfilePicture, SafeHeader, SearchEntry } from '../../ui';
 import { isScreenRegistered } from '../../ui/screenLookup';

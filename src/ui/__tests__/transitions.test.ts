@@ -5,7 +5,7 @@ import { screenOf, screenOrder, screenTable } from '../../navigation/screens';
 import { startSubsystems } from '../../startup';
 
 import { forSearchFade, forSlideFromRight, NoAnimation, slideSpring } from '../transitions';
-import { theme } from '../../core/config';
+import { theme } from '../theme';
 
 startSubsystems();
 const optionsOf = (name: Parameters<typeof screenOf>[0]) => screenOf(name)?.options;
