@@ -38,7 +38,7 @@ async function main(): Promise<void> {
       pick: () => (step = (step * 1103515245 + 12345) % 2147483648) % CHATS,
     };
   };
-  const stream = { update: streamOf(), copy: streamOf() };
+  const stream = { update: streamOf(), copy: streamOf(), paired: streamOf() };
   // Payloads are built ahead, as parsed from the socket's JSON, so that only the reducer is timed.
   const onlineActions: AppAction[] = Array.from({ length: REPS }, (_, i) =>
     fromWire({
@@ -69,33 +69,45 @@ async function main(): Promise<void> {
       // the update comes (the update then runs untimed): the baseline in the same
       // state of the caches, which a copy repeated in a loop of its own is not.
       streamCopy: () => mixedStream('copy'),
+      // Both at each update of one stream, in turns of order, so that a slow stretch of
+      // the machine or a collection falls on both: the round's ratio of their sums.
+      paired: () => pairedStream(),
     },
     ROUNDS,
     WARMUP,
   );
+
+  /** The other socket events of one step of a stream, applied to `s`. */
+  function othersOf(s: RootState, pick: () => number, i: number): RootState {
+    const others: AppAction[] = fromWire([
+      {
+        type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+        data: { uid: `u${pick()}`, status: i % 2 ? 'online' : 'offline' },
+      },
+      { type: 'MARK_AS_READ', data: { type: 'UTU', uid: `u${pick()}` } },
+      {
+        type: 'MARK_MESSAGE_AS_READ',
+        data: i % 3 ? { type: 'UTU', uid: `u${pick()}` } : { type: 'STU' },
+      },
+    ]);
+    for (const action of others) s = reducer(s, action);
+    return s;
+  }
+
+  function updateOf(pick: () => number, i: number): AppAction {
+    return fromWire({
+      type: 'UPDATE_MESSAGE_CHAT',
+      data: { chat: { ...chatEntry(pick(), 1), content: `新消息 ${i}` } },
+    });
+  }
 
   function mixedStream(timed: 'update' | 'copy'): number {
     const state = timed === 'update' ? stream.update : stream.copy;
     let s = state.state;
     let spent = 0;
     for (let i = 0; i < STREAM_REPS; i++) {
-      const pick = state.pick;
-      const others: AppAction[] = fromWire([
-        {
-          type: 'SET_MESSAGE_USER_ONLINE_STATUS',
-          data: { uid: `u${pick()}`, status: i % 2 ? 'online' : 'offline' },
-        },
-        { type: 'MARK_AS_READ', data: { type: 'UTU', uid: `u${pick()}` } },
-        {
-          type: 'MARK_MESSAGE_AS_READ',
-          data: i % 3 ? { type: 'UTU', uid: `u${pick()}` } : { type: 'STU' },
-        },
-      ]);
-      for (const action of others) s = reducer(s, action);
-      const update: AppAction = fromWire({
-        type: 'UPDATE_MESSAGE_CHAT',
-        data: { chat: { ...chatEntry(state.pick(), 1), content: `新消息 ${i}` } },
-      });
+      s = othersOf(s, state.pick, i);
+      const update = updateOf(state.pick, i);
       const t = now();
       if (timed === 'copy') sink += s.message.chatList.slice().length;
       else s = reducer(s, update);
@@ -107,11 +119,35 @@ async function main(): Promise<void> {
     return spent / STREAM_REPS;
   }
 
+  function pairedStream(): number {
+    const state = stream.paired;
+    let s = state.state;
+    let copies = 0;
+    let updates = 0;
+    for (let i = 0; i < STREAM_REPS; i++) {
+      s = othersOf(s, state.pick, i);
+      const update = updateOf(state.pick, i);
+      const copy = () => {
+        const t = now();
+        sink += s.message.chatList.slice().length;
+        copies += now() - t;
+      };
+      if (i % 2) copy();
+      const t = now();
+      s = reducer(s, update);
+      updates += now() - t;
+      if (!(i % 2)) copy();
+    }
+    state.state = s;
+    return updates / copies;
+  }
+
   const ratio = (name: 'online' | 'update', baseline: 'copy' | 'chatCopy' | 'streamCopy') =>
     spread(results[name].map((v, r) => v / results[baseline][r]));
   const online = ratio('online', 'copy');
   const update = ratio('update', 'streamCopy');
   const updateHot = ratio('update', 'chatCopy');
+  const paired = spread(results.paired);
   report(
     `plain copy of the two lists, ms (${ROUNDS} rounds × ${REPS})`,
     formatSpread(spread(results.copy), 3),
@@ -128,8 +164,12 @@ async function main(): Promise<void> {
   );
   report('SET_MESSAGE_USER_ONLINE_STATUS / copy of the two lists', formatSpread(online), '<= 6');
   report(
-    'UPDATE_MESSAGE_CHAT in the mixed stream / copy of the chat list in the same stream',
+    'UPDATE_MESSAGE_CHAT in the mixed stream / copy of the chat list in a second stream of the same events',
     formatSpread(update),
+  );
+  report(
+    'UPDATE_MESSAGE_CHAT in the mixed stream / copy of the chat list timed beside each update',
+    formatSpread(paired),
     '<= 3',
   );
   report(
@@ -141,9 +181,16 @@ async function main(): Promise<void> {
     reps: REPS,
     streamReps: STREAM_REPS,
     ms: results,
-    ratios: { online: online.rounds, update: update.rounds, updateHot: updateHot.rounds },
+    ratios: {
+      online: online.rounds,
+      update: update.rounds,
+      updateHot: updateHot.rounds,
+      paired: paired.rounds,
+    },
   });
-  const lengths = [stream.update.state, stream.copy.state].map((x) => x.message.chatList.length);
+  const lengths = [stream.update.state, stream.copy.state, stream.paired.state].map(
+    (x) => x.message.chatList.length,
+  );
   if (lengths.some((n) => n !== CHATS) || sink < 0)
     throw new Error('the stream lost or gained chats');
 }
