@@ -75,15 +75,13 @@ export function planChunks(
   let group: string[] = [];
   let chars = 0;
   for (const piece of pieces) {
-    if (piece.length >= MAX_CHUNK_CHARS) {
-      close(group);
-      close([piece]);
-      group = [];
-      chars = 0;
-      continue;
+    // An empty piece adds nothing to the text: it only marks a cut. A long piece closes
+    // the chunk it joins, separators and all, so no chunk holds only a comma: such
+    // chunks would each be a record of their own, all alike to look up.
+    if (piece !== '') {
+      group.push(piece);
+      chars += piece.length;
     }
-    group.push(piece);
-    chars += piece.length;
     if (piece === '' || chars >= MAX_CHUNK_CHARS) {
       close(group);
       group = [];

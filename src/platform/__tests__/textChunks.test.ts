@@ -37,9 +37,19 @@ describe('a text kept in chunks', () => {
     expect(plan.unused).toEqual([]);
   });
 
-  it('ends a chunk without places to cut at its size, and keeps a long piece alone', () => {
+  it('ends a chunk without places to cut at its size, a long piece with what came before it', () => {
     const long = 'x'.repeat(40_000);
     const plan = planChunks(['a'.repeat(20_000), 'b'.repeat(20_000), 'c', long, 'd'], [], newId);
-    expect(plan.chunks.map((c) => (c.text ?? '').length)).toEqual([40_000, 1, 40_000, 1]);
+    expect(plan.chunks.map((c) => (c.text ?? '').length)).toEqual([40_000, 40_001, 1]);
+  });
+
+  it('keeps no chunk of separators alone between long pieces, and finds each again', () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((x) => x.repeat(40_000));
+    const list = (x: string, y: string, z: string) => ['[', x, '', ',', y, '', ',', z, '', ']'];
+    const first = planChunks(list(a, b, c), [], newId);
+    expect(first.chunks.map((ch) => ch.text?.slice(0, 2))).toEqual(['[a', ',b', ',c', ']']);
+    const next = planChunks(list(a, b, 'd'.repeat(100)), known(first), newId);
+    expect(texts(next).map((t) => t && t.slice(0, 2))).toEqual([null, null, ',d', null]);
+    expect(next.unused).toEqual([first.chunks[2].id]);
   });
 });
