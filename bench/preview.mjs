@@ -122,7 +122,8 @@ function probe() {
     const Base = Worker;
     const postMessage = Base.prototype.postMessage;
     Base.prototype.postMessage = function (message, ...rest) {
-      if (!message || !Array.isArray(message.puts)) return postMessage.call(this, message, ...rest);
+      const write = message?.write;
+      if (!write || !Array.isArray(write.puts)) return postMessage.call(this, message, ...rest);
       performance.mark('bench:write');
       const start = performance.now();
       b.writes.push({ key: '(transaction)', chars: 0, start, ms: 0 });
@@ -130,12 +131,12 @@ function probe() {
         return postMessage.call(this, message, ...rest);
       } finally {
         const ms = performance.now() - start;
-        for (const [key, text] of message.puts) {
+        for (const [id, text] of write.puts) {
           performance.mark('bench:write');
-          b.writes.push({ key, chars: text.length, start, ms: 0 });
+          b.writes.push({ key: `${write.key}#${id}`, chars: text.length, start, ms: 0 });
         }
         b.writes.at(-1).ms = ms;
-        this.__benchKey = message.key;
+        this.__benchKey = write.key;
       }
     };
     window.Worker = class extends Base {

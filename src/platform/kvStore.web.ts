@@ -1,8 +1,9 @@
-import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { debugLog, messageOf } from './log';
 import type { KeyValueStore } from './kvStore.types';
 import { planChunks, type KnownChunk } from './textChunks';
 import { writeChunks } from './chunkWriter.web';
+import { chunkKey, isChunkList, openStore, writeChunkList, type ChunkWrite } from './chunkStore';
 
 // The preview keeps its keys in IndexedDB: unlike localStorage it has no 5 M-character
 // quota per origin, nothing is read synchronously at load, and the browser writes off
@@ -10,45 +11,12 @@ import { writeChunks } from './chunkWriter.web';
 // chunks, each under a key of its own, and its key holds the list of them: a write
 // puts only the chunks that changed, where putting the whole text would cost the
 // page several milliseconds of copying each time.
-const DB_NAME = 'mireth';
-const STORE_NAME = 'keyValue';
-let db: UseStore | null = null;
-
-function store(): UseStore {
-  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB 不可用');
-  db ??= createStore(DB_NAME, STORE_NAME);
-  return db;
-}
-
-interface ChunkList {
-  chunked: 1;
-  chunks: string[];
-}
-
-function isChunkList(value: unknown): value is ChunkList {
-  const v = value as Partial<ChunkList> | null;
-  return (
-    !!v &&
-    typeof v === 'object' &&
-    v.chunked === 1 &&
-    Array.isArray(v.chunks) &&
-    v.chunks.every((id) => typeof id === 'string')
-  );
-}
-
-const chunkKey = (key: string, id: string) => `${key}#${id}`;
-
 let serial = 0;
 const newId = () =>
   `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}.${(serial++).toString(36)}`;
 
 // The chunks this page last wrote or read under each chunked key.
 const known = new Map<string, KnownChunk[]>();
-
-const sameIds = (list: unknown, chunks: readonly KnownChunk[]) =>
-  isChunkList(list) &&
-  list.chunks.length === chunks.length &&
-  list.chunks.every((id, i) => id === chunks[i].id);
 
 function legacyStorage(): Storage | null {
   try {
@@ -87,7 +55,7 @@ function readValue(key: string, db: UseStore): Promise<{ value: unknown; texts?:
 
 export const kvStore: KeyValueStore = {
   async getItem(key) {
-    const db = store();
+    const db = openStore();
     const { value, texts } = await readValue(key, db);
     if (value === undefined) {
       known.delete(key);
@@ -107,7 +75,7 @@ export const kvStore: KeyValueStore = {
     return typeof value === 'string' ? value : null;
   },
   async setItem(key, value) {
-    await store()('readwrite', async (s) => {
+    await openStore()('readwrite', async (s) => {
       const old = await promisifyRequest(s.get(key));
       if (isChunkList(old)) for (const id of old.chunks) s.delete(chunkKey(key, id));
       s.put(value, key);
@@ -116,52 +84,35 @@ export const kvStore: KeyValueStore = {
     known.delete(key);
   },
   async setPieces(key, pieces) {
+    const db = openStore();
     const earlier = known.get(key) ?? [];
     const plan = planChunks(pieces, earlier, newId);
-    const list: ChunkList = { chunked: 1, chunks: plan.chunks.map((c) => c.id) };
-    const db = store();
-    const done = () => {
-      known.set(
-        key,
-        plan.chunks.map((c) => ({ id: c.id, pieces: c.pieces })),
-      );
+    const write: ChunkWrite = {
+      key,
+      expected: earlier.map((c) => c.id),
+      puts: plan.chunks.flatMap((c) => (c.text === undefined ? [] : [[c.id, c.text]])),
+      list: { chunked: 1, chunks: plan.chunks.map((c) => c.id) },
+      deletes: plan.unused,
     };
-    // Over what this page wrote or read last, the worker writes only what changed; a key
-    // written since by another page, or no worker, is written here.
-    if (earlier.length) {
-      const result = await writeChunks({
-        db: DB_NAME,
-        store: STORE_NAME,
-        key,
-        expected: earlier.map((c) => c.id),
-        puts: plan.chunks.flatMap((c) =>
-          c.text === undefined ? [] : [[chunkKey(key, c.id), c.text] as [string, string]],
-        ),
-        list,
-        deletes: plan.unused.map((id) => chunkKey(key, id)),
+    // Over what this page wrote or read last only what changed is written, by the
+    // worker where there is one; a key written since by another page is written whole.
+    let result = earlier.length ? await writeChunks(write) : 'stale';
+    if (result === 'unavailable') result = await writeChunkList(db, write);
+    if (result === 'stale') {
+      for (const c of plan.chunks) c.text ??= c.pieces.join('');
+      await writeChunkList(db, {
+        ...write,
+        expected: null,
+        puts: plan.chunks.map((c) => [c.id, c.text!]),
       });
-      if (result === 'done') return done();
     }
-    await db('readwrite', async (s) => {
-      const current = await promisifyRequest(s.get(key));
-      let unused = plan.unused;
-      if (!sameIds(current, earlier)) {
-        // Written since by another page or as a plain text: every chunk is put, and
-        // whatever the key listed goes, with this page's own earlier chunks.
-        for (const c of plan.chunks) c.text ??= c.pieces.join('');
-        const ours = new Set(plan.chunks.map((c) => c.id));
-        const listed = isChunkList(current) ? current.chunks : [];
-        unused = [...new Set([...listed, ...plan.unused])].filter((id) => !ours.has(id));
-      }
-      for (const c of plan.chunks) if (c.text !== undefined) s.put(c.text, chunkKey(key, c.id));
-      s.put(list, key);
-      for (const id of unused) s.delete(chunkKey(key, id));
-      return promisifyRequest(s.transaction);
-    });
-    done();
+    known.set(
+      key,
+      plan.chunks.map((c) => ({ id: c.id, pieces: c.pieces })),
+    );
   },
   async removeItem(key) {
-    await store()('readwrite', async (s) => {
+    await openStore()('readwrite', async (s) => {
       const old = await promisifyRequest(s.get(key));
       if (isChunkList(old)) for (const id of old.chunks) s.delete(chunkKey(key, id));
       s.delete(key);
