@@ -156,6 +156,11 @@ const STORAGE_REACH = {
   'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
 
+/** The version app.config.ts sets, as `expo config` reads it: [name, code]. */
+function versionOf(p) {
+  return [p.config.version, p.config.android?.versionCode];
+}
+
 function checkProject(p, cleartext) {
   console.log(`\n${p.name} build (site ${p.config.extra?.host}):`);
   const gradle = p.read('app/build.gradle');
@@ -174,13 +179,24 @@ function checkProject(p, cleartext) {
     );
   });
 
-  check('package, version name 0.4.1 and version code 85', () => {
+  check(`package, version name and code of app.config.ts (${versionOf(p).join(', ')})`, () => {
     expect(
       new RegExp(`applicationId\\s+['"]${PACKAGE}['"]`).test(gradle),
       `applicationId is not ${PACKAGE}`,
     );
-    expect(/versionName\s+"0\.4\.1"/.test(gradle), 'versionName is not "0.4.1"');
-    expect(/versionCode\s+85\b/.test(gradle), 'versionCode is not 85');
+    const [name, code] = versionOf(p);
+    expect(
+      /^\d+(\.\d+)*$/.test(name ?? ''),
+      `app.config.ts version "${name}" is not dotted numbers`,
+    );
+    expect(
+      Number.isInteger(code) && code > 0,
+      `app.config.ts versionCode ${code} is not a positive whole number`,
+    );
+    const gotName = /versionName\s+"([^"]*)"/.exec(gradle)?.[1];
+    const gotCode = /versionCode\s+(\d+)\b/.exec(gradle)?.[1];
+    expect(gotName === name, `versionName is "${gotName}", not "${name}"`);
+    expect(Number(gotCode) === code, `versionCode is ${gotCode}, not ${code}`);
   });
 
   check('camera, microphone and installer permissions', () => {
