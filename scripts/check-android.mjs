@@ -18,14 +18,16 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { compileJava, compileKotlin } from './android/compile.mjs';
-import { scanLibraries } from './android/gradle9.mjs';
+import { buildGradleFiles, scanFiles, scanLibraries } from './android/gradle9.mjs';
+import { staleOnReload } from './android/lifecycle.mjs';
+import { loadSdk } from './android/sdkApi.mjs';
 import { linkedLibraries } from './android/libraries.mjs';
-import { mergedPermissions } from './android/manifests.mjs';
+import { mergedPermissions, prebuiltPermissions, stalePrebuilt } from './android/manifests.mjs';
 import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { serviceGaps } from './android/services.mjs';
 import { checkStubs } from './android/stubs.mjs';
@@ -225,27 +227,34 @@ function checkProject(p, cleartext) {
     }
   });
 
-  check('no permission that nothing uses, the libraries’ own included', () => {
-    const merged = mergedPermissions(p.read('app/src/main/AndroidManifest.xml'), p.libraries);
-    const extra = [...merged]
-      .filter(([n]) => !(n in ALLOWED))
-      .map(([n, m]) => `${n} (from ${m.from.join(', ')})`);
-    expect(extra.length === 0, `unexpected: ${extra.join('; ')}`);
-    for (const [name, max] of Object.entries(STORAGE_REACH)) {
-      const got = merged.get(name)?.maxSdk;
-      expect(
-        got === max,
-        `${name} reaches API ${got ?? 'every version'} after the merge, not ${max}`,
+  check(
+    'no permission that nothing uses, the libraries’ own and the prebuilt ones’ included',
+    () => {
+      const merged = mergedPermissions(
+        p.read('app/src/main/AndroidManifest.xml'),
+        p.libraries,
+        prebuiltPermissions(root),
       );
-    }
-    const removed = [...permissions(p)]
-      .filter(([, a]) => a['tools:node'] === 'remove')
-      .map(([n]) => n);
-    expect(
-      removed.includes('android.permission.READ_PHONE_STATE'),
-      'the WeChat library’s READ_PHONE_STATE is not removed',
-    );
-  });
+      const extra = [...merged]
+        .filter(([n]) => !(n in ALLOWED))
+        .map(([n, m]) => `${n} (from ${m.from.join(', ')})`);
+      expect(extra.length === 0, `unexpected: ${extra.join('; ')}`);
+      for (const [name, max] of Object.entries(STORAGE_REACH)) {
+        const got = merged.get(name)?.maxSdk;
+        expect(
+          got === max,
+          `${name} reaches API ${got ?? 'every version'} after the merge, not ${max}`,
+        );
+      }
+      const removed = [...permissions(p)]
+        .filter(([, a]) => a['tools:node'] === 'remove')
+        .map(([n]) => n);
+      expect(
+        removed.includes('android.permission.READ_PHONE_STATE'),
+        'the WeChat library’s READ_PHONE_STATE is not removed',
+      );
+    },
+  );
 
   check('no background playback service', () => {
     const services = (p.app.service ?? []).map((x) => x.$['android:name']);
@@ -398,11 +407,16 @@ function checkProject(p, cleartext) {
   });
 }
 
-function platformFiles() {
-  const dir = join(root, 'src/platform');
-  return readdirSync(dir)
-    .filter((f) => /\.tsx?$/.test(f) && !/\.web\.tsx?$/.test(f))
-    .map((f) => join(dir, f));
+/** The app's TypeScript that a phone build runs: no tests, fakes or preview-only files. */
+function phoneFiles(dir = join(root, 'src'), out = []) {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) {
+      if (!['__tests__', 'testing'].includes(e.name)) phoneFiles(path, out);
+    } else if (/\.tsx?$/.test(e.name) && !/(\.web|\.test|^fake)\.tsx?$|\.d\.ts$/.test(e.name))
+      out.push(path);
+  }
+  return out;
 }
 
 function checkLibraries(libraries, versions, compiled) {
@@ -416,7 +430,10 @@ function checkLibraries(libraries, versions, compiled) {
   check('every native module the JS side looks up is registered under that name', () => {
     // The expo package's own lookups are of Expo Go, not of this build.
     const { problems, checked } = unresolved({
-      appFiles: platformFiles(),
+      // The libraries the platform layer loads are checked for their own lookups;
+      // every phone file's lookups are.
+      appFiles: phoneFiles(join(root, 'src/platform')),
+      lookupFiles: phoneFiles(),
       root,
       libraries,
       skipLibraries: ['expo'],
@@ -428,8 +445,12 @@ function checkLibraries(libraries, versions, compiled) {
   check(
     'the app’s own module defines each function its TypeScript interface declares, alike',
     () => {
+      const declaring = phoneFiles().filter((f) =>
+        /\binterface\s+QZRAndroidModule\b/.test(readFileSync(f, 'utf8')),
+      );
+      expect(declaring.length === 1, `interface QZRAndroidModule in ${declaring.length} files`);
       const problems = ownModuleMismatches(
-        readFileSync(join(root, 'src/platform/qzrAndroid.ts'), 'utf8'),
+        readFileSync(declaring[0], 'utf8'),
         'QZRAndroidModule',
         readFileSync(
           join(
@@ -455,10 +476,11 @@ function checkLibraries(libraries, versions, compiled) {
     expect(versions.ok, versions.output);
   });
 
-  check('the stubs say what the sources they stand for say', () => {
+  check('the stubs say what the sources they stand for, and the SDK, say', () => {
     const { problems, count } = checkStubs(
       join(root, 'scripts/android-stubs'),
       join(root, 'node_modules'),
+      loadSdk(root),
     );
     expect(count > 0, 'no stub declarations found');
     expect(problems.length === 0, problems.join('\n      '));
@@ -470,6 +492,36 @@ function checkLibraries(libraries, versions, compiled) {
     expect(kotlin.files > 0 && java.files > 0, 'nothing to compile');
     const failed = compiled.filter((r) => !r.ok);
     expect(failed.length === 0, failed.map((r) => `${r.label}:\n${r.output}`).join('\n'));
+  });
+}
+
+// What a build reads beyond the libraries' own folders: the generated project,
+// the builds its settings include, what each file applies; and the lists kept by hand.
+function checkWholeBuild(projects, libraries) {
+  console.log('\nthe whole build:');
+  for (const p of projects) {
+    check(`no Gradle file the ${p.name} build reads uses what Gradle 8 or 9 removed`, () => {
+      const files = buildGradleFiles({ android: p.android, libraries, root });
+      expect(
+        files.some((f) => f.endsWith('app/build.gradle')),
+        'the app’s build.gradle not read',
+      );
+      const hits = scanFiles(files, root).map((h) =>
+        h.replace(`${relative(root, p.android)}/`, 'android/'),
+      );
+      expect(hits.length === 0, hits.join('\n      '));
+    });
+  }
+  check(
+    'no library lets go of its module only in onCatalystInstanceDestroy (0.85 calls invalidate)',
+    () => {
+      const hits = staleOnReload(libraries, root);
+      expect(hits.length === 0, hits.join('\n      '));
+    },
+  );
+  check('the prebuilt libraries of the hand-written permission list are still pulled in', () => {
+    const problems = stalePrebuilt(prebuiltPermissions(root), libraries);
+    expect(problems.length === 0, problems.join('\n      '));
   });
 }
 
@@ -508,6 +560,7 @@ try {
   const compiled = await Promise.all([kotlin, java]);
   projects.forEach((p, i) => checkProject(p, builds[i].cleartext));
   checkLibraries(libraries, await versions, compiled);
+  checkWholeBuild(projects, libraries);
 } catch (e) {
   crashed = true;
   console.log(`android project check stopped: ${e instanceof Error ? e.message : String(e)}`);
