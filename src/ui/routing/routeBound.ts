@@ -1,5 +1,9 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
-import type { AnyNavigation } from './routes';
+import {
+  StackActions,
+  type NavigationAction,
+  type NavigationHelpers,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 // Navigation from a screen belongs to that screen's route. A step that ends
 // after its screen has gone (a decoded photo, a fetched share link) would
@@ -11,6 +15,12 @@ import type { AnyNavigation } from './routes';
 // dropped with a debug-log line. `replace` and `goBack` are aimed at the route
 // itself (its key as the source, its own stack as the target), so a covered
 // screen replaces or closes itself, never the one above it.
+
+/** What every navigator's handle has: a screen's navigation prop, or the drawer content's helpers. */
+export type AnyNavigation = Pick<
+  NavigationHelpers<ParamListBase>,
+  'navigate' | 'dispatch' | 'goBack' | 'canGoBack' | 'isFocused' | 'getState' | 'reset'
+>;
 
 /** The route a navigation handle belongs to. */
 export interface BoundRoute {

@@ -1,12 +1,13 @@
-import {
-  StackActions,
-  type NavigationHelpers,
-  type NavigatorScreenParams,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions, type NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { debugLog } from '../../platform/log';
-import { goBackAction, replaceAction, routePresent, type BoundRoute } from './routeBound';
+import {
+  goBackAction,
+  replaceAction,
+  routePresent,
+  type AnyNavigation,
+  type BoundRoute,
+} from './routeBound';
 
 /** A picture a page hands to the viewers; `name` gives the saved file its extension. */
 export interface ViewerImage {
@@ -116,11 +117,7 @@ export interface AppNavigation {
   reset(state: AppNavigationState): void;
 }
 
-/** What every navigator's handle has: a screen's navigation prop, or the drawer content's helpers. */
-export type AnyNavigation = Pick<
-  NavigationHelpers<ParamListBase>,
-  'navigate' | 'dispatch' | 'goBack' | 'canGoBack' | 'isFocused' | 'getState' | 'reset'
->;
+export type { AnyNavigation };
 
 /**
  * Any navigator's handle (stack, tab, drawer) as the app's narrow handle. Given
