@@ -1,5 +1,5 @@
-// The ports' interfaces for code outside the platform layer. Each lives beside its
-// adapters (`x.types.ts` next to `x.ts` and `x.web.ts`); the fake in `testing/x.ts` implements it too.
+// The ports' interfaces for code outside the platform layer. Each facility folder holds its
+// interface (`x/types.ts`) beside its adapters (`x/index.ts`, `x/index.web.ts`) and its fake (`x/fake.ts`).
 
 export type { Subscription } from './subscription.types';
 export type { KeyValueStore } from './kvStore/types';

@@ -24,9 +24,9 @@ import { statusBar } from '../statusBar/fake';
 import { toastPort } from '../toast/fake';
 
 /**
- * Each faked port (the module name under src/platform/) with the fakes its test
+ * Each faked port (the facility folder under src/platform/) with the fakes its test
  * module exports. The test set-up replaces every port listed here by
- * `testing/<port>`, and the reset puts these fakes back to their first state.
+ * `<port>/fake`, and the reset puts these fakes back to their first state.
  */
 export const fakePorts = {
   alert: [alertPort],
