@@ -407,13 +407,19 @@ function checkProject(p, cleartext) {
   });
 }
 
-/** The app's TypeScript that a phone build runs: no tests, fakes or preview-only files. */
+/**
+ * The app's TypeScript that a phone build runs: every folder without the
+ * preview's files (web/, .web), fakes and tests.
+ */
 function phoneFiles(dir = join(root, 'src'), out = []) {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, e.name);
     if (e.isDirectory()) {
-      if (!['__tests__', 'testing'].includes(e.name)) phoneFiles(path, out);
-    } else if (/\.tsx?$/.test(e.name) && !/(\.web|\.test|^fake)\.tsx?$|\.d\.ts$/.test(e.name))
+      if (!['__tests__', 'testing', 'web'].includes(e.name)) phoneFiles(path, out);
+    } else if (
+      /\.tsx?$/.test(e.name) &&
+      !/(\.web|\.test)\.tsx?$|\.d\.ts$|^fake(Jar)?\.tsx?$/.test(e.name)
+    )
       out.push(path);
   }
   return out;

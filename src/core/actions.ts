@@ -2,7 +2,7 @@ import type { AppAction } from './state';
 import type { ChatEntry, ContactSection, FriendCategory } from './state/messages';
 import type { DownloadRecord, DownloadStatus } from './state/downloads';
 import { sameMember, type User } from './state/user';
-import { flushQueued, queuedForFrame } from './frameBatch';
+import { flushQueued, queuedForFrame } from './paintBatch';
 import { endSignIn } from './owners';
 import { getStore } from './store';
 
