@@ -15,6 +15,7 @@ export type { LinkingPort } from './linking/types';
 export type { DeviceEventsPort } from './deviceEvents/types';
 export type { BackButtonPort } from './backButton/types';
 export type { AppStateStatus, AppStatePort } from './appState/types';
+export type { InstallerPort } from './installer/types';
 export type { NativeModulesPort } from './nativeModules/types';
 export type { ShareModulesPort } from './shareModules/types';
 export type { AndroidPermission, PermissionResult, PermissionsPort } from './permissions/types';

@@ -1,12 +1,13 @@
 import { control } from '../../../test/site';
 import { alertPort } from '../../platform/alert/fake';
 import { keyboard } from '../../platform/keyboard/fake';
-import { nativeModules } from '../../platform/nativeModules/fake';
+import { installer } from '../../platform/installer/fake';
+import { kvStore } from '../../platform/kvStore/fake';
 import { toastPort } from '../../platform/toast/fake';
 import { addKeyboardListener, removeKeyboardListener } from '../keyboardStatus';
 import { launchWait } from '../launchWait';
-import { sizeText } from '../updatePrompt';
-import { checkVersion } from '../versionCheck';
+import { sizeText } from '../update/prompt';
+import { checkVersion } from '../update/versionCheck';
 import { readState, getStore } from '../store';
 
 beforeEach(async () => {
@@ -40,6 +41,10 @@ describe('launch wait', () => {
   });
 });
 
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+};
+
 describe('version check', () => {
   const offer = {
     appVersion: '0.4.0',
@@ -58,7 +63,11 @@ describe('version check', () => {
     expect(prompt.buttons.map((b) => b.text)).toEqual(['暂不更新', '下载并安装']);
     expect(prompt.buttons[0].style).toBe('cancel');
     alertPort.press('下载并安装');
-    expect(nativeModules.calls).toEqual([{ name: 'updateApp', args: [offer.url, '0.4.0'] }]);
+    await settle();
+    expect(installer.calls.filter((c) => c.name === 'download').map((c) => c.args[0])).toEqual([
+      offer.url,
+    ]);
+    expect(JSON.parse(kvStore.data.get('pendingUpdate') ?? '{}').version).toBe('0.4.0');
   });
 
   it.each([
@@ -78,12 +87,17 @@ describe('version check', () => {
   ])(
     'a start that took up an unfinished update to %s (%s) shows the offer of 0.5.0: %s',
     async (_label, resumed, shown) => {
-      nativeModules.resumed = resumed;
+      // The last run's unfinished update, started a minute ago.
+      if (resumed !== null)
+        kvStore.data.set(
+          'pendingUpdate',
+          JSON.stringify({ url: offer.url, version: resumed, at: Date.now() - 60_000 }),
+        );
       await control.version({ ...offer, appVersion: '0.5.0' });
       await launchWait();
-      expect(nativeModules.calls.filter((c) => c.name === 'resumeUpdate')).toEqual([
-        { name: 'resumeUpdate', args: ['0.4.1'] },
-      ]);
+      expect(toastPort.shown.filter((t) => t.startsWith('继续更新到'))).toEqual(
+        resumed === null ? [] : [`继续更新到 ${resumed}`],
+      );
       expect(alertPort.shown.map((a) => a.title)).toEqual(shown ? ['发现新版本！'] : []);
     },
   );

@@ -1,5 +1,6 @@
 import type { CookieStore } from '../cookies/types';
 import type { FilesPort } from '../files/types';
+import type { InstallerPort } from '../installer/types';
 import type { NativeModulesPort } from '../nativeModules/types';
 
 // Whatever the setup stubs, these run against the real libraries with no native side.
@@ -9,6 +10,7 @@ jest.unmock('react-native-blob-util');
 const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
   '../nativeModules',
 );
+const { installer } = jest.requireActual<{ installer: InstallerPort }>('../installer');
 const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../cookies');
 const { files } = jest.requireActual<{ files: FilesPort }>('../files');
 
@@ -25,8 +27,8 @@ describe('Android adapters without their native modules', () => {
 
   it('log a missing module of the app once, by name, and go on', () => {
     expect(() => {
-      nativeModules.updateApp('https://cdn.example.com/a.apk');
-      nativeModules.updateApp('https://cdn.example.com/a.apk');
+      installer.available();
+      installer.available();
       nativeModules.goHome();
       nativeModules.goHome();
     }).not.toThrow();

@@ -1,8 +1,8 @@
-import { debugLog } from '../platform/log';
-import { qzrAPI } from './api';
+import { debugLog } from '../../platform/log';
+import { qzrAPI } from '../api';
 import { resumedUpdate } from './appUpdate';
-import { appUpdateTip, appVersion, host } from './config';
-import { showUpdatePrompt, type UpdateOffer } from './updatePrompt';
+import { appUpdateTip, appVersion, host } from '../config';
+import { showUpdatePrompt, type UpdateOffer } from './prompt';
 
 export async function checkVersion(): Promise<void> {
   const reply = await qzrAPI<{ newVersion?: Partial<UpdateOffer> }>(
