@@ -1,7 +1,7 @@
 import { debugLog, messageOf } from '../../platform/log';
-import { isQzrUrl } from '../api';
 import { appVersion } from '../config';
 import { toast } from '../toast';
+import { isUpdateAddress } from './rules';
 import { installUpdate, resumeInstall } from './workflow';
 
 /**
@@ -9,7 +9,7 @@ import { installUpdate, resumeInstall } from './workflow';
  * The offered version name lets a restart in the middle take the update up again.
  */
 export function updateApp(url: unknown, version?: unknown): Promise<void> {
-  if (typeof url !== 'string' || !(url.startsWith('https://') || isQzrUrl(url))) {
+  if (!isUpdateAddress(url)) {
     debugLog('update refused, not an https or site address:', url);
     toast('更新地址无效，已取消更新');
     return Promise.resolve();

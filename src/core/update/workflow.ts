@@ -6,6 +6,7 @@ import { linking } from '../../platform/linking';
 import { debugLog, messageOf } from '../../platform/log';
 import { toastPort } from '../../platform/toast';
 import { clearPending, readPending, savePending, type PendingUpdate } from './pending';
+import { isNewerVersion, isUpdateAddress } from './rules';
 
 // An update cut short this recently is taken up again by itself; an older one is
 // left to the next version check.
@@ -58,19 +59,6 @@ async function statusOf(url: string): Promise<number | undefined> {
   } catch {
     return undefined;
   }
-}
-
-/** Dotted numbers compare part by part; any other name counts as newer when it differs. */
-function isNewerVersion(version: string, installed: string): boolean {
-  const parts = (v: string) => v.split('.').map((n) => (/^\d+$/.test(n) ? Number(n) : NaN));
-  const a = parts(version);
-  const b = parts(installed);
-  if (a.some(Number.isNaN) || b.some(Number.isNaN)) return version !== installed;
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0);
-    if (d !== 0) return d > 0;
-  }
-  return false;
 }
 
 /** The package of a pending update is there, as large as when its download ended. */
@@ -184,6 +172,12 @@ export async function installUpdate(url: string, version?: string): Promise<void
     return;
   }
   if (!installer.available()) return;
+  // Every path that installs comes here: a saved mark as much as a fresh offer.
+  if (!isUpdateAddress(url)) {
+    debugLog('update refused, not an https or site address:', url);
+    toastPort.show('更新地址无效，已取消更新');
+    return;
+  }
   if (updating) {
     toastPort.show('新版本正在下载');
     return;
@@ -205,6 +199,13 @@ export async function resumeInstall(installedVersion: string): Promise<string | 
   if (installer.browser || !installer.available()) return null;
   const p = await readPending();
   if (!p) return null;
+  // A damaged or planted mark: the offer's address rules hold for it too.
+  if (!isUpdateAddress(p.url)) {
+    debugLog('update: a pending update from a refused address is dropped:', p.url);
+    await clearPending();
+    if (p.path) await removeQuietly(p.path);
+    return null;
+  }
   if (!isNewerVersion(p.version, installedVersion)) {
     debugLog(`update: ${p.version} is installed or older than ${installedVersion}; its mark goes`);
     await clearPending();

@@ -125,6 +125,14 @@ describe('update package', () => {
     }
   });
 
+  it('fetches and installs nothing from a refused address, whoever asks', async () => {
+    await installUpdate('http://evil.example/new.apk', '0.5.0');
+    expect(toastPort.shown).toEqual(['更新地址无效，已取消更新']);
+    expect(mockBlob.fetch).not.toHaveBeenCalled();
+    expect(mockBlob.android.actionViewIntent).not.toHaveBeenCalled();
+    expect(kvStore.data.has('pendingUpdate')).toBe(false);
+  });
+
   it('runs one update at a time', async () => {
     let finish: (v: unknown) => void = () => undefined;
     mockBlob.fetch.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
@@ -303,6 +311,27 @@ describe('an update across restarts and the background', () => {
     [
       'an older version: the mark goes',
       { version: '0.3.9', at: minutesAgo(2) },
+      null,
+      null,
+      'cleared',
+    ],
+    [
+      'a version that is no version name: the mark goes',
+      { version: 'latest', at: minutesAgo(2) },
+      null,
+      null,
+      'cleared',
+    ],
+    [
+      'a complete package from a refused address: the mark and the package go, nothing is asked',
+      { url: 'http://evil.example/new.apk', at: minutesAgo(600), path: savedPath, size: SIZE },
+      SIZE,
+      null,
+      'cleared',
+    ],
+    [
+      'an unfinished update from a refused address is not fetched',
+      { url: 'http://evil.example/new.apk', at: minutesAgo(2) },
       null,
       null,
       'cleared',
