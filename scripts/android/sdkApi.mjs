@@ -25,6 +25,8 @@ export function readSdk(text) {
           kind: open[1],
           members: [],
           parent: /\bextends\s+([\w.]+)/.exec(t)?.[1],
+          // A class added later: its members carry no level of their own.
+          since,
         });
       since = undefined;
       continue;
@@ -41,6 +43,7 @@ export function readSdk(text) {
     const top = stack[stack.length - 1];
     if (!top || top.kind === 'module') continue;
     const owner = classes.get(stack.map((x) => x.name).join('.'));
+    since ??= owner.since;
     const m = /^(?:public|protected)?\s*(static\s+)?(\w+)(?:<[^>]*>)?\s*(\(.*\))?\s*:\s*(.*);$/.exec(t);
     const ctor = /^(?:public|protected)\s+constructor\((.*)\);$/.exec(t);
     if (ctor) owner.members.push({ name: '<init>', params: tsParams(ctor[1]), since });

@@ -2,6 +2,7 @@ import { alertPort } from '../../platform/alert';
 import { appStatePort } from '../../platform/appState';
 import { isBoundError } from '../../platform/bounds';
 import { installer } from '../../platform/installer';
+import type { PackageVerdict } from '../../platform/installer/types';
 import { linking } from '../../platform/linking';
 import { debugLog, messageOf } from '../../platform/log';
 import { toastPort } from '../../platform/toast';
@@ -108,6 +109,34 @@ async function download(url: string): Promise<string | null> {
   }
 }
 
+const REFUSED: Record<Exclude<PackageVerdict, 'ok'>, string> = {
+  unreadable: '更新包已损坏，已删除',
+  'other-app': '更新包不是本应用的安装包，已删除',
+  'other-signer': '更新包的签名与本应用不一致，已删除',
+  'not-newer': '更新包的版本不比当前版本新，已删除',
+  unchecked: '无法校验更新包，已删除',
+};
+
+/**
+ * The installer gets only this app, signed as the installed app is, of a newer
+ * version code; any other package is deleted with its mark, and the member told why.
+ */
+async function isTrusted(path: string): Promise<boolean> {
+  let verdict: PackageVerdict;
+  try {
+    verdict = await installer.checkPackage(path);
+  } catch (e) {
+    debugLog('update: the package was not checked:', messageOf(e));
+    verdict = 'unchecked';
+  }
+  if (verdict === 'ok') return true;
+  debugLog(`update: package refused (${verdict}):`, path);
+  await removeQuietly(path);
+  await clearPending();
+  toastPort.show(REFUSED[verdict]);
+  return false;
+}
+
 async function install(path: string): Promise<void> {
   await whenForeground();
   try {
@@ -151,6 +180,7 @@ async function runUpdate(url: string, version: string | undefined): Promise<void
       if (size > 0) await savePending({ ...pending, path: saved, size });
     }
   }
+  if (!(await isTrusted(path))) return;
   // The mark stays until a start finds the new version installed, so a package
   // whose installer was cancelled is offered again.
   await install(path);

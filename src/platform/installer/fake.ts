@@ -1,7 +1,7 @@
-import type { InstallerPort } from './types';
+import type { InstallerPort, PackageVerdict } from './types';
 
 type Call = {
-  name: 'openInstallSettings' | 'download' | 'remove' | 'openInstaller';
+  name: 'openInstallSettings' | 'download' | 'remove' | 'checkPackage' | 'openInstaller';
   args: unknown[];
 };
 
@@ -15,6 +15,8 @@ export const installer = {
   files: new Map<string, number>(),
   /** The size a download leaves. */
   downloadSize: 4_200_000,
+  /** What the package check finds. */
+  verdict: 'ok' as PackageVerdict,
   available(): boolean {
     return installer.linked;
   },
@@ -39,6 +41,10 @@ export const installer = {
     installer.calls.push({ name: 'remove', args: [path] });
     installer.files.delete(path);
   },
+  async checkPackage(path: string): Promise<PackageVerdict> {
+    installer.calls.push({ name: 'checkPackage', args: [path] });
+    return installer.verdict;
+  },
   async openInstaller(path: string): Promise<void> {
     installer.calls.push({ name: 'openInstaller', args: [path] });
   },
@@ -48,5 +54,6 @@ export const installer = {
     installer.mayInstall = true;
     installer.files = new Map();
     installer.downloadSize = 4_200_000;
+    installer.verdict = 'ok';
   },
 } satisfies InstallerPort & Record<string, unknown>;

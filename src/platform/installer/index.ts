@@ -2,10 +2,19 @@ import Constants from 'expo-constants';
 import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import { bounds, withTimeout } from '../bounds';
+import { debugLog } from '../log';
 import { blobUtil, type BlobUtil } from '../files/blobUtil';
 import { loadNative, reportMissing } from '../native';
 import { loadQZRAndroid } from '../native/qzrAndroid';
-import type { InstallerPort } from './types';
+import type { InstallerPort, PackageVerdict } from './types';
+
+const VERDICTS: readonly PackageVerdict[] = [
+  'ok',
+  'unreadable',
+  'other-app',
+  'other-signer',
+  'not-newer',
+];
 
 type IntentLauncher = typeof IntentLauncherModule;
 const APK_MIME = 'application/vnd.android.package-archive';
@@ -99,6 +108,20 @@ export const installer: InstallerPort = {
       'update: exists',
     );
     if (old) await withTimeout(fs.unlink(path), bounds.fileCheck, FILE_TIMEOUT, 'update: unlink');
+  },
+
+  async checkPackage(path) {
+    const own = loadQZRAndroid();
+    if (!own) return 'unchecked';
+    const verdict = await withTimeout(
+      own.checkUpdatePackage(path),
+      bounds.fileCheck,
+      FILE_TIMEOUT,
+      'update: package check',
+    );
+    if ((VERDICTS as readonly string[]).includes(verdict)) return verdict as PackageVerdict;
+    debugLog('update: the package check answered', verdict);
+    return 'unchecked';
   },
 
   async openInstaller(path) {

@@ -12,5 +12,6 @@ export const installer: InstallerPort = {
   download: none,
   sizeOf: none,
   remove: none,
+  checkPackage: none,
   openInstaller: none,
 };

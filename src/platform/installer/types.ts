@@ -3,6 +3,14 @@
  * (blob-util), the install-permission settings (the intent launcher), the app's
  * own module and the system installer. The workflow around them is the core's.
  */
+/**
+ * What the check of a downloaded package found: "ok" when it is this app, signed
+ * as the installed app is, of a higher version code; "unchecked" when the
+ * app's own module could not check it.
+ */
+export type PackageVerdict =
+  'ok' | 'unreadable' | 'other-app' | 'other-signer' | 'not-newer' | 'unchecked';
+
 export interface InstallerPort {
   /** True in the browser preview, which cannot install a package, only fetch it. */
   readonly browser: boolean;
@@ -23,6 +31,8 @@ export interface InstallerPort {
   sizeOf(path: string): Promise<number>;
   /** Removes the file if it is there. */
   remove(path: string): Promise<void>;
+  /** Reads the package's name, signing certificates and version code, against the installed app's. */
+  checkPackage(path: string): Promise<PackageVerdict>;
   /** Hands a package to the system installer. */
   openInstaller(path: string): Promise<void>;
 }

@@ -14,6 +14,7 @@ jest.unmock('../../../platform/installer');
 const mockOwn = {
   canRequestPackageInstalls: jest.fn(() => true),
   shareText: jest.fn((_pkg: string, _subject: string, _text: string) => true),
+  checkUpdatePackage: jest.fn(async (_path: string): Promise<string> => 'ok'),
 };
 let mockOwnLinked = true;
 jest.mock('../../../platform/native/qzrAndroid', () => ({
@@ -65,6 +66,7 @@ beforeEach(() => {
   mockOwnLinked = true;
   mockOwn.canRequestPackageInstalls.mockReturnValue(true);
   mockOwn.shareText.mockReturnValue(true);
+  mockOwn.checkUpdatePackage.mockReset().mockResolvedValue('ok');
   mockBlob.config.mockReturnValue(mockBlob);
   mockBlob.fs.exists.mockReset().mockResolvedValue(false);
   mockBlob.fs.stat.mockReset().mockResolvedValue({ size: 0 });
@@ -198,6 +200,66 @@ describe('update package', () => {
       expect(alertPort.shown).toEqual([]);
       expect(mockBlob.android.actionViewIntent).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('the package check before the installer', () => {
+  const url = () => `${siteUrl()}/files/new.apk`;
+  it.each([
+    ['another app’s package', 'other-app', '更新包不是本应用的安装包，已删除'],
+    [
+      'a package signed with another certificate',
+      'other-signer',
+      '更新包的签名与本应用不一致，已删除',
+    ],
+    [
+      'a package of the same or an older version code',
+      'not-newer',
+      '更新包的版本不比当前版本新，已删除',
+    ],
+    ['a package the system cannot read', 'unreadable', '更新包已损坏，已删除'],
+    ['an answer the app does not know', 'maybe', '无法校验更新包，已删除'],
+  ])('%s is deleted with its mark, and the member told', async (_label, verdict, notice) => {
+    mockOwn.checkUpdatePackage.mockResolvedValue(verdict);
+    mockBlob.fs.exists.mockResolvedValue(true);
+    mockBlob.fs.stat.mockResolvedValue({ size: 4_200_000 });
+    await installUpdate(url(), '0.5.0');
+    expect(mockOwn.checkUpdatePackage).toHaveBeenCalledWith(savedPath);
+    expect(mockBlob.android.actionViewIntent).not.toHaveBeenCalled();
+    // Once before the download (an old package), once after the check.
+    expect(mockBlob.fs.unlink.mock.calls).toEqual([[savedPath], [savedPath]]);
+    expect(kvStore.data.has('pendingUpdate')).toBe(false);
+    expect(toastPort.shown).toContain(notice);
+  });
+
+  it.each([
+    ['the check fails', () => mockOwn.checkUpdatePackage.mockRejectedValue(new Error('EIO'))],
+    ['the app’s own module is missing', () => (mockOwnLinked = false)],
+  ])('nothing is installed when %s', async (_label, arrange) => {
+    arrange();
+    await installUpdate(url(), '0.5.0');
+    expect(mockBlob.android.actionViewIntent).not.toHaveBeenCalled();
+    expect(toastPort.shown).toContain('无法校验更新包，已删除');
+  });
+
+  it('a complete package kept from an earlier run is checked again before it is installed', async () => {
+    kvStore.data.set(
+      'pendingUpdate',
+      JSON.stringify({
+        url: url(),
+        version: '0.5.0',
+        at: Date.now(),
+        path: savedPath,
+        size: 4_200_000,
+      }),
+    );
+    mockBlob.fs.exists.mockResolvedValue(true);
+    mockBlob.fs.stat.mockResolvedValue({ size: 4_200_000 });
+    mockOwn.checkUpdatePackage.mockResolvedValue('other-signer');
+    await installUpdate(url(), '0.5.0');
+    expect(mockBlob.fetch).not.toHaveBeenCalled();
+    expect(mockBlob.android.actionViewIntent).not.toHaveBeenCalled();
+    expect(kvStore.data.has('pendingUpdate')).toBe(false);
   });
 });
 
