@@ -17,7 +17,7 @@ function callAll(calls: Call[]): unknown[] {
       for (const [mod, fn, ...args] of calls) {
         const m = await import(require('node:path').join(${JSON.stringify(join(__dirname, '..', 'scripts/android'))}, mod));
         const r = m[fn](...args);
-        out.push(r instanceof Set ? [...r] : r);
+        out.push(r instanceof Set || r instanceof Map ? [...r] : r);
       }
       process.stdout.write(JSON.stringify(out));
     })();`;
@@ -409,6 +409,22 @@ describe('Android gate: names through constants, the SDK and module lifetimes', 
       expect(problem ?? undefined).toEqual(expected);
     },
   );
+
+  it('merges the prebuilt libraries’ permissions from the hand-written list, and sees a removed one go', () => {
+    const prebuilt = [
+      { artifact: 'a:sdk', pulledBy: 'lib-a', permissions: ['android.permission.READ_CONTACTS'] },
+      {
+        artifact: 'b:sdk',
+        pulledBy: 'lib-b',
+        permissions: ['android.permission.READ_PHONE_STATE'],
+      },
+    ];
+    const app =
+      '<manifest><uses-permission android:name="android.permission.READ_PHONE_STATE" tools:node="remove"/></manifest>';
+    expect(callAll([['manifests.mjs', 'mergedPermissions', app, [], prebuilt]])).toEqual([
+      [['android.permission.READ_CONTACTS', { from: ['a:sdk (prebuilt, via lib-a)'] }]],
+    ]);
+  });
 
   it.each([
     [
