@@ -5,9 +5,7 @@ export const appType = 'QZRAPP';
 export const appVersion: { readonly code: number; readonly name: string } = buildVersion;
 export const appUpdateTip = true;
 
-export const os: string = Platform.OS;
-export const isAndroid = os === 'android';
-export const isIos = os === 'ios';
+const os: string = Platform.OS;
 export const userAgent = `QZR/APP/rn-${os}`;
 export const launchTime = 300;
 export const headerHeight = 48;
@@ -15,7 +13,6 @@ export const footerHeight = 48;
 
 const windowSize = Dimensions.get('window');
 export const screenWidth = Math.round(windowSize.width);
-export const screenHeight = Math.round(windowSize.height);
 
 /** The site base URL: scheme and host, no trailing slash. */
 export const host: string = buildHost;

@@ -298,5 +298,3 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
 });
-
-export default MusicPlayer;

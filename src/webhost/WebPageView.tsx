@@ -222,5 +222,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
 });
-
-export default WebPageView;

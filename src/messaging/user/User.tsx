@@ -299,5 +299,3 @@ const styles = StyleSheet.create({
   checked: { backgroundColor: '#888' },
   pictureArea: { height: 80, backgroundColor: '#e8e8e8' },
 });
-
-export default User;

@@ -1,70 +1,11 @@
-// MD5 of raw bytes for the web preview, where the browser offers no MD5 (RFC 1321).
+import SparkMD5 from 'spark-md5';
 
-const S = [
-  7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14,
-  20, 5, 9, 14, 20, 4, 11, 16, 23, 4, 11, 16, 23, 4, 11, 16, 23, 4, 11, 16, 23, 6, 10, 15, 21, 6,
-  10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21,
-];
-
-const K = Array.from(
-  { length: 64 },
-  (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0,
-);
-
-/** 32 lower-case hexadecimal digits. */
+/** MD5 of raw bytes for the web preview, where the browser offers no MD5. */
 export function md5Hex(bytes: Uint8Array): string {
-  const length = bytes.length;
-  // Message, a 0x80 byte, zeros up to 56 mod 64, then the bit length (little endian, 64 bits).
-  const padded = new Uint8Array((((length + 8) >>> 6) + 1) << 6);
-  padded.set(bytes);
-  padded[length] = 0x80;
-  const view = new DataView(padded.buffer);
-  view.setUint32(padded.length - 8, (length * 8) >>> 0, true);
-  view.setUint32(padded.length - 4, Math.floor(length / 0x20000000), true);
-
-  let a0 = 0x67452301;
-  let b0 = 0xefcdab89;
-  let c0 = 0x98badcfe;
-  let d0 = 0x10325476;
-  const m = new Uint32Array(16);
-
-  for (let block = 0; block < padded.length; block += 64) {
-    for (let j = 0; j < 16; j++) m[j] = view.getUint32(block + j * 4, true);
-    let a = a0;
-    let b = b0;
-    let c = c0;
-    let d = d0;
-    for (let i = 0; i < 64; i++) {
-      let f: number;
-      let g: number;
-      if (i < 16) {
-        f = (b & c) | (~b & d);
-        g = i;
-      } else if (i < 32) {
-        f = (d & b) | (~d & c);
-        g = (5 * i + 1) & 15;
-      } else if (i < 48) {
-        f = b ^ c ^ d;
-        g = (3 * i + 5) & 15;
-      } else {
-        f = c ^ (b | ~d);
-        g = (7 * i) & 15;
-      }
-      const sum = (a + f + K[i] + m[g]) >>> 0;
-      a = d;
-      d = c;
-      c = b;
-      b = (b + ((sum << S[i]) | (sum >>> (32 - S[i])))) >>> 0;
-    }
-    a0 = (a0 + a) >>> 0;
-    b0 = (b0 + b) >>> 0;
-    c0 = (c0 + c) >>> 0;
-    d0 = (d0 + d) >>> 0;
-  }
-
-  let hex = '';
-  for (const word of [a0, b0, c0, d0]) {
-    for (let i = 0; i < 4; i++) hex += ((word >>> (i * 8)) & 0xff).toString(16).padStart(2, '0');
-  }
-  return hex;
+  // spark-md5 reads a whole ArrayBuffer: hand it exactly these bytes, not a larger buffer behind a view.
+  const own =
+    bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+      ? bytes.buffer
+      : bytes.slice().buffer;
+  return SparkMD5.ArrayBuffer.hash(own as ArrayBuffer);
 }
