@@ -113,9 +113,10 @@ export const installer: InstallerPort = {
   async checkPackage(path) {
     const own = loadQZRAndroid();
     if (!own) return 'unchecked';
+    // The check verifies the signatures over the whole package, as a digest reads it.
     const verdict = await withTimeout(
       own.checkUpdatePackage(path),
-      bounds.fileCheck,
+      bounds.fileDigest,
       FILE_TIMEOUT,
       'update: package check',
     );
