@@ -109,7 +109,7 @@ function rootReducer(
       if (end - i > 1) {
         const chats = actions
           .slice(i, end)
-          .map((a) => (a as { data?: { chat?: unknown } }).data?.chat);
+          .map((a) => (a.type === 'UPDATE_MESSAGE_CHAT' ? a.payload?.chat : undefined));
         const message = updateMessageChats(next.message, chats);
         if (message !== next.message) next = { ...next, message };
         i = end;
