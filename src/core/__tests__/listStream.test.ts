@@ -87,7 +87,10 @@ function stream(
         out.push({ type: 'REMOVE_MESSAGE_CHAT', payload: { type: type(), uid: uid() } });
         break;
       case 2:
-        out.push({ type: 'SET_MESSAGE_USER_ONLINE_STATUS', payload: { uid: uid(), status: `s${i}` } });
+        out.push({
+          type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+          payload: { uid: uid(), status: `s${i}` },
+        });
         break;
       case 3:
         out.push({ type: 'MARK_AS_READ', payload: { type: type(), uid: uid() } });

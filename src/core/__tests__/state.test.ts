@@ -59,9 +59,9 @@ describe('file actions', () => {
     const start = { ...initialState, files: [file(1), file(2)] };
     const sized = reducer(start, { type: 'SET_FILESIZE', payload: { id: 1, size: 512 } });
     expect(sized.files.map((f) => f.size)).toEqual([512, 0]);
-    expect(reducer(sized, { type: 'DEL_FILE', payload: { id: 1 } }).files.map((f) => f.id)).toEqual([
-      2,
-    ]);
+    expect(reducer(sized, { type: 'DEL_FILE', payload: { id: 1 } }).files.map((f) => f.id)).toEqual(
+      [2],
+    );
   });
 });
 
@@ -69,10 +69,16 @@ describe('message actions', () => {
   it('UPDATE_MESSAGE_CHAT moves a chat that is third to the front with its new content', () => {
     const list = [chat('UTU', 'a'), chat('STU', 's'), chat('UTU', 'c', 1)];
     const fresh = chat('UTU', 'c', 5);
-    const s = reducer(withMessages(list), { type: 'UPDATE_MESSAGE_CHAT', payload: { chat: fresh } });
+    const s = reducer(withMessages(list), {
+      type: 'UPDATE_MESSAGE_CHAT',
+      payload: { chat: fresh },
+    });
     expect(s.message.chatList).toEqual([fresh, list[0], list[1]]);
     expect(s.message.chatList[1]).toBe(list[0]);
-    const added = reducer(s, { type: 'UPDATE_MESSAGE_CHAT', payload: { chat: chat('UTU', 'new') } });
+    const added = reducer(s, {
+      type: 'UPDATE_MESSAGE_CHAT',
+      payload: { chat: chat('UTU', 'new') },
+    });
     expect(added.message.chatList).toHaveLength(4);
     expect(added.message.chatList[0].uid).toBe('new');
   });
@@ -147,7 +153,8 @@ describe('message actions', () => {
       message: { ...initialState.message, categoryList: [{ _id: 'c1' }, { _id: 'c1' }] },
     };
     expect(
-      reducer(cats, { type: 'REMOVE_MESSAGE_CATEGORY', payload: { cid: 'c1' } }).message.categoryList,
+      reducer(cats, { type: 'REMOVE_MESSAGE_CATEGORY', payload: { cid: 'c1' } }).message
+        .categoryList,
     ).toHaveLength(1);
   });
 
