@@ -26,10 +26,6 @@ export interface Persistor {
   flush(): Promise<void>;
   /** Stops the coalesced writes (a later `flushNow` still writes). */
   pause(): void;
-  /** Starts them again. */
-  persist(): void;
-  /** Writes of the key so far, failed ones included. */
-  writeCount(): number;
 }
 
 export interface PersistOptions<S> {
@@ -67,7 +63,6 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
   // After a read that kept failing, the saved copy is never written over in this run.
   let readOnly = false;
   let paused = false;
-  let writes = 0;
   let lastSaved: S | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
@@ -117,7 +112,6 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
     writing = writing.then(async () => {
       const state = store.getState();
       if (!bootstrapped || readOnly || state === lastSaved) return;
-      writes++;
       try {
         await save(encode(state));
         lastSaved = state;
@@ -217,10 +211,5 @@ export function createPersistor<S extends object>(options: PersistOptions<S>): P
       if (timer) clearTimeout(timer);
       timer = null;
     },
-    persist() {
-      paused = false;
-      schedule();
-    },
-    writeCount: () => writes,
   };
 }
