@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { host } from '../core/config';
 import { control } from '../../test/site';
-import { cookieStore } from '../platform/testing/cookies';
-import { kvStore } from '../platform/testing/kvStore';
+import { cookieStore } from '../platform/cookies/fake';
+import { kvStore } from '../platform/kvStore/fake';
 
 jest.mock('../platform/appRegistry', () => ({ registerApp: jest.fn() }));
 

@@ -1,7 +1,7 @@
 // Covers the app root's RecoveryBoundary (App.tsx): a throw outside every screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { splash } from '../platform/testing/splash';
+import { splash } from '../platform/splash/fake';
 
 const mockRoot = { broken: true };
 

@@ -161,5 +161,3 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
 export function readState(): RootState {
   return getStore().store.getState();
 }
-
-export { initialState };

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { debugLog, messageOf } from '../platform/log';
 
-export const RECOVERY_TEXT = '页面出错了';
-export const RETRY_TEXT = '重试';
+const RECOVERY_TEXT = '页面出错了';
+const RETRY_TEXT = '重试';
 
 interface Props {
   /** Named in the debug log line. */

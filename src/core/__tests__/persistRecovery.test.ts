@@ -1,8 +1,8 @@
 // Covers core/persist (damaged copies, reads and writes that fail, what the member is
 // told) with core/store, and with platform/fileKvStore for the upgrade from AsyncStorage.
-import { createFileKvStore, type KeyFiles } from '../../platform/fileKvStore';
-import type { DamagedValue } from '../../platform/kvStore.types';
-import { toastPort } from '../../platform/testing/toast';
+import { createFileKvStore, type KeyFiles } from '../../platform/kvStore/fileStore';
+import type { DamagedValue } from '../../platform/kvStore/types';
+import { toastPort } from '../../platform/toast/fake';
 import type { KeyValueStore } from '../../platform/types';
 import { createPersistor } from '../persist';
 import { createAppStore, PERSIST_KEY } from '../store';

@@ -47,15 +47,15 @@ export interface PersistOptions<S> {
   tell?(text: string): void;
 }
 
-export const NOT_READ_TEXT = '无法读取已保存的数据，更改暂不保存，稍后重试';
-export const NOT_SAVED_TEXT = '数据保存失败，将在下次更改时重试';
+const NOT_READ_TEXT = '无法读取已保存的数据，更改暂不保存，稍后重试';
+const NOT_SAVED_TEXT = '数据保存失败，将在下次更改时重试';
 
 /** Whether a store's read failed on a value that is there but broken (`KeyValueStore.getItem`). */
 function damagedRead(e: unknown): e is { damaged: true; text?: unknown } {
   return typeof e === 'object' && e !== null && (e as { damaged?: unknown }).damaged === true;
 }
 
-export const WRITE_INTERVAL_MS = 1000;
+const WRITE_INTERVAL_MS = 1000;
 const READ_RETRY_MS = [200, 1000];
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -7,7 +7,7 @@ import { host, urls } from '../../core/config';
 import { cookieStore } from '../../platform/testing';
 import * as rows from '../../messaging/centre/rows';
 import { MessageChatList } from '../../messaging/centre/MessageChatList';
-import { navigationRef, push } from '../../ui/navigationRef';
+import { navigationRef, push } from '../../ui/routing/navigationRef';
 import { renderApp, renderScreen, settleStore } from '../../../test/render';
 import { control, siteSocket } from '../../../test/site';
 import { BottomTabs } from '../BottomTabs';
