@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../platform/types';
 import { debugLog } from '@/platform/log';
 import { isRecord } from './guards';
 import { createPersistor, type Persistor } from './persist';
+import { toast } from './toast';
 import { initialState, reducer, type AppAction, type RootState } from './state';
 import { markRepeatFree } from './state/listIndex';
 import { updateMessageChats } from './state/messages';
@@ -141,6 +142,7 @@ export function createAppStore(
     accept: acceptSaved,
     known: Object.keys(initialState),
     intervalMs: options.intervalMs,
+    tell: toast,
   });
   return { store, persistor };
 }

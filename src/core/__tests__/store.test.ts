@@ -1,7 +1,7 @@
 import { kvStore } from '../../platform/kvStore/fake';
 import type { KeyValueStore } from '../../platform/types';
 import { repairDownloads } from '../downloadRepair';
-import { fieldPieces, ListCoder } from '../persist';
+import { fieldPieces, ListCoder } from '../persist/listCoder';
 import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
 import { initialState, type RootState } from '../state';
 
