@@ -13,12 +13,20 @@ import { cookieStore } from './platform/cookies';
 import { splash } from './platform/splash';
 import { LaunchReveal } from './platform/launchReveal';
 import { loadScreens, type ScreensModule } from './screensLoader';
+import { RecoveryBoundary } from './ui/RecoveryBoundary';
 
 splash.preventAutoHide().catch(() => undefined);
 
 const { store, persistor } = getStore();
 
+// A throw before the tabs are up would otherwise leave the splash over the recovery view.
+const hideSplash = () => void splash.hide().catch(() => undefined);
+
+let restored = false;
 function onRestored(): void {
+  // A "重试" at the root lifts the gate again; running downloads must not be marked failed then.
+  if (restored) return;
+  restored = true;
   launchMark('restored');
   repairDownloads(readState());
 }
@@ -92,10 +100,12 @@ export default function App(): React.JSX.Element {
   // The root's first display holds only the gate, so it comes as early as it can: the
   // wait starts then.
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
-        <LaunchReveal shown={ready}>{screens}</LaunchReveal>
-      </PersistGate>
-    </Provider>
+    <RecoveryBoundary where="the app" onError={hideSplash}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
+          <LaunchReveal shown={ready}>{screens}</LaunchReveal>
+        </PersistGate>
+      </Provider>
+    </RecoveryBoundary>
   );
 }

@@ -225,10 +225,10 @@ describe('progress reports', () => {
       dispatch.mock.calls
         .map(
           ([action]) =>
-            action as unknown as { type: string; data: { status: string; progress?: number } },
+            action as unknown as { type: string; payload: { status: string; progress?: number } },
         )
         .filter((a) => a.type === 'SET_PROGRESS')
-        .map((a) => ({ status: a.data.status, progress: a.data.progress }));
+        .map((a) => ({ status: a.payload.status, progress: a.payload.progress }));
   }
 
   function transferReporting(count: number, total: (i: number) => number) {
