@@ -24,6 +24,7 @@ import { promisify } from 'node:util';
 
 import { compileJava, compileKotlin } from './android/compile.mjs';
 import { scanLibraries } from './android/gradle9.mjs';
+import { keyboardRootProblems, softInputProblems } from './android/keyboard.mjs';
 import { linkedLibraries } from './android/libraries.mjs';
 import { mergedPermissions } from './android/manifests.mjs';
 import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
@@ -382,6 +383,26 @@ function checkProject(p, cleartext) {
   });
 }
 
+// Edge to edge, nothing but the keyboard library keeps inputs above the keyboard.
+function checkKeyboard(projects) {
+  console.log('\nkeyboard:');
+  check('the keyboard provider encloses the app root', () => {
+    const problems = keyboardRootProblems(
+      root,
+      readFileSync(join(root, 'src/App.tsx'), 'utf8'),
+      readFileSync(join(root, 'src/platform/keyboardSpace.tsx'), 'utf8'),
+      './platform/keyboardSpace',
+    );
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+  check('the launcher activity resizes for the keyboard in every build', () => {
+    const problems = projects.flatMap((p) =>
+      softInputProblems(p.manifest).map((m) => `${p.name}: ${m}`),
+    );
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+}
+
 function platformFiles() {
   const dir = join(root, 'src/platform');
   return readdirSync(dir)
@@ -491,6 +512,7 @@ try {
   });
   const compiled = await Promise.all([kotlin, java]);
   projects.forEach((p, i) => checkProject(p, builds[i].cleartext));
+  checkKeyboard(projects);
   checkLibraries(libraries, await versions, compiled);
 } catch (e) {
   crashed = true;

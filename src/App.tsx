@@ -10,6 +10,7 @@ import { launchMark } from './core/launchMarks';
 import { getStore, readState } from './core/store';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
+import { KeyboardRoot } from './platform/keyboardSpace';
 import { splash } from './platform/splash';
 import { LaunchReveal } from './platform/launchReveal';
 import { loadScreens, type ScreensModule } from './screensLoader';
@@ -92,10 +93,12 @@ export default function App(): React.JSX.Element {
   // The root's first display holds only the gate, so it comes as early as it can: the
   // wait starts then.
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
-        <LaunchReveal shown={ready}>{screens}</LaunchReveal>
-      </PersistGate>
-    </Provider>
+    <KeyboardRoot>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
+          <LaunchReveal shown={ready}>{screens}</LaunchReveal>
+        </PersistGate>
+      </Provider>
+    </KeyboardRoot>
   );
 }

@@ -133,6 +133,118 @@ public class M extends ReactContextBaseJavaModule {
   }
 }`;
 
+const ADAPTER = `import { KeyboardProvider } from 'react-native-keyboard-controller';
+export function KeyboardRoot({ children }: { children?: React.ReactNode }) {
+  return <KeyboardProvider>{children}</KeyboardProvider>;
+}`;
+const appWith = (
+  body: string,
+  imports = "import { KeyboardRoot } from './platform/keyboardSpace';",
+) =>
+  `${imports}\nimport { Provider } from 'react-redux';\nexport default function App() {\n  const x = 1;\n  return (\n${body}\n  );\n}`;
+const NOT_OUTERMOST = (tag: string) =>
+  `the app root returns <${tag}> outermost, not the keyboard provider (KeyboardRoot from ./platform/keyboardSpace)`;
+const KEYBOARD_ROOT: [string, string, string, string[]][] = [
+  [
+    'the provider around the tree',
+    appWith('<KeyboardRoot><Provider><Screens /></Provider></KeyboardRoot>'),
+    ADAPTER,
+    [],
+  ],
+  [
+    "the library's provider itself",
+    appWith(
+      '<KeyboardProvider><Provider /></KeyboardProvider>',
+      "import { KeyboardProvider } from 'react-native-keyboard-controller';",
+    ),
+    ADAPTER,
+    [],
+  ],
+  [
+    'the provider imported only',
+    appWith('<Provider><Screens /></Provider>'),
+    ADAPTER,
+    [NOT_OUTERMOST('Provider')],
+  ],
+  [
+    'the provider commented out',
+    appWith('// <KeyboardRoot>\n<Provider>{/* <KeyboardRoot> */}<Screens /></Provider>'),
+    ADAPTER,
+    [NOT_OUTERMOST('Provider')],
+  ],
+  [
+    'the provider below the root',
+    appWith('<Provider><KeyboardRoot><Screens /></KeyboardRoot></Provider>'),
+    ADAPTER,
+    [NOT_OUTERMOST('Provider')],
+  ],
+  [
+    'a look-alike of the same name',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>', 'const KeyboardRoot = View;'),
+    ADAPTER,
+    [NOT_OUTERMOST('KeyboardRoot')],
+  ],
+  [
+    'an adapter that drops the provider',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>'),
+    'export function KeyboardRoot({ children }) {\n  return <>{children}</>;\n}',
+    ["KeyboardRoot does not render react-native-keyboard-controller's KeyboardProvider outermost"],
+  ],
+  [
+    'an adapter that leaves the app outside',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>'),
+    ADAPTER.replace('<KeyboardProvider>{children}</KeyboardProvider>', '<KeyboardProvider />'),
+    ['KeyboardRoot does not put the app inside the provider (no {children})'],
+  ],
+];
+
+const activity = (name: string, mode: string | undefined, launcher: boolean) => ({
+  $: {
+    'android:name': name,
+    ...(mode === undefined ? {} : { 'android:windowSoftInputMode': mode }),
+  },
+  'intent-filter': launcher
+    ? [
+        {
+          action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+          category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+        },
+      ]
+    : [],
+});
+const withActivities = (...list: object[]) => ({ manifest: { application: [{ activity: list }] } });
+const SOFT_INPUT: [string, object, string[]][] = [
+  ['adjustResize', withActivities(activity('.MainActivity', 'adjustResize', true)), []],
+  [
+    'adjustResize with a state',
+    withActivities(activity('.MainActivity', 'stateHidden|adjustResize', true)),
+    [],
+  ],
+  [
+    'adjustPan',
+    withActivities(activity('.MainActivity', 'adjustPan', true)),
+    ['.MainActivity has windowSoftInputMode "adjustPan", not adjustResize'],
+  ],
+  [
+    'no mode',
+    withActivities(activity('.MainActivity', undefined, true)),
+    ['.MainActivity has windowSoftInputMode "", not adjustResize'],
+  ],
+  [
+    'a state only',
+    withActivities(activity('.MainActivity', 'stateHidden', true)),
+    ['.MainActivity has windowSoftInputMode "stateHidden", not adjustResize'],
+  ],
+  [
+    'adjustResize on another activity only',
+    withActivities(
+      activity('.wxapi.WXEntryActivity', 'adjustResize', false),
+      activity('.MainActivity', 'adjustNothing', true),
+    ),
+    ['.MainActivity has windowSoftInputMode "adjustNothing", not adjustResize'],
+  ],
+];
+
 describe('Android gate rules', () => {
   const calls: Call[] = [
     ...GRADLE.map(([, text]): Call => ['gradle9.mjs', 'removedIn', text]),
@@ -159,6 +271,15 @@ describe('Android gate rules', () => {
       'permissionsIn',
       '<manifest><!-- <uses-permission android:name="old"/> -->\n<uses-permission android:name="a.B" android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"/>\n<uses-permission android:name="a.C" tools:node="remove" /></manifest>',
     ],
+    ...KEYBOARD_ROOT.map(([, app, adapter]): Call => [
+      'keyboard.mjs',
+      'keyboardRootProblems',
+      join(__dirname, '..'),
+      app,
+      adapter,
+      './platform/keyboardSpace',
+    ]),
+    ...SOFT_INPUT.map(([, manifest]): Call => ['keyboard.mjs', 'softInputProblems', manifest]),
   ];
   const results = callAll(calls);
   let at = 0;
@@ -195,6 +316,17 @@ describe('Android gate rules', () => {
       { name: 'a.B', maxSdk: '29', node: undefined, replace: 'android:maxSdkVersion' },
       { name: 'a.C', node: 'remove' },
     ]);
+  });
+
+  it.each(KEYBOARD_ROOT)(
+    'keyboard provider at the app root: %s',
+    (_name, _app, _adapter, expected) => {
+      expect(next()).toEqual(expected);
+    },
+  );
+
+  it.each(SOFT_INPUT)('launcher soft-input mode: %s', (_name, _manifest, expected) => {
+    expect(next()).toEqual(expected);
   });
 
   it('finds the names that getName returns, through a constant too, and Expo Name()', () => {
