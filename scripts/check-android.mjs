@@ -27,6 +27,7 @@ import { scanLibraries } from './android/gradle9.mjs';
 import { keyboardRootProblems, softInputProblems } from './android/keyboard.mjs';
 import { linkedLibraries } from './android/libraries.mjs';
 import { mergedPermissions } from './android/manifests.mjs';
+import { pictureScanProblems } from './android/pictureScan.mjs';
 import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { serviceGaps } from './android/services.mjs';
 import { checkStubs } from './android/stubs.mjs';
@@ -403,6 +404,18 @@ function checkKeyboard(projects) {
   });
 }
 
+// Most members' phones have no Play Store; scanning a picture must not ask for it.
+function checkPictureScan() {
+  check('a picture scan does not look for the Play Store (expo-camera patch applied)', () => {
+    const dir = join(root, 'node_modules/expo-camera/android/src/main/java/expo/modules/camera');
+    const problems = pictureScanProblems(
+      readFileSync(join(dir, 'CameraViewModule.kt'), 'utf8'),
+      readFileSync(join(dir, 'utils/CameraUtils.kt'), 'utf8'),
+    );
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+}
+
 function platformFiles() {
   const dir = join(root, 'src/platform');
   return readdirSync(dir)
@@ -514,6 +527,7 @@ try {
   projects.forEach((p, i) => checkProject(p, builds[i].cleartext));
   checkKeyboard(projects);
   checkLibraries(libraries, await versions, compiled);
+  checkPictureScan();
 } catch (e) {
   crashed = true;
   console.log(`android project check stopped: ${e instanceof Error ? e.message : String(e)}`);

@@ -245,6 +245,77 @@ const SOFT_INPUT: [string, object, string[]][] = [
   ],
 ];
 
+const CAMERA_UTILS = `object CameraUtils {
+  private const val GOOGLE_PLAY_STORE_PACKAGE = "com.android.vending"
+  fun hasGooglePlayServices(context: Context?): Boolean {
+    return try { context.packageManager.getPackageInfo(GOOGLE_PLAY_STORE_PACKAGE, 0); true } catch (_: Exception) { false }
+  }
+  fun isMLKitBarcodeScannerAvailable(): Boolean {
+    return try { Class.forName("com.google.mlkit.vision.barcode.BarcodeScanning"); true } catch (_: ClassNotFoundException) { false }
+  }
+  fun isMLKitAvailable(context: Context?): Boolean {
+    if (!hasGooglePlayServices(context)) { return false }
+    return isMLKitBarcodeScannerAvailable()
+  }
+}`;
+const scanWith = (check: string) => `class CameraViewModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Property("isModernBarcodeScannerAvailable") { CameraUtils.isMLKitAvailable(appContext.reactContext) }
+    AsyncFunction("scanFromURLAsync") { url: String, barcodeTypes: List<BarcodeType>, promise: Promise ->
+      // if (!CameraUtils.isMLKitAvailable(appContext.reactContext)) {
+      ${check}
+      appContext.service<ImageLoaderInterface>()?.loadImageForManipulationFromURL(url, object : Listener {
+        override fun onSuccess(bitmap: Bitmap) { scan(bitmap) }
+      })
+    }
+    AsyncFunction("launchScanner") { promise: Promise -> CameraUtils.hasGooglePlayServices(appContext.reactContext) }
+  }
+}`;
+const PICTURE_SCAN: [string, string, string, string[]][] = [
+  [
+    'the bundled scanner only',
+    scanWith('if (!CameraUtils.isMLKitBarcodeScannerAvailable()) { return@AsyncFunction }'),
+    CAMERA_UTILS,
+    [],
+  ],
+  [
+    'the store lookup through isMLKitAvailable (unpatched)',
+    scanWith(
+      'if (!CameraUtils.isMLKitAvailable(appContext.reactContext)) { return@AsyncFunction }',
+    ),
+    CAMERA_UTILS,
+    ['scanFromURLAsync calls CameraUtils.isMLKitAvailable, which looks for com.android.vending'],
+  ],
+  [
+    'the store lookup called directly',
+    scanWith(
+      'if (!CameraUtils.hasGooglePlayServices(appContext.reactContext)) { return@AsyncFunction }',
+    ),
+    CAMERA_UTILS,
+    [
+      'scanFromURLAsync calls CameraUtils.hasGooglePlayServices, which looks for com.android.vending',
+    ],
+  ],
+  [
+    'the store looked up inline',
+    scanWith('context.packageManager.getPackageInfo("com.android.vending", 0)'),
+    CAMERA_UTILS,
+    ['scanFromURLAsync looks for com.android.vending itself'],
+  ],
+  [
+    'a new helper over the lookup',
+    scanWith('if (!CameraUtils.canScan(appContext.reactContext)) { return@AsyncFunction }'),
+    CAMERA_UTILS.replace(/}$/, '  fun canScan(c: Context?) = run { isMLKitAvailable(c) }\n}'),
+    ['scanFromURLAsync calls CameraUtils.canScan, which looks for com.android.vending'],
+  ],
+  [
+    'the function gone',
+    'class CameraViewModule : Module() {}',
+    CAMERA_UTILS,
+    ['expo-camera defines no scanFromURLAsync'],
+  ],
+];
+
 describe('Android gate rules', () => {
   const calls: Call[] = [
     ...GRADLE.map(([, text]): Call => ['gradle9.mjs', 'removedIn', text]),
@@ -280,6 +351,12 @@ describe('Android gate rules', () => {
       './platform/keyboardSpace',
     ]),
     ...SOFT_INPUT.map(([, manifest]): Call => ['keyboard.mjs', 'softInputProblems', manifest]),
+    ...PICTURE_SCAN.map(([, module, utils]): Call => [
+      'pictureScan.mjs',
+      'pictureScanProblems',
+      module,
+      utils,
+    ]),
   ];
   const results = callAll(calls);
   let at = 0;
@@ -328,6 +405,13 @@ describe('Android gate rules', () => {
   it.each(SOFT_INPUT)('launcher soft-input mode: %s', (_name, _manifest, expected) => {
     expect(next()).toEqual(expected);
   });
+
+  it.each(PICTURE_SCAN)(
+    'picture scan without the Play Store: %s',
+    (_name, _module, _utils, expected) => {
+      expect(next()).toEqual(expected);
+    },
+  );
 
   it('finds the names that getName returns, through a constant too, and Expo Name()', () => {
     const dir = mkdtempSync(join(tmpdir(), 'mireth-names-'));
