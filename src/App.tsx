@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from './core/persistGate';
 import { repairDownloads } from './core/downloadRepair';
+import { clearLeftovers } from './services/tempFiles';
 import { flushQueued } from './core/frameBatch';
 import { addKeyboardListener, removeKeyboardListener } from './core/keyboardStatus';
 import { launchWait } from './core/launchWait';
@@ -22,6 +23,7 @@ const { store, persistor } = getStore();
 function onRestored(): void {
   launchMark('restored');
   repairDownloads(readState());
+  void clearLeftovers();
 }
 
 const RETRY_MS = 2000;

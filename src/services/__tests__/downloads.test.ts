@@ -271,21 +271,30 @@ describe('savePictureToCameraRoll', () => {
     ['photo.', 'png'],
     ['photo.tar.toolongextension', 'png'],
     ['x.j/../../p', 'png'],
-  ])('name %j is saved as .%s in the documents folder', async (name, ext) => {
-    await savePictureToCameraRoll(url('/img/1.png'), name);
+  ])(
+    'name %j is fetched as .%s into the documents folder and gone once saved',
+    async (name, ext) => {
+      const present: boolean[] = [];
+      const save = gallery.saveToAlbum;
+      jest.spyOn(gallery, 'saveToAlbum').mockImplementation((uri) => {
+        present.push(fs.existsSync(uri.slice('file://'.length)));
+        return save(uri);
+      });
+      await savePictureToCameraRoll(url('/img/1.png'), name);
 
-    expect(gallery.saved).toHaveLength(1);
-    const saved = gallery.saved[0];
-    expect(saved).toMatch(new RegExp(`^file://${files.documentDir}/\\d+\\.${ext}$`));
-    expect(fs.existsSync(saved.slice('file://'.length))).toBe(true);
-    expect(toastPort.shown).toEqual(['图片已保存至相册']);
-  });
+      expect(gallery.saved).toHaveLength(1);
+      const saved = gallery.saved[0];
+      expect(saved).toMatch(new RegExp(`^file://${files.documentDir}/\\d+\\.${ext}$`));
+      expect(present).toEqual([true]);
+      expect(fs.readdirSync(files.documentDir)).toEqual([]);
+      expect(toastPort.shown).toEqual(['图片已保存至相册']);
+    },
+  );
 
   it.each([
-    ['a picture that is not there', () => url('/img/nothing.gif'), '图片下载失败（HTTP 404）', 0],
-    ['a broken connection', () => url('/files/broken.bin'), undefined, 0],
-    // The fetched copy stays, as after a successful save.
-    ['a failing album', () => (gallery.failNext('相册已满'), url('/img/1.png')), '相册已满', 1],
+    ['a picture that is not there', () => url('/img/nothing.gif'), '图片下载失败（HTTP 404）'],
+    ['a broken connection', () => url('/files/broken.bin'), undefined],
+    ['a failing album', () => (gallery.failNext('相册已满'), url('/img/1.png')), '相册已满'],
     [
       'a refused permission',
       () => (
@@ -293,16 +302,15 @@ describe('savePictureToCameraRoll', () => {
         url('/img/1.png')
       ),
       'Error: 未给予存储权限',
-      0,
     ],
-    ['no address', () => undefined, '图片地址无效', 0],
-  ])('%s: shown, and it still completes', async (_what, prepare, notice, kept) => {
+    ['no address', () => undefined, '图片地址无效'],
+  ])('%s: shown, it still completes, and no copy is left', async (_what, prepare, notice) => {
     const address = prepare();
     await expect(savePictureToCameraRoll(address, 'p.png')).resolves.toBeUndefined();
     expect(gallery.saved).toEqual([]);
     expect(toastPort.shown.length).toBeGreaterThan(0);
     if (notice) expect(toastPort.shown[toastPort.shown.length - 1]).toBe(notice);
-    expect(fs.readdirSync(files.documentDir)).toHaveLength(kept);
+    expect(fs.readdirSync(files.documentDir)).toEqual([]);
   });
 
   it('the site cookie goes to the site only', async () => {

@@ -410,10 +410,11 @@ describe('keyboard', () => {
       select({ isVisible: keyboard > 0, height: keyboard, duration: 250, target: 1 }),
     );
     const navigation = fakeNavigation([{ key: 'Webview-1', name: 'Webview' }]);
+    const nav = { ...navigation, dispatch: jest.fn(), setOptions: jest.fn() };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <WebPageView
-          navigation={{ ...navigation, dispatch: jest.fn(), setOptions: jest.fn() }}
+          navigation={nav}
           route={{ key: 'Webview-1', name: 'Webview', params: { uri: sitePage } }}
         />
       </SafeAreaProvider>,
