@@ -22,6 +22,7 @@ import { qrCamera, qrDecoder } from './qrCamera';
 import { splash } from './splash';
 import { statusBar } from './statusBar';
 import { toastPort } from './toast';
+import { windowSize } from './windowSize';
 
 /**
  * Each faked port (the module name under src/platform/) with the fakes its test
@@ -53,6 +54,7 @@ export const fakePorts = {
   shareSheet: [shareSheet],
   wechat: [weChat],
   qrCamera: [qrCamera, qrDecoder],
+  windowSize: [windowSize],
 } satisfies Record<string, { reset(): void }[]>;
 
 /** Puts every phone fake back to its first state. */
@@ -86,4 +88,5 @@ export {
   weChat,
   qrCamera,
   qrDecoder,
+  windowSize,
 };
