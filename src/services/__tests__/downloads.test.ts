@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import { addFile } from '../../core/actions';
 import { getStore } from '../../core/store';
 import { control, signIn, siteUrl } from '../../../test/site';
+import { appStatePort } from '../../platform/testing/appState';
 import { files } from '../../platform/testing/files';
 import { gallery } from '../../platform/testing/gallery';
 import { permissions } from '../../platform/testing/permissions';
@@ -10,6 +11,7 @@ import type { DownloadRequest } from '../../platform/types';
 import { savePictureToCameraRoll } from '../albumSave';
 import { downloadFile } from '../downloadManager';
 import { deleteFile, openFile } from '../downloadedFiles';
+import { PAUSED_NOTICE, resumedNotice } from '../downloadPause';
 import { clearDownloads, foreignUrl, records, settle, until } from './helpers';
 
 const A_PDF_SIZE = 200 * 1024;
@@ -214,6 +216,61 @@ describe('redirects', () => {
       expect.stringMatching(/^\/go\?/),
     ]);
     expect(records().map((r) => r.status)).toEqual(['failed']);
+  });
+});
+
+describe('while the app is away', () => {
+  it('leaving the app during a download says it pauses; it ends as usual', async () => {
+    const running = downloadFile(url('/files/slow.bin?size=1048576&chunkMs=50'), 'slow.bin');
+    await until(() => (records()[0]?.progress ?? 0) > 0, 'the first bytes');
+    appStatePort.set('background');
+    expect(toastPort.shown).toContain(PAUSED_NOTICE);
+    appStatePort.set('active');
+    await running;
+    expect(records().map((r) => [r.status, r.size])).toEqual([['success', 1048576]]);
+    // Nothing runs any more: leaving again says nothing.
+    toastPort.shown = [];
+    appStatePort.set('background');
+    expect(toastPort.shown).toEqual([]);
+  });
+
+  it('a transfer that broke while away starts again when the app is back, and succeeds', async () => {
+    await control.next({ path: '/files/c.pdf', drop: true });
+    appStatePort.set('background');
+    const running = downloadFile(url('/files/c.pdf'), 'c.pdf');
+    await until(() => (records()[0]?.status ?? '') === 'downloading', 'the record');
+    await settle(200);
+    // Broken, but not failed: the download waits for the app.
+    expect(records()[0].status).toBe('downloading');
+    appStatePort.set('active');
+    await running;
+    const [r] = records();
+    expect(r).toMatchObject({ name: 'c.pdf', status: 'success', size: A_PDF_SIZE });
+    expect(fs.statSync(r.path).size).toBe(A_PDF_SIZE);
+    expect(toastPort.shown).toEqual([
+      '文件下载中...',
+      resumedNotice('c.pdf'),
+      '文件已成功下载至Download目录',
+    ]);
+  });
+
+  it.each([
+    ['breaks with the app on screen', 'active', false],
+    ['was removed while the app was away', 'background', true],
+  ])('a download that %s is not started again', async (_what, state, removeIt) => {
+    await control.next({ path: '/files/d.pdf', drop: true });
+    appStatePort.set(state as 'active' | 'background');
+    const running = downloadFile(url('/files/d.pdf'), 'd.pdf');
+    if (removeIt) {
+      await until(() => records().length === 1, 'the record');
+      await settle(200);
+      await deleteFile(records()[0].path, 'd.pdf', records()[0].id, false);
+      appStatePort.set('active');
+    }
+    await running;
+    expect(files.downloads.filter((d) => d.url.endsWith('/files/d.pdf'))).toHaveLength(1);
+    expect(records().map((r) => r.status)).toEqual(removeIt ? [] : ['failed']);
+    expect(toastPort.shown).not.toContain(resumedNotice('d.pdf'));
   });
 });
 
