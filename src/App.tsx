@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from './core/persistGate';
 import { repairDownloads } from './core/downloadRepair';
 import { clearLeftovers } from './services/tempFiles';
-import { flushQueued } from './core/frameBatch';
+import { flushQueued } from './core/paintBatch';
 import { addKeyboardListener, removeKeyboardListener } from './core/keyboardStatus';
 import { launchWait } from './core/launchWait';
 import { debugLog, messageOf } from './platform/log';

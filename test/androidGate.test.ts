@@ -137,6 +137,12 @@ const ADAPTER = `import { KeyboardProvider } from 'react-native-keyboard-control
 export function KeyboardRoot({ children }: { children?: React.ReactNode }) {
   return <KeyboardProvider>{children}</KeyboardProvider>;
 }`;
+const LAZY_ADAPTER = `const library = () => loadNative('KeyboardController', () => require('react-native-keyboard-controller'));
+export function KeyboardRoot({ children }: { children?: React.ReactNode }) {
+  const KeyboardProvider = library()?.KeyboardProvider;
+  if (!KeyboardProvider) return <>{children}</>;
+  return <KeyboardProvider>{children}</KeyboardProvider>;
+}`;
 const appWith = (
   body: string,
   imports = "import { KeyboardRoot } from './platform/keyboardSpace';",
@@ -183,6 +189,21 @@ const KEYBOARD_ROOT: [string, string, string, string[]][] = [
     appWith('<KeyboardRoot><Provider /></KeyboardRoot>', 'const KeyboardRoot = View;'),
     ADAPTER,
     [NOT_OUTERMOST('KeyboardRoot')],
+  ],
+  [
+    'a provider loaded lazily',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>'),
+    LAZY_ADAPTER,
+    [],
+  ],
+  [
+    'a lazy provider of another library',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>'),
+    LAZY_ADAPTER.replace(
+      "require('react-native-keyboard-controller')",
+      "require('other-keyboard')",
+    ),
+    ["KeyboardRoot does not render react-native-keyboard-controller's KeyboardProvider outermost"],
   ],
   [
     'an adapter that drops the provider',

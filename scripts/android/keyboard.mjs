@@ -66,6 +66,46 @@ function passesChildren(ts, jsx) {
   );
 }
 
+function requiresLibrary(ts, file) {
+  let found = false;
+  const visit = (node) => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0]) &&
+      node.arguments[0].text === LIBRARY
+    )
+      found = true;
+    else ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+/**
+ * `tag` is the library's provider: imported from it, or (the library loaded lazily)
+ * a constant of the function taken as `….KeyboardProvider` in a file that requires it.
+ */
+function isLibraryProvider(ts, file, fn, tag) {
+  const bound = importsOf(ts, file).get(tag);
+  if (bound) return bound.from === LIBRARY && bound.name === 'KeyboardProvider';
+  for (const st of fn.body.statements) {
+    if (!ts.isVariableStatement(st)) continue;
+    for (const d of st.declarationList.declarations) {
+      if (!ts.isIdentifier(d.name) || d.name.text !== tag || !d.initializer) continue;
+      const init = d.initializer;
+      return (
+        ts.isPropertyAccessExpression(init) &&
+        init.name.text === 'KeyboardProvider' &&
+        requiresLibrary(ts, file)
+      );
+    }
+  }
+  return false;
+}
+
 /**
  * What is missing for the keyboard provider to enclose the app: `app` is the root
  * component's source (its default export), `adapter` that of the platform module
@@ -94,8 +134,7 @@ export function keyboardRootProblems(root, app, adapter, adapterPath) {
   );
   if (!rootFn) return [`${adapterPath} exports no function KeyboardRoot`];
   const jsx = returnedJsx(ts, rootFn);
-  const inner = importsOf(ts, adapterFile).get(tagOf(ts, jsx) ?? '');
-  if (!(inner?.from === LIBRARY && inner.name === 'KeyboardProvider'))
+  if (!isLibraryProvider(ts, adapterFile, rootFn, tagOf(ts, jsx) ?? ''))
     problems.push(`KeyboardRoot does not render ${LIBRARY}'s KeyboardProvider outermost`);
   else if (!passesChildren(ts, jsx))
     problems.push('KeyboardRoot does not put the app inside the provider (no {children})');

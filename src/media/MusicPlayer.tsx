@@ -15,7 +15,7 @@ import { deviceEvents } from '../platform/deviceEvents';
 import { windowSize } from '../platform/windowSize';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import { push } from '../ui/navigationRef';
+import { push } from '../ui/routing/navigationRef';
 import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './playerEngine';
 import { PanelController, type PanelSurface, type RemoveZoneState } from './panelController';
 import {
@@ -315,5 +315,3 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
 });
-
-export default MusicPlayer;

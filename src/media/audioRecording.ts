@@ -8,7 +8,7 @@ import type { RecorderPort, RecordingSettings, SoundHandle, SoundPort } from '..
 import { checkPermission } from '../services/permissions';
 import { dropTemporary, holdTemporary } from '../services/tempFiles';
 import { onceAtATime } from '../ui/oncePress';
-import type { RecordedAudio } from '../ui/routes';
+import type { RecordedAudio } from '../ui/routing/routes';
 
 export type RecordStatus = 'unRecord' | 'recording' | 'recorded';
 export type PlayStatus = 'unPlay' | 'playing';

@@ -14,7 +14,7 @@ import { userAgent } from '../core/config';
 import { AboveKeyboard } from '../platform/keyboardSpace';
 import { debugLog } from '../platform/log';
 import { deviceEvents } from '../platform/deviceEvents';
-import type { AnyNavigation, AppRoute } from '../ui/routes';
+import type { AnyNavigation, AppRoute } from '../ui/routing/routes';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from '../ui/PageHeader';
 import { PageSpinner } from './PageSpinner';
@@ -223,5 +223,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
 });
-
-export default WebPageView;
