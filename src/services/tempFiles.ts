@@ -12,7 +12,7 @@ const inUse = new Set<string>();
 /** The names these copies get: a random number and the time, or "audio_" and the time. */
 const LEFTOVER = [/^\d{14,21}\.[A-Za-z0-9]{1,10}$/, /^audio_\d{13,}\.aac$/];
 
-export function isLeftoverName(name: string): boolean {
+function isLeftoverName(name: string): boolean {
   return LEFTOVER.some((re) => re.test(name));
 }
 
