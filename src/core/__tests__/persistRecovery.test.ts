@@ -53,7 +53,7 @@ async function launch(storage: KeyValueStore) {
   await jest.advanceTimersByTimeAsync(1500);
   expect(app.persistor.getState().bootstrapped).toBe(true);
   const change = async (uid: string) => {
-    app.store.dispatch({ type: 'INIT_USER', data: { uid } });
+    app.store.dispatch({ type: 'INIT_USER', payload: { uid } });
     await jest.advanceTimersByTimeAsync(50);
   };
   return { ...app, change };
