@@ -5,12 +5,10 @@ import { getStore, readState } from '../../core/store';
 import { appStatePort, cookieStore, deviceEvents, sound, toastPort } from '../../platform/testing';
 import { control, siteSocket, until } from '../../../test/site';
 import { settleStore } from '../../../test/render';
+import { fetchListsCoalesced } from '../listFetch';
+import { MAX_NOTICE_PLAYERS, NOTICE_BOUND_MS, playNoticeSound } from '../noticeSound';
 import {
-  MAX_NOTICE_PLAYERS,
-  NOTICE_BOUND_MS,
   addSocketListener,
-  playNoticeSound,
-  fetchListsCoalesced,
   reconnectDelays,
   removeSocketListener,
   socketIsConnected,
