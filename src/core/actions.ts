@@ -3,7 +3,7 @@ import type { ChatEntry, ContactSection, FriendCategory } from './state/messages
 import type { DownloadRecord, DownloadStatus } from './state/downloads';
 import { sameMember, type User } from './state/user';
 import { flushQueued, queuedForFrame } from './frameBatch';
-import { endSignIn } from './owners';
+import { changedByPushes, endSignIn } from './owners';
 import { getStore } from './store';
 
 function sendNow(action: AppAction): void {
@@ -46,6 +46,9 @@ export function delFile(data: { id: number }): void {
   send('DEL_FILE', data);
 }
 
+/** Changes of the message lists other than a fetched reply (pushes, read marks); a reply sent before one is stale. */
+export const messageListChanges = changedByPushes();
+
 export function setMessageList(data: {
   chatList?: ChatEntry[];
   userList?: ContactSection[];
@@ -55,43 +58,53 @@ export function setMessageList(data: {
 }
 
 export function setMessageChatList(list: ChatEntry[]): void {
+  messageListChanges.changed();
   send('SET_MESSAGE_CHAT_LIST', list);
 }
 
 export function setMessageUserList(list: ContactSection[]): void {
+  messageListChanges.changed();
   send('SET_MESSAGE_USER_LIST', list);
 }
 
 export function setMessageCategoryList(list: FriendCategory[]): void {
+  messageListChanges.changed();
   send('SET_MESSAGE_CATEGORY_LIST', list);
 }
 
 export function updateMessageChat(data: { chat: ChatEntry }): void {
+  messageListChanges.changed();
   send('UPDATE_MESSAGE_CHAT', data);
 }
 
 export function removeMessageChat(data: { type: string; uid: string }): void {
+  messageListChanges.changed();
   send('REMOVE_MESSAGE_CHAT', data);
 }
 
 export function removeMessageFriend(data: { type: string; uid: string }): void {
+  messageListChanges.changed();
   send('REMOVE_MESSAGE_FRIEND', data);
   send('REMOVE_MESSAGE_CHAT', data);
 }
 
 export function removeMessageCategory(data: { cid: string }): void {
+  messageListChanges.changed();
   send('REMOVE_MESSAGE_CATEGORY', data);
 }
 
 export function setMessageUserOnlineStatus(data: { uid: string; status: unknown }): void {
+  messageListChanges.changed();
   send('SET_MESSAGE_USER_ONLINE_STATUS', { uid: data.uid, status: data.status });
 }
 
 export function markAsRead(data: { uid: string; type: string }): void {
+  messageListChanges.changed();
   send('MARK_AS_READ', { uid: data.uid, type: data.type });
 }
 
 export function markMessageAsRead(data: { uid?: string; type: string }): void {
+  messageListChanges.changed();
   send('MARK_MESSAGE_AS_READ', { uid: data.uid, type: data.type });
 }
 
