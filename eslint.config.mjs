@@ -3,6 +3,7 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import { configs as tseslint } from 'typescript-eslint';
+import navigationRules from './scripts/eslint/noRawNavigation.mjs';
 
 const unusedVars = [
   'error',
@@ -70,6 +71,22 @@ export default defineConfig([
     // panel at the first track list.
     files: ['src/**/screens.ts', 'src/media/MusicPanelSlot.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Screens and widgets navigate through the route-bound handle; only the navigation
+    // plumbing (the handle itself, the container's ref, the root back handler) holds a raw one.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/__tests__/**',
+      '**/routes.ts',
+      '**/routeBound.ts',
+      '**/useAppNavigation.ts',
+      '**/navigationRef.ts',
+      '**/widgetNavigation.ts',
+      '**/RootStack.tsx',
+    ],
+    plugins: { app: navigationRules },
+    rules: { 'app/no-raw-navigation': 'error' },
   },
   {
     // Node code: the local site, the e2e run, benches, build scripts, config plugins and config files.

@@ -20,12 +20,17 @@ const metrics = {
 
 function show(params: Record<string, unknown>, bottomInset = 0) {
   const focusListeners = new Set<() => void>();
+  const stack = fakeNavigation([
+    { key: 'Drawer-1', name: 'Drawer' },
+    { key: 'Chat-1', name: 'MessageContentList' },
+  ]);
   const navigation = {
-    ...fakeNavigation([
-      { key: 'Drawer-1', name: 'Drawer' },
-      { key: 'Chat-1', name: 'MessageContentList' },
-    ]),
-    dispatch: jest.fn(),
+    ...stack,
+    // The screen's bound handle pushes by action.
+    dispatch: jest.fn((action: { type: string; payload?: { name: string; params?: object } }) => {
+      if (action.type === 'PUSH' && action.payload)
+        stack.push(action.payload.name as never, action.payload.params as never);
+    }),
     setOptions: jest.fn(),
     addListener: jest.fn((event: string, listener: () => void) => {
       if (event === 'focus') focusListeners.add(listener);

@@ -24,14 +24,19 @@ const metrics = {
 };
 
 function mount(Component: React.ComponentType<any>, name: string, params: object) {
+  const stack = fakeNavigation([
+    { key: 'Drawer-1', name: 'Drawer' },
+    { key: 'A-1', name: 'A' },
+    { key: 'B-1', name: 'B' },
+    { key: 'S-1', name },
+  ]);
   const navigation = {
-    ...fakeNavigation([
-      { key: 'Drawer-1', name: 'Drawer' },
-      { key: 'A-1', name: 'A' },
-      { key: 'B-1', name: 'B' },
-      { key: 'S-1', name },
-    ]),
-    dispatch: jest.fn(),
+    ...stack,
+    // The screen's bound handle pushes by action.
+    dispatch: jest.fn((action: { type: string; payload?: { name: string; params?: object } }) => {
+      if (action.type === 'PUSH' && action.payload)
+        stack.push(action.payload.name as never, action.payload.params as never);
+    }),
     setOptions: jest.fn(),
   };
   render(
@@ -115,7 +120,13 @@ describe('region picker screen', () => {
     expect(done).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('location-confirm'));
     expect(done.mock.calls).toEqual([[[]]]);
-    expect(navigation.goBack).toHaveBeenCalledTimes(3);
+    // The first press closed the sheet; the later ones find it gone and leave the pages under it.
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.getState().routes.map((r: { key: string }) => r.key)).toEqual([
+      'Drawer-1',
+      'A-1',
+      'B-1',
+    ]);
   });
 });
 

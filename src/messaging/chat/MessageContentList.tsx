@@ -9,6 +9,7 @@ import { deviceEvents } from '../../platform/deviceEvents';
 import { debugLog, messageOf } from '../../platform/log';
 import { PageHeader } from '../../ui';
 import type { ScreenProps } from '../../ui/routes';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 import { WebPageView } from '../../webhost/WebPageView';
 import { isRecord } from '../../core/guards';
 import { chatFeed } from './chatFeed';
@@ -28,10 +29,9 @@ function chatPageUrl(type: string, uid: string): string {
 }
 
 /** One conversation: the site's chat page under a header with the partner's name. */
-export function MessageContentList({
-  navigation,
-  route,
-}: ScreenProps<'MessageContentList'>): React.JSX.Element {
+export function MessageContentList(props: ScreenProps<'MessageContentList'>): React.JSX.Element {
+  const { navigation, route } = props;
+  const own = useAppNavigation(props);
   const params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
   const uid = textOf(params.uid);
   const type = textOf(params.type);
@@ -129,14 +129,13 @@ export function MessageContentList({
   return (
     <View testID="page-area" style={[styles.page, { paddingBottom: bottom }]}>
       <PageHeader
-        navigation={navigation}
+        navigation={own}
         headerCenter={{ title: partner || name || '加载中...' }}
         headerRight={
           type === 'UTU'
             ? {
                 icon: 'perm-identity',
-                onClick: () =>
-                  navigation.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }),
+                onClick: () => own.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }),
               }
             : { hidden: true }
         }

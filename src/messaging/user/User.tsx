@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } 
 import { getUrl } from '../../core/api';
 import { StatusBarSettings } from '../../ui';
 import type { ScreenProps } from '../../ui/routes';
+import { useAppNavigation } from '../../ui/useAppNavigation';
 import { FriendForm } from './FriendForm';
 import { UserBanner } from './UserBanner';
 import { useUserCard } from './useUserCard';
@@ -10,7 +11,9 @@ import { useUserCard } from './useUserCard';
 const q = (v: string) => encodeURIComponent(v);
 
 /** Another user's card; a friend's private data below it. */
-export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Element {
+export function User(props: ScreenProps<'User'>): React.JSX.Element {
+  const { route } = props;
+  const navigation = useAppNavigation(props);
   const uid =
     typeof route.params?.uid === 'string' || typeof route.params?.uid === 'number'
       ? String(route.params.uid)
