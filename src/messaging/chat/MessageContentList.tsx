@@ -64,6 +64,9 @@ export function MessageContentList(props: ScreenProps<'MessageContentList'>): Re
   // that was open across a lost connection, catches up when it is shown again.
   const send = useRef<((script: string) => void) | null>(null);
   const behind = useRef(false);
+  // Scripts run while the page loads reach the loading document only: the loaded page
+  // (its sender comes at each load end) catches up when anything was heard since the last.
+  const heardSinceLoad = useRef(false);
   const run = useCallback((script: string) => {
     const sender = send.current;
     if (!sender) return;
@@ -81,6 +84,7 @@ export function MessageContentList(props: ScreenProps<'MessageContentList'>): Re
 
   useEffect(() => {
     const heard = () => {
+      heardSinceLoad.current = true;
       if (!navigation.isFocused()) behind.current = true;
     };
     const subs = [
@@ -114,9 +118,12 @@ export function MessageContentList(props: ScreenProps<'MessageContentList'>): Re
   const takeSender = useCallback(
     (sender: (script: string) => void) => {
       send.current = sender;
-      run(socketIdScript(chatFeed.socketId));
+      if (heardSinceLoad.current) {
+        heardSinceLoad.current = false;
+        catchUp();
+      } else run(socketIdScript(chatFeed.socketId));
     },
-    [run],
+    [run, catchUp],
   );
 
   // The app draws under the navigation bar; the chat page's input must end above it.
