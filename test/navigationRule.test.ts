@@ -20,7 +20,7 @@ function lintAll(cases: { file: string; code: string }[]): string[][] {
         const [result] = await eslint.lintText(code, { filePath: file });
         out.push(
           result.messages
-            .filter((m) => m.ruleId === 'app/no-raw-navigation')
+            .filter((m) => m.ruleId === 'mireth/no-raw-navigation')
             .map((m) => m.message.split(' ')[0]),
         );
       }

@@ -52,7 +52,7 @@ function findVariable(scope, name) {
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
-export const noRawNavigation = {
+const noRawNavigation = {
   meta: {
     type: 'problem',
     docs: { description: 'navigation verbs only on the route-bound handle' },
@@ -197,4 +197,4 @@ export const noRawNavigation = {
   },
 };
 
-export default { rules: { 'no-raw-navigation': noRawNavigation } };
+export default noRawNavigation;

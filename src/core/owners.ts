@@ -9,7 +9,7 @@
 //   data as it was when the fetch was sent, so once a push changed it meanwhile the
 //   reply is stale and must not replace what the push brought.
 // (Screens own their work through their route: navigation targets the screen's own
-// route key, and a removed screen's late step does nothing; see src/ui/routeBound.ts.
+// route key, and a removed screen's late step does nothing; see src/ui/routing/routeBound.ts.
 // Presses whose work must run once: src/ui/oncePress.ts.)
 
 export interface Owner {

@@ -15,7 +15,7 @@ const listFields = ['chatList', 'userList', 'categoryList'] as const;
 const listRequests = newestWins();
 
 /** Fetches after the first when pushes keep changing the lists while replies are on their way. */
-export const LIST_FETCH_ATTEMPTS = 3;
+const LIST_FETCH_ATTEMPTS = 3;
 
 /** Fetches the three message lists into the state; a failure is shown and consumed. */
 export async function updateMessageList(): Promise<void> {

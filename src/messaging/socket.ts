@@ -1,7 +1,7 @@
 import { setSocketStatus } from '../core/actions';
 import { getHostCookie } from '../core/api';
 import { urls } from '../core/config';
-import { deferToFrame } from '../core/frameBatch';
+import { deferToFrame } from '../core/paintBatch';
 import { DeviceEvent } from '../core/events';
 import { currentSignIn, type Owner } from '../core/owners';
 import { readState } from '../core/store';

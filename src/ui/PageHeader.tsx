@@ -3,9 +3,9 @@ import React from 'react';
 import { InteractionManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerHeight } from '../core/config';
 import { theme } from './theme';
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from './routing/routes';
 import { SafeAreaTop } from './SafeAreaTop';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from './routing/useAppNavigation';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 

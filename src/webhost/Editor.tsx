@@ -6,8 +6,8 @@ import { StatusBarSettings } from '../ui';
 import { alertPort } from '../platform/alert';
 import { backButton } from '../platform/backButton';
 import { PageHeader } from '../ui/PageHeader';
-import type { AppNavigation } from '../ui/routes';
-import { useAppNavigation } from '../ui/useAppNavigation';
+import type { AppNavigation } from '../ui/routing/routes';
+import { useAppNavigation } from '../ui/routing/useAppNavigation';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 

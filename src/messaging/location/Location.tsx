@@ -11,8 +11,8 @@ import {
 import { Wave } from 'react-native-animated-spinkit';
 import { getLocation } from '../../core/api';
 import { debugLog, messageOf } from '../../platform/log';
-import type { ScreenProps } from '../../ui/routes';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import type { ScreenProps } from '../../ui/routing/routes';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 import {
   chooseRegion,
   chosenNames,

@@ -2,8 +2,8 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getUrl } from '../../core/api';
 import { StatusBarSettings } from '../../ui';
-import type { ScreenProps } from '../../ui/routes';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import type { ScreenProps } from '../../ui/routing/routes';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 import { FriendForm } from './FriendForm';
 import { UserBanner } from './UserBanner';
 import { useUserCard } from './useUserCard';
@@ -73,5 +73,3 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 30, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 14, fontWeight: '600' },
 });
-
-export default User;

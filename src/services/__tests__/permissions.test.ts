@@ -1,7 +1,7 @@
-import { appStatePort } from '../../platform/testing/appState';
-import { picker } from '../../platform/testing/picker';
-import { permissions } from '../../platform/testing/permissions';
-import { toastPort } from '../../platform/testing/toast';
+import { appStatePort } from '../../platform/appState/fake';
+import { picker } from '../../platform/picker/fake';
+import { permissions } from '../../platform/permissions/fake';
+import { toastPort } from '../../platform/toast/fake';
 import type { PermissionResult } from '../../platform/types';
 import { getPictureByCamera, getPictureFromLibrary, getVideoByCamera } from '../capture';
 import { checkPermission, lastApiLevelOf } from '../permissions';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ScreenProps } from '../../ui/routes';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import type { ScreenProps } from '../../ui/routing/routes';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 
 /** The long-press sheet over the page: save the pressed picture, or leave. */
 export function LongImageViewer(props: ScreenProps<'LongImageViewer'>) {
