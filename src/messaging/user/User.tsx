@@ -1,6 +1,7 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getUrl } from '../../core/api';
+import { AboveKeyboard } from '../../platform/keyboardSpace';
 import { StatusBarSettings } from '../../ui';
 import type { ScreenProps } from '../../ui/routing/routes';
 import { useAppNavigation } from '../../ui/routing/useAppNavigation';
@@ -29,41 +30,43 @@ export function User(props: ScreenProps<'User'>): React.JSX.Element {
     });
 
   return (
-    <ScrollView
-      style={styles.page}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={reload} />}
-    >
-      <StatusBarSettings barStyle="light-content" translucent backgroundColor="transparent" />
-      <UserBanner card={card} loaded={loaded} />
-      <View style={styles.buttons}>
-        <TouchableOpacity
-          testID="user-home"
-          style={styles.button}
-          onPress={() => navigation.navigate('Webview', { uri: getUrl('userHome', q(card.uid)) })}
-        >
-          <Text style={styles.buttonText}>动态</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          testID="user-message"
-          style={styles.button}
-          onPress={() =>
-            navigation.push('MessageContentList', {
-              uid: card.uid,
-              name: card.username,
-              type: 'UTU',
-            })
-          }
-        >
-          <Text style={styles.buttonText}>发消息</Text>
-        </TouchableOpacity>
-      </View>
-      <FriendForm
-        friend={card.friend}
-        categories={card.categories}
-        generation={generation}
-        onPickRegion={pickRegion}
-      />
-    </ScrollView>
+    <AboveKeyboard style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={reload} />}
+      >
+        <StatusBarSettings barStyle="light-content" translucent backgroundColor="transparent" />
+        <UserBanner card={card} loaded={loaded} />
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            testID="user-home"
+            style={styles.button}
+            onPress={() => navigation.navigate('Webview', { uri: getUrl('userHome', q(card.uid)) })}
+          >
+            <Text style={styles.buttonText}>动态</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="user-message"
+            style={styles.button}
+            onPress={() =>
+              navigation.push('MessageContentList', {
+                uid: card.uid,
+                name: card.username,
+                type: 'UTU',
+              })
+            }
+          >
+            <Text style={styles.buttonText}>发消息</Text>
+          </TouchableOpacity>
+        </View>
+        <FriendForm
+          friend={card.friend}
+          categories={card.categories}
+          generation={generation}
+          onPickRegion={pickRegion}
+        />
+      </ScrollView>
+    </AboveKeyboard>
   );
 }
 
