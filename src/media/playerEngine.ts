@@ -142,6 +142,11 @@ export class MusicPlayerEngine {
     if (limiting(RateLimit.musicPlay, PLAY_LIMIT_MS)) return;
     const request = ++this.playRequest;
     await this.playerStop();
+    // Overtaken while the track before was stopping (the panel removed, another track chosen).
+    if (request !== this.playRequest) {
+      debugLog('play request overtaken while the previous track stopped');
+      return;
+    }
     const entry = this.list[this.index];
     if (!this.list.length || this.index < 0 || this.index >= this.list.length || !entry) return;
     let loaded: SoundHandle;

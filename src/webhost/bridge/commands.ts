@@ -15,6 +15,7 @@ import {
   getVideoAndSendToUser,
   getVideoAndUpload,
 } from '../../services/uploads';
+import { oncePerRequest } from '../../ui/oncePress';
 import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
 import { DeviceEvent } from '../../core/events';
@@ -58,6 +59,14 @@ function answerWhenHeld(
     })
     .catch((e: unknown) => debugLog(`${what} ended without an upload:`, messageOf(e)));
 }
+
+// A page that posts the same download twice while it runs gets one file, not a.pdf and a(1).pdf.
+const downloadOnce = oncePerRequest(
+  (url: unknown, name: unknown) => downloadFile(url, name),
+  (url, name) => JSON.stringify([typeof url, String(url), typeof name, String(name)]),
+  () => Promise.resolve(),
+  'download',
+);
 
 function logFailure(what: string) {
   return (e: unknown) => debugLog(`${what} failed:`, messageOf(e));
@@ -232,7 +241,7 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
     deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, list);
   },
   downloadFile(data) {
-    downloadFile(data.url, data.filename).catch(logFailure('downloadFile'));
+    downloadOnce(data.url, data.filename).catch(logFailure('downloadFile'));
   },
   consoleLog(data) {
     debugLog(data.content);
