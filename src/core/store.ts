@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
-import { debugLog } from '../platform/log';
+import { debugLog, messageOf } from '../platform/log';
 import { isRecord } from './guards';
 import { createPersistor, type Persistor } from './persist';
 import { initialState, reducer, type AppAction, type RootState } from './state';
@@ -93,13 +93,24 @@ function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
   return fields;
 }
 
+/** `action` applied to `state`; one that throws leaves the state as it was, with a log line. */
+function reduceOrSkip(state: RootState, action: AppAction): RootState {
+  try {
+    return reducer(state, action);
+  } catch (e) {
+    debugLog(`action ${String(action.type)} failed and was skipped:`, messageOf(e));
+    return state;
+  }
+}
+
 function rootReducer(
   state: RootState | undefined,
   action: AppAction | RestoreAction | BatchAction,
 ): RootState {
   if (action.type === RESTORE) return { ...(state ?? initialState), ...action.fields };
   if (action.type === BATCH) {
-    // Each action exactly as if it had been sent alone, one after another.
+    // Each action exactly as if it had been sent alone, one after another; one that
+    // throws is skipped, so the rest of its frame still lands.
     let next = state ?? initialState;
     const actions = action.actions;
     for (let i = 0; i < actions.length;) {
@@ -107,14 +118,17 @@ function rootReducer(
       let end = i;
       while (end < actions.length && actions[end].type === 'UPDATE_MESSAGE_CHAT') end++;
       if (end - i > 1) {
-        const chats = actions
-          .slice(i, end)
-          .map((a) => (a as { data?: { chat?: unknown } }).data?.chat);
-        const message = updateMessageChats(next.message, chats);
-        if (message !== next.message) next = { ...next, message };
+        const run = actions.slice(i, end);
+        try {
+          const chats = run.map((a) => (a as { data?: { chat?: unknown } }).data?.chat);
+          const message = updateMessageChats(next.message, chats);
+          if (message !== next.message) next = { ...next, message };
+        } catch {
+          for (const a of run) next = reduceOrSkip(next, a);
+        }
         i = end;
       } else {
-        next = reducer(next, actions[i]);
+        next = reduceOrSkip(next, actions[i]);
         i++;
       }
     }
