@@ -1,3 +1,4 @@
+import { readUserReply } from './schemas/replies';
 import { bounds, withTimeout } from '../platform/bounds';
 import { cookieStore } from '../platform/cookies';
 import { http } from '../platform/http';
@@ -86,13 +87,10 @@ export async function getHostCookie(): Promise<string> {
 }
 
 export async function updateUser(): Promise<User | undefined> {
-  const reply = await qzrAPI<{ user?: User }>(urls.updateUser, 'GET');
-  const user =
-    reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object'
-      ? reply.user
-      : undefined;
-  initUser(user ?? null);
-  return user;
+  const reply = await qzrAPI<unknown>(urls.updateUser, 'GET');
+  const user = readUserReply(reply);
+  initUser(user);
+  return user ?? undefined;
 }
 
 export async function getLocation(): Promise<unknown> {

@@ -2,7 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
 import { debugLog, messageOf } from '../platform/log';
-import { isRecord } from './guards';
+import { readSaved } from './schemas/saved';
 import { createPersistor, type Persistor } from './persist';
 import { initialState, reducer, type AppAction, type RootState } from './state';
 import { markRepeatFree } from './state/listIndex';
@@ -25,56 +25,7 @@ export type { Persistor };
  * Takes the fields of a saved copy that have the right shape; anything else
  * keeps its initial value, with a log line, so a damaged copy never crashes a reducer.
  */
-export function sanitizeSaved(saved: Record<string, unknown>): Partial<RootState> {
-  const out: Partial<RootState> = {};
-  const drop = (field: string) =>
-    debugLog(`saved state: field "${field}" has the wrong shape, kept the initial value`);
-  if ('user' in saved) {
-    if (
-      saved.user === null ||
-      (isRecord(saved.user) && ['string', 'number'].includes(typeof saved.user.uid))
-    )
-      out.user = saved.user as RootState['user'];
-    else drop('user');
-  }
-  if ('themeName' in saved) {
-    if (typeof saved.themeName === 'string') out.themeName = saved.themeName;
-    else drop('themeName');
-  }
-  if ('message' in saved) {
-    const m = saved.message;
-    if (
-      isRecord(m) &&
-      Array.isArray(m.chatList) &&
-      Array.isArray(m.userList) &&
-      Array.isArray(m.categoryList)
-    ) {
-      out.message = {
-        chatList: m.chatList.filter(isRecord) as RootState['message']['chatList'],
-        userList: m.userList.filter(
-          (s) => isRecord(s) && Array.isArray(s.data),
-        ) as RootState['message']['userList'],
-        categoryList: m.categoryList.filter(isRecord) as RootState['message']['categoryList'],
-      };
-    } else drop('message');
-  }
-  if ('files' in saved) {
-    if (Array.isArray(saved.files)) {
-      out.files = saved.files.filter(
-        (f) => isRecord(f) && typeof f.id === 'number' && typeof f.path === 'string',
-      ) as RootState['files'];
-      if (out.files.length !== saved.files.length)
-        debugLog('saved state: dropped download records that have the wrong shape');
-    } else drop('files');
-  }
-  for (const field of ['socketStatus', 'keyboardStatus'] as const) {
-    if (field in saved) {
-      if (typeof saved[field] === 'string') out[field] = saved[field] as string;
-      else drop(field);
-    }
-  }
-  return out;
-}
+export const sanitizeSaved = readSaved;
 
 /** The saved fields that pass the checks; lists parsed from JSON hold no entry twice. */
 function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
