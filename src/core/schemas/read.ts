@@ -3,6 +3,7 @@
 // an entry that still does not fit is left out, each with one debug-log line.
 import * as v from '@badrap/valita';
 import { debugLog } from '../../platform/log';
+import { isRecord } from '../guards';
 
 /** Longest text a row or a header draws; a longer one is no text of the site's. */
 export const MAX_TEXT = 4096;
@@ -41,9 +42,7 @@ export const texts = () =>
 export const entry = <S extends Parameters<typeof v.object>[0]>(shape: S) =>
   v.object(shape).rest(v.unknown());
 
-/** A plain object: not null, not an array. */
-export const isRecord = (x: unknown): x is Record<string, unknown> =>
-  !!x && typeof x === 'object' && !Array.isArray(x);
+export { isRecord };
 
 type Issues = readonly { path?: readonly unknown[]; code?: string }[];
 
