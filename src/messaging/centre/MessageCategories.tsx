@@ -4,13 +4,13 @@ import { urls } from '../../core/config';
 import { useAppSelector } from '../../core/hooks';
 import type { FriendCategory } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routes';
+import type { AppNavigation } from '../../ui/routing/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { isKey } from '../../core/schemas/read';
 import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 
 // A group without an id is still listed.
 const hasId = (entry: FriendCategory) => isKey(entry._id);
