@@ -8,7 +8,7 @@ import { initUser, setMessageList, setSocketStatus } from '../core/actions';
 import { updateUser } from '../core/api';
 import { host } from '../core/config';
 import { useAppSelector } from '../core/hooks';
-import { flushQueued } from '../core/frameBatch';
+import { flushQueued } from '../core/paintBatch';
 import { createAppStore, readState } from '../core/store';
 import { MessageCategories } from '../messaging/centre/MessageCategories';
 import { MessageChatList } from '../messaging/centre/MessageChatList';
@@ -22,7 +22,7 @@ import {
 } from '../messaging/socket';
 import { selectUnreadTotal } from '../navigation/unread';
 import { cookieStore } from '../platform/testing';
-import { kvStore } from '../platform/testing/kvStore';
+import { kvStore } from '../platform/kvStore/fake';
 import { Badge } from '../ui/Badge';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { receiveBridgeMessage } from '../webhost/bridge/receive';

@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/log';
 import { isRecord } from '../guards';
 
 /** Longest text a row or a header draws; a longer one is no text of the site's. */
-export const MAX_TEXT = 4096;
+const MAX_TEXT = 4096;
 /** Longest key (`type`, `uid`, `_id`) an entry may have. */
 export const MAX_KEY = 256;
 

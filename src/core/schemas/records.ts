@@ -55,7 +55,7 @@ const sectionHead = entry({
   data: v.union(v.array(), v.null()).optional(),
 });
 
-export const readContactSection: Reader<ContactSection> = (value, what, log) => {
+const readContactSection: Reader<ContactSection> = (value, what, log) => {
   const head = readEntry(sectionHead, value, what, log);
   if (!head) return undefined;
   const data = head.data == null ? [] : readList(head.data, readChatEntry, `${what} entry`);
@@ -63,7 +63,7 @@ export const readContactSection: Reader<ContactSection> = (value, what, log) => 
 };
 
 /** A group of friends; one without `_id` is listed but has no page. */
-export const readFriendCategory = entryReader(
+const readFriendCategory = entryReader(
   entry({
     _id: key().optional(),
     name: text().optional(),
@@ -73,7 +73,7 @@ export const readFriendCategory = entryReader(
 ) as Reader<FriendCategory>;
 
 /** The readers of the three message lists, by their field. */
-export const listReaders = {
+const listReaders = {
   chatList: readChatEntry,
   userList: readContactSection,
   categoryList: readFriendCategory,

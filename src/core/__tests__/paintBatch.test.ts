@@ -1,5 +1,5 @@
 import { initUser, setMessageList } from '../actions';
-import { deferToFrame, flushQueued, queuedForFrame } from '../frameBatch';
+import { deferToFrame, flushQueued, queuedForFrame } from '../paintBatch';
 import type { AppAction } from '../state';
 import { readState } from '../store';
 
