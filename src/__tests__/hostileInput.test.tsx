@@ -1,15 +1,17 @@
 // Covers the schemas at every border (core/schemas, messaging/socketPayloads,
 // webhost/bridge/payloads) with the screens that draw what they let through: hostile
 // values from the local site, the socket, a page and a saved copy.
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 import { initUser, setMessageList, setSocketStatus } from '../core/actions';
 import { updateUser } from '../core/api';
 import { host } from '../core/config';
 import { useAppSelector } from '../core/hooks';
 import { flushQueued } from '../core/paintBatch';
-import { createAppStore, readState } from '../core/store';
+import { createAppStore, getStore, readState } from '../core/store';
 import { MessageCategories } from '../messaging/centre/MessageCategories';
 import { MessageChatList } from '../messaging/centre/MessageChatList';
 import { MessageFriends } from '../messaging/centre/MessageFriends';
@@ -26,8 +28,10 @@ import { kvStore } from '../platform/kvStore/fake';
 import { Badge } from '../ui/Badge';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { receiveBridgeMessage } from '../webhost/bridge/receive';
-import { fakeContext } from '../webhost/__tests__/fakeContext';
-import { renderScreen, settleStore } from '../../test/render';
+import { fakeContext, fakeNavigation } from '../webhost/__tests__/fakeContext';
+import { Location } from '../messaging/location/Location';
+import { User } from '../messaging/user/User';
+import { renderScreen, settleStore, testInsets } from '../../test/render';
 import { control, siteSocket, until } from '../../test/site';
 import { startSubsystems } from '../startup';
 
@@ -82,6 +86,20 @@ function Centre(): React.JSX.Element {
       <MessageFriends />
       <MessageCategories />
     </View>
+  );
+}
+
+/** A screen as the stack shows it, with a navigation that records what it was asked. */
+function mount(Component: React.ComponentType<any>, name: string, params: object) {
+  const navigation = { ...fakeNavigation(), dispatch: jest.fn(), setOptions: jest.fn() };
+  return render(
+    <Provider store={getStore().store}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: testInsets }}
+      >
+        <Component navigation={navigation} route={{ key: 'S-1', name, params }} />
+      </SafeAreaProvider>
+    </Provider>,
   );
 }
 
@@ -199,6 +217,26 @@ describe.each(hostile)('%s', (_what, h) => {
     if (isText(h) || isNumber(h)) expect(readState().user).not.toBeNull();
     else expect(readState().user).toBeNull();
     expect(screen.getByTestId('profile-picture')).toBeTruthy();
+  });
+
+  it('through the replies the user card and the region picker draw', async () => {
+    await control.reset();
+    cookieStore.set(host, (await control.session(ME)).cookie);
+    await control.next({
+      path: '/u/10002?from=panel',
+      raw: `{"targetUser":{"uid":"10002","username":"二号"},"friend":{"name":"友"},"friendCategories":[{"_id":"g1","name":"同学"},{"_id":${h},"name":${h}},${h}]}`,
+    });
+    const user = mount(User, 'User', { uid: '10002' });
+    await waitFor(() => expect(screen.getByTestId('friend-category-g1')).toHaveTextContent('同学'));
+    user.unmount();
+    await control.next({
+      path: '/app/location',
+      raw: `{"location":[{"id":1,"cname":"中国"},{"id":${h},"cname":${h}},${h}]}`,
+    });
+    mount(Location, 'Location', {});
+    await waitFor(() => expect(screen.getByTestId('location-region-中国')).toBeTruthy());
+    // A node whose name cannot be drawn is left out; a text is a name, however odd.
+    expect(screen.queryAllByTestId(/^location-region-/)).toHaveLength(isText(h) ? 2 : 1);
   });
 
   it('through a bridge command: the page is opened without what it cannot draw', () => {

@@ -199,7 +199,7 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
                   onPress={() => toggleCategory(key)}
                 >
                   <View style={[styles.checkbox, checked.has(key) ? styles.checked : null]} />
-                  <Text style={styles.text}>{String(c.name ?? '')}</Text>
+                  <Text style={styles.text}>{c.name ?? ''}</Text>
                 </TouchableOpacity>
               );
             })}
