@@ -117,7 +117,7 @@ function expectDrawn(h: string): void {
   expect(screen.getByTestId('chat:UTU:bad.line')).toHaveTextContent('', { exact: true });
   expect(screen.getByTestId('contact:UTU:bad.line')).toHaveTextContent('', { exact: true });
   // Two sound chats of one unread each; nothing of the poisoned one counts.
-  expect(readState().message.chatList.reduce((n, c) => n + (c.count ?? 0), 0)).toBe(2);
+  expect(readState().message.chatList.reduce((n, c) => n + Number(c.count ?? 0), 0)).toBe(2);
   expect(screen.getByTestId('category:g1')).toBeTruthy();
   // What is no record at all is left out; a record of junk fields stays a blank row.
   const junkIsRecord = h.startsWith('{');

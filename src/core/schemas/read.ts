@@ -27,16 +27,11 @@ export const isKey = (x: unknown): x is string | number => anyKey.try(x).ok;
 /** A count or size: a finite number, not below 0. */
 export const amount = () => v.number().assert((n) => Number.isFinite(n) && n >= 0, 'not an amount');
 
-/** A list whose members that are not texts are left out (the same list when all are). */
+/** A list of texts. */
 export const texts = () =>
   v
     .array()
-    .map(
-      (list) =>
-        (list.every((i) => typeof i === 'string')
-          ? list
-          : list.filter((i) => typeof i === 'string')) as string[],
-    );
+    .assert((list): list is string[] => list.every((i) => typeof i === 'string'), 'not texts');
 
 /** A record with the given fields; other fields are carried along as they came. */
 export const entry = <S extends Parameters<typeof v.object>[0]>(shape: S) =>

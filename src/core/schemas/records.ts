@@ -18,13 +18,14 @@ import {
   type Reader,
 } from './read';
 
+// The schemas only check: a transformed field would make a new object of every entry,
+// and the lists rely on unchanged entries keeping their identity.
+
 /** A count as the site may write it: a number, or a text of digits. */
-const count = v
-  .union(
-    amount(),
-    v.string().assert((s) => /^\d{1,9}$/.test(s), 'not digits'),
-  )
-  .map((n) => (typeof n === 'number' ? n : Number(n)));
+const count = v.union(
+  amount(),
+  v.string().assert((s) => /^\d{1,9}$/.test(s), 'not digits'),
+);
 
 /** What keys a chat or a contact: its kind and, but for a system chat, its user. */
 export const chatKeyFields = {

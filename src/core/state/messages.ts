@@ -21,7 +21,8 @@ interface DrawnFields {
   name?: string;
   icon?: string;
   time?: string | number;
-  count?: number;
+  /** A number, or a text of digits. */
+  count?: number | string;
   abstract?: string;
   status?: string | number;
 }

@@ -47,7 +47,7 @@ export const LIST_WINDOW = {
 const PICTURE_AREA = 44 + 15;
 
 // The entries' fields come checked by the list schemas: texts are texts, a count is a
-// number not below 0, a time a text or a number.
+// number not below 0 or a text of digits, a time a text or a number.
 
 /** A picture path of the site's records, shown from the site. */
 function sitePicture(path: string | undefined): string {
@@ -71,8 +71,8 @@ function timeText(time: string | number): string {
   return text === 'Invalid Date' ? '' : text;
 }
 
-function UnreadBadge({ count }: { count: number }): React.JSX.Element | null {
-  const n = Math.floor(count);
+function UnreadBadge({ count }: { count: number | string }): React.JSX.Element | null {
+  const n = Math.floor(Number(count));
   if (n === 0) return null;
   return (
     <PlainBox testID="unread-badge" style={[badgeLook.pill, styles.badgePlace]}>
@@ -127,7 +127,13 @@ export function ListRow({
   );
 }
 
-export function Avatar({ icon, count }: { icon?: string; count?: number }): React.JSX.Element {
+export function Avatar({
+  icon,
+  count,
+}: {
+  icon?: string;
+  count?: number | string;
+}): React.JSX.Element {
   return (
     <>
       <ListPicture uri={sitePicture(icon)} style={styles.avatar} />
