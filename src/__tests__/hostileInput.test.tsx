@@ -28,6 +28,7 @@ import { kvStore } from '../platform/kvStore/fake';
 import { Badge } from '../ui/Badge';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { receiveBridgeMessage } from '../webhost/bridge/receive';
+import { readViewerParams } from '../webhost/viewers/params';
 import { fakeContext, fakeNavigation } from '../webhost/__tests__/fakeContext';
 import { Location } from '../messaging/location/Location';
 import { User } from '../messaging/user/User';
@@ -249,6 +250,15 @@ describe.each(hostile)('%s', (_what, h) => {
     post('syncPageInfo', `{"uid":${h}}`);
     post('updateMusicListAndPlay', `{"list":[{"url":"/m.mp3","name":${h}},${h}]}`);
     post('openNewPage', h);
+    post('viewImage', `{"index":${h},"urls":[{"url":"/a.png","name":${h}},${h}]}`);
+    const [viewer, params] = ctx.navigation.navigate.mock.calls.at(-1) ?? [];
+    expect(viewer).toBe('ImageViewer');
+    // The viewer takes a text as a caption, whatever its length; no other kind.
+    const { images } = readViewerParams(params);
+    expect(images.map((i) => i && typeof i.name)).toEqual([
+      h.startsWith('"') ? 'string' : 'undefined',
+      null,
+    ]);
     // A text is an address and a title, however odd; nothing else is.
     const pushed: unknown[] = [
       ['Webview', { uri: `${host}/t/2`, title: isText(h) ? 'many' : undefined }],
