@@ -120,10 +120,10 @@ function expectDrawn(h: string): void {
   // Two sound chats of one unread each; nothing of the poisoned one counts.
   expect(readState().message.chatList.reduce((n, c) => n + Number(c.count ?? 0), 0)).toBe(2);
   expect(screen.getByTestId('category:g1')).toBeTruthy();
-  // What is no record at all is left out; a record of junk fields stays a blank row.
-  const junkIsRecord = h.startsWith('{');
-  expect(readState().message.chatList).toHaveLength(junkIsRecord ? 4 : 3);
-  expect(readState().message.userList).toHaveLength(junkIsRecord ? 3 : 2);
+  // What is no record, or a record with nothing to draw, is left out; a section of
+  // junk stays as a heading without entries.
+  expect(readState().message.chatList).toHaveLength(3);
+  expect(readState().message.userList).toHaveLength(h.startsWith('{') ? 3 : 2);
 }
 
 async function signInWithSocket(): Promise<void> {
@@ -280,9 +280,7 @@ describe.each(hostile)('%s', (_what, h) => {
     await until('restored', () => app.persistor.getState().bootstrapped);
     const state = app.store.getState();
     expect(state.user).toEqual({ uid: ME });
-    expect(state.message.chatList.map((c) => c.uid)).toEqual(
-      h.startsWith('{') ? ['1', 'bad', undefined, '2'] : ['1', 'bad', '2'],
-    );
+    expect(state.message.chatList.map((c) => c.uid)).toEqual(['1', 'bad', '2']);
     expect(state.message.chatList[1]).toEqual({ type: 'UTU', uid: 'bad' });
     expect(state.files.map((f) => f.id)).toEqual([1]);
     app.persistor.pause();

@@ -35,7 +35,8 @@ export const chatKeyFields = {
 
 /**
  * A chat or a contact. Entries without `type` or `uid` are still listed: the lists
- * draw them and refuse only what needs the key.
+ * draw them and refuse only what needs the key. One with neither nor a name has
+ * nothing to draw and is left out.
  */
 const listEntry = entry({
   type: chatKeyFields.type.optional(),
@@ -46,7 +47,10 @@ const listEntry = entry({
   count: count.optional(),
   abstract: text().optional(),
   status: v.union(text(), v.number()).optional(),
-});
+}).assert(
+  (e) => e.type !== undefined || e.uid !== undefined || e.name !== undefined,
+  'nothing to draw',
+);
 
 export const readChatEntry = entryReader(listEntry) as Reader<ChatEntry>;
 
@@ -70,7 +74,7 @@ const readFriendCategory = entryReader(
     name: text().optional(),
     abstract: text().optional(),
     icon: texts().optional(),
-  }),
+  }).assert((c) => c._id !== undefined || c.name !== undefined, 'nothing to draw'),
 ) as Reader<FriendCategory>;
 
 /** The readers of the three message lists, by their field. */

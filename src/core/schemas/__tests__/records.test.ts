@@ -32,10 +32,12 @@ describe('the list schemas', () => {
   it('drop a field of the wrong kind, leave out what is no record, one line each', () => {
     const bad = { type: 'UTU', uid: '2', name: { toString: 1 }, count: 'many', icon: [1] };
     const before = logLines();
-    const read = readMessageList('chatList', [chats[0], bad, null, 7, chats[1]], 'chats');
+    // A record whose only fields are of the wrong kind has nothing left to draw.
+    const junk = { name: { toString: 1 }, count: 1 };
+    const read = readMessageList('chatList', [chats[0], bad, null, 7, junk, chats[1]], 'chats');
     expect(read).toEqual([chats[0], { type: 'UTU', uid: '2' }, chats[1]]);
     expect(read?.[0]).toBe(chats[0]);
-    expect(logLines() - before).toBe(3);
+    expect(logLines() - before).toBe(4);
   });
 
   it('read no list at all as none', () => {
