@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../platform/types';
 import { debugLog, messageOf } from '@/platform/log';
 import { readSaved } from './schemas/saved';
 import { createPersistor, type Persistor } from './persist';
+import { toast } from './toast';
 import { initialState, reducer, type AppAction, type RootState } from './state';
 import { markRepeatFree } from './state/listIndex';
 import { updateMessageChats } from './state/messages';
@@ -71,7 +72,9 @@ function rootReducer(
       if (end - i > 1) {
         const run = actions.slice(i, end);
         try {
-          const chats = run.map((a) => (a as { data?: { chat?: unknown } }).data?.chat);
+          const chats = run.map((a) =>
+            a.type === 'UPDATE_MESSAGE_CHAT' ? a.payload?.chat : undefined,
+          );
           const message = updateMessageChats(next.message, chats);
           if (message !== next.message) next = { ...next, message };
         } catch {
@@ -106,6 +109,7 @@ export function createAppStore(
     accept: acceptSaved,
     known: Object.keys(initialState),
     intervalMs: options.intervalMs,
+    tell: toast,
   });
   return { store, persistor };
 }

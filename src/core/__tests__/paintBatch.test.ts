@@ -5,19 +5,19 @@ import { readState } from '../store';
 
 const chat = (uid: string) => ({ type: 'UTU', uid, name: uid });
 const update = (uid: string) =>
-  ({ type: 'UPDATE_MESSAGE_CHAT', data: { chat: chat(uid) } }) as AppAction;
+  ({ type: 'UPDATE_MESSAGE_CHAT', payload: { chat: chat(uid) } }) as AppAction;
 // An action whose reducer throws, as a payload that slipped past a check would.
 const throwing = () =>
   ({
     type: 'UPDATE_MESSAGE_CHAT',
-    data: {
+    payload: {
       get chat(): never {
         throw new Error('poisoned');
       },
     },
   }) as unknown as AppAction;
 const markRead = (uid: string) =>
-  ({ type: 'MARK_AS_READ', data: { type: 'UTU', uid } }) as AppAction;
+  ({ type: 'MARK_AS_READ', payload: { type: 'UTU', uid } }) as AppAction;
 
 function frame(actions: AppAction[]): void {
   deferToFrame(() => actions.forEach((a) => expect(queuedForFrame(a)).toBe(true)));

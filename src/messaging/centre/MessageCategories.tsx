@@ -11,6 +11,7 @@ import { isKey } from '../../core/schemas/read';
 import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/routing/useAppNavigation';
+import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
 
 // A group without an id is still listed.
 const hasId = (entry: FriendCategory) => isKey(entry._id);
@@ -73,7 +74,11 @@ export function MessageCategories(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   const renderItem: ListRenderItem<FriendCategory> = useCallback(
-    ({ item }) => <CategoryRow entry={item} navigation={navigation} />,
+    ({ item }) => (
+      <RecoveryBoundary where="a group row" kind="row" style={rowBox}>
+        <CategoryRow entry={item} navigation={navigation} />
+      </RecoveryBoundary>
+    ),
     [navigation],
   );
   return (
@@ -95,3 +100,4 @@ export function MessageCategories(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const rowBox = { height: ROW_HEIGHT };
