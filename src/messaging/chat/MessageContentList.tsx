@@ -11,7 +11,7 @@ import { PageHeader } from '../../ui';
 import type { ScreenProps } from '../../ui/routing/routes';
 import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 import { WebPageView } from '../../webhost/WebPageView';
-import { isRecord } from '../../core/guards';
+import { isRecord, textOrEmpty } from '../../core/guards';
 import { chatFeed } from './chatFeed';
 import {
   insertMessageScript,
@@ -20,8 +20,6 @@ import {
   withdrawnScript,
 } from './chatScripts';
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 const q = (v: string) => encodeURIComponent(v);
 
 function chatPageUrl(type: string, uid: string): string {
@@ -33,9 +31,9 @@ export function MessageContentList(props: ScreenProps<'MessageContentList'>): Re
   const { navigation, route } = props;
   const own = useAppNavigation(props);
   const params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
-  const uid = textOf(params.uid);
-  const type = textOf(params.type);
-  const name = textOf(params.name);
+  const uid = textOrEmpty(params.uid);
+  const type = textOrEmpty(params.type);
+  const name = textOrEmpty(params.name);
   const [partner, setPartner] = useState('');
 
   useEffect(() => {
