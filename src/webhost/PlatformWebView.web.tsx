@@ -98,6 +98,9 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
       });
       if (fresh) {
+        // The new document is in place: the view's own record of its top page follows it
+        // before the page's scripts can post.
+        propsRef.current.onLoadStart?.({ url: win.location.href });
         const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
         nav?.addEventListener('navigate', (e) => {
           expected.current = e.destination?.url ?? null;
