@@ -34,7 +34,7 @@ const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
-const { OTHER_APP_SCHEMES } = require('../plugins/withAndroidRules.js');
+const { OTHER_APP_SCHEMES } = require('./plugins/withAndroidRules.js');
 
 const PACKAGE = 'com.qzr.mireth';
 const HTTPS_HOST = 'https://site.example.com';
