@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../platform/log';
@@ -18,8 +18,16 @@ export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): 
   const referer = textOf(route.params?.referer);
   // The app draws under the navigation bar; the page must end above it.
   const { bottom } = useSafeAreaInsets();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const handOverRef = useRef<PaymentHandOver | null>(null);
-  if (handOverRef.current === null) handOverRef.current = new PaymentHandOver(new OtherAppAsker());
+  if (handOverRef.current === null)
+    handOverRef.current = new PaymentHandOver(new OtherAppAsker(() => mounted.current));
   const handOver = handOverRef.current;
   const hiddenSource = useMemo(
     () => (h5Url ? { uri: h5Url, headers: referer ? { referer } : undefined } : undefined),

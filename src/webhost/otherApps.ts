@@ -85,7 +85,14 @@ function questionText(url: string, scheme: string): string {
 export class OtherAppAsker {
   private asking = false;
 
+  /** `present`: whether the screen that asks is still open; a question for a closed one is not shown. */
+  constructor(private readonly present: () => boolean = () => true) {}
+
   ask(url: string, scheme: string): void {
+    if (!this.present()) {
+      debugLog('other app not asked for, its screen has closed:', shortened(url));
+      return;
+    }
     if (this.asking) {
       debugLog('other app not asked for, a question is open:', shortened(url));
       return;
@@ -136,21 +143,25 @@ export function answerNavigation(
   return false;
 }
 
+/** The same payment address again within this time is the same hand-over. */
+const HAND_OVER_REPEAT_MS = 3000;
+
 /**
- * The hidden payment view hands the WeChat payment over, and nothing else. Each
- * address goes once: the late answer to a navigation the web view stopped
- * waiting for and the failed load that follows it may both bring it.
+ * The hidden payment view hands the WeChat payment over, and nothing else. An
+ * address goes once at a time: the late answer to a navigation the web view
+ * stopped waiting for and the failed load that follows it may both bring it.
  */
 export class PaymentHandOver {
-  private handed = new Set<string>();
+  private last = { url: '', at: -Infinity };
 
   constructor(private readonly asker: OtherAppAsker) {}
 
   /** True when the address is the payment's to hand over (it then is, once). */
   take(url: unknown): boolean {
     if (schemeOf(url) !== 'weixin' || typeof url !== 'string') return false;
-    if (this.handed.has(url)) return true;
-    this.handed.add(url);
+    const now = Date.now();
+    if (url === this.last.url && now - this.last.at < HAND_OVER_REPEAT_MS) return true;
+    this.last = { url, at: now };
     setTimeout(() => this.asker.ask(url, 'weixin'), 0);
     return true;
   }

@@ -49,7 +49,7 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
   let state = initial;
   let pageUrl = initial.uri;
   const locations = new LocationRequests();
-  const asker = new OtherAppAsker();
+  const asker = new OtherAppAsker(() => host.route?.mounted() ?? true);
   let lastWindow = { url: '', at: 0 };
 
   const setState = (partial: Partial<WebPageState>) => {

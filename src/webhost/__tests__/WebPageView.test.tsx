@@ -346,6 +346,14 @@ describe('links to other apps and new windows', () => {
     expect(toastPort.shown).toEqual(['没有可以打开此链接的应用']);
   });
 
+  it('a question for a screen that closed meanwhile is not shown', async () => {
+    const { unmount } = show();
+    ask('tel:10086');
+    unmount();
+    await turn();
+    expect(alertPort.shown).toEqual([]);
+  });
+
   it('a new window on the site is a pushed page view, another one the browser, anything else nothing', () => {
     const { navigation } = show();
     act(() => current().props.onOpenWindow?.(`${host}/t/9`));

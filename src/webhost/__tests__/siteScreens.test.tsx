@@ -180,6 +180,23 @@ describe('the payment hand-over', () => {
     expect(linking.opened).toEqual(['weixin://wap/pay?p=2']);
   });
 
+  it('after 取消, the payment page may ask again once the moment has passed', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const hidden = pay();
+    const url = 'weixin://wap/pay?p=3';
+    hidden.onShouldStartLoadWithRequest?.({ url, isTopFrame: true });
+    await turn();
+    act(() => alertPort.press('取消'));
+    hidden.onShouldStartLoadWithRequest?.({ url, isTopFrame: true });
+    await turn();
+    expect(alertPort.shown).toHaveLength(1);
+    now.mockReturnValue(1_005_000);
+    hidden.onShouldStartLoadWithRequest?.({ url, isTopFrame: true });
+    await turn();
+    expect(alertPort.shown).toHaveLength(2);
+    now.mockRestore();
+  });
+
   it.each(['alipays://platformapi/startapp', 'tel:10086', 'intent://pay#Intent;end'])(
     'hands nothing else over: %s',
     async (url) => {
