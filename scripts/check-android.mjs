@@ -18,7 +18,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
@@ -29,12 +29,13 @@ import { mergedPermissions } from './android/manifests.mjs';
 import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { serviceGaps } from './android/services.mjs';
 import { checkStubs } from './android/stubs.mjs';
+import androidRules from '../plugins/withAndroidRules.js';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
-const { OTHER_APP_SCHEMES } = require('./plugins/withAndroidRules.js');
+const { OTHER_APP_SCHEMES } = androidRules;
 
 const PACKAGE = 'com.qzr.mireth';
 const HTTPS_HOST = 'https://site.example.com';
@@ -420,10 +421,18 @@ function checkProject(p, cleartext) {
   });
 }
 
+// The phone's adapters: every facility folder, without the preview's files, fakes and tests.
 function platformFiles() {
   const dir = join(root, 'src/platform');
-  return readdirSync(dir)
-    .filter((f) => /\.tsx?$/.test(f) && !/\.web\.tsx?$/.test(f))
+  return readdirSync(dir, { recursive: true })
+    .map((f) => f.split(sep).join('/'))
+    .filter(
+      (f) =>
+        /\.tsx?$/.test(f) &&
+        !/\.web\.tsx?$/.test(f) &&
+        !/(^|\/)(web|testing|__tests__)\//.test(f) &&
+        !/(^|\/)fake(Jar)?\.tsx?$/.test(f),
+    )
     .map((f) => join(dir, f));
 }
 
@@ -474,7 +483,7 @@ function checkLibraries(libraries, versions, compiled) {
     'the app’s own module defines each function its TypeScript interface declares, alike',
     () => {
       const problems = ownModuleMismatches(
-        readFileSync(join(root, 'src/platform/qzrAndroid.ts'), 'utf8'),
+        readFileSync(join(root, 'src/platform/native/qzrAndroid.ts'), 'utf8'),
         'QZRAndroidModule',
         readFileSync(
           join(

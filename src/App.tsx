@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from './core/persistGate';
 import { repairDownloads } from './core/downloadRepair';
-import { flushQueued } from './core/frameBatch';
+import { flushQueued } from './core/paintBatch';
 import { addKeyboardListener, removeKeyboardListener } from './core/keyboardStatus';
 import { launchWait } from './core/launchWait';
 import { debugLog, messageOf } from './platform/log';

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { control } from '../../test/site';
-import { appStatePort } from '../platform/testing/appState';
-import { cookieStore } from '../platform/testing/cookies';
-import { kvStore } from '../platform/testing/kvStore';
-import { splash } from '../platform/testing/splash';
+import { appStatePort } from '../platform/appState/fake';
+import { cookieStore } from '../platform/cookies/fake';
+import { kvStore } from '../platform/kvStore/fake';
+import { splash } from '../platform/splash/fake';
 
 jest.mock('../platform/appRegistry', () => ({ registerApp: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({

@@ -2,7 +2,7 @@ import type { AppAction } from './state';
 import type { ChatEntry, ContactSection, FriendCategory } from './state/messages';
 import type { DownloadRecord, DownloadStatus } from './state/downloads';
 import { sameMember, type User } from './state/user';
-import { flushQueued, queuedForFrame } from './frameBatch';
+import { flushQueued, queuedForFrame } from './paintBatch';
 import { endSignIn } from './owners';
 import { getStore } from './store';
 
@@ -100,7 +100,7 @@ export function setSocketStatus(status: string): void {
   sendNow({ type: 'SET_SOCKET_STATUS', data: status });
 }
 
-export const KEYBOARD_SETTLE_MS = 500;
+const KEYBOARD_SETTLE_MS = 500;
 let keyboardTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Settles 500 ms after the last call, so a quick hide-and-show leaves only the last status. */

@@ -159,5 +159,3 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
 export function readState(): RootState {
   return getStore().store.getState();
 }
-
-export { initialState };

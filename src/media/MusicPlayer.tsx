@@ -14,7 +14,7 @@ import { DeviceEvent } from '../core/events';
 import { deviceEvents } from '../platform/deviceEvents';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import { push } from '../ui/navigationRef';
+import { push } from '../ui/routing/navigationRef';
 import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './playerEngine';
 import { PanelController, type PanelSurface, type RemoveZoneState } from './panelController';
 import {
@@ -298,5 +298,3 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
 });
-
-export default MusicPlayer;

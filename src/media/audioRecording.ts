@@ -7,7 +7,7 @@ import { sound as soundPort } from '../platform/sound';
 import type { RecorderPort, RecordingSettings, SoundHandle, SoundPort } from '../platform/types';
 import { checkPermission } from '../services/permissions';
 import { onceAtATime } from '../ui/oncePress';
-import type { RecordedAudio } from '../ui/routes';
+import type { RecordedAudio } from '../ui/routing/routes';
 
 export type RecordStatus = 'unRecord' | 'recording' | 'recorded';
 export type PlayStatus = 'unPlay' | 'playing';

@@ -1,7 +1,7 @@
 import { idText } from '../core/guards';
 import { debugLog, messageOf } from '../platform/log';
 import { sendAudioToUser, uploadAudioToResource } from '../services/uploads';
-import type { RecordedAudio } from '../ui/routes';
+import type { RecordedAudio } from '../ui/routing/routes';
 import type { CommandType } from '../webhost/bridge/registry';
 import type { CommandHandler } from '../webhost/bridge/types';
 

@@ -21,7 +21,7 @@ import { LatestPage } from './tabPages/LatestPage';
 import { ProfilePage } from './tabPages/ProfilePage';
 import { SubscribePage } from './tabPages/SubscribePage';
 import { tabIcon, tabTable, type TabEntry } from './tabs';
-import type { TabParamList } from '../ui/routes';
+import type { TabParamList } from '../ui/routing/routes';
 import { selectUnreadTotal } from './unread';
 import { Badge, Icon } from '../ui';
 

@@ -7,7 +7,7 @@ import { useAppSelector } from '../core/hooks';
 import { WebPageView } from '../webhost/WebPageView';
 import { BottomTabs } from './BottomTabs';
 import { drawerPanelDrawn } from './signInRefresh';
-import type { AnyNavigation, DrawerParamList } from '../ui/routes';
+import type { AnyNavigation, DrawerParamList } from '../ui/routing/routes';
 import { LoginPrompt } from '../ui';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

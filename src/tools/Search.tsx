@@ -17,10 +17,10 @@ import { debugLog, messageOf } from '../platform/log';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { useOncePress } from '../ui/oncePress';
-import type { AppNavigation, ScreenProps } from '../ui/routes';
+import type { AppNavigation, ScreenProps } from '../ui/routing/routes';
 import { SafeHeader } from '../ui/SafeHeader';
 import { StatusBarSettings } from '../ui/StatusBarSettings';
-import { useAppNavigation } from '../ui/useAppNavigation';
+import { useAppNavigation } from '../ui/routing/useAppNavigation';
 import {
   clearHistory,
   readHistory,

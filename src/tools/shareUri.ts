@@ -21,7 +21,7 @@ const sharePath = new RegExp(`^${literal(host)}/([tfp])/(\\d+)`, 'i');
  * browser would: "/t/1" and "t/1" lie under the site, "//host/…" and "scheme:…"
  * name their own host. Undefined when the result is not on the site.
  */
-export function siteAddress(ref: unknown): string | undefined {
+function siteAddress(ref: unknown): string | undefined {
   if (typeof ref !== 'string' || ref === '' || /[\u0000-\u0020\u007f]/.test(ref)) return undefined;
   let url: string;
   if (/^[a-z][a-z0-9+.-]*:/i.test(ref)) url = ref;

@@ -1,5 +1,4 @@
 export { Icon } from './Icon';
-export type { IconProps } from './Icon';
 export { SafeAreaTop } from './SafeAreaTop';
 export { StatusBarSettings } from './StatusBarSettings';
 export { SafeHeader } from './SafeHeader';

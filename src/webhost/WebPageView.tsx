@@ -13,7 +13,7 @@ import { isQzrUrl } from '../core/api';
 import { userAgent } from '../core/config';
 import { debugLog } from '../platform/log';
 import { deviceEvents } from '../platform/deviceEvents';
-import type { AnyNavigation, AppRoute } from '../ui/routes';
+import type { AnyNavigation, AppRoute } from '../ui/routing/routes';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from '../ui/PageHeader';
 import { PageSpinner } from './PageSpinner';
@@ -224,5 +224,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
 });
-
-export default WebPageView;

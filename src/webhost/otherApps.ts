@@ -22,7 +22,7 @@ const WHAT: Record<string, string> = {
 };
 
 /** The scheme of an address, lower case, or undefined when it has none. */
-export function schemeOf(url: unknown): string | undefined {
+function schemeOf(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
   const m = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   return m ? m[1].toLowerCase() : undefined;
@@ -39,7 +39,7 @@ export interface NavigationRequest {
   isTopFrame?: boolean;
 }
 
-export type NavigationDecision =
+type NavigationDecision =
   { kind: 'load' } | { kind: 'ask'; scheme: string } | { kind: 'refuse'; why: string };
 
 /**

@@ -1,4 +1,4 @@
-import { kvStore } from '../../platform/testing/kvStore';
+import { kvStore } from '../../platform/kvStore/fake';
 import type { KeyValueStore } from '../../platform/types';
 import { repairDownloads } from '../downloadRepair';
 import { fieldPieces, ListCoder } from '../persist';

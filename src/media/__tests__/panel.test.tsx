@@ -6,7 +6,7 @@ import { renderApp } from '../../../test/render';
 import { host } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
 import { deviceEvents, sound } from '../../platform/testing';
-import type { FakeSound } from '../../platform/testing/sound';
+import type { FakeSound } from '../../platform/sound/fake';
 import { MusicPlayerEngine } from '../playerEngine';
 import { MusicPlayer } from '../MusicPlayer';
 import { PanelController, isWebAddress, type PanelSurface } from '../panelController';

@@ -3,8 +3,8 @@ import * as fs from 'node:fs';
 import React from 'react';
 import { screenProps } from '../../../test/screenProps';
 import { files, permissions, recorder, sound, toastPort } from '../../platform/testing';
-import type { FakeSound } from '../../platform/testing/sound';
-import type { RecordedAudio } from '../../ui/routes';
+import type { FakeSound } from '../../platform/sound/fake';
+import type { RecordedAudio } from '../../ui/routing/routes';
 import { RecordAudio } from '../RecordAudio';
 
 async function flush(): Promise<void> {

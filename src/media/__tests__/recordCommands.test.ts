@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { control } from '../../../test/site';
 import { files, toastPort } from '../../platform/testing';
-import type { RecordedAudio } from '../../ui/routes';
+import type { RecordedAudio } from '../../ui/routing/routes';
 import { startSubsystems } from '../../startup';
 import { commandChain } from '../../webhost/bridge/chain';
 import type { BridgeData } from '../../webhost/bridge/types';

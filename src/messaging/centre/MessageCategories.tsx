@@ -4,12 +4,12 @@ import { urls } from '../../core/config';
 import { useAppSelector } from '../../core/hooks';
 import type { FriendCategory } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routes';
+import type { AppNavigation } from '../../ui/routing/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 
 const hasId = (entry: FriendCategory) =>
   (typeof entry._id === 'string' && entry._id !== '') || typeof entry._id === 'number';

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useAppSelector } from '../../core/hooks';
 import type { ChatEntry } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routes';
+import type { AppNavigation } from '../../ui/routing/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
 import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
@@ -17,7 +17,7 @@ import {
   previewText,
 } from './rows';
 import { useRowKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 
 function confirmDeleteChat(entry: ChatEntry): void {
   // The site deletes a chat by its type and uid; one without uid offers no deletion.

@@ -11,14 +11,14 @@ import { getUrl } from '../../core/api';
 import { useAppSelector } from '../../core/hooks';
 import type { ContactEntry, ContactSection } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routes';
+import type { AppNavigation } from '../../ui/routing/routes';
 import { debugLog } from '../../platform/log';
 import { deleteFriend, updateMessageListRefresh } from '../messageService';
 import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { Avatar, LIST_WINDOW, ListRow, previewText } from './rows';
 import { useSectionRowKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 
 function openContact(entry: ContactEntry, navigation: AppNavigation): void {
   if (entry.type === 'UTU') {

@@ -16,7 +16,7 @@ import { screenWidth, urls } from '../../core/config';
 import { debugLog, messageOf } from '../../platform/log';
 import { getPictureFromLibrary } from '../../services/capture';
 import { StatusBarSettings } from '../../ui';
-import type { ScreenProps } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routing/routes';
 import { emptyCard, loadCard, type UserCard } from './userCard';
 import { UserGradeIcon } from './UserGradeIcon';
 
@@ -299,5 +299,3 @@ const styles = StyleSheet.create({
   checked: { backgroundColor: '#888' },
   pictureArea: { height: 80, backgroundColor: '#e8e8e8' },
 });
-
-export default User;

@@ -1,5 +1,5 @@
-import { createFileKvStore, type KeyFiles } from '../fileKvStore';
-import type { KeyValueStore } from '../kvStore.types';
+import { createFileKvStore, type KeyFiles } from '../kvStore/fileStore';
+import type { KeyValueStore } from '../kvStore/types';
 
 class Killed extends Error {}
 

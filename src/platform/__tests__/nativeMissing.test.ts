@@ -1,6 +1,6 @@
-import type { CookieStore } from '../cookies.types';
-import type { FilesPort } from '../files.types';
-import type { NativeModulesPort } from '../nativeModules.types';
+import type { CookieStore } from '../cookies/types';
+import type { FilesPort } from '../files/types';
+import type { NativeModulesPort } from '../nativeModules/types';
 
 // Whatever the setup stubs, these run against the real libraries with no native side.
 jest.unmock('react-native-blob-util');

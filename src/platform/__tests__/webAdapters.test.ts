@@ -4,13 +4,13 @@
  */
 import { createHash } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
-import { alertPort } from '../alert.web';
-import { backButton } from '../backButton.web';
-import { cookieStore } from '../cookies.web';
-import { files } from '../files.web';
-import { nativeModules } from '../nativeModules.web';
-import { toastPort } from '../toast.web';
-import { putFile } from '../webFileStore';
+import { alertPort } from '../alert/index.web';
+import { backButton } from '../backButton/index.web';
+import { cookieStore } from '../cookies/index.web';
+import { files } from '../files/index.web';
+import { nativeModules } from '../nativeModules/index.web';
+import { toastPort } from '../toast/index.web';
+import { putFile } from '../files/web/fileStore';
 
 // jsdom's URL needs these, which its environment leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
