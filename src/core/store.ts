@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
-import { debugLog } from '../platform/log';
+import { debugLog } from '@/platform/log';
 import { isRecord } from './guards';
 import { createPersistor, type Persistor } from './persist';
 import { initialState, reducer, type AppAction, type RootState } from './state';
