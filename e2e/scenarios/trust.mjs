@@ -1,5 +1,5 @@
 // What a page of another host can and cannot make the preview do.
-import { assert, frameWhere, openApp, step, textOf, until } from '../lib.mjs';
+import { assert, frameWhere, layoutHolds, openApp, textOf, until } from '../lib.mjs';
 
 /** Has the home page open a page of the site in a pushed page view. */
 async function openSitePage(page, host, href) {
@@ -19,14 +19,17 @@ export const scenarios = {
     const other = host.replace('127.0.0.1', 'localhost');
     await openSitePage(page, host, `${host}/app/framed`);
     const foreign = await frameWhere(page, (u) => u.startsWith(`${other}/app/frame-top`));
-    await step(page, () => foreign.getByTestId('take-top').tap());
-    await until(
-      () => foreign.evaluate(() => document.body.dataset.refused === '1'),
-      'the frame to be refused',
-      5000,
-    );
-    await page.waitForTimeout(500);
-    assert.ok(page.url().startsWith(app), `the preview is still shown (${page.url()})`);
+    await foreign.getByTestId('take-top').waitFor();
+    await layoutHolds(page);
+    // A tap during the pushed screen's slide-in may miss: tapped again until the frame says it was refused.
+    const refused = () => foreign.evaluate(() => document.body.dataset.refused === '1');
+    for (let i = 0; i < 5 && !(await refused().catch(() => false)); i++) {
+      await foreign.getByTestId('take-top').tap();
+      await page.waitForTimeout(500);
+      assert.ok(page.url().startsWith(app), `the preview is still shown (${page.url()})`);
+    }
+    assert.ok(await refused(), 'the frame’s tap reached it and its top navigation was refused');
+    await layoutHolds(page);
     // The site page itself still works in its frame.
     const framed = await frameWhere(page, (u) => u.startsWith(`${host}/app/framed`));
     assert.equal(await textOf(framed, 'page-key'), 'framed');
