@@ -8,6 +8,7 @@ import { backButton } from '../platform/backButton';
 import type { BackButtonPort, Subscription } from '../platform/types';
 import { navigationRef } from '../ui/routing/navigationRef';
 import { defaultScreenOptions } from '../ui/routing/screenOptions';
+import { withRecovery } from '../ui/RecoveryBoundary';
 import { screenTable } from './screens';
 import { reuseOpenScreenOnNavigate } from './stackRouter';
 import type { RootStackParamList } from '../ui/routing/routes';
@@ -54,14 +55,16 @@ export function RootStack(): React.JSX.Element {
             <Stack.Screen
               key={entry.name}
               name={entry.name}
-              getComponent={entry.getComponent as () => React.ComponentType<object>}
+              getComponent={() =>
+                withRecovery(entry.name, entry.getComponent!() as React.ComponentType<object>)
+              }
               options={entry.options}
             />
           ) : (
             <Stack.Screen
               key={entry.name}
               name={entry.name}
-              component={entry.component as React.ComponentType<object>}
+              component={withRecovery(entry.name, entry.component as React.ComponentType<object>)}
               options={entry.options}
             />
           ),

@@ -13,6 +13,7 @@ import { toast } from '../core/toast';
 import { eventBus } from '../core/eventBus';
 import { BusEvent } from '../core/events';
 import { alertPort } from '../platform/alert';
+import { AboveKeyboard } from '../platform/keyboardSpace';
 import { debugLog, messageOf } from '../platform/log';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
@@ -177,11 +178,11 @@ export function Search(_props: ScreenProps<'Search'>): React.JSX.Element {
   const submit = useOncePress((text: string) => search(navigation, text), 'search');
   return (
     <SearchAction.Provider value={submit}>
-      <View style={styles.screen}>
+      <AboveKeyboard style={styles.screen}>
         <StatusBarSettings />
         <SafeHeader component={SearchBar} />
         <HistoryPanel />
-      </View>
+      </AboveKeyboard>
     </SearchAction.Provider>
   );
 }

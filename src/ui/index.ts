@@ -7,3 +7,4 @@ export { ProfilePicture } from './ProfilePicture';
 export { LoginPrompt } from './LoginPrompt';
 export { Badge } from './Badge';
 export { PageHeader } from './PageHeader';
+export { RecoveryBoundary, withRecovery } from './RecoveryBoundary';

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { isQzrUrl } from '../core/api';
 import { userAgent } from '../core/config';
+import { AboveKeyboard } from '../platform/keyboardSpace';
 import { debugLog } from '../platform/log';
 import { deviceEvents } from '../platform/deviceEvents';
 import type { AnyNavigation, AppRoute } from '../ui/routing/routes';
@@ -167,7 +168,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   // The address never changes; one source object keeps the web view from being told to load it again.
   const source = useMemo(() => ({ uri: s.uri }), [s.uri]);
   return (
-    <View style={[styles.root, props.style]}>
+    <AboveKeyboard style={[styles.root, props.style]} testID="web-page-view">
       {s.hideHeader ? null : (
         <PageHeader
           navigation={ctx.navigation}
@@ -215,7 +216,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
           />
         ) : null}
       </View>
-    </View>
+    </AboveKeyboard>
   );
 }
 

@@ -101,6 +101,15 @@ describe('web files and cookies', () => {
     await expect(files.unlink(path)).rejects.toThrow();
   });
 
+  it('lists what lies directly in a folder, a subfolder once', async () => {
+    const dir = `${files.documentDir}/listed`;
+    for (const name of ['a.png', 'sub/b.png', 'sub/c.png'])
+      putFile(`${dir}/${name}`, new Blob(['x']));
+    putFile(`${dir}-other/d.png`, new Blob(['x']));
+    expect((await files.list(dir)).sort()).toEqual(['a.png', 'sub']);
+    expect(await files.list(`${files.documentDir}/none`)).toEqual([]);
+  });
+
   it('reads the readable cookies of its own origin only', async () => {
     document.cookie = 'theme=dark';
     document.cookie = 'name=%E5%A5%87';

@@ -127,6 +127,15 @@ export const files = {
     await fs.promises.rm(path, { recursive: true });
   },
 
+  async list(dir: string): Promise<string[]> {
+    try {
+      return await fs.promises.readdir(dir);
+    } catch (e) {
+      if (isMissing(e)) return [];
+      throw e;
+    }
+  },
+
   async open(path: string, mime: string): Promise<void> {
     if (openFailure !== undefined) {
       const message = openFailure;

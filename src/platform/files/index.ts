@@ -109,6 +109,13 @@ export const files: FilesPort = {
     await need().fs.unlink(path);
   },
 
+  async list(dir) {
+    const blob = need();
+    if (!(await blob.fs.isDir(dir))) return [];
+    const names: unknown = await blob.fs.ls(dir);
+    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [];
+  },
+
   async open(path, mime) {
     // No chooser title: with one, blob-util starts a chooser from the application
     // context without a new task, which Android 9+ refuses. The system offers its

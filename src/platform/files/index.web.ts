@@ -5,6 +5,7 @@ import {
   fileNameOf,
   getFile,
   isFolder,
+  namesIn,
   putFile,
   removeFile,
   webDocumentDir,
@@ -143,6 +144,10 @@ export const files: FilesPort = {
 
   async unlink(path) {
     if (!removeFile(path)) throw missing(path);
+  },
+
+  async list(dir) {
+    return namesIn(dir);
   },
 
   async open(path, mime) {

@@ -51,6 +51,8 @@ export interface FilesPort {
   md5(path: string): Promise<string>;
   stat(path: string): Promise<FileStat>;
   unlink(path: string): Promise<void>;
+  /** Names of the entries directly in a folder; none when the folder does not exist. */
+  list(dir: string): Promise<string[]>;
   /** Hands the file to another app through the system chooser. */
   open(path: string, mime: string): Promise<void>;
 }

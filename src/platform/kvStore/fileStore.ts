@@ -18,6 +18,15 @@ export interface KeyFiles {
 // value: a ".new" with its mark is the newest, one without it may be a part.
 const PENDING = '.new';
 const DONE = '.done';
+// An old row that could not be read gets a mark; when it fails again on a later
+// run, the mark says it is set aside: it stays in AsyncStorage, under its own
+// name there (AsyncStorage cannot rename a row it cannot read), and the key
+// lives in its file from then on. A row over AsyncStorage's 2 MB read limit
+// fails on every run, and would otherwise keep the key from ever being written.
+const OLD_FAILED = '.oldFailed';
+const OLD_ASIDE = '.oldAside';
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function fileName(key: string): string {
   return `${encodeURIComponent(key).replace(/\./g, '%2E').replace(/\*/g, '%2A')}.txt`;
@@ -62,8 +71,24 @@ export function createFileKvStore(
   async function moveOver(key: string): Promise<void> {
     const name = fileName(key);
     await settlePending(files, name);
-    if (!legacy) return;
-    const old = await legacy.getItem(key);
+    if (!legacy || files.exists(name + OLD_ASIDE)) return;
+    let old: string | null;
+    try {
+      old = await legacy.getItem(key);
+    } catch (e) {
+      if (!files.exists(name + OLD_FAILED)) {
+        await files.write(name + OLD_FAILED, messageOf(e));
+        throw e;
+      }
+      await files.write(name + OLD_ASIDE, messageOf(e));
+      await files.remove(name + OLD_FAILED);
+      log(
+        `key-value store: the old copy of "${key}" failed to read again, set aside in AsyncStorage; the key is written anew:`,
+        messageOf(e),
+      );
+      return;
+    }
+    if (files.exists(name + OLD_FAILED)) await files.remove(name + OLD_FAILED);
     if (old == null) return;
     // A file already here was written by this version (or by an earlier move that
     // was cut short before the removal): it is the newer copy.

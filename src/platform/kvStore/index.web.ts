@@ -1,6 +1,6 @@
 import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { debugLog, messageOf } from '../log';
-import type { KeyValueStore } from './types';
+import type { DamagedValue, KeyValueStore } from './types';
 import { planChunks, type KnownChunk } from './web/textChunks';
 import { writeChunks } from './web/chunkWriter';
 import {
@@ -59,6 +59,10 @@ function readValue(key: string, db: UseStore): Promise<{ value: unknown; texts?:
   });
 }
 
+function damagedValue(message: string, text: string): DamagedValue {
+  return Object.assign(new Error(message), { damaged: true as const, text });
+}
+
 export const kvStore: KeyValueStore = {
   async getItem(key) {
     const db = openStore();
@@ -68,9 +72,16 @@ export const kvStore: KeyValueStore = {
       return carryOver(key, db);
     }
     if (texts && isChunkList(value)) {
-      // Chunks and their list are written in one transaction: a gap is damage from outside.
-      if (!texts.every((t): t is string => typeof t === 'string'))
-        throw new Error(`${key}: a chunk of the stored text is missing`);
+      // Chunks and their list are written in one transaction: a gap is damage from
+      // outside, and no later read brings the chunk back.
+      if (!texts.every((t): t is string => typeof t === 'string')) {
+        known.delete(key);
+        const gone = value.chunks.filter((_id, i) => typeof texts[i] !== 'string');
+        throw damagedValue(
+          `${key}: ${gone.length} of ${value.chunks.length} chunks of the stored text are missing or broken`,
+          texts.map((t) => (typeof t === 'string' ? t : '')).join(''),
+        );
+      }
       known.set(
         key,
         value.chunks.map((id, i) => ({ id, text: texts[i] })),
@@ -78,7 +89,14 @@ export const kvStore: KeyValueStore = {
       return texts.join('');
     }
     known.delete(key);
-    return typeof value === 'string' ? value : null;
+    if (typeof value === 'string') return value;
+    let text = '';
+    try {
+      text = JSON.stringify(value) ?? '';
+    } catch {
+      // Kept as nothing: the value is reported, not restored.
+    }
+    throw damagedValue(`${key}: the stored value is not text`, text);
   },
   async setItem(key, value) {
     await openStore()('readwrite', async (s) => {

@@ -22,6 +22,7 @@ import { qrCamera, qrDecoder } from '../qrCamera/fake';
 import { splash } from '../splash/fake';
 import { statusBar } from '../statusBar/fake';
 import { toastPort } from '../toast/fake';
+import { windowSize } from '../windowSize/fake';
 
 /**
  * Each faked port (the facility folder under src/platform/) with the fakes its test
@@ -53,6 +54,7 @@ export const fakePorts = {
   shareSheet: [shareSheet],
   wechat: [weChat],
   qrCamera: [qrCamera, qrDecoder],
+  windowSize: [windowSize],
 } satisfies Record<string, { reset(): void }[]>;
 
 /** Puts every phone fake back to its first state. */
@@ -86,4 +88,5 @@ export {
   weChat,
   qrCamera,
   qrDecoder,
+  windowSize,
 };

@@ -27,6 +27,18 @@ export function isFolder(path: string): boolean {
   return false;
 }
 
+/** Names of the files directly in a folder (the preview keeps no empty folders). */
+export function namesIn(dir: string): string[] {
+  const prefix = dir.endsWith('/') ? dir : `${dir}/`;
+  const names = new Set<string>();
+  for (const key of store.keys()) {
+    if (!key.startsWith(prefix)) continue;
+    const rest = key.slice(prefix.length);
+    names.add(rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : rest);
+  }
+  return [...names];
+}
+
 /** "file:///a/b.jpg" → "/a/b.jpg"; a plain path stays as it is. */
 export function pathOfUri(uri: string): string {
   if (!uri.startsWith('file://')) return uri;
