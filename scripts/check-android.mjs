@@ -33,11 +33,13 @@ import { loadSdk } from './android/sdkApi.mjs';
 import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { serviceGaps } from './android/services.mjs';
 import { checkStubs } from './android/stubs.mjs';
+import androidRules from '../plugins/withAndroidRules.js';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
+const { OTHER_APP_SCHEMES } = androidRules;
 
 const PACKAGE = 'com.qzr.mireth';
 const HTTPS_HOST = 'https://site.example.com';
@@ -313,6 +315,43 @@ function checkProject(p, cleartext) {
     expect(browsable.length > 0, 'no VIEW/BROWSABLE https intent in <queries>');
   });
 
+  check('every other app a site page may open is declared in <queries>', () => {
+    const intents = (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    const missing = OTHER_APP_SCHEMES.filter(
+      (scheme) =>
+        !intents.some(
+          (i) =>
+            (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+            (i.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+        ),
+    );
+    expect(OTHER_APP_SCHEMES.includes('weixin'), 'the payment flow’s weixin is not in the list');
+    expect(missing.length === 0, `no VIEW intent for ${missing.join(', ')}`);
+  });
+
+  check('the file provider hands other apps the download folders only', () => {
+    const provider = (p.app.provider ?? []).find(
+      (x) => x.$['android:name'] === 'com.ReactNativeBlobUtil.Utils.FileProvider',
+    );
+    expect(provider, 'blob-util’s provider is not declared by the app');
+    const meta = (provider['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    expect(
+      meta?.$['android:resource'] === '@xml/qzr_file_provider_paths' &&
+        meta.$['tools:replace'] === 'android:resource',
+      'the library’s own paths (the whole files folder) would win the merge',
+    );
+    const xml = p.read('app/src/main/res/xml/qzr_file_provider_paths.xml');
+    const roots = [...xml.matchAll(/<([\w-]+-path)\s+name="[^"]*"\s+path="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(
+      roots.join(', ') === 'external-path Download/, external-files-path Download/',
+      `provider roots: ${roots.join(', ') || 'none'}`,
+    );
+  });
+
   check('AsyncStorage database larger than its 6 MB default', () => {
     const line = p
       .read('gradle.properties')
@@ -465,6 +504,29 @@ function checkLibraries(libraries, versions, compiled) {
   check('no library build file uses what Gradle 9 removed (jcenter(), compile, …)', () => {
     const hits = scanLibraries(libraries, root);
     expect(hits.length === 0, hits.join('\n      '));
+  });
+
+  check('the web view decides web addresses itself and names the main frame (our patch)', () => {
+    const client = readFileSync(
+      join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+      ),
+      'utf8',
+    );
+    expect(
+      client.includes('if (loadsItself(request.getUrl().getScheme())) return false;'),
+      'every navigation still waits on JavaScript',
+    );
+    expect(
+      client.includes('request.isForMainFrame()') &&
+        client.includes('event.putBoolean("isTopFrame", isTopFrame);'),
+      'the navigation event does not say which frame asked',
+    );
+    expect(
+      !/in time, defaulting to allow loading/.test(client),
+      'a late answer still lets the address through',
+    );
   });
 
   check('every native module the JS side looks up is registered under that name', () => {

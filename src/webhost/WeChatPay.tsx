@@ -1,7 +1,10 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { debugLog } from '../platform/log';
+import { OtherAppAsker, PaymentHandOver } from './otherApps';
 import { PlatformWebView } from './PlatformWebView';
+import type { WebViewLoadError } from './PlatformWebView.types';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 import { optionalText } from '../core/guards';
@@ -13,6 +16,17 @@ export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): 
   const referer = optionalText(route.params?.referer) || undefined;
   // The app draws under the navigation bar; the page must end above it.
   const { bottom } = useSafeAreaInsets();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const handOverRef = useRef<PaymentHandOver | null>(null);
+  if (handOverRef.current === null)
+    handOverRef.current = new PaymentHandOver(new OtherAppAsker(() => mounted.current));
+  const handOver = handOverRef.current;
   const hiddenSource = useMemo(
     () => (h5Url ? { uri: h5Url, headers: referer ? { referer } : undefined } : undefined),
     [h5Url, referer],
@@ -21,7 +35,17 @@ export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): 
     <View testID="page-area" style={[styles.area, { paddingBottom: bottom }]}>
       <WebPageView navigation={navigation} route={route} uri={url} hideHeader={false} />
       {hiddenSource ? (
-        <PlatformWebView testID="weChatPay.hidden" style={styles.hidden} source={hiddenSource} />
+        <PlatformWebView
+          testID="weChatPay.hidden"
+          style={styles.hidden}
+          source={hiddenSource}
+          onShouldStartLoadWithRequest={(request) => handOver.answer(request)}
+          // Where the web view did not wait for the answer, the payment address fails to load:
+          // the failure hands it over just the same.
+          onError={(e: WebViewLoadError) => {
+            if (!handOver.take(e.url)) debugLog('payment view: load failed:', e.description);
+          }}
+        />
       ) : null}
     </View>
   );

@@ -33,8 +33,13 @@ export function parseBridgeMessage(text: string): ParsedMessage | string {
   return { type, data: { ...(data ?? {}) }, webFunctionId };
 }
 
-export function isTrusted(type: string, frameUrl: string): boolean {
-  return OPEN_TYPES.has(type) || isQzrUrl(frameUrl);
+/**
+ * The posting frame must be the site's, and so must the view's own top document:
+ * a site page framed by a foreign one posts from a site frame too.
+ */
+export function isTrusted(type: string, frameUrl: string, pageUrl?: string): boolean {
+  if (OPEN_TYPES.has(type)) return true;
+  return isQzrUrl(frameUrl) && (pageUrl === undefined || isQzrUrl(pageUrl));
 }
 
 /**
@@ -55,7 +60,10 @@ export function receiveBridgeMessage(
     return;
   }
   const { type, webFunctionId } = parsed;
-  if (!isTrusted(type, frameUrl)) return;
+  if (!isTrusted(type, frameUrl, context.pageUrl)) {
+    debugLog(`bridge message "${type}" dropped: not from the site's own page`);
+    return;
+  }
   const data: BridgeData = {
     ...parsed.data,
     webCallback: (result?: unknown) => {
