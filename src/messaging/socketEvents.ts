@@ -13,7 +13,7 @@ import {
 } from '../core/actions';
 import { host, soundSTE, soundSTU, soundUTU } from '../core/config';
 import { DeviceEvent } from '../core/events';
-import { deviceEvents } from '../platform/deviceEvents';
+import { deviceChannel } from '../core/deviceChannel';
 import { debugLog, messageOf } from '../platform/log';
 import type { MessageLists } from '../core/state/messages';
 import { isRecord } from '../core/schemas/read';
@@ -82,7 +82,11 @@ function withList<F extends 'chatList' | 'userList' | 'categoryList'>(
 
 function onMessage(ctx: SocketContext, p: unknown): void {
   if (!isRecord(p)) return refuse('message', 'not a record');
-  deviceEvents.emit(DeviceEvent.socketMessage, { ...p, localSocketId: ctx.socketId() });
+  deviceChannel.emit(DeviceEvent.socketMessage, {
+    ...p,
+    message: p.message,
+    localSocketId: ctx.socketId(),
+  });
   const message = exactly(messageBody, p.message) ?? {};
   const ty = message.ty;
   if (isChatType(ty)) {
@@ -111,7 +115,7 @@ function onReceiveMessage(ctx: SocketContext, p: unknown): void {
   // A chat that cannot be drawn is logged by its reader; the list keeps what it has.
   const chat = chatOf(p, 'receiveMessage');
   if (chat) updateMessageChat({ chat });
-  deviceEvents.emit(DeviceEvent.socketMessage, { localId: p.localId, message: p.message });
+  deviceChannel.emit(DeviceEvent.socketMessage, { localId: p.localId, message: p.message });
   if (p.beep === undefined || p.beep === null || p.beep === '') return;
   if (isSitePath(p.beep)) ctx.playSound(host + p.beep);
   else refuse('receiveMessage', 'beep is not a site path');
@@ -121,7 +125,7 @@ function onReceiveMessage(ctx: SocketContext, p: unknown): void {
 export const socketEvents: Record<string, Effect> = {
   connect: (ctx) => {
     setSocketStatus('connect');
-    deviceEvents.emit(DeviceEvent.socketConnect, { localSocketId: ctx.socketId() });
+    deviceChannel.emit(DeviceEvent.socketConnect, { localSocketId: ctx.socketId() });
     ctx.connected();
   },
   connecting: status('connecting'),
@@ -150,8 +154,9 @@ export const socketEvents: Record<string, Effect> = {
     setMessageUserOnlineStatus({ uid: change.uid as string, status: change.status });
   },
   withdrawn: (_ctx, p) => {
-    if (!exactly(anyRecord, p)) return refuse('withdrawn', 'not a record');
-    deviceEvents.emit(DeviceEvent.socketWithdrawn, p);
+    const withdrawal = exactly(anyRecord, p);
+    if (!withdrawal) return refuse('withdrawn', 'not a record');
+    deviceChannel.emit(DeviceEvent.socketWithdrawn, withdrawal);
   },
   updateChatList: withList('updateChatList', 'chatList', setMessageChatList),
   updateUserList: withList('updateUserList', 'userList', setMessageUserList),

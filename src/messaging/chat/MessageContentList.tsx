@@ -5,7 +5,7 @@ import { getUrl, qzrAPI } from '../../core/api';
 import { toast } from '../../core/toast';
 import { host, urls } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
-import { deviceEvents } from '../../platform/deviceEvents';
+import { deviceChannel } from '../../core/deviceChannel';
 import { debugLog, messageOf } from '../../platform/log';
 import { PageHeader } from '../../ui';
 import type { ScreenProps } from '../../ui/routing/routes';
@@ -86,20 +86,18 @@ export function MessageContentList(props: ScreenProps<'MessageContentList'>): Re
       if (!navigation.isFocused()) behind.current = true;
     };
     const subs = [
-      deviceEvents.addListener(DeviceEvent.socketMessage, (p) => {
-        if (!isRecord(p)) return;
+      deviceChannel.on(DeviceEvent.socketMessage, (p) => {
         heard();
         run(insertMessageScript(p.message, p.localId));
       }),
-      deviceEvents.addListener(DeviceEvent.socketWithdrawn, (p) => {
-        if (!isRecord(p)) return;
+      deviceChannel.on(DeviceEvent.socketWithdrawn, (p) => {
         heard();
         run(withdrawnScript(p.messageId));
       }),
-      deviceEvents.addListener(DeviceEvent.socketConnect, (p) => {
-        if (isRecord(p) && typeof p.localSocketId === 'string') chatFeed.socketId = p.localSocketId;
+      deviceChannel.on(DeviceEvent.socketConnect, (p) => {
+        if (p.localSocketId !== undefined) chatFeed.socketId = p.localSocketId;
       }),
-      deviceEvents.addListener(DeviceEvent.socketResumed, () => {
+      deviceChannel.on(DeviceEvent.socketResumed, () => {
         if (navigation.isFocused()) catchUp();
         else behind.current = true;
       }),

@@ -8,7 +8,6 @@ import { debugLog, messageOf } from '../../platform/log';
 import { readState } from '../../core/store';
 import { bounds, withTimeout } from '../../platform/bounds';
 import { cookieStore } from '../../platform/cookies';
-import { deviceEvents } from '../../platform/deviceEvents';
 import { downloadFile } from '../../services/downloadManager';
 import { deleteFile, openFile } from '../../services/downloadedFiles';
 import {
@@ -20,6 +19,7 @@ import {
 import { oncePerRequest } from '../../ui/oncePress';
 import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
+import { deviceChannel } from '../../core/deviceChannel';
 import { DeviceEvent } from '../../core/events';
 
 const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
@@ -237,7 +237,7 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
     });
     if (list.length !== data.list.length)
       debugLog('updateMusicListAndPlay: items that are no records were left out');
-    deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, list);
+    deviceChannel.emit(DeviceEvent.musicUpdateListAndPlay, list);
   },
   downloadFile(data) {
     downloadOnce(data.url, data.filename).catch(logFailure('downloadFile'));
