@@ -1,13 +1,16 @@
 import { bounds, withTimeout } from '../platform/bounds';
 import { cookieStore } from '../platform/cookies';
 import { http } from '../platform/http';
-import { messageOf } from '../platform/log';
+import { debugLog, messageOf } from '../platform/log';
 import { initUser } from './actions';
 import { host, urls, userAgent } from './config';
 import type { User } from './state/user';
 import { toast } from './toast';
 
 type Data = Record<string, unknown>;
+
+/** What a member reads when the site cannot be reached; the client's own text goes to the log. */
+export const networkFailureText = '网络连接失败，请检查网络设置';
 
 /**
  * Sends one JSON request to the site. Always fails with a text, never an error object.
@@ -38,7 +41,8 @@ export async function qzrAPI<T = any>(url: string, method = 'GET', data: Data = 
     status = res.status;
     text = await res.text();
   } catch (e) {
-    throw messageOf(e);
+    debugLog('qzrAPI', verb, url, 'network failure:', messageOf(e));
+    throw networkFailureText;
   }
   let json: any;
   try {
