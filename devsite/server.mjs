@@ -33,19 +33,24 @@ import { createMessageCentre } from './messages.mjs';
 
 const MAX_UPLOAD = 512 * 1024 * 1024;
 
+/** A state's own reset, before a started site adds its message centre's to it. */
+const baseReset = new WeakMap();
+
 /**
- * @param {{ port?: number, previewDir?: string }} [options]
+ * @param {{ port?: number, previewDir?: string, state?: import('./state.mjs').SiteState }} [options]
+ *   `state`: a stopped site's own, so a site started again keeps its members and sessions
  * @returns {Promise<StartedSite>}
  */
-export async function startSite({ port = 0, previewDir } = {}) {
+export async function startSite({ port = 0, previewDir, state: kept } = {}) {
   // An idle connection stays open far longer than a client reuses one, so a request never
   // lands on a connection the site is closing at that moment ("other side closed").
   const app = Fastify({ logger: false, forceCloseConnections: true, keepAliveTimeout: 65000 });
-  const state = createSiteState();
+  const state = kept ?? createSiteState();
   const control = createControl(state);
   const messages = createMessageCentre();
   messages.setSessionReader((token) => (token ? state.sessions.get(token) : undefined));
-  const resetState = state.reset;
+  const resetState = baseReset.get(state) ?? state.reset;
+  baseReset.set(state, resetState);
   state.reset = () => {
     resetState();
     messages.reset();

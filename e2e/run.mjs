@@ -36,12 +36,29 @@ const host = `http://127.0.0.1:${port}`;
 const previewDir = path.join(root, 'dist/web-e2e');
 mkdirSync('.reports', { recursive: true });
 
+/**
+ * The site on its port again. Another work tree's run may take a free 8939 for a
+ * moment while the site is down, so a taken port is tried again for a while.
+ */
+async function startAgain(state) {
+  for (let tries = 0; ; tries++) {
+    try {
+      return await startSite({ port, previewDir, state });
+    } catch (e) {
+      if (e?.code !== 'EADDRINUSE' || tries >= 100) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
 const results = [];
 let site;
+let startSite;
+let siteIsDown = false;
 let browser;
 try {
   buildPreview({ outDir: previewDir, host, quiet: true });
-  const { startSite } = await import('../devsite/server.mjs');
+  ({ startSite } = await import('../devsite/server.mjs'));
   site = await startSite({ port, previewDir });
   // The browser's camera plays a QR code of a site address.
   const camera = path.join(os.tmpdir(), `qzr-e2e-camera-${port}.y4m`);
@@ -81,6 +98,17 @@ try {
           app: `${host}/preview/`,
           control: site.control ?? null,
           logs,
+          // The site goes away and comes back on the same port, as a phone loses and finds the network.
+          siteDown: async () => {
+            if (siteIsDown) return;
+            siteIsDown = true;
+            await site.close();
+          },
+          siteUp: async () => {
+            if (!siteIsDown) return;
+            site = await startAgain(site.state);
+            siteIsDown = false;
+          },
         });
         if (page.url().startsWith(`${host}/preview/`)) await layoutHolds(page);
         results.push({ name: `${file}: ${name}`, ok: true });
@@ -95,6 +123,10 @@ try {
           .catch(() => {});
       }
       await context.close();
+      if (siteIsDown) {
+        site = await startAgain();
+        siteIsDown = false;
+      }
     }
   }
 } catch (e) {
@@ -102,7 +134,7 @@ try {
   results.push({ name: 'e2e setup', ok: false, error: String(e?.stack || e) });
 } finally {
   await browser?.close();
-  await site?.close();
+  if (!siteIsDown) await site?.close();
 }
 const passed = results.filter((r) => r.ok).length;
 const failed = results.length - passed;

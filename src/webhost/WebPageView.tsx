@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { isQzrUrl } from '../core/api';
+import { onSiteBack } from '../core/siteBack';
 import { userAgent } from '../core/config';
 import { debugLog } from '../platform/log';
 import { deviceEvents } from '../platform/deviceEvents';
@@ -158,12 +159,18 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
     [ctx],
   );
 
-  const reloadFromError = useCallback(() => {
-    ctx.setState({ pageType: 'loading' });
-    ctx.reloadWebView();
-  }, [ctx]);
+  const reloadFromError = useCallback(() => controller.retryFromError(), [controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const s = ctx.state;
+  const onErrorCover = s.pageType === 'error';
+  useEffect(() => {
+    if (!onErrorCover) return undefined;
+    // A page left on its error cover loads again by itself once the site is back.
+    const subscription = onSiteBack(() => controller.retryFromError());
+    return () => subscription.remove();
+  }, [onErrorCover, controller]);
   // The address never changes; one source object keeps the web view from being told to load it again.
   const source = useMemo(() => ({ uri: s.uri }), [s.uri]);
   return (

@@ -31,7 +31,18 @@ export interface WebPageController {
   notePageUrl(url: unknown): void;
   /** A sender for the embedding screen: runs scripts in `handle` while it is attached and shows a site page. */
   senderFor(handle: PlatformWebViewHandle): (script: string) => void;
+  /** Leaves the error cover for a new load (the reload button, or the site is back). */
+  retryFromError(): void;
+  /** The view is gone: nothing it started may change its state. */
+  dispose(): void;
 }
+
+/**
+ * After a retry from the error cover, how long the load shows before a failure
+ * covers the page again: offline, the failure comes back within a frame, and a
+ * cover that never left would look like a button that does nothing.
+ */
+export const RETRY_SHOWN_MS = 700;
 
 /**
  * The state and operations of one web page view, as bridge commands, the tools
@@ -41,6 +52,13 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
   let state = initial;
   let pageUrl = initial.uri;
   const locations = new LocationRequests();
+  let retriedAt = -Infinity;
+  let heldError: ReturnType<typeof setTimeout> | null = null;
+  let disposed = false;
+  const dropHeldError = () => {
+    if (heldError !== null) clearTimeout(heldError);
+    heldError = null;
+  };
 
   const setState = (partial: Partial<WebPageState>) => {
     const keys = Object.keys(partial) as (keyof WebPageState)[];
@@ -100,7 +118,21 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
       // The server answered: its own error page stays in view.
       if (typeof event?.statusCode === 'number') return;
       debugLog('网络错误', event?.description ?? '');
-      setState({ pageType: 'error', pageError: event?.description || event?.title || '' });
+      const cover = {
+        pageType: 'error' as const,
+        pageError: event?.description || event?.title || '',
+      };
+      dropHeldError();
+      const wait = retriedAt + RETRY_SHOWN_MS - Date.now();
+      if (wait <= 0) {
+        setState(cover);
+        return;
+      }
+      heldError = setTimeout(() => {
+        heldError = null;
+        // A load that ended well meanwhile is not covered by the earlier failure.
+        if (!disposed && state.pageType === 'loading') setState(cover);
+      }, wait);
     },
     webViewOnMessage: (text: string, frameUrl: string) => {
       if (typeof text !== 'string') {
@@ -117,6 +149,16 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
 
   return {
     context,
+    retryFromError() {
+      if (disposed || state.pageType !== 'error') return;
+      retriedAt = Date.now();
+      setState({ pageType: 'loading' });
+      reloadWebView();
+    },
+    dispose() {
+      disposed = true;
+      dropHeldError();
+    },
     notePageUrl(url) {
       if (typeof url === 'string' && url !== '') pageUrl = url;
     },

@@ -11,6 +11,7 @@ import { keyboard } from './keyboard';
 import { kvStore } from './kvStore';
 import { linking } from './linking';
 import { nativeModules } from './nativeModules';
+import { network } from './network';
 import { permissions } from './permissions';
 import { picker } from './picker';
 import { recorder } from './recorder';
@@ -42,6 +43,7 @@ export const fakePorts = {
   kvStore: [kvStore],
   linking: [linking],
   nativeModules: [nativeModules],
+  network: [network],
   permissions: [permissions],
   picker: [picker],
   recorder: [recorder],
@@ -74,6 +76,7 @@ export {
   kvStore,
   linking,
   nativeModules,
+  network,
   permissions,
   picker,
   recorder,
