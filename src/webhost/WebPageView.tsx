@@ -17,6 +17,7 @@ import { deviceEvents } from '../platform/deviceEvents';
 import type { AnyNavigation, AppRoute } from '../ui/routes';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from '../ui/PageHeader';
+import { PagePull } from './PagePull';
 import { PageSpinner } from './PageSpinner';
 import { PlatformWebView } from './PlatformWebView';
 import type { PlatformWebViewHandle, WebViewLoadEnd } from './PlatformWebView.types';
@@ -183,33 +184,35 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
         />
       )}
       <View style={styles.page}>
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.grow}
-          onLayout={onLayout}
-          refreshControl={
-            <RefreshControl
-              enabled={pullGestureEnabled(s)}
-              refreshing={s.refreshing || s.refresh}
-              onRefresh={onPull}
+        <PagePull enabled={pullGestureEnabled(s)} onPull={onPull}>
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.grow}
+            onLayout={onLayout}
+            refreshControl={
+              <RefreshControl
+                enabled={pullGestureEnabled(s)}
+                refreshing={s.refreshing || s.refresh}
+                onRefresh={onPull}
+              />
+            }
+          >
+            <PlatformWebView
+              key={webViewKey}
+              ref={attach}
+              style={{ height: s.webViewHeight }}
+              source={source}
+              userAgent={isQzrUrl(s.uri) ? userAgent : undefined}
+              injectedJavaScript={startScript}
+              onLoadStart={onLoadStart}
+              onLoadEnd={onLoadEnd}
+              onError={ctx.onError}
+              onHttpError={ctx.onError}
+              onMessage={onMessage}
+              onRenderProcessGone={onRenderProcessGone}
             />
-          }
-        >
-          <PlatformWebView
-            key={webViewKey}
-            ref={attach}
-            style={{ height: s.webViewHeight }}
-            source={source}
-            userAgent={isQzrUrl(s.uri) ? userAgent : undefined}
-            injectedJavaScript={startScript}
-            onLoadStart={onLoadStart}
-            onLoadEnd={onLoadEnd}
-            onError={ctx.onError}
-            onHttpError={ctx.onError}
-            onMessage={onMessage}
-            onRenderProcessGone={onRenderProcessGone}
-          />
-        </ScrollView>
+          </ScrollView>
+        </PagePull>
         <PageSpinner visible={s.refreshing || s.refresh} />
         {s.pageType === 'error' ? (
           <PageErrorView
