@@ -3,6 +3,7 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import { configs as tseslint } from 'typescript-eslint';
+import noSecretInLog from './scripts/eslint/noSecretInLog.mjs';
 
 const unusedVars = [
   'error',
@@ -35,6 +36,12 @@ export default defineConfig([
     ],
   },
   expoConfig,
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { mireth: { rules: { 'no-secret-in-log': noSecretInLog } } },
+    rules: { 'mireth/no-secret-in-log': 'error' },
+  },
   { files: ['**/*.ts', '**/*.tsx'], extends: [tseslint.recommended] },
   {
     rules: {

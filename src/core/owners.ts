@@ -6,7 +6,7 @@
 // - A request of a kind: overtaken once a newer request of the same kind begins.
 //   The newest request wins, not the latest reply.
 // (Screens own their work through their route: navigation targets the screen's own
-// route key, and a removed screen's late step does nothing; see src/ui/routeBound.ts.
+// route key, and a removed screen's late step does nothing; see src/ui/routing/routeBound.ts.
 // Presses whose work must run once: src/ui/oncePress.ts.)
 
 export interface Owner {

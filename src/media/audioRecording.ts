@@ -6,8 +6,9 @@ import { recorder as recorderPort } from '../platform/recorder';
 import { sound as soundPort } from '../platform/sound';
 import type { RecorderPort, RecordingSettings, SoundHandle, SoundPort } from '../platform/types';
 import { checkPermission } from '../services/permissions';
+import { dropTemporary, holdTemporary } from '../services/tempFiles';
 import { onceAtATime } from '../ui/oncePress';
-import type { RecordedAudio } from '../ui/routes';
+import type { RecordedAudio } from '../ui/routing/routes';
 
 export type RecordStatus = 'unRecord' | 'recording' | 'recorded';
 export type PlayStatus = 'unPlay' | 'playing';
@@ -77,6 +78,8 @@ export class AudioRecording {
   private playStart: ReturnType<typeof setTimeout> | null = null;
   private playRequest = 0;
   private disposed = false;
+  /** The recording handed to the opener; its file is the opener's to remove. */
+  private taken: string | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly deps: RecordingDeps;
 
@@ -138,6 +141,7 @@ export class AudioRecording {
   async record(): Promise<void> {
     this.reset();
     const path = `${this.deps.documentDir()}/audio_${Date.now()}.aac`;
+    holdTemporary(path);
     this.set({ audioPath: path });
     try {
       const preparing = this.deps.recorder.prepareRecordingAtPath(path, recordingSettings);
@@ -254,12 +258,16 @@ export class AudioRecording {
   reset(): void {
     this.stopPlay();
     this.stopRecord();
+    // A recording nobody took is thrown away with it.
+    const dropped = this.state.audioPath;
+    if (dropped !== null && dropped !== this.taken) void dropTemporary(dropped);
     this.set({ time: 0, recordStatus: 'unRecord', playStatus: 'unPlay', audioPath: null });
   }
 
   /** The accepted recording, once; afterwards the state is reset and there is none. */
   take(): RecordedAudio | null {
     const { audioPath, time } = this.state;
+    if (audioPath) this.taken = audioPath;
     return audioPath ? { path: audioPath, time } : null;
   }
 

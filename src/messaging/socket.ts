@@ -2,7 +2,7 @@ import { setSocketStatus } from '../core/actions';
 import { getHostCookie } from '../core/api';
 import { toast } from '../core/toast';
 import { urls } from '../core/config';
-import { deferToFrame } from '../core/frameBatch';
+import { deferToFrame } from '../core/paintBatch';
 import { DeviceEvent } from '../core/events';
 import { currentSignIn, type Owner } from '../core/owners';
 import { readState } from '../core/store';

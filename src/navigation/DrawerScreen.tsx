@@ -7,8 +7,8 @@ import { useAppSelector } from '../core/hooks';
 import { WebPageView } from '../webhost/WebPageView';
 import { BottomTabs } from './BottomTabs';
 import { drawerPanelDrawn } from './signInRefresh';
-import type { AnyNavigation, DrawerParamList } from '../ui/routes';
-import { LoginPrompt } from '../ui';
+import type { AnyNavigation, DrawerParamList } from '../ui/routing/routes';
+import { LoginPrompt, RecoveryBoundary } from '../ui';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -22,11 +22,13 @@ function DrawerPanel({ navigation }: { navigation?: AnyNavigation }): React.JSX.
   const { top, bottom } = useSafeAreaInsets();
   return (
     <View testID="drawer-panel" style={[styles.panel, { paddingTop: top, paddingBottom: bottom }]}>
-      {hasUser ? (
-        <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader />
-      ) : (
-        <LoginPrompt />
-      )}
+      <RecoveryBoundary where="the drawer panel">
+        {hasUser ? (
+          <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader />
+        ) : (
+          <LoginPrompt />
+        )}
+      </RecoveryBoundary>
     </View>
   );
 }

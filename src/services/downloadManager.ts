@@ -6,6 +6,7 @@ import { files } from '../platform/files';
 import { debugLog, messageOf } from '../platform/log';
 import type { TransferProgress } from '../platform/types';
 import { records, removeQuietly, existsAt } from './downloadRecords';
+import { resumingAfterAway } from './downloadPause';
 import { extensionOf, insideFolder, nextFreeName, plainFileName, randomInt } from './fileNames';
 import { checkPermission } from './permissions';
 import { hopHeaders, isHttpUrl, sendFollowingRedirects } from './redirects';
@@ -103,8 +104,15 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
       sent = percent;
       setProgress({ id, status: 'downloading', progress: percent });
     };
-    const result = await sendFollowingRedirects(url, (at) =>
-      files.download({ url: at, path, headers: hopHeaders(at, cookie), onProgress }),
+    const result = await resumingAfterAway(
+      record.name,
+      () => {
+        sent = 0;
+        return sendFollowingRedirects(url, (at) =>
+          files.download({ url: at, path, headers: hopHeaders(at, cookie), onProgress }),
+        );
+      },
+      () => records().some((r) => r.id === id),
     );
     finished = true;
     if (result.status !== 200) {

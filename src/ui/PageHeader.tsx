@@ -4,7 +4,7 @@ import React, { useContext } from 'react';
 import { InteractionManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerHeight } from '../core/config';
 import { theme } from './theme';
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from './routing/routes';
 import { SafeAreaTop } from './SafeAreaTop';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -6,7 +6,7 @@ import { StatusBarSettings } from '../ui';
 import { alertPort } from '../platform/alert';
 import { backButton } from '../platform/backButton';
 import { PageHeader } from '../ui/PageHeader';
-import type { AppNavigation } from '../ui/routes';
+import type { AppNavigation } from '../ui/routing/routes';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { FRAME_POINTER_EVENT, type FramePointerDetail } from '../ui/sideSwipe';
-import { PULL_TRIGGER_PX, PullGesture } from './pagePull';
+import { FRAME_POINTER_EVENT, type FramePointerDetail } from '../ui/routing/sideSwipe';
+import { PULL_TRIGGER_PX, PullGesture } from './previewIframe/pull';
 import type { PagePullProps } from './PagePull.types';
 
 /**

@@ -12,9 +12,10 @@ import {
 import { isQzrUrl } from '../core/api';
 import { onSiteBack } from '../core/siteBack';
 import { userAgent } from '../core/config';
+import { AboveKeyboard } from '../platform/keyboardSpace';
 import { debugLog } from '../platform/log';
 import { deviceEvents } from '../platform/deviceEvents';
-import type { AnyNavigation, AppRoute } from '../ui/routes';
+import type { AnyNavigation, AppRoute } from '../ui/routing/routes';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from '../ui/PageHeader';
 import { PagePull } from './PagePull';
@@ -175,7 +176,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   // The address never changes; one source object keeps the web view from being told to load it again.
   const source = useMemo(() => ({ uri: s.uri }), [s.uri]);
   return (
-    <View style={[styles.root, props.style]}>
+    <AboveKeyboard style={[styles.root, props.style]} testID="web-page-view">
       {s.hideHeader ? null : (
         <PageHeader
           navigation={ctx.navigation}
@@ -223,7 +224,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
           />
         ) : null}
       </View>
-    </View>
+    </AboveKeyboard>
   );
 }
 
@@ -232,5 +233,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
 });
-
-export default WebPageView;

@@ -1,7 +1,7 @@
 import { control, signIn, siteUrl } from '../../../test/site';
-import { cookieStore } from '../../platform/testing/cookies';
-import { nativeModules } from '../../platform/testing/nativeModules';
-import { toastPort } from '../../platform/testing/toast';
+import { cookieStore } from '../../platform/cookies/fake';
+import { nativeModules } from '../../platform/nativeModules/fake';
+import { toastPort } from '../../platform/toast/fake';
 import { getHostCookie, getUrl, isQzrUrl, qzrAPI, updateUser } from '../api';
 import { limiting } from '../rateLimit';
 import { stringToBase64 } from '../base64';

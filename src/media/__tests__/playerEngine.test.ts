@@ -1,7 +1,7 @@
 import { host } from '../../core/config';
 import { stringToBase64 } from '../../core/base64';
 import { cookieStore, sound, toastPort } from '../../platform/testing';
-import type { FakeSound } from '../../platform/testing/sound';
+import type { FakeSound } from '../../platform/sound/fake';
 import { MusicPlayerEngine, trackAddress } from '../playerEngine';
 
 // The rate limits are process-wide; every test starts far past the last one.

@@ -1,7 +1,7 @@
 import { initUser, markAsRead, setMessageList, setSocketStatus } from '../../core/actions';
 import { host } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
-import { flushQueued, frameTiming, queuedCount } from '../../core/frameBatch';
+import { flushQueued, frameTiming, queuedCount } from '../../core/paintBatch';
 import { getStore, readState } from '../../core/store';
 import { cookieStore, deviceEvents } from '../../platform/testing';
 import { control, siteSocket, siteUrl, until } from '../../../test/site';

@@ -11,7 +11,7 @@ import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
 import { badgeLook } from '../../ui/Badge';
 import { ListPicture } from '../../platform/listPicture';
-import type { ListPictureProps } from '../../platform/listPicture.types';
+import type { ListPictureProps } from '../../platform/listPicture/types';
 import { usePictureRetry } from '../../ui/pictureRetry';
 import { PlainBox, PlainLine } from '../../platform/plainViews';
 

@@ -8,7 +8,7 @@ import { DeviceEvent } from '../../core/events';
 import { deviceEvents } from '../../platform/deviceEvents';
 import { debugLog, messageOf } from '../../platform/log';
 import { PageHeader } from '../../ui';
-import type { ScreenProps } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routing/routes';
 import { WebPageView } from '../../webhost/WebPageView';
 import { isRecord } from '../../core/guards';
 import { chatFeed } from './chatFeed';

@@ -11,7 +11,7 @@ import {
 import { Wave } from 'react-native-animated-spinkit';
 import { getLocation } from '../../core/api';
 import { debugLog, messageOf } from '../../platform/log';
-import type { ScreenProps } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routing/routes';
 import {
   chooseRegion,
   chosenNames,

@@ -13,10 +13,11 @@ import {
 import { getUrl } from '../../core/api';
 import { toast } from '../../core/toast';
 import { screenWidth, urls } from '../../core/config';
+import { AboveKeyboard } from '../../platform/keyboardSpace';
 import { debugLog, messageOf } from '../../platform/log';
 import { getPictureFromLibrary } from '../../services/capture';
 import { StatusBarSettings } from '../../ui';
-import type { ScreenProps } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routing/routes';
 import { emptyCard, loadCard, type UserCard } from './userCard';
 import { UserGradeIcon } from './UserGradeIcon';
 
@@ -96,143 +97,145 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
   const bannerHeight = screenWidth * 0.55;
   const friend = card.friend;
   return (
-    <ScrollView
-      style={styles.page}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
-    >
-      <StatusBarSettings barStyle="light-content" translucent backgroundColor="transparent" />
-      <View style={{ width: screenWidth, height: bannerHeight }}>
-        <Image
-          testID="user-banner"
-          source={{ uri: `${urls.userBanner}/${q(card.banner)}` }}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={[StyleSheet.absoluteFill, styles.banner]}>
-          <View style={styles.ring}>
-            <Image
-              testID="user-avatar"
-              source={{ uri: `${urls.userAvatar}/${q(card.avatar)}` }}
-              style={styles.avatar}
-            />
-          </View>
-          <Text testID="user-name" style={styles.username} numberOfLines={1}>
-            {card.username + '\u00a0'}
-          </Text>
-          <View style={styles.gradeRow}>
-            <UserGradeIcon
-              size={11}
-              gradeId={loaded && card.gradeId !== '' ? Number(card.gradeId) + 3 : '3'}
-            />
-            <Text style={styles.certs}>{card.certsName}</Text>
-          </View>
-          <View style={styles.descriptionBox}>
-            <Text testID="user-description" style={styles.description} numberOfLines={2}>
-              {card.description || '暂未填写个人简介'}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.strip} />
-      </View>
-      <View style={styles.buttons}>
-        <TouchableOpacity
-          testID="user-home"
-          style={styles.button}
-          onPress={() => navigation.navigate('Webview', { uri: getUrl('userHome', q(card.uid)) })}
-        >
-          <Text style={styles.buttonText}>动态</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          testID="user-message"
-          style={styles.button}
-          onPress={() =>
-            navigation.push('MessageContentList', {
-              uid: card.uid,
-              name: card.username,
-              type: 'UTU',
-            })
-          }
-        >
-          <Text style={styles.buttonText}>发消息</Text>
-        </TouchableOpacity>
-      </View>
-      {friend ? (
-        <View testID="friend-form" style={styles.form}>
-          <FormItem label="备注">
-            <TextInput style={styles.input} defaultValue={friend.name} placeholder="填写备注" />
-          </FormItem>
-          <FormItem label="简介">
-            <TextInput
-              style={styles.input}
-              defaultValue={friend.description}
-              placeholder="填写简介"
-              multiline
-            />
-          </FormItem>
-          <FormItem label="电话">
-            {friend.phone.map((phone, i) =>
-              removedPhones.has(i) ? null : (
-                <View key={i} testID="friend-phone" style={styles.phoneRow}>
-                  <TextInput
-                    style={[styles.input, styles.flex]}
-                    defaultValue={phone}
-                    placeholder="填写电话"
-                  />
-                  <TouchableOpacity
-                    testID="friend-phone-remove"
-                    style={styles.remove}
-                    onPress={() => removePhone(i)}
-                  >
-                    <MaterialIcons name="remove" size={14} color="#fff" />
-                  </TouchableOpacity>
-                </View>
-              ),
-            )}
-          </FormItem>
-          <FormItem label="分组">
-            {card.categories.map((c, i) => {
-              const key = String(c._id);
-              return (
-                <TouchableOpacity
-                  key={`${key}:${i}`}
-                  testID={`friend-category-${key}`}
-                  style={styles.checkRow}
-                  onPress={() => toggleCategory(key)}
-                >
-                  <View style={[styles.checkbox, checked.has(key) ? styles.checked : null]} />
-                  <Text style={styles.text}>{String(c.name ?? '')}</Text>
-                </TouchableOpacity>
-              );
-            })}
-          </FormItem>
-          <FormItem label="所在地区">
-            <TouchableOpacity testID="friend-location" onPress={pickRegion}>
-              <TextInput
-                testID="friend-location-text"
-                style={styles.input}
-                editable={false}
-                pointerEvents="none"
-                value={friend.location}
-                placeholder="选择地区"
+    <AboveKeyboard style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
+      >
+        <StatusBarSettings barStyle="light-content" translucent backgroundColor="transparent" />
+        <View style={{ width: screenWidth, height: bannerHeight }}>
+          <Image
+            testID="user-banner"
+            source={{ uri: `${urls.userBanner}/${q(card.banner)}` }}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={[StyleSheet.absoluteFill, styles.banner]}>
+            <View style={styles.ring}>
+              <Image
+                testID="user-avatar"
+                source={{ uri: `${urls.userAvatar}/${q(card.avatar)}` }}
+                style={styles.avatar}
               />
-            </TouchableOpacity>
-          </FormItem>
-          <FormItem label="图片">
-            <TouchableOpacity testID="friend-image" onPress={pickPicture}>
-              {friend.image ? (
-                <View style={styles.pictureArea} />
-              ) : (
+            </View>
+            <Text testID="user-name" style={styles.username} numberOfLines={1}>
+              {card.username + '\u00a0'}
+            </Text>
+            <View style={styles.gradeRow}>
+              <UserGradeIcon
+                size={11}
+                gradeId={loaded && card.gradeId !== '' ? Number(card.gradeId) + 3 : '3'}
+              />
+              <Text style={styles.certs}>{card.certsName}</Text>
+            </View>
+            <View style={styles.descriptionBox}>
+              <Text testID="user-description" style={styles.description} numberOfLines={2}>
+                {card.description || '暂未填写个人简介'}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.strip} />
+        </View>
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            testID="user-home"
+            style={styles.button}
+            onPress={() => navigation.navigate('Webview', { uri: getUrl('userHome', q(card.uid)) })}
+          >
+            <Text style={styles.buttonText}>动态</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="user-message"
+            style={styles.button}
+            onPress={() =>
+              navigation.push('MessageContentList', {
+                uid: card.uid,
+                name: card.username,
+                type: 'UTU',
+              })
+            }
+          >
+            <Text style={styles.buttonText}>发消息</Text>
+          </TouchableOpacity>
+        </View>
+        {friend ? (
+          <View testID="friend-form" style={styles.form}>
+            <FormItem label="备注">
+              <TextInput style={styles.input} defaultValue={friend.name} placeholder="填写备注" />
+            </FormItem>
+            <FormItem label="简介">
+              <TextInput
+                style={styles.input}
+                defaultValue={friend.description}
+                placeholder="填写简介"
+                multiline
+              />
+            </FormItem>
+            <FormItem label="电话">
+              {friend.phone.map((phone, i) =>
+                removedPhones.has(i) ? null : (
+                  <View key={i} testID="friend-phone" style={styles.phoneRow}>
+                    <TextInput
+                      style={[styles.input, styles.flex]}
+                      defaultValue={phone}
+                      placeholder="填写电话"
+                    />
+                    <TouchableOpacity
+                      testID="friend-phone-remove"
+                      style={styles.remove}
+                      onPress={() => removePhone(i)}
+                    >
+                      <MaterialIcons name="remove" size={14} color="#fff" />
+                    </TouchableOpacity>
+                  </View>
+                ),
+              )}
+            </FormItem>
+            <FormItem label="分组">
+              {card.categories.map((c, i) => {
+                const key = String(c._id);
+                return (
+                  <TouchableOpacity
+                    key={`${key}:${i}`}
+                    testID={`friend-category-${key}`}
+                    style={styles.checkRow}
+                    onPress={() => toggleCategory(key)}
+                  >
+                    <View style={[styles.checkbox, checked.has(key) ? styles.checked : null]} />
+                    <Text style={styles.text}>{String(c.name ?? '')}</Text>
+                  </TouchableOpacity>
+                );
+              })}
+            </FormItem>
+            <FormItem label="所在地区">
+              <TouchableOpacity testID="friend-location" onPress={pickRegion}>
                 <TextInput
+                  testID="friend-location-text"
                   style={styles.input}
                   editable={false}
                   pointerEvents="none"
-                  placeholder="选择图片"
+                  value={friend.location}
+                  placeholder="选择地区"
                 />
-              )}
-            </TouchableOpacity>
-          </FormItem>
-        </View>
-      ) : null}
-    </ScrollView>
+              </TouchableOpacity>
+            </FormItem>
+            <FormItem label="图片">
+              <TouchableOpacity testID="friend-image" onPress={pickPicture}>
+                {friend.image ? (
+                  <View style={styles.pictureArea} />
+                ) : (
+                  <TextInput
+                    style={styles.input}
+                    editable={false}
+                    pointerEvents="none"
+                    placeholder="选择图片"
+                  />
+                )}
+              </TouchableOpacity>
+            </FormItem>
+          </View>
+        ) : null}
+      </ScrollView>
+    </AboveKeyboard>
   );
 }
 
@@ -299,5 +302,3 @@ const styles = StyleSheet.create({
   checked: { backgroundColor: '#888' },
   pictureArea: { height: 80, backgroundColor: '#e8e8e8' },
 });
-
-export default User;

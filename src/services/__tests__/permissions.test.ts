@@ -1,6 +1,6 @@
-import { picker } from '../../platform/testing/picker';
-import { permissions } from '../../platform/testing/permissions';
-import { toastPort } from '../../platform/testing/toast';
+import { picker } from '../../platform/picker/fake';
+import { permissions } from '../../platform/permissions/fake';
+import { toastPort } from '../../platform/toast/fake';
 import type { PermissionResult } from '../../platform/types';
 import { getPictureByCamera, getPictureFromLibrary, getVideoByCamera } from '../capture';
 import { checkPermission, lastApiLevelOf } from '../permissions';

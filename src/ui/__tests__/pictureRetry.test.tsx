@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { initUser } from '../../core/actions';
 import { DeviceEvent } from '../../core/events';
 import { Avatar } from '../../messaging/centre/rows';
-import { deviceEvents } from '../../platform/testing/deviceEvents';
-import { network } from '../../platform/testing/network';
+import { deviceEvents } from '../../platform/deviceEvents/fake';
+import { network } from '../../platform/network/fake';
 import { ProfilePicture } from '..';
 import { renderApp, settleStore } from '../../../test/render';
 

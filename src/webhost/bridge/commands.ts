@@ -19,9 +19,9 @@ import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
 import { DeviceEvent } from '../../core/events';
 
-export const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
-export const DRAWER_CLOSE_GAP_MS = 1000;
-export const CLOSE_AFTER_PUSH_MS = 1000;
+const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
+const DRAWER_CLOSE_GAP_MS = 1000;
+const CLOSE_AFTER_PUSH_MS = 1000;
 
 /** The address each view opened last; asked again while that page is still over it, it opens nothing. */
 const lastOpened = new WeakMap<WebViewContext, string>();

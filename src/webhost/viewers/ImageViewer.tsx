@@ -5,8 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ScreenProps } from '../../ui/routes';
-import { stackHeaderHeight } from '../../ui/screenOptions';
+import type { ScreenProps } from '../../ui/routing/routes';
+import { stackHeaderHeight } from '../../ui/routing/screenOptions';
 import { StatusBarSettings } from '../../ui/StatusBarSettings';
 
 /** Full-screen pictures: swipe, zoom, swipe down to close, long press to save. */

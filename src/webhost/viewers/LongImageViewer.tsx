@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ScreenProps } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routing/routes';
 
 /** The long-press sheet over the page: save the pressed picture, or leave. */
 export function LongImageViewer({ navigation, route }: ScreenProps<'LongImageViewer'>) {

@@ -1,8 +1,0 @@
-import React from 'react';
-import { Image } from 'react-native';
-import type { ListPictureProps } from './listPicture.types';
-
-/** A picture in a row of a long list, from its address. */
-export function ListPicture({ uri, style, testID, onError }: ListPictureProps): React.JSX.Element {
-  return <Image testID={testID} source={{ uri }} style={style} onError={onError} />;
-}
