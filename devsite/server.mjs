@@ -26,31 +26,26 @@ import { createMessageCentre } from './messages.mjs';
 /**
  * What every route module receives.
  * @typedef {{ state: import('./state.mjs').SiteState, previewDir?: string }} RouteContext
- * @typedef {{ url: string, port: number, close(): Promise<void>,
+ * @typedef {{ url: string, port: number, close(): Promise<void>, cutOff(): void, reconnect(): void,
  *   app: import('fastify').FastifyInstance, state: import('./state.mjs').SiteState,
  *   control: import('./routes/control.mjs').SiteControl, messages: import('./messages.mjs').MessageCentre }} StartedSite
  */
 
 const MAX_UPLOAD = 512 * 1024 * 1024;
 
-/** A state's own reset, before a started site adds its message centre's to it. */
-const baseReset = new WeakMap();
-
 /**
- * @param {{ port?: number, previewDir?: string, state?: import('./state.mjs').SiteState }} [options]
- *   `state`: a stopped site's own, so a site started again keeps its members and sessions
+ * @param {{ port?: number, previewDir?: string }} [options]
  * @returns {Promise<StartedSite>}
  */
-export async function startSite({ port = 0, previewDir, state: kept } = {}) {
+export async function startSite({ port = 0, previewDir } = {}) {
   // An idle connection stays open far longer than a client reuses one, so a request never
   // lands on a connection the site is closing at that moment ("other side closed").
   const app = Fastify({ logger: false, forceCloseConnections: true, keepAliveTimeout: 65000 });
-  const state = kept ?? createSiteState();
+  const state = createSiteState();
   const control = createControl(state);
   const messages = createMessageCentre();
   messages.setSessionReader((token) => (token ? state.sessions.get(token) : undefined));
-  const resetState = baseReset.get(state) ?? state.reset;
-  baseReset.set(state, resetState);
+  const resetState = state.reset;
   state.reset = () => {
     resetState();
     messages.reset();
@@ -108,6 +103,19 @@ export async function startSite({ port = 0, previewDir, state: kept } = {}) {
   previewRoutes(app, ctx);
 
   const io = messages.attach(app.server);
+  // Cut off, the site keeps its port (another process could take a freed one) and its
+  // state, but answers nothing: every connection is reset, as a phone without network
+  // sees it.
+  let cutOff = false;
+  const open = new Set();
+  app.server.prependListener('connection', (/** @type {import('node:net').Socket} */ socket) => {
+    if (cutOff) {
+      socket.resetAndDestroy();
+      return;
+    }
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   const actualPort = address && typeof address === 'object' ? address.port : port;
@@ -121,6 +129,14 @@ export async function startSite({ port = 0, previewDir, state: kept } = {}) {
     close: async () => {
       io.close();
       await app.close();
+    },
+    cutOff: () => {
+      cutOff = true;
+      io.disconnectSockets(true);
+      for (const socket of open) socket.resetAndDestroy();
+    },
+    reconnect: () => {
+      cutOff = false;
     },
   };
 }

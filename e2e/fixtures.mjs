@@ -11,38 +11,16 @@ export const test = base.extend({
     async ({}, use) => {
       const { startSite } = await import('../devsite/server.mjs');
       const port = Number(process.env.E2E_PORT);
-      const previewDir = process.env.E2E_PREVIEW_DIR;
-      // Another work tree's run may take a free 8939 for a moment while the site is
-      // down, so a taken port is tried again for a while.
-      const startAgain = async (state) => {
-        for (let tries = 0; ; tries++) {
-          try {
-            return await startSite({ port, previewDir, state });
-          } catch (e) {
-            if (e?.code !== 'EADDRINUSE' || tries >= 100) throw e;
-            await new Promise((r) => setTimeout(r, 100));
-          }
-        }
-      };
+      const site = await startSite({ port, previewDir: process.env.E2E_PREVIEW_DIR });
       const held = {
-        site: await startSite({ port, previewDir }),
+        site,
         host: `http://127.0.0.1:${port}`,
-        isDown: false,
-        // The site goes away and comes back on the same port with its members and
-        // sessions, as a phone loses and finds the network.
-        async down() {
-          if (held.isDown) return;
-          held.isDown = true;
-          await held.site.close();
-        },
-        async up() {
-          if (!held.isDown) return;
-          held.site = await startAgain(held.site.state);
-          held.isDown = false;
-        },
+        // The site stops answering and comes back, as a phone loses and finds the network.
+        down: async () => site.cutOff(),
+        up: async () => site.reconnect(),
       };
       await use(held);
-      if (!held.isDown) await held.site.close();
+      await site.close();
     },
     { scope: 'worker' },
   ],
