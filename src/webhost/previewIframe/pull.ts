@@ -1,7 +1,7 @@
 /** How far a finger pulls a page down before letting go reloads it. */
 export const PULL_TRIGGER_PX = 64;
 /** The pull shows no further than this. */
-export const PULL_MAX_PX = 120;
+const PULL_MAX_PX = 120;
 // Below this a move says nothing yet about its way.
 const DECIDE_PX = 8;
 
