@@ -41,7 +41,7 @@ export function PagePull({ enabled, onPull, children }: PagePullProps): React.JS
             testID="page-pull"
             style={[styles.disc, { opacity: Math.min(1, distance / PULL_TRIGGER_PX) }]}
           >
-            <ActivityIndicator size="small" color="#444" animating={false} />
+            <ActivityIndicator size="small" color="#444" />
           </View>
         </View>
       ) : null}
