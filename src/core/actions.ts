@@ -9,7 +9,7 @@ import { downloadActions, type DownloadRecord, type DownloadStatus } from './sta
 import { statusActions } from './state/status';
 import { sameMember, userActions, type User } from './state/user';
 import { flushQueued, queuedForFrame } from './paintBatch';
-import { endSignIn } from './owners';
+import { changedByPushes, endSignIn } from './owners';
 import { getStore } from './store';
 
 function sendNow(action: AppAction): void {
@@ -48,6 +48,9 @@ export function delFile(data: { id: number }): void {
   send(downloadActions.delFile(data));
 }
 
+/** Changes of the message lists other than a fetched reply (pushes, read marks); a reply sent before one is stale. */
+export const messageListChanges = changedByPushes();
+
 export function setMessageList(data: {
   chatList?: ChatEntry[];
   userList?: ContactSection[];
@@ -57,43 +60,53 @@ export function setMessageList(data: {
 }
 
 export function setMessageChatList(list: ChatEntry[]): void {
+  messageListChanges.changed();
   send(messageActions.setMessageChatList(list));
 }
 
 export function setMessageUserList(list: ContactSection[]): void {
+  messageListChanges.changed();
   send(messageActions.setMessageUserList(list));
 }
 
 export function setMessageCategoryList(list: FriendCategory[]): void {
+  messageListChanges.changed();
   send(messageActions.setMessageCategoryList(list));
 }
 
 export function updateMessageChat(data: { chat: ChatEntry }): void {
+  messageListChanges.changed();
   send(messageActions.updateMessageChat(data));
 }
 
 export function removeMessageChat(data: { type: string; uid: string }): void {
+  messageListChanges.changed();
   send(messageActions.removeMessageChat(data));
 }
 
 export function removeMessageFriend(data: { type: string; uid: string }): void {
+  messageListChanges.changed();
   send(messageActions.removeMessageFriend(data));
   send(messageActions.removeMessageChat(data));
 }
 
 export function removeMessageCategory(data: { cid: string }): void {
+  messageListChanges.changed();
   send(messageActions.removeMessageCategory(data));
 }
 
 export function setMessageUserOnlineStatus(data: { uid: string; status: unknown }): void {
+  messageListChanges.changed();
   send(messageActions.setMessageUserOnlineStatus({ uid: data.uid, status: data.status }));
 }
 
 export function markAsRead(data: { uid: string; type: string }): void {
+  messageListChanges.changed();
   send(messageActions.markAsRead({ uid: data.uid, type: data.type }));
 }
 
 export function markMessageAsRead(data: { uid?: string; type: string }): void {
+  messageListChanges.changed();
   send(messageActions.markMessageAsRead({ uid: data.uid, type: data.type }));
 }
 

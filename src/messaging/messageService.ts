@@ -1,18 +1,18 @@
-import { setMessageList } from '../core/actions';
+import { messageListChanges, setMessageList } from '../core/actions';
 import { qzrAPI } from '../core/api';
 import { toast } from '../core/toast';
 import { urls } from '../core/config';
 import { currentSignIn, newestWins } from '../core/owners';
 import { readState } from '../core/store';
 import { debugLog, messageOf } from '../platform/log';
-import { isRecord } from '../core/guards';
-import { cleanList } from './records';
-
-const listFields = ['chatList', 'userList', 'categoryList'] as const;
+import { readListReply } from '../core/schemas/replies';
 
 // The first show, a pull, the drawer and the socket all fetch the lists: the newest
 // request wins, and a reply for a member who has signed out meanwhile is dropped.
 const listRequests = newestWins();
+
+/** Fetches after the first when pushes keep changing the lists while replies are on their way. */
+const LIST_FETCH_ATTEMPTS = 3;
 
 /** Fetches the three message lists into the state; a failure is shown and consumed. */
 export async function updateMessageList(): Promise<void> {
@@ -22,39 +22,38 @@ export async function updateMessageList(): Promise<void> {
     debugLog('message lists not fetched: nobody is signed in');
     return;
   }
-  let reply: unknown;
-  try {
-    reply = await qzrAPI(urls.messageList, 'GET');
-  } catch (e) {
-    // A newer request speaks for itself; a former member's failure is nobody's concern.
-    if (signIn.alive() && request.alive()) toast(e);
-    else debugLog('message list request failed after it was overtaken:', messageOf(e));
-    return;
-  }
-  if (!signIn.alive() || !request.alive()) {
-    debugLog('message list reply dropped: a newer request or another sign-in came after it');
-    return;
-  }
-  if (!isRecord(reply)) {
-    debugLog('message list reply is not a record, lists kept');
-    return;
-  }
-  // A missing list is an empty one; a list of the wrong kind keeps all three as they were.
-  const lists: Record<(typeof listFields)[number], unknown[]> = {
-    chatList: [],
-    userList: [],
-    categoryList: [],
-  };
-  for (const field of listFields) {
-    if (reply[field] === undefined || reply[field] === null) continue;
-    const clean = cleanList[field](reply[field]);
-    if (!clean) {
-      debugLog(`message list reply: ${field} is not a list, lists kept`);
+  for (let attempt = 1; ; attempt++) {
+    // A push heard while the reply is on its way is newer than the reply.
+    const unpushed = messageListChanges.since();
+    let reply: unknown;
+    try {
+      reply = await qzrAPI(urls.messageList, 'GET');
+    } catch (e) {
+      // A newer request speaks for itself; a former member's failure is nobody's concern.
+      if (signIn.alive() && request.alive()) toast(e);
+      else debugLog('message list request failed after it was overtaken:', messageOf(e));
       return;
     }
-    lists[field] = clean;
+    if (!signIn.alive() || !request.alive()) {
+      debugLog('message list reply dropped: a newer request or another sign-in came after it');
+      return;
+    }
+    if (unpushed.alive()) {
+      applyReply(reply);
+      return;
+    }
+    if (attempt >= LIST_FETCH_ATTEMPTS) {
+      debugLog('message list reply dropped: pushes kept changing the lists, kept as they are');
+      return;
+    }
+    debugLog('message list reply dropped: pushes changed the lists meanwhile, fetching again');
   }
-  setMessageList(lists as Parameters<typeof setMessageList>[0]);
+}
+
+function applyReply(reply: unknown): void {
+  // A missing list is an empty one; a list of the wrong kind keeps all three as they were.
+  const lists = readListReply(reply);
+  if (lists) setMessageList(lists);
 }
 
 /** As `updateMessageList`, with the caller's "refreshing" flag up while it runs. */

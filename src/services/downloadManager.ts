@@ -78,6 +78,9 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
   const id = nextId();
   let record: DownloadRecord | undefined;
   let finished = false;
+  // The page may delete the record while the transfer runs: the transfer then belongs to
+  // nobody, and leaves neither a file nor a notice.
+  const recordGone = () => !!record && !records().some((f) => f.id === id);
   try {
     await checkPermission('storage');
     const free = await reserveFreeName(folder, fileName, ext);
@@ -115,6 +118,11 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
       () => records().some((r) => r.id === id),
     );
     finished = true;
+    if (recordGone()) {
+      debugLog('download record deleted during its transfer; file removed:', path);
+      await removeQuietly(path);
+      return;
+    }
     if (result.status !== 200) {
       // What arrived is an error page, not the file.
       await removeQuietly(record.path);
@@ -126,6 +134,7 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
   } catch (e) {
     finished = true;
     debugLog('download failed:', url, messageOf(e));
+    if (recordGone()) return;
     setProgress({ id, status: 'failed', progress: 0 });
     toast(e);
   } finally {

@@ -4,15 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlatformWebView } from './PlatformWebView';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
-
-const textOf = (v: unknown): string | undefined =>
-  typeof v === 'string' && v !== '' ? v : undefined;
+import { optionalText } from '../core/guards';
 
 /** The payment page in view, and the payment address loaded out of sight with its referer. */
 export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): React.JSX.Element {
-  const url = textOf(route.params?.url) ?? '';
-  const h5Url = textOf(route.params?.H5Url);
-  const referer = textOf(route.params?.referer);
+  const url = optionalText(route.params?.url) ?? '';
+  const h5Url = optionalText(route.params?.H5Url) || undefined;
+  const referer = optionalText(route.params?.referer) || undefined;
   // The app draws under the navigation bar; the page must end above it.
   const { bottom } = useSafeAreaInsets();
   const hiddenSource = useMemo(

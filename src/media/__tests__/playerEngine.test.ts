@@ -355,6 +355,25 @@ describe('pause and the position timer', () => {
     expect(player.getView()).toMatchObject({ showPanel: true, musicName: '曲 2' });
   });
 
+  it('removing the panel while the playing track stops for the next one keeps it removed', async () => {
+    player.onNewList([track(1), track(2)]);
+    const first = await loadNewest();
+    // The native stop takes its time: the track is no longer playing, the stop has not answered.
+    let stopped: (() => void) | undefined;
+    jest.spyOn(first, 'stop').mockImplementation((onDone) => {
+      first.playing = false;
+      stopped = onDone;
+    });
+    jest.advanceTimersByTime(1000);
+    player.switchMusic('next');
+    await flush();
+    await player.removePanel();
+    stopped?.();
+    await flush();
+    expect(sound.last()).toBe(first);
+    expect(player.getView()).toMatchObject({ showPanel: false, playerStatus: 'notPlayed' });
+  });
+
   it('removing the panel while a track loads lets that track go unheard', async () => {
     player.onNewList([track(1)]);
     await flush();

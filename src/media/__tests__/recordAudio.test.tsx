@@ -125,6 +125,29 @@ describe('RecordAudio', () => {
     expect(status()).toHaveTextContent('录制完成 7s');
   });
 
+  it("a press while the last take's stop still runs: that stop's late notice does not end the new take", async () => {
+    open();
+    recorder.holdNextFinish();
+    await act(async () => {
+      fireEvent(main(), 'pressIn');
+      await flush();
+    });
+    await act(async () => {
+      fireEvent(main(), 'pressOut');
+      fireEvent(main(), 'pressIn');
+      await flush();
+    });
+    expect(recorder.starts).toBe(2);
+    act(() => recorder.releaseFinish());
+    expect(status()).toHaveTextContent(/^录音中/);
+    await act(async () => {
+      fireEvent(main(), 'pressOut');
+      await flush();
+    });
+    expect(recorder.recording).toBe(false);
+    expect(status()).toHaveTextContent(/^录制完成/);
+  });
+
   it('pressing while listening stops playback', async () => {
     open();
     await recordFor(3);

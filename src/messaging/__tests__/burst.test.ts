@@ -6,12 +6,8 @@ import { getStore, readState } from '../../core/store';
 import { cookieStore, deviceEvents } from '../../platform/testing';
 import { control, siteSocket, siteUrl, until } from '../../../test/site';
 import { nodeFetch } from '../../../test/nodeFetch';
-import {
-  addSocketListener,
-  fetchListsCoalesced,
-  removeSocketListener,
-  socketIsConnected,
-} from '../socket';
+import { fetchListsCoalesced } from '../listFetch';
+import { addSocketListener, removeSocketListener, socketIsConnected } from '../socket';
 import { updateMessageList } from '../messageService';
 
 const ME = '10001';

@@ -5,6 +5,8 @@ import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
 let notices: RecorderNotices = {};
 let preparedPath: string | null = null;
 let failNextStart: string | null = null;
+let holdNextFinish = false;
+let heldFinishes: (() => void)[] = [];
 
 /** A recorder the test drives: progress and length come from the test; stopping writes a small file. */
 export const recorder = {
@@ -32,6 +34,11 @@ export const recorder = {
     recorder.stops += 1;
     fs.mkdirSync(nodePath.dirname(preparedPath), { recursive: true });
     fs.writeFileSync(preparedPath, Buffer.from(`voice ${nodePath.basename(preparedPath)}`));
+    if (holdNextFinish) {
+      holdNextFinish = false;
+      heldFinishes.push(() => notices.onFinished?.());
+      return;
+    }
     notices.onFinished?.();
   },
   setNotices(next: RecorderNotices): void {
@@ -41,6 +48,13 @@ export const recorder = {
   progress(seconds: number): void {
     notices.onProgress?.(seconds);
   },
+  /** The next stop stops at once, but its "finished" notice waits for `releaseFinish`. */
+  holdNextFinish(): void {
+    holdNextFinish = true;
+  },
+  releaseFinish(): void {
+    heldFinishes.shift()?.();
+  },
   failNextStart(text: string): void {
     failNextStart = text;
   },
@@ -48,6 +62,8 @@ export const recorder = {
     notices = {};
     preparedPath = null;
     failNextStart = null;
+    holdNextFinish = false;
+    heldFinishes = [];
     recorder.prepared = [];
     recorder.recording = false;
     recorder.starts = 0;

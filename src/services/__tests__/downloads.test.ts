@@ -426,6 +426,21 @@ describe('deleteFile and openFile', () => {
     );
   });
 
+  it.each([true, false])(
+    'a record deleted (file flag %s) while its transfer waits leaves no file and no success notice',
+    async (isDel) => {
+      await control.delayNext('/files/a.pdf', 300);
+      const running = downloadFile(url('/files/a.pdf'), 'w.pdf');
+      await until(() => records().length === 1, 'the record to show');
+      const [r] = records();
+      await deleteFile(r.path, r.name, r.id, isDel);
+      await running;
+      expect(records()).toEqual([]);
+      expect(fs.existsSync(r.path)).toBe(false);
+      expect(toastPort.shown.filter((t) => t !== '文件下载中...')).toEqual(['删除成功']);
+    },
+  );
+
   it('a failed download whose name was taken again keeps the later file', async () => {
     await downloadFile(url('/files/missing.pdf'), 'again.pdf');
     await downloadFile(url('/files/a.pdf'), 'again.pdf');

@@ -1,3 +1,4 @@
+import { appStatePort } from '../../platform/appState/fake';
 import { picker } from '../../platform/picker/fake';
 import { permissions } from '../../platform/permissions/fake';
 import { toastPort } from '../../platform/toast/fake';
@@ -154,6 +155,13 @@ describe('capture', () => {
     expect(picker.launches).toHaveLength(1);
     expect(settled).toBe(false);
     expect(toastPort.shown).toEqual([]);
+    // Back from the camera: the next request opens it again, answered or not.
+    appStatePort.set('background');
+    appStatePort.set('active');
+    picker.queueCamera('cancel');
+    void getPictureByCamera();
+    await settle();
+    expect(picker.launches).toHaveLength(2);
   });
 
   it.each([

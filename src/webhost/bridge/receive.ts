@@ -1,6 +1,8 @@
 import { isQzrUrl } from '../../core/api';
 import { debugLog, messageOf } from '../../platform/log';
+import { isRecord } from '../../core/schemas/read';
 import { pageCallbackScript } from './callbackScript';
+import { bridgeMessage } from './payloads';
 import { commandChain } from './chain';
 import type { BridgeData, WebViewContext } from './types';
 
@@ -21,16 +23,14 @@ export function parseBridgeMessage(text: string): ParsedMessage | string {
   } catch {
     return 'not JSON';
   }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return 'not a JSON object';
-  const { type, data, webFunctionId } = record as Record<string, unknown>;
-  if (typeof type !== 'string' || type === '') return 'no type';
-  if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data)))
-    return `data of "${type}" is not a record`;
-  return {
-    type,
-    data: { ...((data as Record<string, unknown> | null | undefined) ?? {}) },
-    webFunctionId,
-  };
+  if (!isRecord(record)) return 'not a JSON object';
+  const message = bridgeMessage.try(record);
+  if (!message.ok)
+    return typeof record.type === 'string' && record.type !== ''
+      ? `data of "${record.type}" is not a record`
+      : 'no type';
+  const { type, data, webFunctionId } = message.value;
+  return { type, data: { ...(data ?? {}) }, webFunctionId };
 }
 
 export function isTrusted(type: string, frameUrl: string): boolean {

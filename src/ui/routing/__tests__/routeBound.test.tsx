@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { initUser } from '../../../core/actions';
 import { host, urls } from '../../../core/config';
@@ -7,6 +7,8 @@ import { navigationRef, push } from '../navigationRef';
 import { onceAtATime } from '../../oncePress';
 import { renderApp, settleStore } from '../../../../test/render';
 import { fakeWebViews } from '../../../../test/fakeWebView';
+import { control, until } from '../../../../test/site';
+import { toastPort } from '../../../platform/testing';
 
 const uris = () =>
   (navigationRef.getRootState()?.routes ?? []).map(
@@ -51,6 +53,19 @@ describe('navigation bound to its route', () => {
         }),
       );
     expect(uris()).toEqual(['Drawer', `${host}/f/1`]);
+  });
+
+  it("the picture sheet's save that ends under a newer page closes the sheet, not that page", async () => {
+    await showPages(`${host}/f/1`);
+    await control.delayNext('/img/1.png', 300);
+    await act(async () =>
+      push('LongImageViewer', { index: 0, urls: [{ url: `${host}/img/1.png` }] }),
+    );
+    fireEvent.press(screen.getByText('保存到相册'));
+    // The music panel's title opens a page over the sheet while the picture downloads.
+    await act(async () => push('Webview', { uri: `${host}/f/2` }));
+    await act(() => until('picture saved', () => toastPort.shown.includes('图片已保存至相册')));
+    expect(uris()).toEqual(['Drawer', `${host}/f/1`, `${host}/f/2`]);
   });
 
   it('the page in the drawer, handed the drawer’s own navigation, still opens pages', async () => {
