@@ -3,6 +3,6 @@ import { Image } from 'react-native';
 import type { ListPictureProps } from './types';
 
 /** A picture in a row of a long list, from its address. */
-export function ListPicture({ uri, style, testID }: ListPictureProps): React.JSX.Element {
-  return <Image testID={testID} source={{ uri }} style={style} />;
+export function ListPicture({ uri, style, testID, onError }: ListPictureProps): React.JSX.Element {
+  return <Image testID={testID} source={{ uri }} style={style} onError={onError} />;
 }
