@@ -46,6 +46,7 @@ function PlayPauseButton({
   return (
     <TouchableOpacity
       testID="musicPlayPause"
+      accessibilityRole="button"
       accessibilityLabel={status === 'playing' ? '暂停' : '播放'}
       onPress={onPress}
     >
@@ -198,6 +199,7 @@ export function MusicPlayer({
           <View style={styles.titleRow}>
             <Text
               testID="musicName"
+              accessibilityRole="button"
               style={styles.title}
               numberOfLines={1}
               ellipsizeMode="middle"
@@ -218,6 +220,7 @@ export function MusicPlayer({
           <View style={styles.buttonsRow}>
             <TouchableOpacity
               testID="musicPrevious"
+              accessibilityRole="button"
               accessibilityLabel="上一首"
               onPress={controller.previous}
             >
@@ -226,6 +229,7 @@ export function MusicPlayer({
             <PlayPauseButton status={view.playerStatus} onPress={controller.playOrPause} />
             <TouchableOpacity
               testID="musicNext"
+              accessibilityRole="button"
               accessibilityLabel="下一首"
               onPress={controller.next}
             >

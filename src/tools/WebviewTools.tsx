@@ -56,10 +56,13 @@ const actionRow: { key: ActionKey; label: string; glyph: GlyphKey }[] = [
 
 function Cell({
   label,
+  spoken,
   onPress,
   children,
 }: {
   label: string;
+  /** What a reader says, when the label alone does not say what the cell does. */
+  spoken?: string;
   onPress: () => void;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -68,7 +71,7 @@ function Cell({
       style={styles.cell}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken ?? label}
     >
       {children}
       <Text style={styles.label}>{label}</Text>
@@ -119,6 +122,7 @@ export function WebviewTools(props: ScreenProps<'WebviewTools'>): React.JSX.Elem
     <View style={styles.screen}>
       <TouchableOpacity
         testID="tools-dim"
+        accessibilityRole="button"
         style={styles.dim}
         activeOpacity={1}
         onPress={close}
@@ -130,8 +134,13 @@ export function WebviewTools(props: ScreenProps<'WebviewTools'>): React.JSX.Elem
             <Text style={styles.heading}>分享</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {shareRow.map((t) => (
-                <Cell key={t.key} label={t.label} onPress={() => void share(t.key)}>
-                  <Image source={t.picture} style={styles.picture} />
+                <Cell
+                  key={t.key}
+                  label={t.label}
+                  spoken={`分享到${t.label}`}
+                  onPress={() => void share(t.key)}
+                >
+                  <Image source={t.picture} style={styles.picture} aria-hidden />
                 </Cell>
               ))}
             </ScrollView>

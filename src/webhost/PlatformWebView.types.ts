@@ -44,6 +44,8 @@ export interface PlatformWebViewProps {
   onRenderProcessGone?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the page: its title. */
+  accessibilityLabel?: string;
 }
 
 export interface PlatformWebViewHandle {

@@ -230,7 +230,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
               name: frameName,
               src: post ? undefined : uri,
               onLoad,
-              title: 'page',
+              title: props.accessibilityLabel || '网页',
               style: { border: 0, width: '100%', height: '100%', display: 'block' },
             })
           : null}

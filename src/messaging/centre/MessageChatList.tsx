@@ -46,6 +46,7 @@ const ChatRow = memo(function ChatRow({
       picture={<Avatar icon={entry.icon} count={entry.count} />}
       name={entry.name}
       time={entry.time}
+      unread={entry.count}
       line={previewText(entry.status, entry.abstract, true)}
       onPress={() => navigation.push('MessageContentList', entry)}
       onLongPress={hasUid(entry) ? () => confirmDeleteChat(entry) : undefined}

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
-import { badgeLook } from '../../ui/Badge';
+import { badgeLook, unreadLabel } from '../../ui/Badge';
 import { ListPicture } from '../../platform/listPicture';
 import { PlainBox, PlainLine } from '../../platform/plainViews';
 
@@ -80,12 +80,27 @@ function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
   );
 }
 
+/** What a reader says for a row: who, the last line, when, and how many are unread. */
+export function rowLabel(name: unknown, line: string, time?: unknown, unread?: unknown): string {
+  const n = unreadOf(unread);
+  return [
+    name == null ? '' : String(name),
+    line,
+    time === undefined ? '' : timeText(time),
+    n > 0 ? unreadLabel(n) : '',
+  ]
+    .filter((part) => part !== '')
+    .join('，');
+}
+
 export interface RowProps {
   testID: string;
   picture: React.ReactNode;
   name: unknown;
   time?: unknown;
   line: string;
+  /** The unread count the picture's badge shows, for the reader. */
+  unread?: unknown;
   onPress?: () => void;
   onLongPress?: () => void;
 }
@@ -97,12 +112,15 @@ export function ListRow({
   name,
   time,
   line,
+  unread,
   onPress,
   onLongPress,
 }: RowProps): React.JSX.Element {
   return (
     <TouchableHighlight
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(name, line, time, unread)}
       underlayColor="#f4f4f4"
       onPress={onPress}
       onLongPress={onLongPress}

@@ -135,6 +135,7 @@ export function MessageContentList({
           type === 'UTU'
             ? {
                 icon: 'perm-identity',
+                label: '用户资料',
                 onClick: () =>
                   navigation.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }),
               }

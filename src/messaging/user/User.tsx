@@ -136,6 +136,7 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
       <View style={styles.buttons}>
         <TouchableOpacity
           testID="user-home"
+          accessibilityRole="button"
           style={styles.button}
           onPress={() => navigation.navigate('Webview', { uri: getUrl('userHome', q(card.uid)) })}
         >
@@ -143,6 +144,7 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
         </TouchableOpacity>
         <TouchableOpacity
           testID="user-message"
+          accessibilityRole="button"
           style={styles.button}
           onPress={() =>
             navigation.push('MessageContentList', {
@@ -179,6 +181,8 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
                   />
                   <TouchableOpacity
                     testID="friend-phone-remove"
+                    accessibilityRole="button"
+                    accessibilityLabel="删除电话"
                     style={styles.remove}
                     onPress={() => removePhone(i)}
                   >
@@ -195,6 +199,8 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
                 <TouchableOpacity
                   key={`${key}:${i}`}
                   testID={`friend-category-${key}`}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: checked.has(key) }}
                   style={styles.checkRow}
                   onPress={() => toggleCategory(key)}
                 >
@@ -205,7 +211,12 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
             })}
           </FormItem>
           <FormItem label="所在地区">
-            <TouchableOpacity testID="friend-location" onPress={pickRegion}>
+            <TouchableOpacity
+              testID="friend-location"
+              accessibilityRole="button"
+              accessibilityLabel={friend.location ? `所在地区：${friend.location}` : '选择地区'}
+              onPress={pickRegion}
+            >
               <TextInput
                 testID="friend-location-text"
                 style={styles.input}
@@ -217,7 +228,12 @@ export function User({ navigation, route }: ScreenProps<'User'>): React.JSX.Elem
             </TouchableOpacity>
           </FormItem>
           <FormItem label="图片">
-            <TouchableOpacity testID="friend-image" onPress={pickPicture}>
+            <TouchableOpacity
+              testID="friend-image"
+              accessibilityRole="button"
+              accessibilityLabel="选择图片"
+              onPress={pickPicture}
+            >
               {friend.image ? (
                 <View style={styles.pictureArea} />
               ) : (

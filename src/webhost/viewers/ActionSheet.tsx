@@ -39,6 +39,7 @@ export function ActionSheet({ onSave, onCancel, backdropColor = 'transparent' }:
     <View style={styles.root}>
       <Pressable
         testID="actionSheetBackdrop"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[styles.backdrop, { backgroundColor: backdropColor }]}
         onPress={onCancel}
