@@ -16,6 +16,8 @@ const ACTING_ROLES = new Set([
   'Iframe',
 ]);
 const CHINESE = /[\u4e00-\u9fff]/;
+// Names that are said as they are written, in Chinese too.
+const BRANDS = new Set(['QQ']);
 
 /**
  * The controls of the app's own document (not the site's pages inside its frames)
@@ -36,7 +38,7 @@ async function unnamedControls(page) {
       );
       if (!focusable && !ACTING_ROLES.has(role)) continue;
       const name = String(node.name?.value ?? '');
-      if (CHINESE.test(name)) continue;
+      if (CHINESE.test(name) || BRANDS.has(name)) continue;
       const { node: dom } = await cdp.send('DOM.describeNode', {
         backendNodeId: node.backendDOMNodeId,
       });

@@ -56,13 +56,10 @@ const actionRow: { key: ActionKey; label: string; glyph: GlyphKey }[] = [
 
 function Cell({
   label,
-  spoken,
   onPress,
   children,
 }: {
   label: string;
-  /** What a reader says, when the label alone does not say what the cell does. */
-  spoken?: string;
   onPress: () => void;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -71,7 +68,7 @@ function Cell({
       style={styles.cell}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spoken ?? label}
+      accessibilityLabel={label}
     >
       {children}
       <Text style={styles.label}>{label}</Text>
@@ -134,12 +131,7 @@ export function WebviewTools(props: ScreenProps<'WebviewTools'>): React.JSX.Elem
             <Text style={styles.heading}>分享</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {shareRow.map((t) => (
-                <Cell
-                  key={t.key}
-                  label={t.label}
-                  spoken={`分享到${t.label}`}
-                  onPress={() => void share(t.key)}
-                >
+                <Cell key={t.key} label={t.label} onPress={() => void share(t.key)}>
                   <Image source={t.picture} style={styles.picture} aria-hidden />
                 </Cell>
               ))}

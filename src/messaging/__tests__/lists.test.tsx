@@ -211,7 +211,9 @@ describe('contacts and groups', () => {
   it('groups: nine pictures at most, the group page on a tap, deletion by cid', async () => {
     const ref = React.createRef<NavigationContainerRef<any>>();
     renderScreen(MessageCategories, ['Webview'], { navigationRef: ref });
-    expect(screen.getAllByTestId('category-picture')).toHaveLength(9);
+    expect(screen.getAllByTestId('category-picture', { includeHiddenElements: true })).toHaveLength(
+      9,
+    );
     fireEvent(screen.getByTestId('category:c/1'), 'longPress');
     expect(alertPort.shown[0].message).toBe('删除分组「同学」？');
     await act(async () => alertPort.press('确定'));

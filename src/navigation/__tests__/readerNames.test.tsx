@@ -13,6 +13,8 @@ import { renderApp, settleStore } from '../../../test/render';
 import { screenProps } from '../../../test/screenProps';
 
 const CHINESE = /[\u4e00-\u9fff]/;
+// Names that are said as they are written, in Chinese too.
+const BRANDS = new Set(['QQ']);
 
 /** Whether a host node acts on a press, the way a screen reader offers it. */
 function acts(node: ReactTestInstance): boolean {
@@ -63,7 +65,7 @@ function faultyControls(): string[] {
     if (inner) continue;
     const name = spokenName(node);
     const role = node.props.accessibilityRole ?? node.props.role;
-    if (!CHINESE.test(name) || !role)
+    if (!(CHINESE.test(name) || BRANDS.has(name)) || !role)
       out.push(`${node.props.testID ?? node.type} role=${role} name="${name}"`);
   }
   return out;
@@ -149,7 +151,7 @@ describe('what a screen reader hears', () => {
       'the tools panel',
       'WebviewTools',
       { uri: `${host}/t/1`, share: { pageTitle: '帖子' } },
-      ['分享到微信', '分享到朋友圈', '分享到QQ', '刷新', '复制链接', '关闭'],
+      ['微信', '朋友圈', 'QQ', 'QQ空间', '新浪微博', '刷新', '复制链接', '关闭'],
     ],
     ['search', 'Search', undefined, ['搜索', '清除']],
     ['the message menu', 'MessageOptions', undefined, ['关闭']],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -72,7 +72,9 @@ describe('tools panel', () => {
     ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    const share = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const share = within(screen.getByTestId('tools-sheet'))
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel);
     expect(share.slice(0, 9)).toEqual([
       '微信',
       '朋友圈',
