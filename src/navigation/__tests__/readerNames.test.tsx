@@ -4,12 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { initUser, setMessageList } from '../../core/actions';
 import { host } from '../../core/config';
 import { rowLabel } from '../../messaging/centre/rows';
+import * as messageService from '../../messaging/messageService';
 import * as socket from '../../messaging/socket';
 import { RecordAudio } from '../../media/RecordAudio';
 import { unreadLabel } from '../../ui/Badge';
 import { navigationRef, push } from '../../ui/navigationRef';
 import { RootStack } from '../RootStack';
-import { renderApp, settleStore } from '../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { screenProps } from '../../../test/screenProps';
 
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -89,6 +90,7 @@ const chatList = [
 async function openApp() {
   renderApp(<RootStack />, { navigation: false });
   await act(async () => {});
+  await settleScreens();
   act(() => {
     initUser({ uid: '10001', username: '测试用户', avatar: 'a1' });
     setMessageList({ chatList: chatList as never });
@@ -100,6 +102,10 @@ describe('what a screen reader hears', () => {
   beforeEach(() => {
     // Names only: the signed-in tabs need no message socket here.
     jest.spyOn(socket, 'addSocketListener').mockImplementation(() => undefined);
+    // The lists show the entries given here; the site is not asked for newer ones.
+    jest
+      .spyOn(messageService, 'updateMessageListRefresh')
+      .mockImplementation(async () => undefined);
     act(() => {
       initUser(null);
       setMessageList({});

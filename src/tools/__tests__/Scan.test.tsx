@@ -7,7 +7,7 @@ import { picker } from '../../platform/testing/picker';
 import { qrCamera, qrDecoder } from '../../platform/testing/qrCamera';
 import { toastPort } from '../../platform/testing/toast';
 import { navigationRef, push } from '../../ui/navigationRef';
-import { renderApp, settleStore } from '../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { regionOfInterest } from '../scanLogic';
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
@@ -16,6 +16,7 @@ const names = () => routes().map((r) => r.name);
 async function openScanner() {
   renderApp(<RootStack />, { navigation: false });
   await act(async () => {});
+  await settleScreens();
   await act(async () => push('Webview', { uri: `${host}/f` }));
   await act(async () => push('Scan'));
 }
