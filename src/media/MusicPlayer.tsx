@@ -200,6 +200,8 @@ export function MusicPlayer({
             <Text
               testID="musicName"
               accessibilityRole="button"
+              // The title is empty while the track loads; a reader still hears what this is.
+              accessibilityLabel={view.musicName || '加载中'}
               style={styles.title}
               numberOfLines={1}
               ellipsizeMode="middle"

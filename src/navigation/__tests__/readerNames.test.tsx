@@ -6,7 +6,12 @@ import { host } from '../../core/config';
 import { rowLabel } from '../../messaging/centre/rows';
 import * as messageService from '../../messaging/messageService';
 import * as socket from '../../messaging/socket';
+import { DeviceEvent } from '../../core/events';
+import { MusicPlayer } from '../../media/MusicPlayer';
+import { MusicPlayerEngine } from '../../media/playerEngine';
 import { RecordAudio } from '../../media/RecordAudio';
+import { deviceEvents, sound } from '../../platform/testing';
+import type { FakeSound } from '../../platform/testing/sound';
 import { unreadLabel } from '../../ui/Badge';
 import { navigationRef, push } from '../../ui/navigationRef';
 import { RootStack } from '../RootStack';
@@ -178,5 +183,25 @@ describe('what a screen reader hears', () => {
     expect(faultyControls()).toEqual([]);
     expect(screen.getByRole('button', { name: '录音' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(2);
+  });
+
+  it('names the music panel’s buttons', async () => {
+    const engine = new MusicPlayerEngine(sound);
+    try {
+      renderApp(<MusicPlayer engine={engine} />, { navigation: false });
+      await act(async () => {
+        deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, [
+          { name: '实验录音', url: `${host}/a.wav`, from: `${host}/t/1` },
+        ]);
+      });
+      expect(faultyControls()).toEqual([]);
+      expect(screen.getByRole('button', { name: '加载中' })).toBeTruthy();
+      await act(async () => (sound.last() as FakeSound).finishLoad(null, 10));
+      expect(faultyControls()).toEqual([]);
+      for (const name of ['上一首', '暂停', '下一首', '实验录音'])
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+    } finally {
+      engine.dispose();
+    }
   });
 });
