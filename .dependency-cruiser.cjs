@@ -33,6 +33,13 @@ module.exports = {
       to: { path: '^src/(navigation/|App|startup)' },
     },
     {
+      name: 'no-circular',
+      comment: 'Modules that import each other cannot be read, tested or moved one at a time.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
       name: 'devsite-apart',
       comment: 'The local site stands in for the real one and shares no code with the app.',
       severity: 'error',

@@ -23,6 +23,9 @@ const config: ExpoConfig = {
       backgroundColor: '#1f6fd6',
     },
     allowBackup: false,
+    // Edge to edge the window keeps its size either way; only resize hands the
+    // keyboard's insets to the views that make room for it.
+    softwareKeyboardLayoutMode: 'resize',
     // Camera and microphone come with their libraries' plugins below; storage
     // reaches only the Android versions that still grant it (plugins/withAndroidRules.js).
     permissions: [

@@ -3,6 +3,13 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import { configs as tseslint } from 'typescript-eslint';
+import noRawNavigation from './scripts/eslint/noRawNavigation.mjs';
+import noSecretInLog from './scripts/eslint/noSecretInLog.mjs';
+
+// The project's own rules, one plugin for every block that uses them.
+const mireth = {
+  rules: { 'no-secret-in-log': noSecretInLog, 'no-raw-navigation': noRawNavigation },
+};
 
 const unusedVars = [
   'error',
@@ -35,6 +42,12 @@ export default defineConfig([
     ],
   },
   expoConfig,
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { mireth },
+    rules: { 'mireth/no-secret-in-log': 'error' },
+  },
   { files: ['**/*.ts', '**/*.tsx'], extends: [tseslint.recommended] },
   {
     rules: {
@@ -70,6 +83,14 @@ export default defineConfig([
     // panel at the first track list.
     files: ['src/**/screens.ts', 'src/media/MusicPanelSlot.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Screens and widgets navigate through the route-bound handle; only the navigation
+    // plumbing (the handle itself, the container's ref, the root back handler) holds a raw one.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', 'src/ui/routing/**', 'src/navigation/RootStack.tsx'],
+    plugins: { mireth },
+    rules: { 'mireth/no-raw-navigation': 'error' },
   },
   {
     // Node code: the local site, the e2e run, benches, build scripts, config plugins and config files.

@@ -1,8 +1,8 @@
 import { siteUrl } from '../test/site';
 import { PERSIST_KEY, getStore } from '../src/core/store';
 import { downloadFile } from '../src/services/downloadManager';
-import { files } from '../src/platform/testing/files';
-import { kvStore } from '../src/platform/testing/kvStore';
+import { files } from '../src/platform/files/fake';
+import { kvStore } from '../src/platform/kvStore/fake';
 import type { DownloadRequest } from '../src/platform/types';
 import { report } from './report';
 

@@ -4,7 +4,7 @@ import { renderApp, settleStore } from '../test/render';
 import { getStore, PERSIST_KEY } from '../src/core/store';
 import { host } from '../src/core/config';
 import { kvStore, sound } from '../src/platform/testing';
-import type { FakeSound } from '../src/platform/testing/sound';
+import type { FakeSound } from '../src/platform/sound/fake';
 import { MusicPlayerEngine } from '../src/media/playerEngine';
 import { MusicPlayer } from '../src/media/MusicPlayer';
 import { report } from './report';

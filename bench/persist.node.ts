@@ -18,17 +18,17 @@ function socketAction(i: number): AppAction {
     case 0:
       return fromWire({
         type: 'UPDATE_MESSAGE_CHAT',
-        data: { chat: { ...chatEntry(i % CHATS, 1), content: `新消息 ${i}` } },
+        payload: { chat: { ...chatEntry(i % CHATS, 1), content: `新消息 ${i}` } },
       });
     case 1:
       return fromWire({
         type: 'SET_MESSAGE_USER_ONLINE_STATUS',
-        data: { uid, status: i % 8 === 1 ? 'online' : 'offline' },
+        payload: { uid, status: i % 8 === 1 ? 'online' : 'offline' },
       });
     case 2:
-      return fromWire({ type: 'MARK_AS_READ', data: { type: 'UTU', uid } });
+      return fromWire({ type: 'MARK_AS_READ', payload: { type: 'UTU', uid } });
     default:
-      return { type: 'SET_SOCKET_STATUS', data: i % 2 ? 'connect' : 'reconnecting' };
+      return { type: 'SET_SOCKET_STATUS', payload: i % 2 ? 'connect' : 'reconnecting' };
   }
 }
 
@@ -83,7 +83,7 @@ async function main(): Promise<void> {
       },
       // A socket status: only that field is encoded again.
       smallWrite: () => {
-        store.dispatch({ type: 'SET_SOCKET_STATUS', data: `s${i++}` });
+        store.dispatch({ type: 'SET_SOCKET_STATUS', payload: `s${i++}` });
         return timedFlush();
       },
       // The form the earlier versions wrote: every field encoded, then encoded again inside the outer text.

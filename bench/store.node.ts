@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   const onlineActions: AppAction[] = Array.from({ length: REPS }, (_, i) =>
     fromWire({
       type: 'SET_MESSAGE_USER_ONLINE_STATUS',
-      data: { uid: `u${(i * 7919) % CHATS}`, status: 'online' },
+      payload: { uid: `u${(i * 7919) % CHATS}`, status: 'online' },
     }),
   );
 
@@ -82,12 +82,12 @@ async function main(): Promise<void> {
     const others: AppAction[] = fromWire([
       {
         type: 'SET_MESSAGE_USER_ONLINE_STATUS',
-        data: { uid: `u${pick()}`, status: i % 2 ? 'online' : 'offline' },
+        payload: { uid: `u${pick()}`, status: i % 2 ? 'online' : 'offline' },
       },
-      { type: 'MARK_AS_READ', data: { type: 'UTU', uid: `u${pick()}` } },
+      { type: 'MARK_AS_READ', payload: { type: 'UTU', uid: `u${pick()}` } },
       {
         type: 'MARK_MESSAGE_AS_READ',
-        data: i % 3 ? { type: 'UTU', uid: `u${pick()}` } : { type: 'STU' },
+        payload: i % 3 ? { type: 'UTU', uid: `u${pick()}` } : { type: 'STU' },
       },
     ]);
     for (const action of others) s = reducer(s, action);
@@ -97,7 +97,7 @@ async function main(): Promise<void> {
   function updateOf(pick: () => number, i: number): AppAction {
     return fromWire({
       type: 'UPDATE_MESSAGE_CHAT',
-      data: { chat: { ...chatEntry(pick(), 1), content: `新消息 ${i}` } },
+      payload: { chat: { ...chatEntry(pick(), 1), content: `新消息 ${i}` } },
     });
   }
 

@@ -1,111 +1,22 @@
-// Builds the web preview against a local site, then runs every scenario in
-// e2e/scenarios/ in Chromium. Writes .reports/e2e.json.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+// Runs the e2e scenarios with @playwright/test. E2E_ONLY=<text> runs the scenarios whose
+// file or name holds the text; other arguments go to `playwright test` as they are.
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { buildPreview } from '../scripts/previewBuild.mjs';
-import { findChromium, quietBrowserArgs } from '../scripts/findChromium.mjs';
-import { layoutHolds, phone } from './lib.mjs';
+import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-process.chdir(root);
-// Several work trees may run the scenarios at once: without E2E_PORT, a taken 8939
-// gives way to a port fixed by this folder's path, so its preview build stays cached.
-function portIsFree(p) {
-  return new Promise((resolve) => {
-    const server = net.createServer().once('error', () => resolve(false));
-    server.listen(p, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-async function pickPort() {
-  if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
-  if (await portIsFree(8939)) return 8939;
-  let hash = 0;
-  for (const c of root) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  for (let i = 0; i < 50; i++) {
-    const p = 20000 + ((hash + i * 7919) % 20000);
-    if (await portIsFree(p)) return p;
-  }
-  throw new Error('no free port for the e2e site');
-}
-const port = await pickPort();
-const host = `http://127.0.0.1:${port}`;
-const previewDir = path.join(root, 'dist/web-e2e');
-mkdirSync('.reports', { recursive: true });
-
-const results = [];
-let site;
-let browser;
-try {
-  buildPreview({ outDir: previewDir, host, quiet: true });
-  const { startSite } = await import('../devsite/server.mjs');
-  site = await startSite({ port, previewDir });
-  // The browser's camera plays a QR code of a site address.
-  const camera = path.join(os.tmpdir(), `qzr-e2e-camera-${port}.y4m`);
-  writeFileSync(camera, Buffer.from(await (await fetch(`${host}/fixtures/qr.y4m`)).arrayBuffer()));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${camera}`,
-      // The music player's tracks play without a person at the machine.
-      '--autoplay-policy=no-user-gesture-required',
-      ...quietBrowserArgs,
-    ],
-  });
-  const dir = path.join(root, 'e2e/scenarios');
-  // E2E_ONLY=<text> runs the scenarios whose file or name holds the text.
-  const only = process.env.E2E_ONLY;
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.mjs'))
-    .sort();
-  for (const file of files) {
-    const mod = await import(pathToFileURL(path.join(dir, file)).href);
-    for (const [name, fn] of Object.entries(mod.scenarios)) {
-      if (only && !file.includes(only) && !name.includes(only)) continue;
-      const context = await browser.newContext(phone);
-      const page = await context.newPage();
-      const logs = [];
-      page.on('console', (m) => logs.push(m.text()));
-      await fetch(`${host}/__control/reset`, { method: 'POST' });
-      const started = Date.now();
-      try {
-        await fn({
-          page,
-          context,
-          host,
-          app: `${host}/preview/`,
-          control: site.control ?? null,
-          logs,
-        });
-        if (page.url().startsWith(`${host}/preview/`)) await layoutHolds(page);
-        results.push({ name: `${file}: ${name}`, ok: true });
-        console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
-      } catch (e) {
-        results.push({ name: `${file}: ${name}`, ok: false, error: String(e?.stack || e) });
-        console.log(
-          `  ✗ ${name}\n${String(e?.stack || e)}\n  page log:\n    ${logs.slice(-30).join('\n    ')}`,
-        );
-        await page
-          .screenshot({ path: `.reports/e2e-${name.replace(/\W+/g, '_')}.png` })
-          .catch(() => {});
-      }
-      await context.close();
-    }
-  }
-} catch (e) {
-  console.error(e);
-  results.push({ name: 'e2e setup', ok: false, error: String(e?.stack || e) });
-} finally {
-  await browser?.close();
-  await site?.close();
-}
-const passed = results.filter((r) => r.ok).length;
-const failed = results.length - passed;
-writeFileSync('.reports/e2e.json', JSON.stringify({ passed, failed, results }, null, 2));
-console.log(`e2e: ${passed} passed, ${failed} failed`);
-process.exit(failed ? 1 : 0);
+const only = process.env.E2E_ONLY;
+const grep = only ? ['--grep', only.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')] : [];
+const run = spawnSync(
+  process.execPath,
+  [
+    path.join(root, 'node_modules/@playwright/test/cli.js'),
+    'test',
+    '--config',
+    path.join(root, 'e2e/playwright.config.mjs'),
+    ...grep,
+    ...process.argv.slice(2),
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(run.status ?? 1);

@@ -18,14 +18,16 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { compileJava, compileKotlin } from './android/compile.mjs';
 import { scanLibraries } from './android/gradle9.mjs';
+import { keyboardRootProblems, softInputProblems } from './android/keyboard.mjs';
 import { linkedLibraries } from './android/libraries.mjs';
 import { mergedPermissions } from './android/manifests.mjs';
+import { pictureScanProblems } from './android/pictureScan.mjs';
 import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { serviceGaps } from './android/services.mjs';
 import { checkStubs } from './android/stubs.mjs';
@@ -382,10 +384,50 @@ function checkProject(p, cleartext) {
   });
 }
 
+// Edge to edge, nothing but the keyboard library keeps inputs above the keyboard.
+function checkKeyboard(projects) {
+  console.log('\nkeyboard:');
+  check('the keyboard provider encloses the app root', () => {
+    const problems = keyboardRootProblems(
+      root,
+      readFileSync(join(root, 'src/App.tsx'), 'utf8'),
+      readFileSync(join(root, 'src/platform/keyboardSpace/index.tsx'), 'utf8'),
+      './platform/keyboardSpace',
+    );
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+  check('the launcher activity resizes for the keyboard in every build', () => {
+    const problems = projects.flatMap((p) =>
+      softInputProblems(p.manifest).map((m) => `${p.name}: ${m}`),
+    );
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+}
+
+// Most members' phones have no Play Store; scanning a picture must not ask for it.
+function checkPictureScan() {
+  check('a picture scan does not look for the Play Store (expo-camera patch applied)', () => {
+    const dir = join(root, 'node_modules/expo-camera/android/src/main/java/expo/modules/camera');
+    const problems = pictureScanProblems(
+      readFileSync(join(dir, 'CameraViewModule.kt'), 'utf8'),
+      readFileSync(join(dir, 'utils/CameraUtils.kt'), 'utf8'),
+    );
+    expect(problems.length === 0, problems.join('\n      '));
+  });
+}
+
+// The phone's adapters: every facility folder, without the preview's files, fakes and tests.
 function platformFiles() {
   const dir = join(root, 'src/platform');
-  return readdirSync(dir)
-    .filter((f) => /\.tsx?$/.test(f) && !/\.web\.tsx?$/.test(f))
+  return readdirSync(dir, { recursive: true })
+    .map((f) => f.split(sep).join('/'))
+    .filter(
+      (f) =>
+        /\.tsx?$/.test(f) &&
+        !/\.web\.tsx?$/.test(f) &&
+        !/(^|\/)(web|testing|__tests__)\//.test(f) &&
+        !/(^|\/)fake(Jar)?\.tsx?$/.test(f),
+    )
     .map((f) => join(dir, f));
 }
 
@@ -413,7 +455,7 @@ function checkLibraries(libraries, versions, compiled) {
     'the app’s own module defines each function its TypeScript interface declares, alike',
     () => {
       const problems = ownModuleMismatches(
-        readFileSync(join(root, 'src/platform/qzrAndroid.ts'), 'utf8'),
+        readFileSync(join(root, 'src/platform/native/qzrAndroid.ts'), 'utf8'),
         'QZRAndroidModule',
         readFileSync(
           join(
@@ -491,7 +533,9 @@ try {
   });
   const compiled = await Promise.all([kotlin, java]);
   projects.forEach((p, i) => checkProject(p, builds[i].cleartext));
+  checkKeyboard(projects);
   checkLibraries(libraries, await versions, compiled);
+  checkPictureScan();
 } catch (e) {
   crashed = true;
   console.log(`android project check stopped: ${e instanceof Error ? e.message : String(e)}`);

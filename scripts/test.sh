@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole gate: type-check (phone and web variants, local site), lint, format,
-# path letter case, the import layers, Jest, the Android bundle, the generated
+# path letter case, the import layers, dead code and unused dependencies (knip), Jest, the Android bundle, the generated
 # Android project, the e2e scenarios. Ends with "N passed, M failed", where every step counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -28,8 +28,9 @@ check eslint npx eslint . --max-warnings=0
 check prettier npx prettier --check . --log-level=warn
 check path-case node scripts/check-case.mjs
 
-step "import layers"
+step "import layers, dead code"
 check layers npx depcruise src devsite --config .dependency-cruiser.cjs
+check dead-code npx knip
 
 step "jest"
 npx jest --ci --json --outputFile=.reports/jest.json || status=1

@@ -2,7 +2,8 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from './core/persistGate';
 import { repairDownloads } from './core/downloadRepair';
-import { flushQueued } from './core/frameBatch';
+import { clearLeftovers } from './services/tempFiles';
+import { flushQueued } from './core/paintBatch';
 import { addKeyboardListener, removeKeyboardListener } from './core/keyboardStatus';
 import { launchWait } from './core/launchWait';
 import { debugLog, messageOf } from './platform/log';
@@ -10,17 +11,27 @@ import { launchMark } from './core/launchMarks';
 import { getStore, readState } from './core/store';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
+import { KeyboardRoot } from './platform/keyboardSpace';
 import { splash } from './platform/splash';
 import { LaunchReveal } from './platform/launchReveal';
 import { loadScreens, type ScreensModule } from './screensLoader';
+import { RecoveryBoundary } from './ui/RecoveryBoundary';
 
 splash.preventAutoHide().catch(() => undefined);
 
 const { store, persistor } = getStore();
 
+// A throw before the tabs are up would otherwise leave the splash over the recovery view.
+const hideSplash = () => void splash.hide().catch(() => undefined);
+
+let restored = false;
 function onRestored(): void {
+  // A "重试" at the root lifts the gate again; running downloads must not be marked failed then.
+  if (restored) return;
+  restored = true;
   launchMark('restored');
   repairDownloads(readState());
+  void clearLeftovers();
 }
 
 const RETRY_MS = 2000;
@@ -92,10 +103,14 @@ export default function App(): React.JSX.Element {
   // The root's first display holds only the gate, so it comes as early as it can: the
   // wait starts then.
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
-        <LaunchReveal shown={ready}>{screens}</LaunchReveal>
-      </PersistGate>
-    </Provider>
+    <KeyboardRoot>
+      <RecoveryBoundary where="the app" onError={hideSplash}>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor} onBeforeLift={onRestored}>
+            <LaunchReveal shown={ready}>{screens}</LaunchReveal>
+          </PersistGate>
+        </Provider>
+      </RecoveryBoundary>
+    </KeyboardRoot>
   );
 }

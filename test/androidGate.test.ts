@@ -133,6 +133,210 @@ public class M extends ReactContextBaseJavaModule {
   }
 }`;
 
+const ADAPTER = `import { KeyboardProvider } from 'react-native-keyboard-controller';
+export function KeyboardRoot({ children }: { children?: React.ReactNode }) {
+  return <KeyboardProvider>{children}</KeyboardProvider>;
+}`;
+const LAZY_ADAPTER = `const library = () => loadNative('KeyboardController', () => require('react-native-keyboard-controller'));
+export function KeyboardRoot({ children }: { children?: React.ReactNode }) {
+  const KeyboardProvider = library()?.KeyboardProvider;
+  if (!KeyboardProvider) return <>{children}</>;
+  return <KeyboardProvider>{children}</KeyboardProvider>;
+}`;
+const appWith = (
+  body: string,
+  imports = "import { KeyboardRoot } from './platform/keyboardSpace';",
+) =>
+  `${imports}\nimport { Provider } from 'react-redux';\nexport default function App() {\n  const x = 1;\n  return (\n${body}\n  );\n}`;
+const NOT_OUTERMOST = (tag: string) =>
+  `the app root returns <${tag}> outermost, not the keyboard provider (KeyboardRoot from ./platform/keyboardSpace)`;
+const KEYBOARD_ROOT: [string, string, string, string[]][] = [
+  [
+    'the provider around the tree',
+    appWith('<KeyboardRoot><Provider><Screens /></Provider></KeyboardRoot>'),
+    ADAPTER,
+    [],
+  ],
+  [
+    "the library's provider itself",
+    appWith(
+      '<KeyboardProvider><Provider /></KeyboardProvider>',
+      "import { KeyboardProvider } from 'react-native-keyboard-controller';",
+    ),
+    ADAPTER,
+    [],
+  ],
+  [
+    'the provider imported only',
+    appWith('<Provider><Screens /></Provider>'),
+    ADAPTER,
+    [NOT_OUTERMOST('Provider')],
+  ],
+  [
+    'the provider commented out',
+    appWith('// <KeyboardRoot>\n<Provider>{/* <KeyboardRoot> */}<Screens /></Provider>'),
+    ADAPTER,
+    [NOT_OUTERMOST('Provider')],
+  ],
+  [
+    'the provider below the root',
+    appWith('<Provider><KeyboardRoot><Screens /></KeyboardRoot></Provider>'),
+    ADAPTER,
+    [NOT_OUTERMOST('Provider')],
+  ],
+  [
+    'a look-alike of the same name',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>', 'const KeyboardRoot = View;'),
+    ADAPTER,
+    [NOT_OUTERMOST('KeyboardRoot')],
+  ],
+  [
+    'a provider loaded lazily',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>'),
+    LAZY_ADAPTER,
+    [],
+  ],
+  [
+    'a lazy provider of another library',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>'),
+    LAZY_ADAPTER.replace(
+      "require('react-native-keyboard-controller')",
+      "require('other-keyboard')",
+    ),
+    ["KeyboardRoot does not render react-native-keyboard-controller's KeyboardProvider outermost"],
+  ],
+  [
+    'an adapter that drops the provider',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>'),
+    'export function KeyboardRoot({ children }) {\n  return <>{children}</>;\n}',
+    ["KeyboardRoot does not render react-native-keyboard-controller's KeyboardProvider outermost"],
+  ],
+  [
+    'an adapter that leaves the app outside',
+    appWith('<KeyboardRoot><Provider /></KeyboardRoot>'),
+    ADAPTER.replace('<KeyboardProvider>{children}</KeyboardProvider>', '<KeyboardProvider />'),
+    ['KeyboardRoot does not put the app inside the provider (no {children})'],
+  ],
+];
+
+const activity = (name: string, mode: string | undefined, launcher: boolean) => ({
+  $: {
+    'android:name': name,
+    ...(mode === undefined ? {} : { 'android:windowSoftInputMode': mode }),
+  },
+  'intent-filter': launcher
+    ? [
+        {
+          action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+          category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+        },
+      ]
+    : [],
+});
+const withActivities = (...list: object[]) => ({ manifest: { application: [{ activity: list }] } });
+const SOFT_INPUT: [string, object, string[]][] = [
+  ['adjustResize', withActivities(activity('.MainActivity', 'adjustResize', true)), []],
+  [
+    'adjustResize with a state',
+    withActivities(activity('.MainActivity', 'stateHidden|adjustResize', true)),
+    [],
+  ],
+  [
+    'adjustPan',
+    withActivities(activity('.MainActivity', 'adjustPan', true)),
+    ['.MainActivity has windowSoftInputMode "adjustPan", not adjustResize'],
+  ],
+  [
+    'no mode',
+    withActivities(activity('.MainActivity', undefined, true)),
+    ['.MainActivity has windowSoftInputMode "", not adjustResize'],
+  ],
+  [
+    'a state only',
+    withActivities(activity('.MainActivity', 'stateHidden', true)),
+    ['.MainActivity has windowSoftInputMode "stateHidden", not adjustResize'],
+  ],
+  [
+    'adjustResize on another activity only',
+    withActivities(
+      activity('.wxapi.WXEntryActivity', 'adjustResize', false),
+      activity('.MainActivity', 'adjustNothing', true),
+    ),
+    ['.MainActivity has windowSoftInputMode "adjustNothing", not adjustResize'],
+  ],
+];
+
+const CAMERA_UTILS = `object CameraUtils {
+  private const val GOOGLE_PLAY_STORE_PACKAGE = "com.android.vending"
+  fun hasGooglePlayServices(context: Context?): Boolean {
+    return try { context.packageManager.getPackageInfo(GOOGLE_PLAY_STORE_PACKAGE, 0); true } catch (_: Exception) { false }
+  }
+  fun isMLKitBarcodeScannerAvailable(): Boolean {
+    return try { Class.forName("com.google.mlkit.vision.barcode.BarcodeScanning"); true } catch (_: ClassNotFoundException) { false }
+  }
+  fun isMLKitAvailable(context: Context?): Boolean {
+    if (!hasGooglePlayServices(context)) { return false }
+    return isMLKitBarcodeScannerAvailable()
+  }
+}`;
+const scanWith = (check: string) => `class CameraViewModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Property("isModernBarcodeScannerAvailable") { CameraUtils.isMLKitAvailable(appContext.reactContext) }
+    AsyncFunction("scanFromURLAsync") { url: String, barcodeTypes: List<BarcodeType>, promise: Promise ->
+      // if (!CameraUtils.isMLKitAvailable(appContext.reactContext)) {
+      ${check}
+      appContext.service<ImageLoaderInterface>()?.loadImageForManipulationFromURL(url, object : Listener {
+        override fun onSuccess(bitmap: Bitmap) { scan(bitmap) }
+      })
+    }
+    AsyncFunction("launchScanner") { promise: Promise -> CameraUtils.hasGooglePlayServices(appContext.reactContext) }
+  }
+}`;
+const PICTURE_SCAN: [string, string, string, string[]][] = [
+  [
+    'the bundled scanner only',
+    scanWith('if (!CameraUtils.isMLKitBarcodeScannerAvailable()) { return@AsyncFunction }'),
+    CAMERA_UTILS,
+    [],
+  ],
+  [
+    'the store lookup through isMLKitAvailable (unpatched)',
+    scanWith(
+      'if (!CameraUtils.isMLKitAvailable(appContext.reactContext)) { return@AsyncFunction }',
+    ),
+    CAMERA_UTILS,
+    ['scanFromURLAsync calls CameraUtils.isMLKitAvailable, which looks for com.android.vending'],
+  ],
+  [
+    'the store lookup called directly',
+    scanWith(
+      'if (!CameraUtils.hasGooglePlayServices(appContext.reactContext)) { return@AsyncFunction }',
+    ),
+    CAMERA_UTILS,
+    [
+      'scanFromURLAsync calls CameraUtils.hasGooglePlayServices, which looks for com.android.vending',
+    ],
+  ],
+  [
+    'the store looked up inline',
+    scanWith('context.packageManager.getPackageInfo("com.android.vending", 0)'),
+    CAMERA_UTILS,
+    ['scanFromURLAsync looks for com.android.vending itself'],
+  ],
+  [
+    'a new helper over the lookup',
+    scanWith('if (!CameraUtils.canScan(appContext.reactContext)) { return@AsyncFunction }'),
+    CAMERA_UTILS.replace(/}$/, '  fun canScan(c: Context?) = run { isMLKitAvailable(c) }\n}'),
+    ['scanFromURLAsync calls CameraUtils.canScan, which looks for com.android.vending'],
+  ],
+  [
+    'the function gone',
+    'class CameraViewModule : Module() {}',
+    CAMERA_UTILS,
+    ['expo-camera defines no scanFromURLAsync'],
+  ],
+];
+
 describe('Android gate rules', () => {
   const calls: Call[] = [
     ...GRADLE.map(([, text]): Call => ['gradle9.mjs', 'removedIn', text]),
@@ -159,6 +363,21 @@ describe('Android gate rules', () => {
       'permissionsIn',
       '<manifest><!-- <uses-permission android:name="old"/> -->\n<uses-permission android:name="a.B" android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"/>\n<uses-permission android:name="a.C" tools:node="remove" /></manifest>',
     ],
+    ...KEYBOARD_ROOT.map(([, app, adapter]): Call => [
+      'keyboard.mjs',
+      'keyboardRootProblems',
+      join(__dirname, '..'),
+      app,
+      adapter,
+      './platform/keyboardSpace',
+    ]),
+    ...SOFT_INPUT.map(([, manifest]): Call => ['keyboard.mjs', 'softInputProblems', manifest]),
+    ...PICTURE_SCAN.map(([, module, utils]): Call => [
+      'pictureScan.mjs',
+      'pictureScanProblems',
+      module,
+      utils,
+    ]),
   ];
   const results = callAll(calls);
   let at = 0;
@@ -196,6 +415,24 @@ describe('Android gate rules', () => {
       { name: 'a.C', node: 'remove' },
     ]);
   });
+
+  it.each(KEYBOARD_ROOT)(
+    'keyboard provider at the app root: %s',
+    (_name, _app, _adapter, expected) => {
+      expect(next()).toEqual(expected);
+    },
+  );
+
+  it.each(SOFT_INPUT)('launcher soft-input mode: %s', (_name, _manifest, expected) => {
+    expect(next()).toEqual(expected);
+  });
+
+  it.each(PICTURE_SCAN)(
+    'picture scan without the Play Store: %s',
+    (_name, _module, _utils, expected) => {
+      expect(next()).toEqual(expected);
+    },
+  );
 
   it('finds the names that getName returns, through a constant too, and Expo Name()', () => {
     const dir = mkdtempSync(join(tmpdir(), 'mireth-names-'));

@@ -1,9 +1,9 @@
-// Every phone facility is replaced by its fake from src/platform/testing/, as its table lists them.
+// Every phone facility is replaced by the fake beside it (src/platform/<facility>/fake), as the table in src/platform/testing lists them.
 const mockFakes: typeof import('../src/platform/testing') =
   jest.requireActual('../src/platform/testing');
 for (const mockPort of Object.keys(mockFakes.fakePorts)) {
   jest.mock(`../src/platform/${mockPort}`, () =>
-    jest.requireActual(`../src/platform/testing/${mockPort}`),
+    jest.requireActual(`../src/platform/${mockPort}/fake`),
   );
 }
 // Not a platform port, but the phone's web view all the same; its own test unmocks it.

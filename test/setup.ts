@@ -45,6 +45,11 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
+// The keyboard library's own stand-in; a test sets the keyboard it reports through its hooks.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 // The preset's image-size mock still takes callbacks; React Native 0.85 awaits promises.
 jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
   __esModule: true,

@@ -1,5 +1,5 @@
 // This Jest worker's local site and its control API (devsite/routes/control.mjs).
-import { cookieStore } from '../src/platform/testing/cookies';
+import { cookieStore } from '../src/platform/cookies/fake';
 import { nodeFetch } from './nodeFetch';
 
 export interface VersionOffer {

@@ -101,9 +101,7 @@ export const scenarios = {
     const log = [];
     page.on('console', (m) => log.push(m.text()));
     await page.addInitScript(countOpenings);
-    await page.route(/socketIoWorker[^/]*\.js/, (route) =>
-      route.fulfill({ status: 404, body: '' }),
-    );
+    await page.route(/socketWorker[^/]*\.js/, (route) => route.fulfill({ status: 404, body: '' }));
     await burstShown(ctx, 200);
     const opened = await page.evaluate(() => window.__opened);
     assert.ok(opened.sockets >= 1, JSON.stringify(opened));

@@ -111,6 +111,31 @@ export const scenarios = {
     assert.equal(list[0].status, 'success');
   },
 
+  async 'a saved state with a chunk gone is set aside, and the app starts clean and saves again'({
+    page,
+    app,
+    host,
+  }) {
+    await page.goto(`${host}/`);
+    await idbPut(page, 'root#a', '{"themeName":"default","files":[');
+    await idbPut(page, 'root', { chunked: 1, chunks: ['a', 'gone'] });
+    await openApp(page, app);
+    await until(
+      async () => (await idbGet(page, 'root.unreadable')) === '{"themeName":"default","files":[',
+      'the damaged copy set aside',
+    );
+    // Written anew, whole: every chunk it lists is there and the text parses.
+    const copy = await until(async () => {
+      const sizes = await chunkSizes(page);
+      if (Object.keys(sizes).length === 0 || Object.values(sizes).includes(-1)) return null;
+      return JSON.parse(await idbGet(page, 'root'));
+    }, 'the state saved again');
+    assert.deepEqual(copy.files, []);
+    await page.reload();
+    await openApp(page, app);
+    assert.equal(await idbGet(page, 'root.unreadable'), '{"themeName":"default","files":[');
+  },
+
   async 'search history kept by an older preview in localStorage is carried over'({
     page,
     app,

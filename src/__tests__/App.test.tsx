@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { control } from '../../test/site';
-import { appStatePort } from '../platform/testing/appState';
-import { cookieStore } from '../platform/testing/cookies';
-import { kvStore } from '../platform/testing/kvStore';
-import { splash } from '../platform/testing/splash';
+import { appStatePort } from '../platform/appState/fake';
+import { cookieStore } from '../platform/cookies/fake';
+import { files } from '../platform/files/fake';
+import { kvStore } from '../platform/kvStore/fake';
+import { splash } from '../platform/splash/fake';
 
 jest.mock('../platform/appRegistry', () => ({ registerApp: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({
@@ -34,8 +35,9 @@ const rec = (id: number, status: string) => ({
   status,
 });
 
-it('restores, waits the launch, then shows the tabs with the unfinished downloads failed', async () => {
+it('restores, waits the launch, then shows the tabs with the unfinished downloads failed and old copies gone', async () => {
   await control.reset();
+  const leftover = files.writeFile('audio_1703500000000.aac', 'an earlier run’s recording');
   kvStore.data.set('root', saved({ files: [rec(1, 'downloading'), rec(2, 'success')] }));
   const { registerApp } = require('../platform/appRegistry');
   const App = require('../App').default;
@@ -56,6 +58,7 @@ it('restores, waits the launch, then shows the tabs with the unfinished download
     ['failed', 0],
     ['success', 40],
   ]);
+  await waitFor(() => expect(files.exists(leftover)).toBe(false));
 
   act(() => appStatePort.set('background'));
   expect(cookieStore.flushes).toBe(1);

@@ -1,9 +1,10 @@
 import { bounds, withTimeout } from '../platform/bounds';
 import { cookieStore } from '../platform/cookies';
 import { http } from '../platform/http';
-import { messageOf } from '../platform/log';
+import { debugLog, messageOf } from '../platform/log';
 import { initUser } from './actions';
 import { host, urls, userAgent } from './config';
+import { currentSignIn, newestWins } from './owners';
 import type { User } from './state/user';
 import { toast } from './toast';
 
@@ -85,8 +86,20 @@ export async function getHostCookie(): Promise<string> {
   return cookies.map((c) => `${c.name}=${c.value};`).join('');
 }
 
+// The launch, a page's sign-in and its checks all refresh the user: the newest
+// request wins, and a reply that lands after the user changed (a sign-out, another
+// member's sign-in) belongs to a sign-in that is over, so it changes nothing.
+const userRequests = newestWins();
+
+/** Refreshes the signed-in user from the site; answers undefined when the reply was dropped. */
 export async function updateUser(): Promise<User | undefined> {
+  const signIn = currentSignIn();
+  const request = userRequests.begin();
   const reply = await qzrAPI<{ user?: User }>(urls.updateUser, 'GET');
+  if (!signIn.alive() || !request.alive()) {
+    debugLog('user refresh reply dropped: a newer refresh or another sign-in came after it');
+    return undefined;
+  }
   const user =
     reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object'
       ? reply.user

@@ -2,13 +2,10 @@ import { Dimensions, Platform } from 'react-native';
 import { buildHost, buildShareAppId } from './settings';
 
 export const appType = 'QZRAPP';
-export const displayName = 'Mireth';
 export const appVersion = { code: 85, name: '0.4.1' } as const;
 export const appUpdateTip = true;
 
-export const os: string = Platform.OS;
-export const isAndroid = os === 'android';
-export const isIos = os === 'ios';
+const os: string = Platform.OS;
 export const userAgent = `QZR/APP/rn-${os}`;
 export const launchTime = 300;
 export const headerHeight = 48;
@@ -16,7 +13,6 @@ export const footerHeight = 48;
 
 const windowSize = Dimensions.get('window');
 export const screenWidth = Math.round(windowSize.width);
-export const screenHeight = Math.round(windowSize.height);
 
 /** The site base URL: scheme and host, no trailing slash. */
 export const host: string = buildHost;

@@ -1,6 +1,5 @@
 import { useSelector } from 'react-redux';
 import type { RootState } from './state';
 
-export function useAppSelector<T>(selector: (state: RootState) => T): T {
-  return useSelector(selector);
-}
+/** `useSelector` that knows the store's state. */
+export const useAppSelector = useSelector.withTypes<RootState>();

@@ -6,10 +6,10 @@ import { getStore } from './store';
 import { toast } from './toast';
 import { checkVersion } from './versionCheck';
 
-export const SAFETY_TIMEOUT_MS = 3000;
+const SAFETY_TIMEOUT_MS = 3000;
 
 /** Settles once the saved copy has been restored (or there was none). */
-export function whenRestored(persistor: Persistor = getStore().persistor): Promise<void> {
+function whenRestored(persistor: Persistor = getStore().persistor): Promise<void> {
   return new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) {
       resolve();

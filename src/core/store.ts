@@ -1,9 +1,10 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
-import { debugLog } from '../platform/log';
+import { debugLog } from '@/platform/log';
 import { isRecord } from './guards';
 import { createPersistor, type Persistor } from './persist';
+import { toast } from './toast';
 import { initialState, reducer, type AppAction, type RootState } from './state';
 import { markRepeatFree } from './state/listIndex';
 import { updateMessageChats } from './state/messages';
@@ -109,7 +110,7 @@ function rootReducer(
       if (end - i > 1) {
         const chats = actions
           .slice(i, end)
-          .map((a) => (a as { data?: { chat?: unknown } }).data?.chat);
+          .map((a) => (a.type === 'UPDATE_MESSAGE_CHAT' ? a.payload?.chat : undefined));
         const message = updateMessageChats(next.message, chats);
         if (message !== next.message) next = { ...next, message };
         i = end;
@@ -141,6 +142,7 @@ export function createAppStore(
     accept: acceptSaved,
     known: Object.keys(initialState),
     intervalMs: options.intervalMs,
+    tell: toast,
   });
   return { store, persistor };
 }
@@ -159,5 +161,3 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
 export function readState(): RootState {
   return getStore().store.getState();
 }
-
-export { initialState };

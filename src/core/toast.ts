@@ -2,9 +2,9 @@ import { debugLog, messageOf } from '../platform/log';
 import { toastPort } from '../platform/toast';
 
 /** Longest toast text shown; the phone lays out the whole text, so a page's megabytes would freeze it. */
-export const TOAST_MAX_CHARS = 500;
+const TOAST_MAX_CHARS = 500;
 
-export function toastText(text: string): string {
+function toastText(text: string): string {
   if (text.length <= TOAST_MAX_CHARS) return text;
   let cut = text.slice(0, TOAST_MAX_CHARS);
   // Never half a surrogate pair.

@@ -12,9 +12,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { DeviceEvent } from '../core/events';
 import { deviceEvents } from '../platform/deviceEvents';
+import { windowSize } from '../platform/windowSize';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import { push } from '../ui/navigationRef';
+import { push } from '../ui/routing/navigationRef';
 import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './playerEngine';
 import { PanelController, type PanelSurface, type RemoveZoneState } from './panelController';
 import {
@@ -65,7 +66,9 @@ export function MusicPlayer({
   engine?: MusicPlayerEngine;
 }): React.JSX.Element | null {
   const view = useSyncExternalStore(engine.subscribe, engine.getView);
-  const screen = useMemo(() => screenGeometry(), []);
+  // The controller is made once with the first size and told of every later one.
+  const [firstScreen] = useState(() => screenGeometry(windowSize.get()));
+  const [screen, setScreen] = useState(firstScreen);
   const left = useSharedValue(0);
   const top = useSharedValue(screen.homeTop);
   const startLeft = useSharedValue(0);
@@ -82,6 +85,7 @@ export function MusicPlayer({
   const controller = useMemo(() => {
     const surface: PanelSurface = {
       getLeft: () => left.value,
+      getTop: () => top.value,
       setLeft: (x) => {
         left.value = x;
       },
@@ -95,9 +99,22 @@ export function MusicPlayer({
         opacity.value = o;
       },
     };
-    return new PanelController(engine, surface, screen, setZone, openTrackPage);
+    return new PanelController(engine, surface, firstScreen, setZone, openTrackPage);
     // Shared values keep their identity for the component's life.
-  }, [engine, screen, left, top, width, opacity]);
+  }, [engine, firstScreen, left, top, width, opacity]);
+
+  useEffect(() => {
+    const sub = windowSize.addListener((size) => {
+      const next = screenGeometry(size);
+      controller.resize(next);
+      setScreen(next);
+    });
+    // A change between the first render and this subscription.
+    const now = screenGeometry(windowSize.get());
+    controller.resize(now);
+    setScreen((was) => (was.width === now.width && was.height === now.height ? was : now));
+    return () => sub.remove();
+  }, [controller]);
 
   useEffect(() => {
     const sub = deviceEvents.addListener(DeviceEvent.musicUpdateListAndPlay, engine.onNewList);
@@ -304,5 +321,3 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
 });
-
-export default MusicPlayer;

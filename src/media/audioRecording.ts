@@ -6,8 +6,9 @@ import { recorder as recorderPort } from '../platform/recorder';
 import { sound as soundPort } from '../platform/sound';
 import type { RecorderPort, RecordingSettings, SoundHandle, SoundPort } from '../platform/types';
 import { checkPermission } from '../services/permissions';
+import { dropTemporary, holdTemporary } from '../services/tempFiles';
 import { onceAtATime } from '../ui/oncePress';
-import type { RecordedAudio } from '../ui/routes';
+import type { RecordedAudio } from '../ui/routing/routes';
 
 export type RecordStatus = 'unRecord' | 'recording' | 'recorded';
 export type PlayStatus = 'unPlay' | 'playing';
@@ -76,7 +77,14 @@ export class AudioRecording {
   private timer: ReturnType<typeof setInterval> | null = null;
   private playStart: ReturnType<typeof setTimeout> | null = null;
   private playRequest = 0;
+  // Each recording is a take of its own. The recorder's notices name no take, so
+  // "finished" counts only for the take whose stop the finger asked for: a late
+  // notice of an earlier take's stop never marks the take now recording.
+  private takeNumber = 0;
+  private stopAskedFor = -1;
   private disposed = false;
+  /** The recording handed to the opener; its file is the opener's to remove. */
+  private taken: string | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly deps: RecordingDeps;
 
@@ -102,10 +110,17 @@ export class AudioRecording {
   installNotices(): void {
     this.deps.recorder.setNotices({
       onProgress: (seconds) => {
+        if (this.state.recordStatus !== 'recording') return;
         const whole = Math.round(seconds);
         this.set({ time: whole, playTime: whole });
       },
-      onFinished: () => this.set({ recordStatus: 'recorded' }),
+      onFinished: () => {
+        if (this.stopAskedFor !== this.takeNumber || this.state.recordStatus !== 'recording') {
+          debugLog('recorder finished notice of an earlier take ignored');
+          return;
+        }
+        this.set({ recordStatus: 'recorded' });
+      },
     });
   }
 
@@ -132,12 +147,14 @@ export class AudioRecording {
 
   pressOut = (): void => {
     this.releaseMark = Date.now();
-    if (this.state.recordStatus !== 'recorded') this.stopRecord();
+    if (this.state.recordStatus !== 'recorded') this.stopTake();
   };
 
   async record(): Promise<void> {
     this.reset();
+    this.takeNumber += 1;
     const path = `${this.deps.documentDir()}/audio_${Date.now()}.aac`;
+    holdTemporary(path);
     this.set({ audioPath: path });
     try {
       const preparing = this.deps.recorder.prepareRecordingAtPath(path, recordingSettings);
@@ -165,7 +182,7 @@ export class AudioRecording {
       }
       this.set({ recordStatus: 'recording' });
       // Lifted while the recorder was starting: that stop found nothing to stop.
-      if (this.releaseMark !== 0) this.stopRecord();
+      if (this.releaseMark !== 0) this.stopTake();
     } catch (e) {
       if (this.closed()) {
         debugLog('recording not started, the sheet had closed:', messageOf(e));
@@ -178,6 +195,12 @@ export class AudioRecording {
 
   private closed(): boolean {
     return this.disposed || !this.deps.isOpen();
+  }
+
+  /** The finger's stop of the take now recording: its "finished" marks it recorded. */
+  private stopTake(): void {
+    this.stopAskedFor = this.takeNumber;
+    this.stopRecord();
   }
 
   stopRecord(): void {
@@ -254,12 +277,16 @@ export class AudioRecording {
   reset(): void {
     this.stopPlay();
     this.stopRecord();
+    // A recording nobody took is thrown away with it.
+    const dropped = this.state.audioPath;
+    if (dropped !== null && dropped !== this.taken) void dropTemporary(dropped);
     this.set({ time: 0, recordStatus: 'unRecord', playStatus: 'unPlay', audioPath: null });
   }
 
   /** The accepted recording, once; afterwards the state is reset and there is none. */
   take(): RecordedAudio | null {
     const { audioPath, time } = this.state;
+    if (audioPath) this.taken = audioPath;
     return audioPath ? { path: audioPath, time } : null;
   }
 

@@ -1,7 +1,8 @@
 import { idText } from '../core/guards';
 import { debugLog, messageOf } from '../platform/log';
+import { dropTemporary } from '../services/tempFiles';
 import { sendAudioToUser, uploadAudioToResource } from '../services/uploads';
-import type { RecordedAudio } from '../ui/routes';
+import type { RecordedAudio } from '../ui/routing/routes';
 import type { CommandType } from '../webhost/bridge/registry';
 import type { CommandHandler } from '../webhost/bridge/types';
 
@@ -16,9 +17,10 @@ export const mediaCommands: Partial<Record<CommandType, CommandHandler>> = {
     }
     this.navigation.navigate('RecordAudio', {
       done: (recording: RecordedAudio) => {
-        sendAudioToUser(recording.path, uid, socketId, recording.time).catch((e: unknown) =>
-          debugLog('voice message not sent:', messageOf(e)),
-        );
+        sendAudioToUser(recording.path, uid, socketId, recording.time)
+          .catch((e: unknown) => debugLog('voice message not sent:', messageOf(e)))
+          // Sent or not, the recorder is gone: nothing reads the file again.
+          .finally(() => dropTemporary(recording.path));
       },
     });
   },
@@ -29,7 +31,8 @@ export const mediaCommands: Partial<Record<CommandType, CommandHandler>> = {
           .then((outcome) => {
             if (outcome.held) data.webCallback({ path: 'ok' });
           })
-          .catch((e: unknown) => debugLog('recording not uploaded:', messageOf(e)));
+          .catch((e: unknown) => debugLog('recording not uploaded:', messageOf(e)))
+          .finally(() => dropTemporary(recording.path));
       },
     });
   },

@@ -9,6 +9,7 @@ import {
   WIDTH_CHANGE_MS,
   clampPoint,
   inRemoveZone,
+  movedPanel,
   snappedLeft,
   trackCoordinate,
   type ScreenGeometry,
@@ -17,6 +18,7 @@ import {
 /** The panel's animated values, as the controller sees them (shared values in the app). */
 export interface PanelSurface {
   getLeft(): number;
+  getTop(): number;
   setLeft(left: number): void;
   setTop(top: number): void;
   animateWidth(width: number, ms: number): void;
@@ -49,7 +51,7 @@ export class PanelController {
   constructor(
     private readonly engine: MusicPlayerEngine,
     private readonly surface: PanelSurface,
-    private readonly screen: ScreenGeometry,
+    private screen: ScreenGeometry,
     private readonly onZone: (zone: RemoveZoneState) => void,
     private readonly openPage: (uri: string) => void,
   ) {}
@@ -63,6 +65,22 @@ export class PanelController {
       return;
     this.zone = next;
     this.onZone(next);
+  }
+
+  /** The window changed size (rotation, split screen, a folding phone): the panel stays on it. */
+  resize(next: ScreenGeometry): void {
+    const from = this.screen;
+    if (next.width === from.width && next.height === from.height) return;
+    this.screen = next;
+    const at = movedPanel(
+      this.surface.getLeft(),
+      this.surface.getTop(),
+      this.targetWidth,
+      from,
+      next,
+    );
+    this.surface.setLeft(at.left);
+    this.surface.setTop(at.top);
   }
 
   activePanel(active: boolean): void {

@@ -1,4 +1,4 @@
-import { Dimensions, StatusBar } from 'react-native';
+import type { WindowSize } from '../platform/windowSize/types';
 
 // Sizes of the floating music panel, in screen units.
 export const PANEL_HEIGHT = 60;
@@ -23,10 +23,28 @@ export interface ScreenGeometry {
   homeTop: number;
 }
 
-export function screenGeometry(): ScreenGeometry {
-  const window = Dimensions.get('window');
-  const height = window.height + (StatusBar.currentHeight ?? 0);
+export function screenGeometry(window: WindowSize): ScreenGeometry {
+  const height = window.height + window.statusBar;
   return { width: window.width, height, homeTop: height - 150 };
+}
+
+/**
+ * Where a panel at (`left`, `top`) goes when the screen changes size: to the same
+ * side edge, at the same share of the height, and wholly on the new screen.
+ */
+export function movedPanel(
+  left: number,
+  top: number,
+  width: number,
+  from: ScreenGeometry,
+  to: ScreenGeometry,
+): { left: number; top: number } {
+  const onLeft = snappedLeft(left, width, from.width, width) === 0;
+  const share = from.height > 0 ? top / from.height : 0;
+  return {
+    left: onLeft ? 0 : Math.max(0, to.width - width),
+    top: Math.max(0, Math.min(Math.round(share * to.height), to.height - PANEL_HEIGHT)),
+  };
 }
 
 // The drag runs on the UI thread, so these are worklets; they are plain functions elsewhere.

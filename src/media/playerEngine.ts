@@ -31,11 +31,11 @@ export interface PlayerView {
 
 /** The progress track's width in units. */
 export const TRACK_WIDTH = 148;
-export const CURRENT_TIME_PERIOD_MS = 1000;
-export const PLAY_LIMIT_MS = 1000;
-export const LIST_LIMIT_MS = 500;
-export const UNKNOWN_NAME = '未知';
-export const PLAY_FAILED = '播放失败';
+const CURRENT_TIME_PERIOD_MS = 1000;
+const PLAY_LIMIT_MS = 1000;
+const LIST_LIMIT_MS = 500;
+const UNKNOWN_NAME = '未知';
+const PLAY_FAILED = '播放失败';
 export const LOAD_FAILED = '音乐加载失败';
 
 const initialView: PlayerView = {
@@ -51,7 +51,7 @@ const initialView: PlayerView = {
 
 const round2 = (n: number): number => Math.round((Number.isFinite(n) ? n : 0) * 100) / 100;
 
-export function pointLeftOf(position: number, duration: number): number {
+function pointLeftOf(position: number, duration: number): number {
   return duration ? (TRACK_WIDTH * position) / duration - 5 : 0;
 }
 
@@ -142,6 +142,11 @@ export class MusicPlayerEngine {
     if (limiting(RateLimit.musicPlay, PLAY_LIMIT_MS)) return;
     const request = ++this.playRequest;
     await this.playerStop();
+    // Overtaken while the track before was stopping (the panel removed, another track chosen).
+    if (request !== this.playRequest) {
+      debugLog('play request overtaken while the previous track stopped');
+      return;
+    }
     const entry = this.list[this.index];
     if (!this.list.length || this.index < 0 || this.index >= this.list.length || !entry) return;
     let loaded: SoundHandle;

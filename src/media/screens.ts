@@ -1,5 +1,11 @@
-import { FadeFromBottom } from '../ui/transitions';
-import { lazyScreen, noGesture, noHeader, seeThrough, type ScreenDef } from '../ui/screenOptions';
+import { FadeFromBottom } from '../ui/routing/transitions';
+import {
+  lazyScreen,
+  noGesture,
+  noHeader,
+  seeThrough,
+  type ScreenDef,
+} from '../ui/routing/screenOptions';
 
 export const mediaScreens: readonly ScreenDef[] = [
   // A bottom sheet over the page that opened it.

@@ -1,6 +1,6 @@
 import { idText } from '../core/guards';
 import { debugLog } from '../platform/log';
-import type { AppNavigationState } from '../ui/routes';
+import type { AppNavigationState } from '../ui/routing/routes';
 import type { CommandType } from '../webhost/bridge/registry';
 import type { CommandHandler } from '../webhost/bridge/types';
 

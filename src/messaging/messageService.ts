@@ -1,4 +1,4 @@
-import { setMessageList } from '../core/actions';
+import { messageListChanges, setMessageList } from '../core/actions';
 import { qzrAPI } from '../core/api';
 import { toast } from '../core/toast';
 import { urls } from '../core/config';
@@ -14,6 +14,9 @@ const listFields = ['chatList', 'userList', 'categoryList'] as const;
 // request wins, and a reply for a member who has signed out meanwhile is dropped.
 const listRequests = newestWins();
 
+/** Fetches after the first when pushes keep changing the lists while replies are on their way. */
+const LIST_FETCH_ATTEMPTS = 3;
+
 /** Fetches the three message lists into the state; a failure is shown and consumed. */
 export async function updateMessageList(): Promise<void> {
   const signIn = currentSignIn();
@@ -22,19 +25,35 @@ export async function updateMessageList(): Promise<void> {
     debugLog('message lists not fetched: nobody is signed in');
     return;
   }
-  let reply: unknown;
-  try {
-    reply = await qzrAPI(urls.messageList, 'GET');
-  } catch (e) {
-    // A newer request speaks for itself; a former member's failure is nobody's concern.
-    if (signIn.alive() && request.alive()) toast(e);
-    else debugLog('message list request failed after it was overtaken:', messageOf(e));
-    return;
+  for (let attempt = 1; ; attempt++) {
+    // A push heard while the reply is on its way is newer than the reply.
+    const unpushed = messageListChanges.since();
+    let reply: unknown;
+    try {
+      reply = await qzrAPI(urls.messageList, 'GET');
+    } catch (e) {
+      // A newer request speaks for itself; a former member's failure is nobody's concern.
+      if (signIn.alive() && request.alive()) toast(e);
+      else debugLog('message list request failed after it was overtaken:', messageOf(e));
+      return;
+    }
+    if (!signIn.alive() || !request.alive()) {
+      debugLog('message list reply dropped: a newer request or another sign-in came after it');
+      return;
+    }
+    if (unpushed.alive()) {
+      applyReply(reply);
+      return;
+    }
+    if (attempt >= LIST_FETCH_ATTEMPTS) {
+      debugLog('message list reply dropped: pushes kept changing the lists, kept as they are');
+      return;
+    }
+    debugLog('message list reply dropped: pushes changed the lists meanwhile, fetching again');
   }
-  if (!signIn.alive() || !request.alive()) {
-    debugLog('message list reply dropped: a newer request or another sign-in came after it');
-    return;
-  }
+}
+
+function applyReply(reply: unknown): void {
   if (!isRecord(reply)) {
     debugLog('message list reply is not a record, lists kept');
     return;

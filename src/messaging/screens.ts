@@ -6,8 +6,8 @@ import {
   seeThrough,
   transparentHeader,
   type ScreenDef,
-} from '../ui/screenOptions';
-import { FadeFromBottom } from '../ui/transitions';
+} from '../ui/routing/screenOptions';
+import { FadeFromBottom } from '../ui/routing/transitions';
 
 type Chat = typeof import('./chat/MessageContentList');
 type Region = typeof import('./location/Location');

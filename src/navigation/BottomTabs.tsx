@@ -21,18 +21,19 @@ import { LatestPage } from './tabPages/LatestPage';
 import { ProfilePage } from './tabPages/ProfilePage';
 import { SubscribePage } from './tabPages/SubscribePage';
 import { tabIcon, tabTable, type TabEntry } from './tabs';
-import type { TabParamList } from '../ui/routes';
+import type { TabParamList } from '../ui/routing/routes';
 import { selectUnreadTotal } from './unread';
-import { Badge, Icon } from '../ui';
+import { Badge, Icon, RecoveryBoundary, withRecovery } from '../ui';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
+// Each page fails alone: the bar and the other pages stay usable.
 const pages: Record<keyof TabParamList, React.ComponentType> = {
-  Forum: HomePage,
-  Latest: LatestPage,
-  Subscribe: SubscribePage,
-  Message: MessageTabPage,
-  Profile: ProfilePage,
+  Forum: withRecovery('Forum', HomePage),
+  Latest: withRecovery('Latest', LatestPage),
+  Subscribe: withRecovery('Subscribe', SubscribePage),
+  Message: withRecovery('Message', MessageTabPage),
+  Profile: withRecovery('Profile', ProfilePage),
 };
 
 export interface BottomTabsProps {
@@ -63,7 +64,11 @@ function TabIcon({
     // The bar draws a focused and an unfocused icon and fades one out; a reader hears only the one shown.
     <View style={styles.icon} aria-hidden={!shown}>
       <Icon type={icon.type} name={icon.name} size={icon.size} color={color} />
-      {tab.name === 'Message' ? <UnreadTotalBadge /> : null}
+      {tab.name === 'Message' ? (
+        <RecoveryBoundary where="the unread badge" kind="quiet">
+          <UnreadTotalBadge />
+        </RecoveryBoundary>
+      ) : null}
     </View>
   );
 }

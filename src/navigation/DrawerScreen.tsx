@@ -11,8 +11,8 @@ import { useAppSelector } from '../core/hooks';
 import { WebPageView } from '../webhost/WebPageView';
 import { BottomTabs } from './BottomTabs';
 import { drawerPanelDrawn } from './signInRefresh';
-import type { AnyNavigation, DrawerParamList } from '../ui/routes';
-import { LoginPrompt } from '../ui';
+import type { AnyNavigation, DrawerParamList } from '../ui/routing/routes';
+import { LoginPrompt, RecoveryBoundary } from '../ui';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -32,11 +32,13 @@ function DrawerPanel({ navigation }: { navigation?: AnyNavigation }): React.JSX.
       aria-hidden={closed}
       style={[styles.panel, { paddingTop: top, paddingBottom: bottom }]}
     >
-      {hasUser ? (
-        <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader />
-      ) : (
-        <LoginPrompt />
-      )}
+      <RecoveryBoundary where="the drawer panel">
+        {hasUser ? (
+          <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader />
+        ) : (
+          <LoginPrompt />
+        )}
+      </RecoveryBoundary>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { theme } from '../ui/theme';
 import { glyphs } from '../ui/glyphs';
-import { useWidgetNavigation } from '../ui/widgetNavigation';
+import { useWidgetNavigation } from '../ui/routing/widgetNavigation';
 import { Icon } from '../ui/Icon';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { SearchEntry } from '../ui/SearchEntry';

@@ -6,11 +6,12 @@ import { themeOf } from '../ui/theme';
 import { useAppSelector } from '../core/hooks';
 import { backButton } from '../platform/backButton';
 import type { BackButtonPort, Subscription } from '../platform/types';
-import { navigationRef } from '../ui/navigationRef';
-import { defaultScreenOptions } from '../ui/screenOptions';
+import { navigationRef } from '../ui/routing/navigationRef';
+import { defaultScreenOptions } from '../ui/routing/screenOptions';
+import { withRecovery } from '../ui/RecoveryBoundary';
 import { screenTable } from './screens';
 import { reuseOpenScreenOnNavigate } from './stackRouter';
-import type { RootStackParamList } from '../ui/routes';
+import type { RootStackParamList } from '../ui/routing/routes';
 
 // Params carry callbacks and live views on purpose; the navigation state is never saved.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -54,14 +55,16 @@ export function RootStack(): React.JSX.Element {
             <Stack.Screen
               key={entry.name}
               name={entry.name}
-              getComponent={entry.getComponent as () => React.ComponentType<object>}
+              getComponent={() =>
+                withRecovery(entry.name, entry.getComponent!() as React.ComponentType<object>)
+              }
               options={entry.options}
             />
           ) : (
             <Stack.Screen
               key={entry.name}
               name={entry.name}
-              component={entry.component as React.ComponentType<object>}
+              component={withRecovery(entry.name, entry.component as React.ComponentType<object>)}
               options={entry.options}
             />
           ),

@@ -1,4 +1,5 @@
 import { debugLog, messageOf } from '../platform/log';
+import { appStatePort } from '../platform/appState';
 import { picker } from '../platform/picker';
 import type { CameraOptions, PickedAsset, PickerReply } from '../platform/types';
 import { checkPermission } from './permissions';
@@ -22,16 +23,56 @@ const cameraFailures: Record<string, string> = {
   permission: '没有相机权限',
 };
 
-async function capture(options: CameraOptions): Promise<PickedAsset> {
-  await checkPermission('camera');
-  await checkPermission('storage');
-  let reply: PickerReply;
-  try {
-    reply = await picker.launchCamera(options);
-  } catch (e) {
-    debugLog('camera did not open:', messageOf(e));
-    throw new CaptureError('拍摄失败');
+// The picker keeps one callback: opened again while it is up, it orphans the first
+// request. So the same request again (a page posting its command twice, a double
+// tap) is ignored, nothing following it as after a cancel, until the picker answers.
+// A picker that never answers (its screen gone with the app's activity) must not
+// block the next request: once the app has been away and is back in front, the
+// picker's screen has closed, and the same request opens it again.
+const openPickers = new Map<string, { back: boolean }>();
+
+function oncePerPicker<T>(key: string, open: () => Promise<T>): Promise<T> {
+  const earlier = openPickers.get(key);
+  if (earlier && !earlier.back) {
+    debugLog(`${key} picker already open, the same request ignored`);
+    return never();
   }
+  const entry = { back: false };
+  let away = false;
+  const watch = appStatePort.addListener((state) => {
+    if (state !== 'active') away = true;
+    else if (away) entry.back = true;
+  });
+  openPickers.set(key, entry);
+  const done = () => {
+    watch.remove();
+    if (openPickers.get(key) === entry) openPickers.delete(key);
+  };
+  let opening: Promise<T>;
+  try {
+    opening = open();
+  } catch (e) {
+    done();
+    return Promise.reject(e);
+  }
+  return opening.finally(done);
+}
+
+function openCamera(options: CameraOptions): Promise<PickerReply> {
+  return oncePerPicker(`camera ${JSON.stringify(options)}`, async () => {
+    await checkPermission('camera');
+    await checkPermission('storage');
+    try {
+      return await picker.launchCamera(options);
+    } catch (e) {
+      debugLog('camera did not open:', messageOf(e));
+      throw new CaptureError('拍摄失败');
+    }
+  });
+}
+
+async function capture(options: CameraOptions): Promise<PickedAsset> {
+  const reply = await openCamera(options);
   if (reply?.errorCode) {
     debugLog('camera error:', reply.errorCode, reply.errorMessage);
     throw new CaptureError(cameraFailures[String(reply.errorCode)] ?? '拍摄失败');
@@ -60,7 +101,7 @@ export function getVideoByCamera(): Promise<PickedAsset> {
   });
 }
 
-/** Completes with the picker's reply, a cancel included. */
+/** Completes with the picker's reply, a cancel included; a second call while it is open never does. */
 export function getPictureFromLibrary(): Promise<PickerReply> {
-  return picker.launchImageLibrary({ mediaType: 'photo' });
+  return oncePerPicker('photo library', () => picker.launchImageLibrary({ mediaType: 'photo' }));
 }

@@ -6,6 +6,7 @@ import { files } from '../platform/files';
 import { debugLog, messageOf } from '../platform/log';
 import type { TransferProgress } from '../platform/types';
 import { records, removeQuietly, existsAt } from './downloadRecords';
+import { resumingAfterAway } from './downloadPause';
 import { extensionOf, insideFolder, nextFreeName, plainFileName, randomInt } from './fileNames';
 import { checkPermission } from './permissions';
 import { hopHeaders, isHttpUrl, sendFollowingRedirects } from './redirects';
@@ -77,6 +78,9 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
   const id = nextId();
   let record: DownloadRecord | undefined;
   let finished = false;
+  // The page may delete the record while the transfer runs: the transfer then belongs to
+  // nobody, and leaves neither a file nor a notice.
+  const recordGone = () => !!record && !records().some((f) => f.id === id);
   try {
     await checkPermission('storage');
     const free = await reserveFreeName(folder, fileName, ext);
@@ -103,10 +107,22 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
       sent = percent;
       setProgress({ id, status: 'downloading', progress: percent });
     };
-    const result = await sendFollowingRedirects(url, (at) =>
-      files.download({ url: at, path, headers: hopHeaders(at, cookie), onProgress }),
+    const result = await resumingAfterAway(
+      record.name,
+      () => {
+        sent = 0;
+        return sendFollowingRedirects(url, (at) =>
+          files.download({ url: at, path, headers: hopHeaders(at, cookie), onProgress }),
+        );
+      },
+      () => records().some((r) => r.id === id),
     );
     finished = true;
+    if (recordGone()) {
+      debugLog('download record deleted during its transfer; file removed:', path);
+      await removeQuietly(path);
+      return;
+    }
     if (result.status !== 200) {
       // What arrived is an error page, not the file.
       await removeQuietly(record.path);
@@ -118,6 +134,7 @@ export async function downloadFile(url: unknown, name?: unknown): Promise<void> 
   } catch (e) {
     finished = true;
     debugLog('download failed:', url, messageOf(e));
+    if (recordGone()) return;
     setProgress({ id, status: 'failed', progress: 0 });
     toast(e);
   } finally {

@@ -42,7 +42,7 @@ async function isRegularFile(path: string): Promise<boolean> {
 }
 
 /** The text after the last "/". */
-export function fileNameOf(path: string): string {
+function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 

@@ -5,8 +5,8 @@ import { headerHeight, urls } from '../core/config';
 import { useAppSelector } from '../core/hooks';
 import { glyphs, type GlyphKey } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
-import type { AppNavigation, ScreenProps } from '../ui/routes';
-import { useAppNavigation } from '../ui/useAppNavigation';
+import type { AppNavigation, ScreenProps } from '../ui/routing/routes';
+import { useAppNavigation } from '../ui/routing/useAppNavigation';
 
 interface MenuItem {
   glyph: GlyphKey;

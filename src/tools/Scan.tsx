@@ -9,9 +9,9 @@ import type { CameraUnavailable } from '../platform/types';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { useOncePress } from '../ui/oncePress';
-import type { ScreenProps } from '../ui/routes';
+import type { ScreenProps } from '../ui/routing/routes';
 import { StatusBarSettings } from '../ui/StatusBarSettings';
-import { useAppNavigation } from '../ui/useAppNavigation';
+import { useAppNavigation } from '../ui/routing/useAppNavigation';
 import { CodeLock, scanWindow } from './scanLogic';
 
 // expo-camera's view reads the whole preview: it takes neither a view size nor

@@ -13,14 +13,15 @@ import { toast } from '../core/toast';
 import { eventBus } from '../core/eventBus';
 import { BusEvent } from '../core/events';
 import { alertPort } from '../platform/alert';
+import { AboveKeyboard } from '../platform/keyboardSpace';
 import { debugLog, messageOf } from '../platform/log';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { useOncePress } from '../ui/oncePress';
-import type { AppNavigation, ScreenProps } from '../ui/routes';
+import type { AppNavigation, ScreenProps } from '../ui/routing/routes';
 import { SafeHeader } from '../ui/SafeHeader';
 import { StatusBarSettings } from '../ui/StatusBarSettings';
-import { useAppNavigation } from '../ui/useAppNavigation';
+import { useAppNavigation } from '../ui/routing/useAppNavigation';
 import {
   clearHistory,
   readHistory,
@@ -190,11 +191,11 @@ export function Search(_props: ScreenProps<'Search'>): React.JSX.Element {
   const submit = useOncePress((text: string) => search(navigation, text), 'search');
   return (
     <SearchAction.Provider value={submit}>
-      <View style={styles.screen}>
+      <AboveKeyboard style={styles.screen}>
         <StatusBarSettings />
         <SafeHeader component={SearchBar} />
         <HistoryPanel />
-      </View>
+      </AboveKeyboard>
     </SearchAction.Provider>
   );
 }

@@ -14,8 +14,8 @@ import { debugLog } from '../platform/log';
 import { glyphs, type GlyphKey } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
 import { useOncePress } from '../ui/oncePress';
-import type { ScreenProps } from '../ui/routes';
-import { useAppNavigation } from '../ui/useAppNavigation';
+import type { ScreenProps } from '../ui/routing/routes';
+import { useAppNavigation } from '../ui/routing/useAppNavigation';
 import { registerWeChatOnce, shareTo, type SharePanel, type ShareTargetKey } from './shareTargets';
 
 /** The operations of the web page view that opened the panel. */

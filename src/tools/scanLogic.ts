@@ -31,7 +31,7 @@ export function regionOfInterest({ width, height }: ScreenSize): {
  * characters around it and tabs or newlines inside are dropped, so
  * "java\tscript:" is script), and only http and https pass.
  */
-export function openableAddress(text: string): string | null {
+function openableAddress(text: string): string | null {
   let parsed: URL;
   try {
     parsed = new URL(text);

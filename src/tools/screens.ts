@@ -1,4 +1,4 @@
-import { FadeFromBottom, NoAnimation, SearchFade } from '../ui/transitions';
+import { FadeFromBottom, NoAnimation, SearchFade } from '../ui/routing/transitions';
 import {
   noGesture,
   noHeader,
@@ -7,7 +7,7 @@ import {
   seeThrough,
   transparentHeader,
   type ScreenDef,
-} from '../ui/screenOptions';
+} from '../ui/routing/screenOptions';
 import { LatestOptions, MessageOptions } from './QuickMenus';
 import { WebviewTools } from './WebviewTools';
 

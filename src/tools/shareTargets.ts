@@ -5,7 +5,7 @@ import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { shareSheet } from '../platform/shareSheet';
 import { weChat } from '../platform/wechat';
-import type { PageShare } from '../ui/routes';
+import type { PageShare } from '../ui/routing/routes';
 import { getShareUri } from './shareUri';
 
 /** What a share target works with: the page and a way to close the panel. */

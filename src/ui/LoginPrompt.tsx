@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { appType } from '../core/config';
-import { useWidgetNavigation } from './widgetNavigation';
+import { useWidgetNavigation } from './routing/widgetNavigation';
 
 const LOGIN_TEXT = '去登录';
 

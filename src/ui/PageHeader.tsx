@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext } from 'react';
+import React from 'react';
 import { InteractionManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerHeight } from '../core/config';
 import { theme } from './theme';
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from './routing/routes';
 import { SafeAreaTop } from './SafeAreaTop';
+import { useAppNavigation } from './routing/useAppNavigation';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,7 +41,7 @@ const iconColor = theme.light.headerIconColor ?? '#333';
 
 /** The header row of web pages, the editor and the chat screen. */
 export function PageHeader(props: PageHeaderProps): React.JSX.Element {
-  const screenNavigation = useContext(NavigationContext);
+  const screenNavigation = useAppNavigation();
   const navigation = props.navigation ?? screenNavigation;
   const left = {
     icon: 'arrow-back',
@@ -49,7 +49,7 @@ export function PageHeader(props: PageHeaderProps): React.JSX.Element {
     size: 24,
     color: iconColor,
     onClick: () => {
-      if (navigation?.canGoBack()) navigation.goBack();
+      if (navigation.canGoBack()) navigation.goBack();
     },
     ...defined(props.headerLeft),
   };

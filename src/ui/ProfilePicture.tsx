@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } f
 import { host } from '../core/config';
 import { useAppSelector } from '../core/hooks';
 import { glyphs } from './glyphs';
-import { useWidgetNavigation } from './widgetNavigation';
+import { useWidgetNavigation } from './routing/widgetNavigation';
 import { Icon } from './Icon';
 
 export interface ProfilePictureProps {

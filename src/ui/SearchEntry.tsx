@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { glyphs } from './glyphs';
-import { useWidgetNavigation } from './widgetNavigation';
+import { useWidgetNavigation } from './routing/widgetNavigation';
 import { Icon } from './Icon';
 
 const SEARCH_PLACEHOLDER = '关键字 文号 用户';

@@ -12,7 +12,9 @@ export interface StatusBarSettingsProps {
 type Values = Required<StatusBarSettingsProps>;
 
 // Like the platform's own status bar component: the settings shown last win,
-// and closing them brings back the ones underneath.
+// and closing them brings back the ones underneath. React Native's <StatusBar>
+// keeps such a stack too, but calls its native module itself; this one goes
+// through the status-bar port, which the preview's adapter and the tests' fake see.
 const shown: { values: Values }[] = [];
 
 function apply(values: Values): void {

@@ -1,5 +1,4 @@
 export { Icon } from './Icon';
-export type { IconProps } from './Icon';
 export { SafeAreaTop } from './SafeAreaTop';
 export { StatusBarSettings } from './StatusBarSettings';
 export { SafeHeader } from './SafeHeader';
@@ -8,3 +7,4 @@ export { ProfilePicture } from './ProfilePicture';
 export { LoginPrompt } from './LoginPrompt';
 export { Badge } from './Badge';
 export { PageHeader } from './PageHeader';
+export { RecoveryBoundary, withRecovery } from './RecoveryBoundary';

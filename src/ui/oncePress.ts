@@ -36,3 +36,32 @@ export function useOncePress<A extends unknown[]>(
   const [guarded] = useState(() => onceAtATime((...args: A) => latest.current(...args), what));
   return guarded;
 }
+
+/**
+ * Requests a page can post twice in a row: while one runs, an identical one (the
+ * same key) is ignored and answers `ignored()`; a different request runs as usual.
+ */
+export function oncePerRequest<A extends unknown[], T>(
+  work: (...args: A) => Promise<T>,
+  keyOf: (...args: A) => string,
+  ignored: () => Promise<T>,
+  what = 'request',
+): (...args: A) => Promise<T> {
+  const running = new Set<string>();
+  return (...args) => {
+    const key = keyOf(...args);
+    if (running.has(key)) {
+      debugLog(`${what} already running, the same request ignored`);
+      return ignored();
+    }
+    running.add(key);
+    let result: Promise<T>;
+    try {
+      result = work(...args);
+    } catch (e) {
+      running.delete(key);
+      return Promise.reject(e);
+    }
+    return result.finally(() => running.delete(key));
+  };
+}

@@ -6,7 +6,8 @@ import { StatusBarSettings } from '../ui';
 import { alertPort } from '../platform/alert';
 import { backButton } from '../platform/backButton';
 import { PageHeader } from '../ui/PageHeader';
-import type { AppNavigation } from '../ui/routes';
+import type { AppNavigation } from '../ui/routing/routes';
+import { useAppNavigation } from '../ui/routing/useAppNavigation';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 
@@ -45,8 +46,7 @@ export function Editor({ navigation, route }: SiteScreenProps<'Editor'>): React.
     () => ({ ...route, params: { ...(route?.params ?? {}), uri } }),
     [route, uri],
   );
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  const own = useAppNavigation({ navigation, route });
   const asking = useRef(false);
   // The app draws under the navigation bar; the page must end above it.
   const { bottom } = useSafeAreaInsets();
@@ -55,10 +55,10 @@ export function Editor({ navigation, route }: SiteScreenProps<'Editor'>): React.
     // One question at a time, however often back is pressed.
     if (asking.current) return;
     asking.current = true;
-    void confirmClose(navigationRef.current, () => {
+    void confirmClose(own, () => {
       asking.current = false;
     });
-  }, []);
+  }, [own]);
 
   useEffect(() => {
     const subscription = backButton.addListener(() => {

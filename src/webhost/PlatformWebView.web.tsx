@@ -9,17 +9,17 @@ import React, {
   useState,
 } from 'react';
 import { View } from 'react-native';
-import { backSpentInFrame } from '../platform/backButton.web';
+import { backSpentInFrame } from '../platform/backButton/index.web';
 import { debugLog, messageOf } from '../platform/log';
-import { installFrameBridge } from './frameBridge';
+import { installFrameBridge } from './previewIframe/bridge';
 import {
   replaceInsteadOfPush,
   submitInto,
   type FrameNavigateEvent,
   type FramePost,
-} from './frameHistory';
-import { frameLoadOutcome, unreachableText } from './frameLoad';
-import { relayFramePointer } from './framePointer';
+} from './previewIframe/history';
+import { frameLoadOutcome, unreachableText } from './previewIframe/load';
+import { relayFramePointer } from './previewIframe/pointer';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
 export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';

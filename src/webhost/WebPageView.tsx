@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 import { isQzrUrl } from '../core/api';
 import { userAgent } from '../core/config';
+import { AboveKeyboard } from '../platform/keyboardSpace';
 import { debugLog } from '../platform/log';
 import { deviceEvents } from '../platform/deviceEvents';
-import type { AnyNavigation, AppRoute } from '../ui/routes';
+import type { AnyNavigation, AppRoute } from '../ui/routing/routes';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from '../ui/PageHeader';
 import { PageSpinner } from './PageSpinner';
@@ -167,7 +168,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
   // The address never changes; one source object keeps the web view from being told to load it again.
   const source = useMemo(() => ({ uri: s.uri }), [s.uri]);
   return (
-    <View style={[styles.root, props.style]}>
+    <AboveKeyboard style={[styles.root, props.style]} testID="web-page-view">
       {s.hideHeader ? null : (
         <PageHeader
           navigation={ctx.navigation}
@@ -214,7 +215,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
           />
         ) : null}
       </View>
-    </View>
+    </AboveKeyboard>
   );
 }
 
@@ -223,5 +224,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
 });
-
-export default WebPageView;

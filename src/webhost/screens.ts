@@ -1,4 +1,4 @@
-import { FadeFromBottom, NoAnimation } from '../ui/transitions';
+import { FadeFromBottom, NoAnimation } from '../ui/routing/transitions';
 import {
   noGesture,
   lazyScreen,
@@ -7,7 +7,7 @@ import {
   seeThrough,
   transparentHeader,
   type ScreenDef,
-} from '../ui/screenOptions';
+} from '../ui/routing/screenOptions';
 import { Editor } from './Editor';
 import { Login } from './Login';
 import { PdfViewer } from './PdfViewer';

@@ -1,13 +1,15 @@
-import { control, signIn, siteUrl } from '../../../test/site';
-import { cookieStore } from '../../platform/testing/cookies';
-import { nativeModules } from '../../platform/testing/nativeModules';
-import { toastPort } from '../../platform/testing/toast';
+import { control, signIn, siteUrl, until } from '../../../test/site';
+import { cookieStore } from '../../platform/cookies/fake';
+import { nativeModules } from '../../platform/nativeModules/fake';
+import { toastPort } from '../../platform/toast/fake';
 import { getHostCookie, getUrl, isQzrUrl, qzrAPI, updateUser } from '../api';
 import { limiting } from '../rateLimit';
 import { stringToBase64 } from '../base64';
 import { timeFormat } from '../dates';
 import { toast } from '../toast';
+import { initUser } from '../actions';
 import { updateApp } from '../appUpdate';
+import { launchWait } from '../launchWait';
 import { host } from '../config';
 import { readState } from '../store';
 
@@ -81,6 +83,68 @@ describe('updateUser', () => {
     await updateUser();
     await control.next({ path: '/app/check', status: 500, raw: 'down' });
     await expect(updateUser()).rejects.toEqual(expect.any(String));
+    expect(readState().user?.uid).toBe('10001');
+  });
+});
+
+describe('a user refresh that lands late', () => {
+  // The refresh is sent, held at the site, and answers after the user changed.
+  const heldRefresh = async (): Promise<{ late: Promise<unknown> }> => {
+    await control.delayNext('/app/check', 400);
+    const before = (await control.requests()).length;
+    const late = updateUser().catch((e: unknown) => e);
+    await until('the held refresh reached the site', async () =>
+      (await control.requests()).slice(before).some((r) => r.url === '/app/check'),
+    );
+    return { late };
+  };
+
+  it('after a sign-out leaves the member signed out', async () => {
+    await signIn('10001');
+    await updateUser();
+    const { late } = await heldRefresh();
+    await cookieStore.clearAll();
+    initUser(null);
+    await late;
+    expect(readState().user).toBeNull();
+  });
+
+  it("after another member's sign-in keeps the new member", async () => {
+    await signIn('10001');
+    await updateUser();
+    const { late } = await heldRefresh();
+    await cookieStore.clearAll();
+    await signIn('10002');
+    await updateUser();
+    await late;
+    expect(readState().user?.uid).toBe('10002');
+  });
+
+  it("of the same member does not overwrite a newer refresh's record", async () => {
+    await signIn('10001');
+    await control.next({
+      path: '/app/check',
+      delayMs: 400,
+      body: { user: { uid: '10001', avatar: 'older' } },
+    });
+    const older = updateUser();
+    await until('the older refresh reached the site', async () =>
+      (await control.requests()).some((r) => r.url === '/app/check'),
+    );
+    await updateUser();
+    await older;
+    expect(readState().user?.avatar).toBe('a1');
+  });
+
+  it('of the launch wait does not sign out a member who signed in meanwhile', async () => {
+    await control.delayNext('/app/check', 400);
+    const waiting = launchWait(Date.now, Promise.resolve());
+    await until('the launch refresh reached the site', async () =>
+      (await control.requests()).some((r) => r.url === '/app/check'),
+    );
+    await signIn('10001');
+    await updateUser();
+    await waiting;
     expect(readState().user?.uid).toBe('10001');
   });
 });

@@ -1,8 +1,8 @@
 import { control } from '../../../test/site';
-import { alertPort } from '../../platform/testing/alert';
-import { keyboard } from '../../platform/testing/keyboard';
-import { nativeModules } from '../../platform/testing/nativeModules';
-import { toastPort } from '../../platform/testing/toast';
+import { alertPort } from '../../platform/alert/fake';
+import { keyboard } from '../../platform/keyboard/fake';
+import { nativeModules } from '../../platform/nativeModules/fake';
+import { toastPort } from '../../platform/toast/fake';
 import { addKeyboardListener, removeKeyboardListener } from '../keyboardStatus';
 import { launchWait } from '../launchWait';
 import { sizeText } from '../updatePrompt';

@@ -1,5 +1,5 @@
 import { signIn } from '../../../test/site';
-import { kvStore } from '../../platform/testing/kvStore';
+import { kvStore } from '../../platform/kvStore/fake';
 import { launchWait } from '../launchWait';
 import { getStore, PERSIST_KEY, readState } from '../store';
 

@@ -2,12 +2,12 @@ import { reducer, initialState, type AppAction, type RootState } from '../state'
 import { hasUniqueKeys, knownRepeatFree } from '../state/listIndex';
 import type { ChatEntry, ContactSection } from '../state/messages';
 import { createAppStore, PERSIST_KEY } from '../store';
-import { kvStore } from '../../platform/testing/kvStore';
+import { kvStore } from '../../platform/kvStore/fake';
 
 // The message rules written out plainly, entry by entry, as the yardstick for the reducer's faster paths.
 function plain(state: RootState, action: AppAction): RootState['message'] {
   const { chatList, userList, categoryList } = state.message;
-  const d = action.data as { type?: unknown; uid?: unknown; status?: unknown; chat?: ChatEntry };
+  const d = action.payload as { type?: unknown; uid?: unknown; status?: unknown; chat?: ChatEntry };
   const same = (e: ChatEntry | null, type: unknown, uid: unknown) =>
     !!e && e.type === type && e.uid === uid;
   const unique = <T>(list: T[]) => list.filter((e, i) => list.indexOf(e) === i);
@@ -78,24 +78,27 @@ function stream(
         // Now and then the very object that is already in the list.
         out.push({
           type: 'UPDATE_MESSAGE_CHAT',
-          data: {
+          payload: {
             chat: next(3) ? { type: type(), uid: uid(), count: i } : pool[next(pool.length)],
           },
         });
         break;
       case 1:
-        out.push({ type: 'REMOVE_MESSAGE_CHAT', data: { type: type(), uid: uid() } });
+        out.push({ type: 'REMOVE_MESSAGE_CHAT', payload: { type: type(), uid: uid() } });
         break;
       case 2:
-        out.push({ type: 'SET_MESSAGE_USER_ONLINE_STATUS', data: { uid: uid(), status: `s${i}` } });
+        out.push({
+          type: 'SET_MESSAGE_USER_ONLINE_STATUS',
+          payload: { uid: uid(), status: `s${i}` },
+        });
         break;
       case 3:
-        out.push({ type: 'MARK_AS_READ', data: { type: type(), uid: uid() } });
+        out.push({ type: 'MARK_AS_READ', payload: { type: type(), uid: uid() } });
         break;
       default:
         out.push({
           type: 'MARK_MESSAGE_AS_READ',
-          data: next(2) ? { type: 'UTU', uid: uid() } : { type: type() },
+          payload: next(2) ? { type: 'UTU', uid: uid() } : { type: type() },
         });
     }
   }
@@ -148,7 +151,7 @@ describe('message lists under a long mixed stream', () => {
     const old = earlier[100];
     const again = {
       type: 'SET_MESSAGE_USER_ONLINE_STATUS',
-      data: { uid: '1', status: 'back' },
+      payload: { uid: '1', status: 'back' },
     } as const;
     expect(reducer(old, again).message).toEqual(plain(old, again));
   });
@@ -203,17 +206,17 @@ describe('knowing that a list holds no entry twice', () => {
   it('survives every action that maps a list, and insertions', () => {
     let state = reducer(initialState, {
       type: 'SET_MESSAGE_CHAT_LIST',
-      data: [entry('1'), entry('2'), entry('s', 'STU')],
+      payload: [entry('1'), entry('2'), entry('s', 'STU')],
     });
-    state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: entry('3') } });
+    state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', payload: { chat: entry('3') } });
     expect(knownRepeatFree(state.message.chatList)).toBe(true);
     const steps: AppAction[] = [
-      { type: 'SET_MESSAGE_USER_ONLINE_STATUS', data: { uid: '2', status: 'online' } },
-      { type: 'MARK_AS_READ', data: { type: 'UTU', uid: '1' } },
-      { type: 'MARK_MESSAGE_AS_READ', data: { type: 'UTU', uid: '3' } },
-      { type: 'MARK_MESSAGE_AS_READ', data: { type: 'STU' } },
-      { type: 'UPDATE_MESSAGE_CHAT', data: { chat: entry('1') } },
-      { type: 'REMOVE_MESSAGE_CHAT', data: { type: 'UTU', uid: '2' } },
+      { type: 'SET_MESSAGE_USER_ONLINE_STATUS', payload: { uid: '2', status: 'online' } },
+      { type: 'MARK_AS_READ', payload: { type: 'UTU', uid: '1' } },
+      { type: 'MARK_MESSAGE_AS_READ', payload: { type: 'UTU', uid: '3' } },
+      { type: 'MARK_MESSAGE_AS_READ', payload: { type: 'STU' } },
+      { type: 'UPDATE_MESSAGE_CHAT', payload: { chat: entry('1') } },
+      { type: 'REMOVE_MESSAGE_CHAT', payload: { type: 'UTU', uid: '2' } },
     ];
     for (const action of steps) {
       const before = state.message.chatList;
@@ -230,11 +233,11 @@ describe('knowing that a list holds no entry twice', () => {
     const twice = entry('1');
     let state = reducer(initialState, {
       type: 'SET_MESSAGE_CHAT_LIST',
-      data: [twice, entry('2'), twice],
+      payload: [twice, entry('2'), twice],
     });
-    state = reducer(state, { type: 'MARK_AS_READ', data: { type: 'UTU', uid: '2' } });
+    state = reducer(state, { type: 'MARK_AS_READ', payload: { type: 'UTU', uid: '2' } });
     expect(knownRepeatFree(state.message.chatList)).toBe(false);
-    state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: entry('3') } });
+    state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', payload: { chat: entry('3') } });
     expect(state.message.chatList.map((c) => c.uid)).toEqual(['3', '1', '2']);
     expect(knownRepeatFree(state.message.chatList)).toBe(true);
   });

@@ -32,8 +32,8 @@ function withMessages(chatList: ChatEntry[], userList: ContactSection[] = []): R
 describe('file actions', () => {
   it('ADD_FILE appends without checking for an equal id', () => {
     const rec = file(1);
-    let s = reducer(initialState, { type: 'ADD_FILE', data: { file: rec } });
-    s = reducer(s, { type: 'ADD_FILE', data: { file: rec } });
+    let s = reducer(initialState, { type: 'ADD_FILE', payload: { file: rec } });
+    s = reducer(s, { type: 'ADD_FILE', payload: { file: rec } });
     expect(s.files).toEqual([rec, rec]);
   });
 
@@ -43,25 +43,25 @@ describe('file actions', () => {
     const start = { ...initialState, files: [a, b] };
     const s1 = reducer(start, {
       type: 'SET_PROGRESS',
-      data: { id: 2, status: 'downloading', progress: 40 },
+      payload: { id: 2, status: 'downloading', progress: 40 },
     });
     expect(s1.files[1]).toMatchObject({ id: 2, progress: 40 });
     expect(s1.files[0]).toBe(a);
     expect(s1.files[1]).not.toBe(b);
-    const s2 = reducer(s1, { type: 'SET_PROGRESS', data: { id: 2, status: 'failed' } });
+    const s2 = reducer(s1, { type: 'SET_PROGRESS', payload: { id: 2, status: 'failed' } });
     expect(s2.files[1]).toMatchObject({ status: 'failed', progress: 0 });
-    const s3 = reducer(s2, { type: 'SET_PROGRESS', data: { id: 99, status: 'failed' } });
+    const s3 = reducer(s2, { type: 'SET_PROGRESS', payload: { id: 99, status: 'failed' } });
     expect(s3.files).not.toBe(s2.files);
     expect(s3.files).toEqual(s2.files);
   });
 
   it('SET_FILESIZE and DEL_FILE work by id', () => {
     const start = { ...initialState, files: [file(1), file(2)] };
-    const sized = reducer(start, { type: 'SET_FILESIZE', data: { id: 1, size: 512 } });
+    const sized = reducer(start, { type: 'SET_FILESIZE', payload: { id: 1, size: 512 } });
     expect(sized.files.map((f) => f.size)).toEqual([512, 0]);
-    expect(reducer(sized, { type: 'DEL_FILE', data: { id: 1 } }).files.map((f) => f.id)).toEqual([
-      2,
-    ]);
+    expect(reducer(sized, { type: 'DEL_FILE', payload: { id: 1 } }).files.map((f) => f.id)).toEqual(
+      [2],
+    );
   });
 });
 
@@ -69,10 +69,16 @@ describe('message actions', () => {
   it('UPDATE_MESSAGE_CHAT moves a chat that is third to the front with its new content', () => {
     const list = [chat('UTU', 'a'), chat('STU', 's'), chat('UTU', 'c', 1)];
     const fresh = chat('UTU', 'c', 5);
-    const s = reducer(withMessages(list), { type: 'UPDATE_MESSAGE_CHAT', data: { chat: fresh } });
+    const s = reducer(withMessages(list), {
+      type: 'UPDATE_MESSAGE_CHAT',
+      payload: { chat: fresh },
+    });
     expect(s.message.chatList).toEqual([fresh, list[0], list[1]]);
     expect(s.message.chatList[1]).toBe(list[0]);
-    const added = reducer(s, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: chat('UTU', 'new') } });
+    const added = reducer(s, {
+      type: 'UPDATE_MESSAGE_CHAT',
+      payload: { chat: chat('UTU', 'new') },
+    });
     expect(added.message.chatList).toHaveLength(4);
     expect(added.message.chatList[0].uid).toBe('new');
   });
@@ -82,7 +88,7 @@ describe('message actions', () => {
     const twin = { ...same };
     const s = reducer(withMessages([chat('UTU', 'a'), same, twin, same]), {
       type: 'UPDATE_MESSAGE_CHAT',
-      data: { chat: chat('UTU', 'z') },
+      payload: { chat: chat('UTU', 'z') },
     });
     expect(s.message.chatList.map((c) => c.uid)).toEqual(['z', 'a', 'x', 'x']);
     expect(s.message.chatList[2]).toBe(same);
@@ -109,7 +115,7 @@ describe('message actions', () => {
       chat('STU', 's', 3),
     ];
     const one = (m: MessageLists, c: unknown) =>
-      messageReducer(m, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: c } } as AppAction);
+      messageReducer(m, { type: 'UPDATE_MESSAGE_CHAT', payload: { chat: c } } as AppAction);
     const start = () => withMessages(list).message;
     const together = updateMessageChats(start(), run);
     const alone = run.reduce<MessageLists>(one, start());
@@ -127,10 +133,10 @@ describe('message actions', () => {
     ];
     const s1 = reducer(withMessages([], sections), {
       type: 'REMOVE_MESSAGE_FRIEND',
-      data: { type: 'UTU', uid: '1' },
+      payload: { type: 'UTU', uid: '1' },
     });
     expect(s1.message.userList.map((x) => x.title)).toEqual(['B']);
-    const s2 = reducer(s1, { type: 'REMOVE_MESSAGE_FRIEND', data: { type: 'UTU', uid: '3' } });
+    const s2 = reducer(s1, { type: 'REMOVE_MESSAGE_FRIEND', payload: { type: 'UTU', uid: '3' } });
     expect(s2.message.userList).toHaveLength(1);
     expect(s2.message.userList[0].data.map((e) => e.uid)).toEqual(['2']);
   });
@@ -139,7 +145,7 @@ describe('message actions', () => {
     const list = [chat('UTU', 'a'), chat('UTU', 'a')];
     const s = reducer(withMessages(list), {
       type: 'REMOVE_MESSAGE_CHAT',
-      data: { type: 'UTU', uid: 'a' },
+      payload: { type: 'UTU', uid: 'a' },
     });
     expect(s.message.chatList).toEqual([list[1]]);
     const cats = {
@@ -147,7 +153,8 @@ describe('message actions', () => {
       message: { ...initialState.message, categoryList: [{ _id: 'c1' }, { _id: 'c1' }] },
     };
     expect(
-      reducer(cats, { type: 'REMOVE_MESSAGE_CATEGORY', data: { cid: 'c1' } }).message.categoryList,
+      reducer(cats, { type: 'REMOVE_MESSAGE_CATEGORY', payload: { cid: 'c1' } }).message
+        .categoryList,
     ).toHaveLength(1);
   });
 
@@ -160,13 +167,13 @@ describe('message actions', () => {
     ];
     const byType = reducer(withMessages(list), {
       type: 'MARK_MESSAGE_AS_READ',
-      data: { type: 'STU' },
+      payload: { type: 'STU' },
     });
     expect(byType.message.chatList.map((c) => c.count)).toEqual([0, 0, 4, 1]);
     expect(byType.message.chatList[2]).toBe(list[2]);
     const byUid = reducer(withMessages(list), {
       type: 'MARK_MESSAGE_AS_READ',
-      data: { type: 'UTU', uid: 'u' },
+      payload: { type: 'UTU', uid: 'u' },
     });
     expect(byUid.message.chatList.map((c) => c.count)).toEqual([2, 3, 0, 0]);
   });
@@ -175,7 +182,7 @@ describe('message actions', () => {
     const list = [chat('UTU', 'u', 4), chat('UTU', 'u', 2)];
     const s = reducer(withMessages(list), {
       type: 'MARK_AS_READ',
-      data: { type: 'UTU', uid: 'u' },
+      payload: { type: 'UTU', uid: 'u' },
     });
     expect(s.message.chatList.map((c) => c.count)).toEqual([0, 2]);
   });
@@ -190,7 +197,7 @@ describe('message actions', () => {
     ];
     const s = reducer(withMessages(list, sections), {
       type: 'SET_MESSAGE_USER_ONLINE_STATUS',
-      data: { uid: 'a', status: 'online' },
+      payload: { uid: 'a', status: 'online' },
     });
     expect(s.message.chatList.map((c) => c.status)).toEqual(['online', 'offline', 'offline']);
     expect(s.message.chatList[1]).toBe(other);
@@ -212,7 +219,7 @@ describe('message actions', () => {
       const start = withMessages(list, sections);
       const s = reducer(start, {
         type: 'SET_MESSAGE_USER_ONLINE_STATUS',
-        data: { uid, status: 'online' },
+        payload: { uid, status: 'online' },
       });
       expect(s.message.chatList === list).toBe(chatsKept);
       expect(s.message.userList === sections).toBe(contactsKept);
@@ -223,16 +230,16 @@ describe('message actions', () => {
   it('SET_MESSAGE_LIST fills missing lists with empty ones and ignores other fields', () => {
     const s = reducer(withMessages([chat('UTU', 'a')]), {
       type: 'SET_MESSAGE_LIST',
-      data: { userList: [], extra: 1 } as never,
+      payload: { userList: [], extra: 1 } as never,
     });
     expect(s.message).toEqual({ chatList: [], userList: [], categoryList: [] });
   });
 });
 
 it.each([
-  ['an unknown type', { type: 'NOPE', data: 1 }],
-  ['ADD_FILE without a file', { type: 'ADD_FILE', data: {} }],
-  ['UPDATE_MESSAGE_CHAT without a chat', { type: 'UPDATE_MESSAGE_CHAT', data: null }],
+  ['an unknown type', { type: 'NOPE', payload: 1 }],
+  ['ADD_FILE without a file', { type: 'ADD_FILE', payload: {} }],
+  ['UPDATE_MESSAGE_CHAT without a chat', { type: 'UPDATE_MESSAGE_CHAT', payload: null }],
 ])('%s leaves the state as it is', (_label, action) => {
   const start = withMessages([chat('UTU', 'a')]);
   // Malformed on purpose: payloads from the socket are not checked by the compiler.

@@ -1,7 +1,7 @@
-import { kvStore } from '../../platform/testing/kvStore';
+import { kvStore } from '../../platform/kvStore/fake';
 import type { KeyValueStore } from '../../platform/types';
 import { repairDownloads } from '../downloadRepair';
-import { fieldPieces, ListCoder } from '../persist';
+import { fieldPieces, ListCoder } from '../persist/listCoder';
 import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
 import { initialState, type RootState } from '../state';
 
@@ -76,7 +76,7 @@ describe('persistence under "root"', () => {
     const storage = new MemoryStore();
     const { store, persistor } = createAppStore(storage);
     await whenRestored(persistor);
-    for (let i = 0; i < 1000; i++) store.dispatch({ type: 'SET_SOCKET_STATUS', data: `s${i}` });
+    for (let i = 0; i < 1000; i++) store.dispatch({ type: 'SET_SOCKET_STATUS', payload: `s${i}` });
     await persistor.flush();
     const rootWrites = storage.writes.filter(([k]) => k === PERSIST_KEY);
     expect(rootWrites.length).toBe(1);
@@ -123,7 +123,7 @@ describe('persistence under "root"', () => {
     let release!: () => void;
     storage.readGate = new Promise((r) => (release = r));
     const { store, persistor } = createAppStore(storage);
-    store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connecting' });
+    store.dispatch({ type: 'SET_SOCKET_STATUS', payload: 'connecting' });
     await jest.advanceTimersByTimeAsync(10_000);
     expect(storage.writes).toEqual([]);
     jest.useRealTimers();
@@ -202,7 +202,7 @@ describe('the saved copy', () => {
     );
     const { store, persistor, state: now } = await restored();
     expect(now()).not.toHaveProperty('drafts');
-    store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connect' });
+    store.dispatch({ type: 'SET_SOCKET_STATUS', payload: 'connect' });
     await persistor.flushNow();
     const saved = JSON.parse(kvStore.data.get(PERSIST_KEY)!);
     expect(saved).toMatchObject({
@@ -215,14 +215,14 @@ describe('the saved copy', () => {
 
   it('written by this version reads back as it was, nested changes included', async () => {
     const first = await restored();
-    first.store.dispatch({ type: 'INIT_USER', data: { uid: '5', avatar: 'p' } });
+    first.store.dispatch({ type: 'INIT_USER', payload: { uid: '5', avatar: 'p' } });
     first.store.dispatch({
       type: 'SET_MESSAGE_LIST',
-      data: { chatList: [{ type: 'UTU', uid: '9', count: 1 }], userList: [], categoryList: [] },
+      payload: { chatList: [{ type: 'UTU', uid: '9', count: 1 }], userList: [], categoryList: [] },
     });
     await first.persistor.flushNow();
-    first.store.dispatch({ type: 'MARK_AS_READ', data: { type: 'UTU', uid: '9' } });
-    first.store.dispatch({ type: 'ADD_FILE', data: { file: rec(4, 'success') } });
+    first.store.dispatch({ type: 'MARK_AS_READ', payload: { type: 'UTU', uid: '9' } });
+    first.store.dispatch({ type: 'ADD_FILE', payload: { file: rec(4, 'success') } });
     await first.persistor.flushNow();
     first.persistor.pause();
     const second = await restored();
@@ -294,7 +294,7 @@ describe('the saved copy', () => {
       const encode = jest.spyOn(JSON, 'stringify');
       app.store.dispatch({
         type: 'UPDATE_MESSAGE_CHAT',
-        data: { chat: { type: 'UTU', uid: 'u2000', count: 1 } },
+        payload: { chat: { type: 'UTU', uid: 'u2000', count: 1 } },
       });
       await app.persistor.flushNow();
       const entries = encode.mock.calls.filter(([v]) => (v as { type?: unknown })?.type === 'UTU');
@@ -317,7 +317,7 @@ describe('the saved copy', () => {
     const { store, persistor } = await restored();
     // 1000 actions over 2 s.
     for (let i = 0; i < 1000; i++) {
-      store.dispatch({ type: 'SET_SOCKET_STATUS', data: `s${i}` });
+      store.dispatch({ type: 'SET_SOCKET_STATUS', payload: `s${i}` });
       await jest.advanceTimersByTimeAsync(2);
       if (i === 400) expect(rootWrites().length).toBeLessThanOrEqual(1);
     }
@@ -347,7 +347,7 @@ describe('the saved copy', () => {
     initUser(null);
     await jest.advanceTimersByTimeAsync(0);
     expect(savedUser()).toBeNull();
-    getStore().store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connect' });
+    getStore().store.dispatch({ type: 'SET_SOCKET_STATUS', payload: 'connect' });
     await getStore().persistor.flushNow();
     expect(JSON.parse(kvStore.data.get(PERSIST_KEY)!).socketStatus).toBe('connect');
     getStore().persistor.pause();
@@ -358,12 +358,12 @@ describe('the saved copy', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store, persistor, state: now } = await restored();
     kvStore.failNextSet('disk full');
-    store.dispatch({ type: 'INIT_USER', data: { uid: '1' } });
+    store.dispatch({ type: 'INIT_USER', payload: { uid: '1' } });
     await persistor.flushNow();
     expect(kvStore.data.has(PERSIST_KEY)).toBe(false);
     expect(now().user).toEqual({ uid: '1' });
     expect(log.mock.calls.flat().join(' ')).toMatch(/disk full/);
-    store.dispatch({ type: 'SET_SOCKET_STATUS', data: 'connect' });
+    store.dispatch({ type: 'SET_SOCKET_STATUS', payload: 'connect' });
     await persistor.flushNow();
     expect(JSON.parse(kvStore.data.get(PERSIST_KEY)!)).toMatchObject({
       user: { uid: '1' },
@@ -394,7 +394,7 @@ describe('the saved copy', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(app.persistor.getState().bootstrapped).toBe(true);
     expect(state(app.store)).toEqual(initialState);
-    app.store.dispatch({ type: 'INIT_USER', data: { uid: '9' } });
+    app.store.dispatch({ type: 'INIT_USER', payload: { uid: '9' } });
     await jest.advanceTimersByTimeAsync(5000);
     await app.persistor.flushNow();
     expect(kvStore.data.get(PERSIST_KEY)).toBe(copy);
@@ -408,9 +408,9 @@ describe('the saved copy', () => {
 it('records still downloading after a restart come back failed with progress 0', async () => {
   const { getStore } = require('../store') as typeof import('../store');
   const { store } = getStore();
-  store.dispatch({ type: 'ADD_FILE', data: { file: rec(1, 'downloading') } });
-  store.dispatch({ type: 'ADD_FILE', data: { file: rec(2, 'downloading') } });
-  store.dispatch({ type: 'ADD_FILE', data: { file: rec(3, 'success') } });
+  store.dispatch({ type: 'ADD_FILE', payload: { file: rec(1, 'downloading') } });
+  store.dispatch({ type: 'ADD_FILE', payload: { file: rec(2, 'downloading') } });
+  store.dispatch({ type: 'ADD_FILE', payload: { file: rec(3, 'success') } });
   repairDownloads(state(store));
   expect(state(store).files.map((f) => [f.status, f.progress])).toEqual([
     ['failed', 0],

@@ -1,5 +1,9 @@
 // The download records, each with its progress.
 
+import { createAction } from '@reduxjs/toolkit';
+
+import { isActionOf } from './actionOf';
+
 export type DownloadStatus = 'downloading' | 'success' | 'failed';
 
 export interface DownloadRecord {
@@ -13,11 +17,19 @@ export interface DownloadRecord {
   status: DownloadStatus;
 }
 
-export type DownloadAction =
-  | { type: 'ADD_FILE'; data: { file: DownloadRecord } }
-  | { type: 'SET_PROGRESS'; data: { id: number; status: DownloadStatus; progress?: number } }
-  | { type: 'SET_FILESIZE'; data: { id: number; size: number } }
-  | { type: 'DEL_FILE'; data: { id: number } };
+export const downloadActions = {
+  addFile: createAction<{ file: DownloadRecord }, 'ADD_FILE'>('ADD_FILE'),
+  setProgress: createAction<
+    { id: number; status: DownloadStatus; progress?: number },
+    'SET_PROGRESS'
+  >('SET_PROGRESS'),
+  setFileSize: createAction<{ id: number; size: number }, 'SET_FILESIZE'>('SET_FILESIZE'),
+  delFile: createAction<{ id: number }, 'DEL_FILE'>('DEL_FILE'),
+};
+
+export type DownloadAction = ReturnType<(typeof downloadActions)[keyof typeof downloadActions]>;
+
+const isDownloadAction = isActionOf(downloadActions);
 
 function patchFiles(
   files: DownloadRecord[],
@@ -31,21 +43,24 @@ export function downloadsReducer(
   state: DownloadRecord[] = [],
   action: { type: string },
 ): DownloadRecord[] {
-  // Payloads may come unchecked: each case checks what it reads.
-  const data: any = (action as { data?: unknown }).data;
-  switch (action.type as DownloadAction['type']) {
+  if (!isDownloadAction(action)) return state;
+  // A saved or hand-made record may still be malformed: each case checks what it reads.
+  switch (action.type) {
     case 'ADD_FILE':
-      if (!data || !data.file) return state;
-      return [...state, data.file as DownloadRecord];
+      if (!action.payload || !action.payload.file) return state;
+      return [...state, action.payload.file as DownloadRecord];
 
     case 'SET_PROGRESS':
-      return patchFiles(state, data?.id, { status: data?.status, progress: data?.progress ?? 0 });
+      return patchFiles(state, action.payload?.id, {
+        status: action.payload?.status,
+        progress: action.payload?.progress ?? 0,
+      });
 
     case 'SET_FILESIZE':
-      return patchFiles(state, data?.id, { size: data?.size });
+      return patchFiles(state, action.payload?.id, { size: action.payload?.size });
 
     case 'DEL_FILE':
-      return state.filter((f) => f.id !== data?.id);
+      return state.filter((f) => f.id !== action.payload?.id);
 
     default:
       return state;

@@ -33,8 +33,6 @@ export const initialState: RootState = {
 /** Every action of the store; the action functions are the only senders. */
 export type AppAction = UserAction | DownloadAction | MessageAction | StatusAction;
 
-export type AppActionType = AppAction['type'];
-
 export function reducer(state: RootState = initialState, action: AppAction): RootState {
   const user = userReducer(state.user, action);
   // The lists are the signed-in member's: another member (or none) starts without them

@@ -18,7 +18,7 @@ export function knownRepeatFree(list: readonly object[]): boolean {
 }
 
 /** An entry's key as text, `type:uid`; none when its uid is neither a text nor a number. */
-export function keyText(type: unknown, uid: unknown): string | undefined {
+function keyText(type: unknown, uid: unknown): string | undefined {
   if (typeof uid !== 'string' && typeof uid !== 'number') return undefined;
   return `${String(type)}:${uid}`;
 }

@@ -1,5 +1,8 @@
 // The message centre's lists: chats, contact sections and friend categories.
 
+import { createAction } from '@reduxjs/toolkit';
+
+import { isActionOf } from './actionOf';
 import {
   clearRepeats,
   giveUids,
@@ -52,18 +55,36 @@ export const initialMessageLists: MessageLists = { chatList: [], userList: [], c
 
 type ChatKey = { type: string; uid: string };
 
-export type MessageAction =
-  | { type: 'SET_MESSAGE_LIST'; data: Partial<MessageLists> }
-  | { type: 'SET_MESSAGE_CHAT_LIST'; data: ChatEntry[] }
-  | { type: 'SET_MESSAGE_USER_LIST'; data: ContactSection[] }
-  | { type: 'SET_MESSAGE_CATEGORY_LIST'; data: FriendCategory[] }
-  | { type: 'UPDATE_MESSAGE_CHAT'; data: { chat: ChatEntry } }
-  | { type: 'REMOVE_MESSAGE_CHAT'; data: ChatKey }
-  | { type: 'REMOVE_MESSAGE_FRIEND'; data: ChatKey }
-  | { type: 'REMOVE_MESSAGE_CATEGORY'; data: { cid: string } }
-  | { type: 'SET_MESSAGE_USER_ONLINE_STATUS'; data: { uid: string; status: unknown } }
-  | { type: 'MARK_AS_READ'; data: ChatKey }
-  | { type: 'MARK_MESSAGE_AS_READ'; data: { uid?: string; type: string } };
+export const messageActions = {
+  setMessageList: createAction<Partial<MessageLists>, 'SET_MESSAGE_LIST'>('SET_MESSAGE_LIST'),
+  setMessageChatList: createAction<ChatEntry[], 'SET_MESSAGE_CHAT_LIST'>('SET_MESSAGE_CHAT_LIST'),
+  setMessageUserList: createAction<ContactSection[], 'SET_MESSAGE_USER_LIST'>(
+    'SET_MESSAGE_USER_LIST',
+  ),
+  setMessageCategoryList: createAction<FriendCategory[], 'SET_MESSAGE_CATEGORY_LIST'>(
+    'SET_MESSAGE_CATEGORY_LIST',
+  ),
+  updateMessageChat: createAction<{ chat: ChatEntry }, 'UPDATE_MESSAGE_CHAT'>(
+    'UPDATE_MESSAGE_CHAT',
+  ),
+  removeMessageChat: createAction<ChatKey, 'REMOVE_MESSAGE_CHAT'>('REMOVE_MESSAGE_CHAT'),
+  removeMessageFriend: createAction<ChatKey, 'REMOVE_MESSAGE_FRIEND'>('REMOVE_MESSAGE_FRIEND'),
+  removeMessageCategory: createAction<{ cid: string }, 'REMOVE_MESSAGE_CATEGORY'>(
+    'REMOVE_MESSAGE_CATEGORY',
+  ),
+  setMessageUserOnlineStatus: createAction<
+    { uid: string; status: unknown },
+    'SET_MESSAGE_USER_ONLINE_STATUS'
+  >('SET_MESSAGE_USER_ONLINE_STATUS'),
+  markAsRead: createAction<ChatKey, 'MARK_AS_READ'>('MARK_AS_READ'),
+  markMessageAsRead: createAction<{ uid?: string; type: string }, 'MARK_MESSAGE_AS_READ'>(
+    'MARK_MESSAGE_AS_READ',
+  ),
+};
+
+export type MessageAction = ReturnType<(typeof messageActions)[keyof typeof messageActions]>;
+
+const isMessageAction = isActionOf(messageActions);
 
 /** `list` with the entry at `at` (or, for -1, none) taken out and `first` put at the front. */
 function toFront<T>(list: readonly T[], at: number, first: T): T[] {
@@ -110,27 +131,27 @@ export function messageReducer(
   state: MessageLists = initialMessageLists,
   action: { type: string },
 ): MessageLists {
-  // Payloads may come from the site or the socket unchecked: each case checks what it reads.
-  const data: any = (action as { data?: unknown }).data;
-  switch (action.type as MessageAction['type']) {
+  if (!isMessageAction(action)) return state;
+  // A saved or hand-made entry may still be malformed: each case checks what it reads.
+  switch (action.type) {
     case 'SET_MESSAGE_LIST':
       return {
-        chatList: asList<ChatEntry>(data?.chatList),
-        userList: asList<ContactSection>(data?.userList),
-        categoryList: asList<FriendCategory>(data?.categoryList),
+        chatList: asList<ChatEntry>(action.payload?.chatList),
+        userList: asList<ContactSection>(action.payload?.userList),
+        categoryList: asList<FriendCategory>(action.payload?.categoryList),
       };
 
     case 'SET_MESSAGE_CHAT_LIST':
-      return { ...state, chatList: asList<ChatEntry>(data) };
+      return { ...state, chatList: asList<ChatEntry>(action.payload) };
 
     case 'SET_MESSAGE_USER_LIST':
-      return { ...state, userList: asList<ContactSection>(data) };
+      return { ...state, userList: asList<ContactSection>(action.payload) };
 
     case 'SET_MESSAGE_CATEGORY_LIST':
-      return { ...state, categoryList: asList<FriendCategory>(data) };
+      return { ...state, categoryList: asList<FriendCategory>(action.payload) };
 
     case 'UPDATE_MESSAGE_CHAT': {
-      const chat = data?.chat as ChatEntry | undefined;
+      const chat = action.payload?.chat as ChatEntry | undefined;
       if (!chat || typeof chat !== 'object') return state;
       const list = state.chatList;
       // A list that holds each key once: found through its index, no repeat possible.
@@ -156,7 +177,7 @@ export function messageReducer(
 
     case 'REMOVE_MESSAGE_CHAT': {
       const list = state.chatList;
-      const at = indexOfChat(list, data?.type, data?.uid);
+      const at = indexOfChat(list, action.payload?.type, action.payload?.uid);
       if (at === -1) return state;
       const next = list.slice();
       next.splice(at, 1);
@@ -175,7 +196,7 @@ export function messageReducer(
       for (let s = 0; s < sections.length; s++) {
         const section = sections[s];
         const entries = asList<ContactEntry>(section?.data);
-        const at = entries.findIndex((e) => sameChat(e, data?.type, data?.uid));
+        const at = entries.findIndex((e) => sameChat(e, action.payload?.type, action.payload?.uid));
         if (at === -1) continue;
         let userList: ContactSection[];
         if (entries.length === 1) {
@@ -194,7 +215,7 @@ export function messageReducer(
 
     case 'REMOVE_MESSAGE_CATEGORY': {
       const list = state.categoryList;
-      const at = list.findIndex((c) => c && c._id === data?.cid);
+      const at = list.findIndex((c) => c && c._id === action.payload?.cid);
       if (at === -1) return state;
       return {
         ...state,
@@ -204,8 +225,8 @@ export function messageReducer(
 
     case 'SET_MESSAGE_USER_ONLINE_STATUS': {
       // Lists without a matching entry keep their identity, so nothing watching them redraws.
-      const uid = data?.uid;
-      const status = data?.status;
+      const uid = action.payload?.uid;
+      const status = action.payload?.status;
       const chats = state.chatList;
       const chatList = withStatus(chats, uid, status);
       const sections = state.userList;
@@ -225,7 +246,7 @@ export function messageReducer(
 
     case 'MARK_AS_READ': {
       const list = state.chatList;
-      const at = indexOfChat(list, data?.type, data?.uid);
+      const at = indexOfChat(list, action.payload?.type, action.payload?.uid);
       const chatList = list.slice();
       if (at !== -1) chatList[at] = { ...list[at], count: 0 };
       return withChatList(state, mappedFrom(list, chatList, at === -1 ? [] : [at]));
@@ -235,15 +256,15 @@ export function messageReducer(
       const list = state.chatList;
       const chatList = list.slice();
       const changed: number[] = [];
-      if (data?.type === 'UTU') {
-        for (const i of positionsOfUid(list, data?.uid)) {
+      if (action.payload?.type === 'UTU') {
+        for (const i of positionsOfUid(list, action.payload?.uid)) {
           chatList[i] = { ...list[i], count: 0 };
           changed.push(i);
         }
       } else {
         for (let i = 0; i < list.length; i++) {
           const c = list[i];
-          if (c && c.type === data?.type) {
+          if (c && c.type === action.payload?.type) {
             chatList[i] = { ...c, count: 0 };
             changed.push(i);
           }
@@ -269,7 +290,6 @@ export function updateMessageChats(state: MessageLists, chats: readonly unknown[
     if (moved) return withChatList(state, moved);
   }
   let next = state;
-  for (const chat of valid)
-    next = messageReducer(next, { type: 'UPDATE_MESSAGE_CHAT', data: { chat } } as MessageAction);
+  for (const chat of valid) next = messageReducer(next, messageActions.updateMessageChat({ chat }));
   return next;
 }

@@ -1,19 +1,20 @@
+import { createAction } from '@reduxjs/toolkit';
+
 export interface User {
   uid: string;
   avatar?: string;
   [field: string]: unknown;
 }
 
-export type UserAction = { type: 'INIT_USER'; data: User | null };
+export const userActions = {
+  initUser: createAction<User | null, 'INIT_USER'>('INIT_USER'),
+};
+
+export type UserAction = ReturnType<(typeof userActions)[keyof typeof userActions]>;
 
 export function userReducer(state: User | null = null, action: { type: string }): User | null {
-  const data: unknown = (action as { data?: unknown }).data;
-  switch (action.type as UserAction['type']) {
-    case 'INIT_USER':
-      return (data as User | null | undefined) ?? null;
-    default:
-      return state;
-  }
+  if (userActions.initUser.match(action)) return action.payload ?? null;
+  return state;
 }
 
 /** Whether two user records are the same member (a refreshed record of one member is). */

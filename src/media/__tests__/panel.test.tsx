@@ -5,12 +5,20 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { renderApp } from '../../../test/render';
 import { host } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
-import { deviceEvents, sound } from '../../platform/testing';
-import type { FakeSound } from '../../platform/testing/sound';
+import { deviceEvents, sound, windowSize } from '../../platform/testing';
+import type { FakeSound } from '../../platform/sound/fake';
 import { MusicPlayerEngine } from '../playerEngine';
 import { MusicPlayer } from '../MusicPlayer';
 import { PanelController, isWebAddress, type PanelSurface } from '../panelController';
-import { dragLeft, dragTop, inRemoveZone, snappedLeft, trackCoordinate } from '../panelGeometry';
+import {
+  dragLeft,
+  dragTop,
+  inRemoveZone,
+  movedPanel,
+  screenGeometry,
+  snappedLeft,
+  trackCoordinate,
+} from '../panelGeometry';
 
 const geometry = { width: 400, height: 800, homeTop: 650 };
 
@@ -87,6 +95,7 @@ function fakeSurface() {
   const state = { left: 0, top: geometry.homeTop, width: 60, opacity: 1 };
   const surface: PanelSurface = {
     getLeft: () => state.left,
+    getTop: () => state.top,
     setLeft: (x) => {
       state.left = x;
     },
@@ -102,6 +111,22 @@ function fakeSurface() {
   };
   return { state, surface };
 }
+
+describe('a window of another size', () => {
+  const landscape = { width: 800, height: 400, homeTop: 250 };
+  it.each([
+    ['at the left edge, half way down', 0, 400, 60, { left: 0, top: 200 }],
+    ['at the right edge, closed', 340, 650, 60, { left: 740, top: 325 }],
+    ['open at the right edge', 170, 100, 230, { left: 570, top: 50 }],
+    ['at the bottom', 0, 740, 60, { left: 0, top: 340 }],
+  ])('a panel %s keeps its edge and its share of the height', (_what, left, top, width, at) => {
+    expect(movedPanel(left, top, width, geometry, landscape)).toEqual(at);
+  });
+
+  it('takes the status bar into the height and the home top from it', () => {
+    expect(screenGeometry({ width: 400, height: 776, statusBar: 24 })).toEqual(geometry);
+  });
+});
 
 describe('the panel controller', () => {
   let engine: MusicPlayerEngine;
@@ -176,6 +201,29 @@ describe('the panel controller', () => {
     expect(sound.last()?.calls).toEqual(['play', 'stop', 'release']);
     expect(engine.getView()).toMatchObject({ showPanel: false, currentTime: 0, durationTime: 0 });
     expect(surface.state).toMatchObject({ top: geometry.homeTop, width: 60 });
+  });
+
+  it('after a rotation the panel stays on screen and the remove zone and home are the new ones', async () => {
+    surface.state.left = 340;
+    controller.resize({ width: 800, height: 400, homeTop: 250 });
+    expect(surface.state).toMatchObject({ left: 740, top: 325 });
+
+    engine.onNewList([{ name: 'a', url: `${host}/a.wav`, from: '' }]);
+    await flush();
+    (sound.last() as FakeSound).finishLoad(null, 10);
+    await flush();
+    controller.touchDown();
+    jest.advanceTimersByTime(500);
+    controller.release(300);
+    await flush();
+    expect(engine.getView().showPanel).toBe(true);
+    // In the bottom 80 of the new 400; far above the old zone of 800.
+    controller.touchDown();
+    jest.advanceTimersByTime(500);
+    controller.release(330);
+    await flush();
+    expect(engine.getView().showPanel).toBe(false);
+    expect(surface.state.top).toBe(250);
   });
 
   it('the progress point follows the finger within -5 and 143 and seeks where it is let go', async () => {
@@ -267,6 +315,35 @@ describe('the floating panel', () => {
     expect(made.calls).toEqual(['play', 'stop', 'release']);
     expect(view.queryByTestId('musicPanel')).toBeNull();
     expect(view.queryByText('拖动到这里移除')).toBeNull();
+  });
+
+  it('follows the window when it changes size, and stops listening when unmounted', async () => {
+    const made = await showTrack();
+    await act(async () => {
+      made.finishLoad(null, 10);
+      await flush();
+    });
+    const dropAt = async (y: number) => {
+      await act(async () => {
+        fireGestureHandler(getByGestureTestId('musicPanelIcon'), [
+          { state: State.BEGAN, absoluteY: 100 },
+          { state: State.ACTIVE, translationY: y - 100, absoluteY: y },
+          { state: State.END, translationY: y - 100, absoluteY: y },
+        ]);
+        jest.advanceTimersByTime(10);
+        await flush();
+      });
+    };
+    // The window is 616 + 24 high: 300 is far above the remove zone.
+    await dropAt(300);
+    expect(view.getByTestId('musicPanel')).toBeTruthy();
+    act(() => windowSize.resize({ width: 640, height: 336 }));
+    // Turned to landscape, 360 high: the zone begins at 280.
+    await dropAt(300);
+    expect(made.calls).toEqual(['play', 'stop', 'release']);
+    expect(view.queryByTestId('musicPanel')).toBeNull();
+    view.unmount();
+    expect(windowSize.listenerCount()).toBe(0);
   });
 
   it('listens to the device event only while mounted', async () => {

@@ -1,7 +1,7 @@
 import { host } from '../../core/config';
 import { stringToBase64 } from '../../core/base64';
 import { cookieStore, sound, toastPort } from '../../platform/testing';
-import type { FakeSound } from '../../platform/testing/sound';
+import type { FakeSound } from '../../platform/sound/fake';
 import { MusicPlayerEngine, trackAddress } from '../playerEngine';
 
 // The rate limits are process-wide; every test starts far past the last one.
@@ -325,6 +325,25 @@ describe('pause and the position timer', () => {
     player.onNewList([track(2)]);
     await loadNewest();
     expect(player.getView()).toMatchObject({ showPanel: true, musicName: '曲 2' });
+  });
+
+  it('removing the panel while the playing track stops for the next one keeps it removed', async () => {
+    player.onNewList([track(1), track(2)]);
+    const first = await loadNewest();
+    // The native stop takes its time: the track is no longer playing, the stop has not answered.
+    let stopped: (() => void) | undefined;
+    jest.spyOn(first, 'stop').mockImplementation((onDone) => {
+      first.playing = false;
+      stopped = onDone;
+    });
+    jest.advanceTimersByTime(1000);
+    player.switchMusic('next');
+    await flush();
+    await player.removePanel();
+    stopped?.();
+    await flush();
+    expect(sound.last()).toBe(first);
+    expect(player.getView()).toMatchObject({ showPanel: false, playerStatus: 'notPlayed' });
   });
 
   it('removing the panel while a track loads lets that track go unheard', async () => {

@@ -3,9 +3,16 @@ import * as fs from 'node:fs';
 import React from 'react';
 import { screenProps } from '../../../test/screenProps';
 import { files, permissions, recorder, sound, toastPort } from '../../platform/testing';
-import type { FakeSound } from '../../platform/testing/sound';
-import type { RecordedAudio } from '../../ui/routes';
+import type { FakeSound } from '../../platform/sound/fake';
+import type { RecordedAudio } from '../../ui/routing/routes';
 import { RecordAudio } from '../RecordAudio';
+
+const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
+/** Lets the file system answer while the timers are fake. */
+async function filesSettle(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !done(); i++) await new Promise((r) => realImmediate(r));
+}
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -118,6 +125,29 @@ describe('RecordAudio', () => {
     expect(status()).toHaveTextContent('录制完成 7s');
   });
 
+  it("a press while the last take's stop still runs: that stop's late notice does not end the new take", async () => {
+    open();
+    recorder.holdNextFinish();
+    await act(async () => {
+      fireEvent(main(), 'pressIn');
+      await flush();
+    });
+    await act(async () => {
+      fireEvent(main(), 'pressOut');
+      fireEvent(main(), 'pressIn');
+      await flush();
+    });
+    expect(recorder.starts).toBe(2);
+    act(() => recorder.releaseFinish());
+    expect(status()).toHaveTextContent(/^录音中/);
+    await act(async () => {
+      fireEvent(main(), 'pressOut');
+      await flush();
+    });
+    expect(recorder.recording).toBe(false);
+    expect(status()).toHaveTextContent(/^录制完成/);
+  });
+
   it('pressing while listening stops playback', async () => {
     open();
     await recordFor(3);
@@ -164,6 +194,36 @@ describe('RecordAudio', () => {
       `${files.documentDir}/audio_${clock + 5000}.aac`,
     ]);
     expect(status()).toHaveTextContent('录制完成 4s');
+  });
+
+  it('a recording thrown away loses its file; the one handed over stays for its opener', async () => {
+    const { done, navigation } = open();
+    await recordFor(2);
+    const first = recorder.prepared[0].path;
+    fireEvent.press(view.getByTestId('recordRefresh'));
+    await filesSettle(() => !fs.existsSync(first));
+    expect(fs.existsSync(first)).toBe(false);
+
+    jest.setSystemTime(clock + 5000);
+    await recordFor(3);
+    const second = recorder.prepared[1].path;
+    expect(fs.existsSync(second)).toBe(true);
+    fireEvent.press(view.getByTestId('recordDone'));
+    expect(done).toHaveBeenCalledWith({ path: second, time: 3 });
+    expect(navigation.goBack).toHaveBeenCalled();
+    view.unmount();
+    await act(flush);
+    await filesSettle(() => false);
+    expect(fs.existsSync(second)).toBe(true);
+  });
+
+  it('closing without done loses the recording', async () => {
+    open();
+    await recordFor(2);
+    const path = recorder.prepared[0].path;
+    view.unmount();
+    await filesSettle(() => !fs.existsSync(path));
+    expect(fs.existsSync(path)).toBe(false);
   });
 
   it('done hands over the file and its whole seconds once, then closes', async () => {

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { control } from '../../../test/site';
 import { files, toastPort } from '../../platform/testing';
-import type { RecordedAudio } from '../../ui/routes';
+import type { RecordedAudio } from '../../ui/routing/routes';
 import { startSubsystems } from '../../startup';
 import { commandChain } from '../../webhost/bridge/chain';
 import type { BridgeData } from '../../webhost/bridge/types';
@@ -57,6 +57,8 @@ describe('recording commands', () => {
       ['multipart', 'audio_1.aac'],
     ]);
     expect((await control.resources()).map((r) => r.name)).toEqual(['audio_1.aac']);
+    // Handed over: the recording leaves the phone's documents folder.
+    await waitFor(() => expect(fs.existsSync(path)).toBe(false));
   });
 
   it('recordAudioAndUpload does not answer when the file is gone', async () => {
@@ -78,6 +80,7 @@ describe('recording commands', () => {
     expect(upload.url).toMatch(/\/message\/user\/10002$/);
     expect(upload.fields).toMatchObject({ isVoice: 'true', voiceTime: '7', socketId: 'socket-7' });
     expect(answers).toEqual([]);
+    await waitFor(() => expect(fs.existsSync(path)).toBe(false));
   });
 
   it.each([[undefined], [''], [{ uid: 1 }]])(

@@ -1,17 +1,13 @@
 import { initUser, markAsRead, setMessageList, setSocketStatus } from '../../core/actions';
 import { host } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
-import { flushQueued, frameTiming, queuedCount } from '../../core/frameBatch';
+import { flushQueued, frameTiming, queuedCount } from '../../core/paintBatch';
 import { getStore, readState } from '../../core/store';
 import { cookieStore, deviceEvents } from '../../platform/testing';
 import { control, siteSocket, siteUrl, until } from '../../../test/site';
 import { nodeFetch } from '../../../test/nodeFetch';
-import {
-  addSocketListener,
-  fetchListsCoalesced,
-  removeSocketListener,
-  socketIsConnected,
-} from '../socket';
+import { fetchListsCoalesced } from '../listFetch';
+import { addSocketListener, removeSocketListener, socketIsConnected } from '../socket';
 import { updateMessageList } from '../messageService';
 
 const ME = '10001';

@@ -10,7 +10,12 @@ import { fakeWebViews } from '../../../test/fakeWebView';
 import { control } from '../../../test/site';
 import { fakeNavigation } from '../../webhost/__tests__/fakeContext';
 import { MessageContentList } from '../chat/MessageContentList';
-import { insertMessageScript, socketIdScript, withdrawnScript } from '../chat/chatScripts';
+import {
+  insertMessageScript,
+  refreshChatScript,
+  socketIdScript,
+  withdrawnScript,
+} from '../chat/chatScripts';
 import { messagingCommands } from '../commands';
 
 const metrics = {
@@ -20,12 +25,17 @@ const metrics = {
 
 function show(params: Record<string, unknown>, bottomInset = 0) {
   const focusListeners = new Set<() => void>();
+  const stack = fakeNavigation([
+    { key: 'Drawer-1', name: 'Drawer' },
+    { key: 'Chat-1', name: 'MessageContentList' },
+  ]);
   const navigation = {
-    ...fakeNavigation([
-      { key: 'Drawer-1', name: 'Drawer' },
-      { key: 'Chat-1', name: 'MessageContentList' },
-    ]),
-    dispatch: jest.fn(),
+    ...stack,
+    // The screen's bound handle pushes by action.
+    dispatch: jest.fn((action: { type: string; payload?: { name: string; params?: object } }) => {
+      if (action.type === 'PUSH' && action.payload)
+        stack.push(action.payload.name as never, action.payload.params as never);
+    }),
     setOptions: jest.fn(),
     addListener: jest.fn((event: string, listener: () => void) => {
       if (event === 'focus') focusListeners.add(listener);
@@ -142,6 +152,26 @@ describe('chat screen', () => {
     expect(deviceEvents.listenerCount(DeviceEvent.socketMessage)).toBe(0);
     deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 2 } });
     expect(view.injected).toHaveLength(sent);
+  });
+
+  it('a message or withdrawal heard while the page loads is caught up at load end; one heard after it is not', () => {
+    show({ uid: '10002', name: 'a', type: 'UTU' });
+    const view = page();
+    const refreshes = () => view.injected.filter((sc) => sc === refreshChatScript).length;
+    const loadEnd = () =>
+      act(() => view.props.onLoadEnd?.({ title: '聊天', url: view.props.source.uri }));
+    for (const heard of [
+      () => deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 5 }, localId: 'L5' }),
+      () => deviceEvents.emit(DeviceEvent.socketWithdrawn, { messageId: 5 }),
+    ]) {
+      const before = refreshes();
+      act(heard);
+      loadEnd();
+      expect(refreshes()).toBe(before + 1);
+    }
+    act(() => deviceEvents.emit(DeviceEvent.socketMessage, { message: { _id: 6 }, localId: 'L6' }));
+    expect(view.injected[view.injected.length - 1]).toBe(insertMessageScript({ _id: 6 }, 'L6'));
+    expect(refreshes()).toBe(2);
   });
 
   it('with two chat screens open, each page hears each message and withdrawal once, the lower one also after the upper closed', () => {

@@ -5,7 +5,7 @@ import { initUser, setMessageList, setSocketStatus, updateMessageChat } from '..
 import { host } from '../../core/config';
 import { readState } from '../../core/store';
 import { alertPort, cookieStore, toastPort } from '../../platform/testing';
-import { setScreenLookup } from '../../ui/screenLookup';
+import { setScreenLookup } from '../../ui/routing/screenLookup';
 import { screenOf } from '../../navigation/screens';
 import { renderApp, renderScreen, settleStore } from '../../../test/render';
 import { control, siteSocket } from '../../../test/site';

@@ -16,9 +16,9 @@ import { control, siteSocket, until } from '../../../test/site';
 import { MessageContentList } from '../chat/MessageContentList';
 import { insertMessageScript, refreshChatScript } from '../chat/chatScripts';
 import { updateMessageList, updateMessageListRefresh } from '../messageService';
+import { fetchListsCoalesced } from '../listFetch';
 import {
   addSocketListener,
-  fetchListsCoalesced,
   reconnectDelays,
   removeSocketListener,
   socketIsConnected,

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { host } from '../../core/config';
 import { getStore } from '../../core/store';
 import { cookieStore, toastPort } from '../../platform/testing';
 import { fakeNavigation } from '../../webhost/__tests__/fakeContext';
-import { control } from '../../../test/site';
+import { control, until } from '../../../test/site';
+import { initUser } from '../../core/actions';
 import { settleStore } from '../../../test/render';
 import { Location } from '../location/Location';
 import {
@@ -24,14 +26,19 @@ const metrics = {
 };
 
 function mount(Component: React.ComponentType<any>, name: string, params: object) {
+  const stack = fakeNavigation([
+    { key: 'Drawer-1', name: 'Drawer' },
+    { key: 'A-1', name: 'A' },
+    { key: 'B-1', name: 'B' },
+    { key: 'S-1', name },
+  ]);
   const navigation = {
-    ...fakeNavigation([
-      { key: 'Drawer-1', name: 'Drawer' },
-      { key: 'A-1', name: 'A' },
-      { key: 'B-1', name: 'B' },
-      { key: 'S-1', name },
-    ]),
-    dispatch: jest.fn(),
+    ...stack,
+    // The screen's bound handle pushes by action.
+    dispatch: jest.fn((action: { type: string; payload?: { name: string; params?: object } }) => {
+      if (action.type === 'PUSH' && action.payload)
+        stack.push(action.payload.name as never, action.payload.params as never);
+    }),
     setOptions: jest.fn(),
   };
   render(
@@ -45,6 +52,8 @@ function mount(Component: React.ComponentType<any>, name: string, params: object
 }
 
 afterAll(settleStore);
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('region path', () => {
   const district = (id: number, cname: string, pid: number): Region => ({ id, cname, pid });
@@ -115,7 +124,13 @@ describe('region picker screen', () => {
     expect(done).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('location-confirm'));
     expect(done.mock.calls).toEqual([[[]]]);
-    expect(navigation.goBack).toHaveBeenCalledTimes(3);
+    // The first press closed the sheet; the later ones find it gone and leave the pages under it.
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.getState().routes.map((r: { key: string }) => r.key)).toEqual([
+      'Drawer-1',
+      'A-1',
+      'B-1',
+    ]);
   });
 });
 
@@ -168,6 +183,38 @@ describe('user card', () => {
       name: '测试用户',
       type: 'UTU',
     });
+  });
+
+  it('an older reply that lands after a pull does not replace the newer card', async () => {
+    await control.next({
+      path: '/u/10002',
+      delayMs: 400,
+      body: { targetUser: { username: '旧的名字' } },
+    });
+    mount(User, 'User', { uid: '10002' });
+    await until('the first load reached the site', async () =>
+      (await control.requests()).some((r) => r.url.startsWith('/u/10002')),
+    );
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getByTestId('user-name')).toHaveTextContent('第二用户\u00a0'),
+    );
+    await act(() => pause(500));
+    expect(screen.getByTestId('user-name')).toHaveTextContent('第二用户\u00a0');
+  });
+
+  it("a sign-out takes the friend's private form away at once, and a late reply does not bring it back", async () => {
+    act(() => initUser({ uid: '10001' }));
+    mount(User, 'User', { uid: '10002' });
+    await waitFor(() => expect(screen.getByTestId('friend-form')).toBeTruthy());
+    await control.delayNext('/u/10002', 300);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await cookieStore.clearAll();
+    act(() => initUser(null));
+    expect(screen.queryByTestId('friend-form')).toBeNull();
+    await act(() => pause(500));
+    expect(screen.queryByTestId('friend-form')).toBeNull();
+    expect(screen.getByTestId('user-name')).toHaveTextContent('第二用户\u00a0');
   });
 
   it('an unknown user: the toast, the empty card, and the grade text "3"', async () => {

@@ -5,17 +5,15 @@ import { getStore, readState } from '../../core/store';
 import { appStatePort, cookieStore, deviceEvents, sound, toastPort } from '../../platform/testing';
 import { control, siteSocket, until } from '../../../test/site';
 import { settleStore } from '../../../test/render';
+import { fetchListsCoalesced } from '../listFetch';
+import { MAX_NOTICE_PLAYERS, NOTICE_BOUND_MS, playNoticeSound } from '../noticeSound';
 import {
-  MAX_NOTICE_PLAYERS,
-  NOTICE_BOUND_MS,
   addSocketListener,
-  playNoticeSound,
-  fetchListsCoalesced,
   reconnectDelays,
   removeSocketListener,
   socketIsConnected,
 } from '../socket';
-import { updateMessageList } from '../messageService';
+import { deleteChat, updateMessageList } from '../messageService';
 
 const ME = '10001';
 let cookie = '';
@@ -303,6 +301,25 @@ describe('events and their effects on the state', () => {
       () => deviceEvents.payloadsOf(DeviceEvent.socketWithdrawn).length === 1,
     );
     expect(readState().message).toBe(before);
+  });
+
+  it('a list reply sent before pushes changed the lists is not applied; the lists are fetched again', async () => {
+    // The site's reply as it stood when the fetch was sent, held while the pushes arrive.
+    const { chatList, userList, categoryList } = readState().message;
+    await control.next({
+      path: '/message/list',
+      delayMs: 600,
+      body: { chatList, userList, categoryList },
+    });
+    const before = await listFetches();
+    const fetching = updateMessageList();
+    await until('the held fetch reached the site', async () => (await listFetches()) > before);
+    await siteSocket.message({ from: '10003', to: ME, content: '路上的消息' });
+    await deleteChat('STU', 'system');
+    await until('both pushes heard', () => keys().join() === 'UTU:10003:3,UTU:10002:1');
+    await fetching;
+    expect(keys().join()).toBe('UTU:10003:3,UTU:10002:1');
+    expect(readState().message.chatList[0].abstract).toBe('路上的消息');
   });
 
   it('a list with some bad entries keeps every record, a system chat without uid too', async () => {

@@ -4,12 +4,13 @@ import { urls } from '../../core/config';
 import { useAppSelector } from '../../core/hooks';
 import type { FriendCategory } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routes';
+import type { AppNavigation } from '../../ui/routing/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
 import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
+import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
 
 const hasId = (entry: FriendCategory) =>
   (typeof entry._id === 'string' && entry._id !== '') || typeof entry._id === 'number';
@@ -72,7 +73,11 @@ export function MessageCategories(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   const renderItem: ListRenderItem<FriendCategory> = useCallback(
-    ({ item }) => <CategoryRow entry={item} navigation={navigation} />,
+    ({ item }) => (
+      <RecoveryBoundary where="a group row" kind="row" style={rowBox}>
+        <CategoryRow entry={item} navigation={navigation} />
+      </RecoveryBoundary>
+    ),
     [navigation],
   );
   return (
@@ -94,3 +99,4 @@ export function MessageCategories(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const rowBox = { height: ROW_HEIGHT };

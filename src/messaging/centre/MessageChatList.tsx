@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useAppSelector } from '../../core/hooks';
 import type { ChatEntry } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routes';
+import type { AppNavigation } from '../../ui/routing/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
 import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
@@ -17,7 +17,8 @@ import {
   previewText,
 } from './rows';
 import { useRowKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
+import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
 
 function confirmDeleteChat(entry: ChatEntry): void {
   // The site deletes a chat by its type and uid; one without uid offers no deletion.
@@ -69,7 +70,11 @@ export function MessageChatList(): React.JSX.Element {
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   useEffect(refresh, [refresh]);
   const renderItem: ListRenderItem<ChatEntry> = useCallback(
-    ({ item }) => <ChatRow entry={item} navigation={navigation} />,
+    ({ item }) => (
+      <RecoveryBoundary where="a chat row" kind="row" style={rowBox}>
+        <ChatRow entry={item} navigation={navigation} />
+      </RecoveryBoundary>
+    ),
     [navigation],
   );
   return (
@@ -91,3 +96,4 @@ export function MessageChatList(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const rowBox = { height: ROW_HEIGHT };

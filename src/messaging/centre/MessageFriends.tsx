@@ -11,14 +11,15 @@ import { getUrl } from '../../core/api';
 import { useAppSelector } from '../../core/hooks';
 import type { ContactEntry, ContactSection } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routes';
+import type { AppNavigation } from '../../ui/routing/routes';
 import { debugLog } from '../../platform/log';
 import { deleteFriend, updateMessageListRefresh } from '../messageService';
 import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
-import { Avatar, LIST_WINDOW, ListRow, previewText } from './rows';
+import { Avatar, LIST_WINDOW, ListRow, ROW_HEIGHT, previewText } from './rows';
 import { useSectionRowKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/useAppNavigation';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
+import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
 
 function openContact(entry: ContactEntry, navigation: AppNavigation): void {
   if (entry.type === 'UTU') {
@@ -67,9 +68,11 @@ const ContactRow = memo(function ContactRow({
 });
 
 const SectionHeader = ({ section }: { section: ContactSection }) => (
-  <View style={styles.heading}>
-    <Text style={styles.headingText}>{String(section.title ?? '').toUpperCase()}</Text>
-  </View>
+  <RecoveryBoundary where="a contact heading" kind="row" style={styles.heading}>
+    <View style={styles.heading}>
+      <Text style={styles.headingText}>{String(section.title ?? '').toUpperCase()}</Text>
+    </View>
+  </RecoveryBoundary>
 );
 
 /** The second top tab: friends under their headings. */
@@ -80,7 +83,11 @@ export function MessageFriends(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => void updateMessageListRefresh(setRefreshing), []);
   const renderItem: SectionListRenderItem<ContactEntry, ContactSection> = useCallback(
-    ({ item }) => <ContactRow entry={item} navigation={navigation} />,
+    ({ item }) => (
+      <RecoveryBoundary where="a contact row" kind="row" style={rowBox}>
+        <ContactRow entry={item} navigation={navigation} />
+      </RecoveryBoundary>
+    ),
     [navigation],
   );
   return (
@@ -105,3 +112,4 @@ const styles = StyleSheet.create({
   heading: { height: 20, backgroundColor: '#f8f8f8', paddingLeft: 15, justifyContent: 'center' },
   headingText: { fontWeight: '600', color: '#888', fontSize: 14 },
 });
+const rowBox = { height: ROW_HEIGHT };

@@ -7,7 +7,7 @@ const serials = new WeakMap<object, string>();
 let lastSerial = 0;
 
 /** A row's key straight from its entry: `type:uid`, or the entry's own number without a uid. */
-export function rowKey(entry: object | null | undefined, index: number): string {
+function rowKey(entry: object | null | undefined, index: number): string {
   if (!entry || typeof entry !== 'object') return `@${index}`;
   const key = entryKey(entry as { type?: unknown; uid?: unknown });
   if (key !== undefined) return key;

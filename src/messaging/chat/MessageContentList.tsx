@@ -8,7 +8,8 @@ import { DeviceEvent } from '../../core/events';
 import { deviceEvents } from '../../platform/deviceEvents';
 import { debugLog, messageOf } from '../../platform/log';
 import { PageHeader } from '../../ui';
-import type { ScreenProps } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routing/routes';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 import { WebPageView } from '../../webhost/WebPageView';
 import { isRecord } from '../../core/guards';
 import { chatFeed } from './chatFeed';
@@ -28,10 +29,9 @@ function chatPageUrl(type: string, uid: string): string {
 }
 
 /** One conversation: the site's chat page under a header with the partner's name. */
-export function MessageContentList({
-  navigation,
-  route,
-}: ScreenProps<'MessageContentList'>): React.JSX.Element {
+export function MessageContentList(props: ScreenProps<'MessageContentList'>): React.JSX.Element {
+  const { navigation, route } = props;
+  const own = useAppNavigation(props);
   const params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
   const uid = textOf(params.uid);
   const type = textOf(params.type);
@@ -64,6 +64,9 @@ export function MessageContentList({
   // that was open across a lost connection, catches up when it is shown again.
   const send = useRef<((script: string) => void) | null>(null);
   const behind = useRef(false);
+  // Scripts run while the page loads reach the loading document only: the loaded page
+  // (its sender comes at each load end) catches up when anything was heard since the last.
+  const heardSinceLoad = useRef(false);
   const run = useCallback((script: string) => {
     const sender = send.current;
     if (!sender) return;
@@ -81,6 +84,7 @@ export function MessageContentList({
 
   useEffect(() => {
     const heard = () => {
+      heardSinceLoad.current = true;
       if (!navigation.isFocused()) behind.current = true;
     };
     const subs = [
@@ -114,9 +118,12 @@ export function MessageContentList({
   const takeSender = useCallback(
     (sender: (script: string) => void) => {
       send.current = sender;
-      run(socketIdScript(chatFeed.socketId));
+      if (heardSinceLoad.current) {
+        heardSinceLoad.current = false;
+        catchUp();
+      } else run(socketIdScript(chatFeed.socketId));
     },
-    [run],
+    [run, catchUp],
   );
 
   // The app draws under the navigation bar; the chat page's input must end above it.
@@ -129,15 +136,14 @@ export function MessageContentList({
   return (
     <View testID="page-area" style={[styles.page, { paddingBottom: bottom }]}>
       <PageHeader
-        navigation={navigation}
+        navigation={own}
         headerCenter={{ title: partner || name || '加载中...' }}
         headerRight={
           type === 'UTU'
             ? {
                 icon: 'perm-identity',
                 label: '用户资料',
-                onClick: () =>
-                  navigation.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }),
+                onClick: () => own.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }),
               }
             : { hidden: true }
         }

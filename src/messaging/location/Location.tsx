@@ -11,7 +11,8 @@ import {
 import { Wave } from 'react-native-animated-spinkit';
 import { getLocation } from '../../core/api';
 import { debugLog, messageOf } from '../../platform/log';
-import type { ScreenProps } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routing/routes';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 import {
   chooseRegion,
   chosenNames,
@@ -25,7 +26,9 @@ import {
 const keyOf = (r: Region, i: number) => `${String(r.id)}:${i}`;
 
 /** The region picker: a bottom sheet over its opener, one level of the site's tree at a time. */
-export function Location({ navigation, route }: ScreenProps<'Location'>): React.JSX.Element {
+export function Location(props: ScreenProps<'Location'>): React.JSX.Element {
+  const { route } = props;
+  const navigation = useAppNavigation(props);
   const [picker, setPicker] = useState<PickerState | null>(null);
   const done = route.params?.done;
   const closed = useRef(false);

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initUser } from '../../core/actions';
 import { urls } from '../../core/config';
-import { backButton } from '../../platform/testing/backButton';
-import { toastPort } from '../../platform/testing/toast';
+import { backButton } from '../../platform/backButton/fake';
+import { toastPort } from '../../platform/toast/fake';
 import { goBackInRootStack, installRootBackHandler, RootStack } from '../RootStack';
-import { navigationRef, push } from '../../ui/navigationRef';
+import { navigationRef, push } from '../../ui/routing/navigationRef';
 import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { fakeWebViews } from '../../../test/fakeWebView';
 

@@ -1,4 +1,4 @@
-import { deviceEvents } from '../../platform/testing/deviceEvents';
+import { deviceEvents } from '../../platform/deviceEvents/fake';
 import { onTabPress, type TabPageName } from '../doublePress';
 
 // The press records live for the process; each case starts far from the others.

@@ -1,5 +1,5 @@
 import { iconFontFor } from '../../ui/iconFonts';
-import { push } from '../../ui/navigationRef';
+import { push } from '../../ui/routing/navigationRef';
 import { createSignInRefresh } from '../signInRefresh';
 import { tabIcon, tabTable } from '../tabs';
 

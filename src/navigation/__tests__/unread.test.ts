@@ -33,23 +33,23 @@ describe('unreadTotal', () => {
 
 describe('selectUnreadTotal', () => {
   it('counts again only when the chat list changes', () => {
-    let state = reducer(initialState, { type: 'INIT_USER', data: user });
-    state = reducer(state, { type: 'SET_MESSAGE_CHAT_LIST', data: [chat(2), chat(3)] });
+    let state = reducer(initialState, { type: 'INIT_USER', payload: user });
+    state = reducer(state, { type: 'SET_MESSAGE_CHAT_LIST', payload: [chat(2), chat(3)] });
     expect(selectUnreadTotal(state)).toBe(5);
     const counted = unreadRecounts();
     for (const action of [
-      { type: 'SET_SOCKET_STATUS', data: 'connect' },
-      { type: 'SET_KEYBOARD_STATUS', data: 'show' },
-      { type: 'SET_PROGRESS', data: { id: 1, status: 'downloading', progress: 5 } },
-      { type: 'INIT_USER', data: { ...user, avatar: 'new' } },
+      { type: 'SET_SOCKET_STATUS', payload: 'connect' },
+      { type: 'SET_KEYBOARD_STATUS', payload: 'show' },
+      { type: 'SET_PROGRESS', payload: { id: 1, status: 'downloading', progress: 5 } },
+      { type: 'INIT_USER', payload: { ...user, avatar: 'new' } },
     ] as AppAction[]) {
       state = reducer(state, action);
       expect(selectUnreadTotal(state)).toBe(5);
     }
     expect(unreadRecounts()).toBe(counted);
-    state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', data: { chat: chat(1) } });
+    state = reducer(state, { type: 'UPDATE_MESSAGE_CHAT', payload: { chat: chat(1) } });
     expect(selectUnreadTotal(state)).toBe(6);
     expect(unreadRecounts()).toBe(counted + 1);
-    expect(selectUnreadTotal(reducer(state, { type: 'INIT_USER', data: null }))).toBe(0);
+    expect(selectUnreadTotal(reducer(state, { type: 'INIT_USER', payload: null }))).toBe(0);
   });
 });

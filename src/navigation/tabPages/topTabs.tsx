@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebPageView } from '../../webhost/WebPageView';
 import { SafeHeader } from '../../ui';
-import { topTabOptions } from '../../ui/topTabBar';
+import { topTabOptions } from '../../ui/routing/topTabBar';
 import { TopTabsSwipe } from '../../ui/TopTabsSwipe';
 import { MainHeader } from '../MainHeader';
 

@@ -2,10 +2,10 @@ import { BackHandler, NativeModules, Platform } from 'react-native';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { siteUrl } from '../../../test/site';
 import { bounds } from '../bounds';
-import type { FilesPort } from '../files.types';
+import type { FilesPort } from '../files/types';
 import { alertPort, appStatePort, kvStore, toastPort } from '../testing';
-import type { NativeModulesPort } from '../nativeModules.types';
-import type { ShareModulesPort } from '../shareModules.types';
+import type { NativeModulesPort } from '../nativeModules/types';
+import type { ShareModulesPort } from '../shareModules/types';
 
 // The Android adapters of the app's own native side, over stand-ins of the
 // libraries' native halves (nothing native runs here).
@@ -14,7 +14,9 @@ const mockOwn = {
   shareText: jest.fn((_pkg: string, _subject: string, _text: string) => true),
 };
 let mockOwnLinked = true;
-jest.mock('../qzrAndroid', () => ({ loadQZRAndroid: () => (mockOwnLinked ? mockOwn : null) }));
+jest.mock('../native/qzrAndroid', () => ({
+  loadQZRAndroid: () => (mockOwnLinked ? mockOwn : null),
+}));
 
 const mockLauncher = {
   startActivityAsync: jest.fn(async (..._args: unknown[]) => ({ resultCode: 0 })),

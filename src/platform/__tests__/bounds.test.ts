@@ -1,5 +1,5 @@
 import { BoundError, withLoadBound, withTimeout } from '../bounds';
-import { sound } from '../testing/sound';
+import { sound } from '../sound/fake';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

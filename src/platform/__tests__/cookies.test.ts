@@ -7,7 +7,7 @@ const mockOwn = {
   clearCookies: jest.fn(async () => true),
   flushCookies: jest.fn(async () => undefined),
 };
-jest.mock('../qzrAndroid', () => ({ loadQZRAndroid: () => mockOwn }));
+jest.mock('../native/qzrAndroid', () => ({ loadQZRAndroid: () => mockOwn }));
 
 const { cookieStore, parseCookieHeader } = jest.requireActual<{
   cookieStore: CookieStore;

@@ -1,4 +1,4 @@
-import { expoSoundPort, type AudioPlayerLike, type AudioStatusLike } from '../expoSound';
+import { expoSoundPort, type AudioPlayerLike, type AudioStatusLike } from '../sound/expoSound';
 
 /** A stand-in for expo-audio's player: the test sends the status updates the library would. */
 class Player implements AudioPlayerLike {

@@ -1,5 +1,5 @@
-import { createFileKvStore, type KeyFiles } from '../fileKvStore';
-import type { KeyValueStore } from '../kvStore.types';
+import { createFileKvStore, type KeyFiles } from '../kvStore/fileStore';
+import type { KeyValueStore } from '../kvStore/types';
 
 class Killed extends Error {}
 
@@ -124,6 +124,37 @@ describe('moving "root" and "searchHistory" over from AsyncStorage', () => {
     // Keys that need no move work as usual.
     await store.setItem('root.unreadable', 'kept');
     expect(await store.getItem('root.unreadable')).toBe('kept');
+  });
+
+  it('an old row that fails again on a later run is set aside there, and the key is written anew', async () => {
+    const files = new MemoryFiles();
+    const old = new OldStore();
+    old.data.set('root', big);
+    old.failGet = true;
+    const first = launch(files, old);
+    await expect(first.getItem('root')).rejects.toThrow(/CursorWindow/);
+    await expect(first.setItem('root', '{}')).rejects.toThrow();
+    const second = launch(files, old);
+    expect(await second.getItem('root')).toBeNull();
+    await second.setItem('root', 'newer');
+    // Kept where it was for a later look; every later run reads the file alone.
+    expect(old.data.get('root')).toBe(big);
+    old.failGet = false;
+    expect(await launch(files, old).getItem('root')).toBe('newer');
+    expect(old.data.get('root')).toBe(big);
+  });
+
+  it('an old row that fails once and reads on the next run is moved as usual', async () => {
+    const files = new MemoryFiles();
+    const old = new OldStore();
+    old.data.set('root', big);
+    old.failGet = true;
+    await expect(launch(files, old).getItem('root')).rejects.toThrow(/CursorWindow/);
+    old.failGet = false;
+    expect(await launch(files, old).getItem('root')).toBe(big);
+    expect(old.data.has('root')).toBe(false);
+    // No mark of the failed run is left to set the key aside later.
+    expect([...files.data.keys()]).toEqual(['root.txt']);
   });
 
   it('a copy that reads back different is not trusted and the old row stays', async () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { files } from '../testing/files';
-import type { TransferProgress } from '../files.types';
+import { files } from '../files/fake';
+import type { TransferProgress } from '../files/types';
 import { startServer } from './localServer';
 
 const payload = Buffer.alloc(200_000, 7);

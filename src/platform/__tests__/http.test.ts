@@ -1,6 +1,6 @@
-import { cookieStore } from '../testing/cookies';
-import { CookieJar } from '../testing/cookieJar';
-import { http } from '../testing/http';
+import { cookieStore } from '../cookies/fake';
+import { CookieJar } from '../cookies/fakeJar';
+import { http } from '../http/fake';
 import { startServer } from './localServer';
 
 describe('http fake with the shared cookie jar', () => {

@@ -1,9 +1,13 @@
-import type { CookieStore } from '../cookies.types';
-import type { FilesPort } from '../files.types';
-import type { NativeModulesPort } from '../nativeModules.types';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { CookieStore } from '../cookies/types';
+import type { FilesPort } from '../files/types';
+import type { NativeModulesPort } from '../nativeModules/types';
 
 // Whatever the setup stubs, these run against the real libraries with no native side.
 jest.unmock('react-native-blob-util');
+jest.unmock('react-native-keyboard-controller');
 
 // The Android adapters themselves (test setup puts the fakes in their place).
 const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
@@ -11,6 +15,7 @@ const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort 
 );
 const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../cookies');
 const { files } = jest.requireActual<{ files: FilesPort }>('../files');
+const keyboardSpace = jest.requireActual<typeof import('../keyboardSpace')>('../keyboardSpace');
 
 describe('Android adapters without their native modules', () => {
   // One spy for the file: a library shared by two adapters is reported once in all.
@@ -42,5 +47,23 @@ describe('Android adapters without their native modules', () => {
     expect(files.downloadDir).toBe('/storage/emulated/0/Download');
     expect(linesAbout('QZRAndroid')).toBe(1);
     expect(linesAbout('ReactNativeBlobUtil')).toBe(1);
+  });
+
+  it('draw the app without keyboard handling when the keyboard library has no native side', () => {
+    const { KeyboardRoot, AboveKeyboard } = keyboardSpace;
+    render(
+      React.createElement(
+        KeyboardRoot,
+        null,
+        React.createElement(
+          AboveKeyboard,
+          { testID: 'page' },
+          React.createElement(Text, null, '页面'),
+        ),
+      ),
+    );
+    expect(screen.getByText('页面')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('page').props.style).paddingBottom).toBe(0);
+    expect(linesAbout('KeyboardController')).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { RecorderPort } from '../recorder.types';
+import type { RecorderPort } from '../recorder/types';
 
 // expo-audio's native recorder as far as the adapter uses it.
 const mockMade: MockRecorder[] = [];

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
-import type { ShareSheetPort } from '../shareSheet.types';
-import type { WeChatPort } from '../wechat.types';
-import { decodedFrom } from '../qrCameraView';
+import type { ShareSheetPort } from '../shareSheet/types';
+import type { WeChatPort } from '../wechat/types';
+import { decodedFrom } from '../qrCamera/view';
 
 // The Android adapters themselves (test setup puts the fakes in their place).
 const { weChat } = jest.requireActual<{ weChat: WeChatPort }>('../wechat');

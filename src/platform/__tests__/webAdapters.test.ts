@@ -4,13 +4,13 @@
  */
 import { createHash } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
-import { alertPort } from '../alert.web';
-import { backButton } from '../backButton.web';
-import { cookieStore } from '../cookies.web';
-import { files } from '../files.web';
-import { nativeModules } from '../nativeModules.web';
-import { toastPort } from '../toast.web';
-import { putFile } from '../webFileStore';
+import { alertPort } from '../alert/index.web';
+import { backButton } from '../backButton/index.web';
+import { cookieStore } from '../cookies/index.web';
+import { files } from '../files/index.web';
+import { nativeModules } from '../nativeModules/index.web';
+import { toastPort } from '../toast/index.web';
+import { putFile } from '../files/web/fileStore';
 
 // jsdom's URL needs these, which its environment leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -99,6 +99,15 @@ describe('web files and cookies', () => {
     await files.unlink(path);
     expect((await files.stat(path)).exists).toBe(false);
     await expect(files.unlink(path)).rejects.toThrow();
+  });
+
+  it('lists what lies directly in a folder, a subfolder once', async () => {
+    const dir = `${files.documentDir}/listed`;
+    for (const name of ['a.png', 'sub/b.png', 'sub/c.png'])
+      putFile(`${dir}/${name}`, new Blob(['x']));
+    putFile(`${dir}-other/d.png`, new Blob(['x']));
+    expect((await files.list(dir)).sort()).toEqual(['a.png', 'sub']);
+    expect(await files.list(`${files.documentDir}/none`)).toEqual([]);
   });
 
   it('reads the readable cookies of its own origin only', async () => {

@@ -1,32 +1,33 @@
-import { alertPort } from './alert';
-import { appStatePort } from './appState';
-import { backButton } from './backButton';
-import { clipboard } from './clipboard';
-import { cookieStore } from './cookies';
-import { deviceEvents } from './deviceEvents';
-import { files } from './files';
-import { gallery } from './gallery';
-import { http } from './http';
-import { keyboard } from './keyboard';
-import { kvStore } from './kvStore';
-import { linking } from './linking';
-import { nativeModules } from './nativeModules';
-import { permissions } from './permissions';
-import { picker } from './picker';
-import { recorder } from './recorder';
-import { sound } from './sound';
-import { shareModules } from './shareModules';
-import { shareSheet } from './shareSheet';
-import { weChat } from './wechat';
-import { qrCamera, qrDecoder } from './qrCamera';
-import { splash } from './splash';
-import { statusBar } from './statusBar';
-import { toastPort } from './toast';
+import { alertPort } from '../alert/fake';
+import { appStatePort } from '../appState/fake';
+import { backButton } from '../backButton/fake';
+import { clipboard } from '../clipboard/fake';
+import { cookieStore } from '../cookies/fake';
+import { deviceEvents } from '../deviceEvents/fake';
+import { files } from '../files/fake';
+import { gallery } from '../gallery/fake';
+import { http } from '../http/fake';
+import { keyboard } from '../keyboard/fake';
+import { kvStore } from '../kvStore/fake';
+import { linking } from '../linking/fake';
+import { nativeModules } from '../nativeModules/fake';
+import { permissions } from '../permissions/fake';
+import { picker } from '../picker/fake';
+import { recorder } from '../recorder/fake';
+import { sound } from '../sound/fake';
+import { shareModules } from '../shareModules/fake';
+import { shareSheet } from '../shareSheet/fake';
+import { weChat } from '../wechat/fake';
+import { qrCamera, qrDecoder } from '../qrCamera/fake';
+import { splash } from '../splash/fake';
+import { statusBar } from '../statusBar/fake';
+import { toastPort } from '../toast/fake';
+import { windowSize } from '../windowSize/fake';
 
 /**
- * Each faked port (the module name under src/platform/) with the fakes its test
+ * Each faked port (the facility folder under src/platform/) with the fakes its test
  * module exports. The test set-up replaces every port listed here by
- * `testing/<port>`, and the reset puts these fakes back to their first state.
+ * `<port>/fake`, and the reset puts these fakes back to their first state.
  */
 export const fakePorts = {
   alert: [alertPort],
@@ -53,6 +54,7 @@ export const fakePorts = {
   shareSheet: [shareSheet],
   wechat: [weChat],
   qrCamera: [qrCamera, qrDecoder],
+  windowSize: [windowSize],
 } satisfies Record<string, { reset(): void }[]>;
 
 /** Puts every phone fake back to its first state. */
@@ -86,4 +88,5 @@ export {
   weChat,
   qrCamera,
   qrDecoder,
+  windowSize,
 };

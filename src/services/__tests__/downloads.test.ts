@@ -2,14 +2,16 @@ import * as fs from 'node:fs';
 import { addFile } from '../../core/actions';
 import { getStore } from '../../core/store';
 import { control, signIn, siteUrl } from '../../../test/site';
-import { files } from '../../platform/testing/files';
-import { gallery } from '../../platform/testing/gallery';
-import { permissions } from '../../platform/testing/permissions';
-import { toastPort } from '../../platform/testing/toast';
+import { appStatePort } from '../../platform/appState/fake';
+import { files } from '../../platform/files/fake';
+import { gallery } from '../../platform/gallery/fake';
+import { permissions } from '../../platform/permissions/fake';
+import { toastPort } from '../../platform/toast/fake';
 import type { DownloadRequest } from '../../platform/types';
 import { savePictureToCameraRoll } from '../albumSave';
 import { downloadFile } from '../downloadManager';
 import { deleteFile, openFile } from '../downloadedFiles';
+import { PAUSED_NOTICE, resumedNotice } from '../downloadPause';
 import { clearDownloads, foreignUrl, records, settle, until } from './helpers';
 
 const A_PDF_SIZE = 200 * 1024;
@@ -217,6 +219,61 @@ describe('redirects', () => {
   });
 });
 
+describe('while the app is away', () => {
+  it('leaving the app during a download says it pauses; it ends as usual', async () => {
+    const running = downloadFile(url('/files/slow.bin?size=1048576&chunkMs=50'), 'slow.bin');
+    await until(() => (records()[0]?.progress ?? 0) > 0, 'the first bytes');
+    appStatePort.set('background');
+    expect(toastPort.shown).toContain(PAUSED_NOTICE);
+    appStatePort.set('active');
+    await running;
+    expect(records().map((r) => [r.status, r.size])).toEqual([['success', 1048576]]);
+    // Nothing runs any more: leaving again says nothing.
+    toastPort.shown = [];
+    appStatePort.set('background');
+    expect(toastPort.shown).toEqual([]);
+  });
+
+  it('a transfer that broke while away starts again when the app is back, and succeeds', async () => {
+    await control.next({ path: '/files/c.pdf', drop: true });
+    appStatePort.set('background');
+    const running = downloadFile(url('/files/c.pdf'), 'c.pdf');
+    await until(() => (records()[0]?.status ?? '') === 'downloading', 'the record');
+    await settle(200);
+    // Broken, but not failed: the download waits for the app.
+    expect(records()[0].status).toBe('downloading');
+    appStatePort.set('active');
+    await running;
+    const [r] = records();
+    expect(r).toMatchObject({ name: 'c.pdf', status: 'success', size: A_PDF_SIZE });
+    expect(fs.statSync(r.path).size).toBe(A_PDF_SIZE);
+    expect(toastPort.shown).toEqual([
+      '文件下载中...',
+      resumedNotice('c.pdf'),
+      '文件已成功下载至Download目录',
+    ]);
+  });
+
+  it.each([
+    ['breaks with the app on screen', 'active', false],
+    ['was removed while the app was away', 'background', true],
+  ])('a download that %s is not started again', async (_what, state, removeIt) => {
+    await control.next({ path: '/files/d.pdf', drop: true });
+    appStatePort.set(state as 'active' | 'background');
+    const running = downloadFile(url('/files/d.pdf'), 'd.pdf');
+    if (removeIt) {
+      await until(() => records().length === 1, 'the record');
+      await settle(200);
+      await deleteFile(records()[0].path, 'd.pdf', records()[0].id, false);
+      appStatePort.set('active');
+    }
+    await running;
+    expect(files.downloads.filter((d) => d.url.endsWith('/files/d.pdf'))).toHaveLength(1);
+    expect(records().map((r) => r.status)).toEqual(removeIt ? [] : ['failed']);
+    expect(toastPort.shown).not.toContain(resumedNotice('d.pdf'));
+  });
+});
+
 describe('progress reports', () => {
   /** Watches the store; answers the SET_PROGRESS actions sent since. */
   function watchProgress(): () => { status: string; progress?: number }[] {
@@ -225,10 +282,10 @@ describe('progress reports', () => {
       dispatch.mock.calls
         .map(
           ([action]) =>
-            action as unknown as { type: string; data: { status: string; progress?: number } },
+            action as unknown as { type: string; payload: { status: string; progress?: number } },
         )
         .filter((a) => a.type === 'SET_PROGRESS')
-        .map((a) => ({ status: a.data.status, progress: a.data.progress }));
+        .map((a) => ({ status: a.payload.status, progress: a.payload.progress }));
   }
 
   function transferReporting(count: number, total: (i: number) => number) {
@@ -271,21 +328,30 @@ describe('savePictureToCameraRoll', () => {
     ['photo.', 'png'],
     ['photo.tar.toolongextension', 'png'],
     ['x.j/../../p', 'png'],
-  ])('name %j is saved as .%s in the documents folder', async (name, ext) => {
-    await savePictureToCameraRoll(url('/img/1.png'), name);
+  ])(
+    'name %j is fetched as .%s into the documents folder and gone once saved',
+    async (name, ext) => {
+      const present: boolean[] = [];
+      const save = gallery.saveToAlbum;
+      jest.spyOn(gallery, 'saveToAlbum').mockImplementation((uri) => {
+        present.push(fs.existsSync(uri.slice('file://'.length)));
+        return save(uri);
+      });
+      await savePictureToCameraRoll(url('/img/1.png'), name);
 
-    expect(gallery.saved).toHaveLength(1);
-    const saved = gallery.saved[0];
-    expect(saved).toMatch(new RegExp(`^file://${files.documentDir}/\\d+\\.${ext}$`));
-    expect(fs.existsSync(saved.slice('file://'.length))).toBe(true);
-    expect(toastPort.shown).toEqual(['图片已保存至相册']);
-  });
+      expect(gallery.saved).toHaveLength(1);
+      const saved = gallery.saved[0];
+      expect(saved).toMatch(new RegExp(`^file://${files.documentDir}/\\d+\\.${ext}$`));
+      expect(present).toEqual([true]);
+      expect(fs.readdirSync(files.documentDir)).toEqual([]);
+      expect(toastPort.shown).toEqual(['图片已保存至相册']);
+    },
+  );
 
   it.each([
-    ['a picture that is not there', () => url('/img/nothing.gif'), '图片下载失败（HTTP 404）', 0],
-    ['a broken connection', () => url('/files/broken.bin'), undefined, 0],
-    // The fetched copy stays, as after a successful save.
-    ['a failing album', () => (gallery.failNext('相册已满'), url('/img/1.png')), '相册已满', 1],
+    ['a picture that is not there', () => url('/img/nothing.gif'), '图片下载失败（HTTP 404）'],
+    ['a broken connection', () => url('/files/broken.bin'), undefined],
+    ['a failing album', () => (gallery.failNext('相册已满'), url('/img/1.png')), '相册已满'],
     [
       'a refused permission',
       () => (
@@ -293,16 +359,15 @@ describe('savePictureToCameraRoll', () => {
         url('/img/1.png')
       ),
       'Error: 未给予存储权限',
-      0,
     ],
-    ['no address', () => undefined, '图片地址无效', 0],
-  ])('%s: shown, and it still completes', async (_what, prepare, notice, kept) => {
+    ['no address', () => undefined, '图片地址无效'],
+  ])('%s: shown, it still completes, and no copy is left', async (_what, prepare, notice) => {
     const address = prepare();
     await expect(savePictureToCameraRoll(address, 'p.png')).resolves.toBeUndefined();
     expect(gallery.saved).toEqual([]);
     expect(toastPort.shown.length).toBeGreaterThan(0);
     if (notice) expect(toastPort.shown[toastPort.shown.length - 1]).toBe(notice);
-    expect(fs.readdirSync(files.documentDir)).toHaveLength(kept);
+    expect(fs.readdirSync(files.documentDir)).toEqual([]);
   });
 
   it('the site cookie goes to the site only', async () => {
@@ -360,6 +425,21 @@ describe('deleteFile and openFile', () => {
       true,
     );
   });
+
+  it.each([true, false])(
+    'a record deleted (file flag %s) while its transfer waits leaves no file and no success notice',
+    async (isDel) => {
+      await control.delayNext('/files/a.pdf', 300);
+      const running = downloadFile(url('/files/a.pdf'), 'w.pdf');
+      await until(() => records().length === 1, 'the record to show');
+      const [r] = records();
+      await deleteFile(r.path, r.name, r.id, isDel);
+      await running;
+      expect(records()).toEqual([]);
+      expect(fs.existsSync(r.path)).toBe(false);
+      expect(toastPort.shown.filter((t) => t !== '文件下载中...')).toEqual(['删除成功']);
+    },
+  );
 
   it('a failed download whose name was taken again keeps the later file', async () => {
     await downloadFile(url('/files/missing.pdf'), 'again.pdf');

@@ -1,6 +1,7 @@
-import { picker } from '../../platform/testing/picker';
-import { permissions } from '../../platform/testing/permissions';
-import { toastPort } from '../../platform/testing/toast';
+import { appStatePort } from '../../platform/appState/fake';
+import { picker } from '../../platform/picker/fake';
+import { permissions } from '../../platform/permissions/fake';
+import { toastPort } from '../../platform/toast/fake';
 import type { PermissionResult } from '../../platform/types';
 import { getPictureByCamera, getPictureFromLibrary, getVideoByCamera } from '../capture';
 import { checkPermission, lastApiLevelOf } from '../permissions';
@@ -154,6 +155,13 @@ describe('capture', () => {
     expect(picker.launches).toHaveLength(1);
     expect(settled).toBe(false);
     expect(toastPort.shown).toEqual([]);
+    // Back from the camera: the next request opens it again, answered or not.
+    appStatePort.set('background');
+    appStatePort.set('active');
+    picker.queueCamera('cancel');
+    void getPictureByCamera();
+    await settle();
+    expect(picker.launches).toHaveLength(2);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { control, signIn, siteUrl } from '../../../test/site';
-import { files } from '../../platform/testing/files';
-import { permissions } from '../../platform/testing/permissions';
-import { picker } from '../../platform/testing/picker';
-import { toastPort } from '../../platform/testing/toast';
+import { files } from '../../platform/files/fake';
+import { permissions } from '../../platform/permissions/fake';
+import { picker } from '../../platform/picker/fake';
+import { toastPort } from '../../platform/toast/fake';
 import {
   getPictureAndSendToUser,
   getPictureAndUpload,

@@ -3,7 +3,7 @@ import React from 'react';
 import { initUser } from '../../core/actions';
 import { urls } from '../../core/config';
 import { RootStack } from '../../navigation/RootStack';
-import { navigationRef } from '../../ui/navigationRef';
+import { navigationRef } from '../../ui/routing/navigationRef';
 import { renderApp, settleStore, settleScreens } from '../../../test/render';
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];

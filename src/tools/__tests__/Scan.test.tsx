@@ -3,10 +3,10 @@ import React from 'react';
 import { host } from '../../core/config';
 import { bounds } from '../../platform/bounds';
 import { RootStack } from '../../navigation/RootStack';
-import { picker } from '../../platform/testing/picker';
-import { qrCamera, qrDecoder } from '../../platform/testing/qrCamera';
-import { toastPort } from '../../platform/testing/toast';
-import { navigationRef, push } from '../../ui/navigationRef';
+import { picker } from '../../platform/picker/fake';
+import { qrCamera, qrDecoder } from '../../platform/qrCamera/fake';
+import { toastPort } from '../../platform/toast/fake';
+import { navigationRef, push } from '../../ui/routing/navigationRef';
 import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { regionOfInterest } from '../scanLogic';
 

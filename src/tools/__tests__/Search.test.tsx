@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { host } from '../../core/config';
-import { alertPort } from '../../platform/testing/alert';
-import { kvStore } from '../../platform/testing/kvStore';
-import { toastPort } from '../../platform/testing/toast';
+import { alertPort } from '../../platform/alert/fake';
+import { kvStore } from '../../platform/kvStore/fake';
+import { toastPort } from '../../platform/toast/fake';
 import { RootStack } from '../../navigation/RootStack';
-import { navigationRef, push } from '../../ui/navigationRef';
+import { navigationRef, push } from '../../ui/routing/navigationRef';
 import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { SEARCH_HISTORY_KEY } from '../searchHistory';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { host } from '../../core/config';
 import { RootStack } from '../../navigation/RootStack';
-import { navigationRef, push } from '../../ui/navigationRef';
+import { navigationRef, push } from '../../ui/routing/navigationRef';
 import { renderApp, settleStore, settleScreens } from '../../../test/render';
 
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);

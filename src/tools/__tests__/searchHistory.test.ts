@@ -1,8 +1,8 @@
 import { host } from '../../core/config';
 import { eventBus } from '../../core/eventBus';
 import { BusEvent } from '../../core/events';
-import { http } from '../../platform/testing/http';
-import { kvStore } from '../../platform/testing/kvStore';
+import { http } from '../../platform/http/fake';
+import { kvStore } from '../../platform/kvStore/fake';
 import {
   SEARCH_HISTORY_KEY,
   clearHistory,

@@ -1,10 +1,10 @@
 import { control } from '../../../test/site';
 import { host, shareAppId } from '../../core/config';
 import { shareToQQ, shareToWeibo } from '../qqWeiboShare';
-import { shareModules } from '../../platform/testing/shareModules';
-import { shareSheet } from '../../platform/testing/shareSheet';
-import { toastPort } from '../../platform/testing/toast';
-import { weChat } from '../../platform/testing/wechat';
+import { shareModules } from '../../platform/shareModules/fake';
+import { shareSheet } from '../../platform/shareSheet/fake';
+import { toastPort } from '../../platform/toast/fake';
+import { weChat } from '../../platform/wechat/fake';
 import { registerWeChatOnce, shareTo, type SharePanel, type ShareTargetKey } from '../shareTargets';
 import { getShareUri } from '../shareUri';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initUser } from '../../core/actions';
 import { host } from '../../core/config';
-import { statusBar } from '../../platform/testing/statusBar';
+import { statusBar } from '../../platform/statusBar/fake';
 import {
   Badge,
   LoginPrompt,

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { host, userAgent } from '../../core/config';
-import { clipboard } from '../../platform/testing/clipboard';
-import { deviceEvents } from '../../platform/testing/deviceEvents';
-import { linking } from '../../platform/testing/linking';
-import { statusBar } from '../../platform/testing/statusBar';
-import { toastPort } from '../../platform/testing/toast';
+import { clipboard } from '../../platform/clipboard/fake';
+import { deviceEvents } from '../../platform/deviceEvents/fake';
+import { linking } from '../../platform/linking/fake';
+import { statusBar } from '../../platform/statusBar/fake';
+import { toastPort } from '../../platform/toast/fake';
 import type { WebViewContext } from '../bridge/types';
 import { scrollToTopScript, startScript } from '../startScript';
 import { WebPageView, type WebPageViewProps } from '../WebPageView';
@@ -394,5 +394,62 @@ describe('device event requests', () => {
     unmount();
     act(() => deviceEvents.emit('tab:home', { operation: 'reloadWebView' }));
     expect(current().reloads).toBe(reloads);
+  });
+});
+
+describe('keyboard', () => {
+  const keyboardLib = jest.requireMock('react-native-keyboard-controller') as {
+    useKeyboardState: jest.Mock;
+  };
+  const windowHeight = Dimensions.get('window').height;
+  let measured: { measureInWindow: jest.Mock } | undefined;
+
+  /** The keyboard as the library reports it, and the view's place in the window. */
+  function showWith(keyboard: number, viewBottom: number) {
+    keyboardLib.useKeyboardState.mockImplementation((select: (s: object) => unknown) =>
+      select({ isVisible: keyboard > 0, height: keyboard, duration: 250, target: 1 }),
+    );
+    const navigation = fakeNavigation([{ key: 'Webview-1', name: 'Webview' }]);
+    const nav = { ...navigation, dispatch: jest.fn(), setOptions: jest.fn() };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <WebPageView
+          navigation={nav}
+          route={{ key: 'Webview-1', name: 'Webview', params: { uri: sitePage } }}
+        />
+      </SafeAreaProvider>,
+    );
+    const root = screen.getByTestId('web-page-view');
+    // The test renderer has no window: the view's place in it is given here.
+    measured = root.parent?.instance as { measureInWindow: jest.Mock };
+    measured.measureInWindow.mockImplementation((cb: (...n: number[]) => void) =>
+      cb(0, 0, 360, viewBottom),
+    );
+    fireEvent(root, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: viewBottom } },
+    });
+    return StyleSheet.flatten(screen.getByTestId('web-page-view').props.style).paddingBottom;
+  }
+
+  afterEach(() => {
+    measured?.measureInWindow.mockReset();
+    keyboardLib.useKeyboardState.mockImplementation((select?: (s: object) => unknown) => {
+      const hidden = { isVisible: false, height: 0, duration: 0, target: 0 };
+      return select ? select(hidden) : hidden;
+    });
+  });
+
+  it.each([
+    ['reaching the window bottom', 300, windowHeight, 300],
+    ['above a 56-unit tab bar', 300, windowHeight - 56, 244],
+    ['wholly above the keyboard', 300, windowHeight - 400, 0],
+    ['with the keyboard hidden', 0, windowHeight, 0],
+  ])('a page %s keeps its content above the keyboard', (_name, keyboard, viewBottom, padding) => {
+    expect(showWith(keyboard, viewBottom)).toBe(padding);
+    // The page area is what is left above the padding; the web view takes its measured height.
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: viewBottom - padding - 56 } },
+    });
+    expect(StyleSheet.flatten(current().props.style).height).toBe(viewBottom - padding - 56);
   });
 });

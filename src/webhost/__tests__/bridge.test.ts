@@ -4,7 +4,7 @@ import { pageCallbackScript } from '../bridge/callbackScript';
 import { commandChain } from '../bridge/chain';
 import { parseBridgeMessage, receiveBridgeMessage } from '../bridge/receive';
 import type { BridgeData } from '../bridge/types';
-import { toastPort } from '../../platform/testing/toast';
+import { toastPort } from '../../platform/toast/fake';
 import { answersOf, fakeContext, message } from './fakeContext';
 import { startSubsystems } from '../../startup';
 

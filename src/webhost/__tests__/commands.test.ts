@@ -3,18 +3,20 @@ import * as api from '../../core/api';
 import { getStore } from '../../core/store';
 import type { DownloadRecord } from '../../core/state/downloads';
 import { bounds } from '../../platform/bounds';
-import { cookieStore } from '../../platform/testing/cookies';
-import { deviceEvents } from '../../platform/testing/deviceEvents';
-import { toastPort } from '../../platform/testing/toast';
-import { files } from '../../platform/testing/files';
-import { permissions } from '../../platform/testing/permissions';
-import { picker } from '../../platform/testing/picker';
+import { cookieStore } from '../../platform/cookies/fake';
+import { deviceEvents } from '../../platform/deviceEvents/fake';
+import { toastPort } from '../../platform/toast/fake';
+import { files } from '../../platform/files/fake';
+import { permissions } from '../../platform/permissions/fake';
+import { picker } from '../../platform/picker/fake';
 import { waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
-import { control, signIn } from '../../../test/site';
+import { control, signIn, siteUrl } from '../../../test/site';
 import { commandChain } from '../bridge/chain';
 import { commandOrder, commandTable } from '../bridge/registry';
+import { getPictureFromLibrary } from '../../services/capture';
+import { clearDownloads } from '../../services/__tests__/helpers';
 import { startSubsystems } from '../../startup';
 import type { BridgeData } from '../bridge/types';
 import { answersOf, fakeContext, fakeNavigation, type FakeContext } from './fakeContext';
@@ -559,5 +561,56 @@ describe('upload commands', () => {
     await flush();
     expect(ctx.injected).toEqual([]);
     expect(picker.launches).toEqual([]);
+  });
+});
+
+describe('a request posted again while the first runs', () => {
+  const photo = (name: string) => {
+    const path = nodePath.join(files.documentDir, name);
+    fs.writeFileSync(path, `bytes of ${name}`);
+    return path;
+  };
+  const downloads = () => getStore().store.getState().files;
+
+  // Each case: post twice in a row, then once more after the first has ended.
+  it.each([
+    {
+      what: 'capture: takePictureAndUpload opens the camera once',
+      post: (ctx: FakeContext) => {
+        picker.queueCamera({ path: photo(`shot${picker.launches.length}.jpg`) });
+        run(ctx, 'takePictureAndUpload');
+      },
+      ended: (ctx: FakeContext, n: number) => answers(ctx).length === n,
+      count: () => picker.launches.filter((l) => l.kind === 'camera').length,
+    },
+    {
+      what: 'library: the photo library opens once',
+      post: () => {
+        picker.queueLibrary('cancel');
+        void getPictureFromLibrary();
+      },
+      ended: (_ctx: FakeContext, n: number) => picker.launches.length === n,
+      count: () => picker.launches.filter((l) => l.kind === 'library').length,
+    },
+    {
+      what: 'download: downloadFile of one address and name makes one file',
+      post: (ctx: FakeContext) =>
+        run(ctx, 'downloadFile', { url: `${siteUrl()}/files/a.pdf`, filename: 'a.pdf' }),
+      ended: (_ctx: FakeContext, n: number) =>
+        downloads().filter((f) => f.status === 'success').length === n,
+      count: () => downloads().length,
+    },
+  ])('$what', async ({ post, ended, count }) => {
+    picker.reset();
+    clearDownloads();
+    const ctx = fakeContext();
+    post(ctx);
+    post(ctx);
+    await waitFor(() => expect(ended(ctx, 1)).toBe(true));
+    await flush();
+    expect(count()).toBe(1);
+    post(ctx);
+    await waitFor(() => expect(ended(ctx, 2)).toBe(true));
+    expect(count()).toBe(2);
   });
 });

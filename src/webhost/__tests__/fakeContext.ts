@@ -1,5 +1,5 @@
 import type { WebPageState, WebViewContext } from '../bridge/types';
-import type { AppNavigation, AppNavigationState } from '../../ui/routes';
+import type { AppNavigation, AppNavigationState } from '../../ui/routing/routes';
 import { host } from '../../core/config';
 import { initialPageState } from '../webPageLogic';
 

@@ -15,13 +15,14 @@ import {
   getVideoAndSendToUser,
   getVideoAndUpload,
 } from '../../services/uploads';
+import { oncePerRequest } from '../../ui/oncePress';
 import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
 import { DeviceEvent } from '../../core/events';
 
-export const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
-export const DRAWER_CLOSE_GAP_MS = 1000;
-export const CLOSE_AFTER_PUSH_MS = 1000;
+const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
+const DRAWER_CLOSE_GAP_MS = 1000;
+const CLOSE_AFTER_PUSH_MS = 1000;
 
 /** The address each view opened last; asked again while that page is still over it, it opens nothing. */
 const lastOpened = new WeakMap<WebViewContext, string>();
@@ -58,6 +59,14 @@ function answerWhenHeld(
     })
     .catch((e: unknown) => debugLog(`${what} ended without an upload:`, messageOf(e)));
 }
+
+// A page that posts the same download twice while it runs gets one file, not a.pdf and a(1).pdf.
+const downloadOnce = oncePerRequest(
+  (url: unknown, name: unknown) => downloadFile(url, name),
+  (url, name) => JSON.stringify([typeof url, String(url), typeof name, String(name)]),
+  () => Promise.resolve(),
+  'download',
+);
 
 function logFailure(what: string) {
   return (e: unknown) => debugLog(`${what} failed:`, messageOf(e));
@@ -232,7 +241,7 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
     deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, list);
   },
   downloadFile(data) {
-    downloadFile(data.url, data.filename).catch(logFailure('downloadFile'));
+    downloadOnce(data.url, data.filename).catch(logFailure('downloadFile'));
   },
   consoleLog(data) {
     debugLog(data.content);

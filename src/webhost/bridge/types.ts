@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../../ui/routes';
+import type { AppNavigation } from '../../ui/routing/routes';
 import type { WebViewLoadError, WebViewHttpError } from '../PlatformWebView.types';
 
 export type PageType = 'loading' | 'webView' | 'error';

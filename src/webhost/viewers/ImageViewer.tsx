@@ -5,12 +5,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ScreenProps } from '../../ui/routes';
-import { stackHeaderHeight } from '../../ui/screenOptions';
+import type { ScreenProps } from '../../ui/routing/routes';
+import { stackHeaderHeight } from '../../ui/routing/screenOptions';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 import { StatusBarSettings } from '../../ui/StatusBarSettings';
 
 /** Full-screen pictures: swipe, zoom, swipe down to close, long press to save. */
-export function ImageViewer({ navigation, route }: ScreenProps<'ImageViewer'>) {
+export function ImageViewer(props: ScreenProps<'ImageViewer'>) {
+  const { route } = props;
+  const navigation = useAppNavigation(props);
   const { images, index } = useMemo(() => readViewerParams(route.params), [route.params]);
   // A bad record keeps its place with no address: the kit shows nothing there.
   const imageUrls = useMemo(() => images.map((image) => ({ url: image?.url ?? '' })), [images]);

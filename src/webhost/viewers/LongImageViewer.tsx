@@ -3,10 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { savePictureToCameraRoll } from '../../services/albumSave';
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ScreenProps } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routing/routes';
+import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 
 /** The long-press sheet over the page: save the pressed picture, or leave. */
-export function LongImageViewer({ navigation, route }: ScreenProps<'LongImageViewer'>) {
+export function LongImageViewer(props: ScreenProps<'LongImageViewer'>) {
+  const { route } = props;
+  // Bound to the sheet: a save that ends under a newer page closes the sheet, not that page.
+  const navigation = useAppNavigation(props);
   const { images, index } = useMemo(() => readViewerParams(route.params), [route.params]);
   const mounted = useRef(true);
   const saving = useRef(false);

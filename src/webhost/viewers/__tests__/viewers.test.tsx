@@ -4,18 +4,18 @@ import { Animated, StyleSheet } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { control, siteUrl } from '../../../../test/site';
-import { files } from '../../../platform/testing/files';
-import { gallery } from '../../../platform/testing/gallery';
-import { permissions } from '../../../platform/testing/permissions';
-import { statusBar } from '../../../platform/testing/statusBar';
-import { toastPort } from '../../../platform/testing/toast';
+import { files } from '../../../platform/files/fake';
+import { gallery } from '../../../platform/gallery/fake';
+import { permissions } from '../../../platform/permissions/fake';
+import { statusBar } from '../../../platform/statusBar/fake';
+import { toastPort } from '../../../platform/toast/fake';
 import { StatusBarSettings } from '../../../ui/StatusBarSettings';
 import { ActionSheet } from '../ActionSheet';
 import { ImageViewer } from '../ImageViewer';
 import { LongImageViewer } from '../LongImageViewer';
 import { OpenFile } from '../OpenFile';
 import { screenProps } from '../../../../test/screenProps';
-import type { ViewerImage } from '../../../ui/routes';
+import type { ViewerImage } from '../../../ui/routing/routes';
 
 const img = (n: number, ext = 'png') => `${siteUrl()}/img/${n}.${ext}`;
 

@@ -1,9 +1,0 @@
-import type { Subscription } from './subscription.types';
-
-export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown';
-
-export interface AppStatePort {
-  /** The state now. */
-  readonly current: AppStateStatus;
-  addListener(listener: (state: AppStateStatus) => void): Subscription;
-}

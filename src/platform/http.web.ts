@@ -1,7 +1,0 @@
-import type { Http } from './http.types';
-
-export const http: Http = {
-  fetch(url, init) {
-    return window.fetch(url, { credentials: 'include', ...init });
-  },
-};

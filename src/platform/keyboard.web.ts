@@ -1,8 +1,0 @@
-import type { KeyboardPort } from './keyboard.types';
-
-// A desktop browser has no soft keyboard to report.
-export const keyboard: KeyboardPort = {
-  addListener() {
-    return { remove() {} };
-  },
-};

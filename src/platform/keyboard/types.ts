@@ -1,0 +1,7 @@
+import type { Subscription } from '../subscription.types';
+
+export type KeyboardEventName = 'show' | 'hide';
+
+export interface KeyboardPort {
+  addListener(event: KeyboardEventName, listener: () => void): Subscription;
+}

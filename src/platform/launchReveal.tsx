@@ -1,7 +1,0 @@
-import React from 'react';
-import type { LaunchRevealProps } from './launchReveal.types';
-
-/** The app's screens, drawn once the launch wait is over. */
-export function LaunchReveal({ shown, children }: LaunchRevealProps): React.JSX.Element | null {
-  return shown ? <>{children}</> : null;
-}

@@ -1,9 +1,0 @@
-import React from 'react';
-import { Image } from 'react-native';
-import type { ListPictureProps } from './listPicture.types';
-
-/** A picture in a row of a long list, from its address. */
-export function ListPicture({ uri, style, testID }: ListPictureProps): React.JSX.Element {
-  // The row around it says who it is; the picture itself tells a reader nothing.
-  return <Image testID={testID} source={{ uri }} style={style} aria-hidden accessible={false} />;
-}

@@ -1,9 +1,0 @@
-import type { PermissionsPort } from './permissions.types';
-
-// The browser asks for the camera itself, when the picker opens.
-export const permissions: PermissionsPort = {
-  apiLevel: 0,
-  async request() {
-    return 'granted';
-  },
-};

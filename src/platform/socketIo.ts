@@ -1,4 +1,0 @@
-import { openSocketClient } from './socketIoClient';
-import type { SocketPort } from './socketIo.types';
-
-export const socketPort: SocketPort = { open: openSocketClient };

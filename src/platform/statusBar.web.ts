@@ -1,9 +1,0 @@
-import type { StatusBarPort } from './statusBar.types';
-
-// A browser has no status bar.
-export const statusBar: StatusBarPort = {
-  setTranslucent() {},
-  setHidden() {},
-  setBackgroundColor() {},
-  setBarStyle() {},
-};

@@ -1,8 +1,0 @@
-import { ToastAndroid } from 'react-native';
-import type { ToastPort } from './toast.types';
-
-export const toastPort: ToastPort = {
-  show(text) {
-    ToastAndroid.showWithGravity(String(text), ToastAndroid.SHORT, ToastAndroid.BOTTOM);
-  },
-};
