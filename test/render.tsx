@@ -14,14 +14,17 @@ import { startSubsystems } from '../src/startup';
 startSubsystems();
 
 /**
- * Waits inside act() until the navigators' own timers have run: 32 ms after the tab bar
- * is drawn or a tab changes, @react-navigation/bottom-tabs 7.24 lets go of the screen it
- * kept attached, and the drawer reports the end of its slide.
+ * Waits inside act() until the navigators' own timers have run: 32 ms after the tab bar's
+ * animation ends (16 ms after it starts, in the preset's native animation module),
+ * @react-navigation/bottom-tabs 7.24 lets go of the screen it kept attached; the drawer
+ * reports the end of its slide. Timers run in the order they are due, so a wait due
+ * after both outlasts them however slow the machine.
  */
+const SETTLE_MS = 100;
 export async function settleScreens(): Promise<void> {
   if (jest.isMockFunction(setTimeout) || 'clock' in setTimeout)
-    await act(async () => jest.advanceTimersByTime(40));
-  else await act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS));
+  else await act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)));
 }
 
 export const testInsets = { top: 24, left: 0, right: 0, bottom: 0 };

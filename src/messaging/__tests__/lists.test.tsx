@@ -7,7 +7,7 @@ import { readState } from '../../core/store';
 import { alertPort, cookieStore, toastPort } from '../../platform/testing';
 import { setScreenLookup } from '../../ui/routing/screenLookup';
 import { screenOf } from '../../navigation/screens';
-import { renderApp, renderScreen, settleStore } from '../../../test/render';
+import { renderApp, renderScreen, settleStore, settleScreens } from '../../../test/render';
 import { control, siteSocket } from '../../../test/site';
 import { MessageCategories } from '../centre/MessageCategories';
 import { MessageChatList } from '../centre/MessageChatList';
@@ -151,6 +151,8 @@ describe('chat list', () => {
     renderScreen(MessageChatList);
     await waitFor(() => expect(toastPort.shown).toEqual(['忙']));
     await waitFor(() => expect(screen.getByTestId('chat:UTU:0')).toBeTruthy());
+    // The list draws its later batches on timers of its own; counted once they have run.
+    await settleScreens();
     expect(screen.getAllByTestId(/^chat:UTU:\d+$/).length).toBeLessThanOrEqual(20);
   });
 });
