@@ -8,15 +8,20 @@ function cleanHost(value: string | undefined): string {
   return text.replace(/\/+$/, '');
 }
 
+// The one place of the app's version: the app reads it through expo-constants,
+// and the Android checks compare the generated project with it.
+export const VERSION_NAME = '0.4.1';
+export const VERSION_CODE = 85;
+
 const config: ExpoConfig = {
   name: 'Mireth',
   slug: 'mireth',
-  version: '0.4.1',
+  version: VERSION_NAME,
   orientation: 'portrait',
   icon: './src/resources/images/app/icon.png',
   android: {
     package: 'com.qzr.mireth',
-    versionCode: 85,
+    versionCode: VERSION_CODE,
     adaptiveIcon: {
       foregroundImage: './src/resources/images/app/adaptive-icon.png',
       backgroundImage: './src/resources/images/app/adaptive-background.png',
@@ -94,9 +99,6 @@ const config: ExpoConfig = {
     './plugins/withReleaseSigning.js',
   ],
   extra: {
-    appName: 'QZRAPP',
-    displayName: 'Mireth',
-    versionCode: 85,
     host: cleanHost(process.env.QZR_HOST),
     shareAppId: {
       weChat: process.env.QZR_WECHAT_APP_ID ?? 'wx0000000000000000',

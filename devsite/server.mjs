@@ -40,7 +40,13 @@ const MAX_UPLOAD = 512 * 1024 * 1024;
 export async function startSite({ port = 0, previewDir } = {}) {
   // An idle connection stays open far longer than a client reuses one, so a request never
   // lands on a connection the site is closing at that moment ("other side closed").
-  const app = Fastify({ logger: false, forceCloseConnections: true, keepAliveTimeout: 65000 });
+  // Control calls may carry a hostile payload of a few MB for the app to face.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    keepAliveTimeout: 65000,
+    bodyLimit: 64 * 1024 * 1024,
+  });
   const state = createSiteState();
   const control = createControl(state);
   const messages = createMessageCentre();

@@ -1,7 +1,16 @@
 // Helpers shared by the scenarios.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 
 export { assert };
+
+/** The app's version name, read from its one source (app.config.ts). */
+export function appVersionName() {
+  const config = readFileSync(new URL('../app.config.ts', import.meta.url), 'utf8');
+  const name = /VERSION_NAME = '([^']+)'/.exec(config)?.[1];
+  assert.ok(name, 'no VERSION_NAME in app.config.ts');
+  return name;
+}
 
 /** The phone the scenarios run on: a 392 × 850 touch screen with mobile layout rules. */
 export const phone = {

@@ -18,24 +18,28 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, sep } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { compileJava, compileKotlin } from './android/compile.mjs';
-import { scanLibraries } from './android/gradle9.mjs';
+import { buildGradleFiles, scanFiles, scanLibraries } from './android/gradle9.mjs';
 import { keyboardRootProblems, softInputProblems } from './android/keyboard.mjs';
+import { staleOnReload } from './android/lifecycle.mjs';
 import { linkedLibraries } from './android/libraries.mjs';
-import { mergedPermissions } from './android/manifests.mjs';
+import { mergedPermissions, prebuiltPermissions, stalePrebuilt } from './android/manifests.mjs';
 import { pictureScanProblems } from './android/pictureScan.mjs';
+import { loadSdk } from './android/sdkApi.mjs';
 import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { serviceGaps } from './android/services.mjs';
 import { checkStubs } from './android/stubs.mjs';
+import androidRules from '../plugins/withAndroidRules.js';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
+const { OTHER_APP_SCHEMES } = androidRules;
 
 const PACKAGE = 'com.qzr.mireth';
 const HTTPS_HOST = 'https://site.example.com';
@@ -158,6 +162,11 @@ const STORAGE_REACH = {
   'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
 
+/** The version app.config.ts sets, as `expo config` reads it: [name, code]. */
+function versionOf(p) {
+  return [p.config.version, p.config.android?.versionCode];
+}
+
 function checkProject(p, cleartext) {
   console.log(`\n${p.name} build (site ${p.config.extra?.host}):`);
   const gradle = p.read('app/build.gradle');
@@ -176,13 +185,24 @@ function checkProject(p, cleartext) {
     );
   });
 
-  check('package, version name 0.4.1 and version code 85', () => {
+  check(`package, version name and code of app.config.ts (${versionOf(p).join(', ')})`, () => {
     expect(
       new RegExp(`applicationId\\s+['"]${PACKAGE}['"]`).test(gradle),
       `applicationId is not ${PACKAGE}`,
     );
-    expect(/versionName\s+"0\.4\.1"/.test(gradle), 'versionName is not "0.4.1"');
-    expect(/versionCode\s+85\b/.test(gradle), 'versionCode is not 85');
+    const [name, code] = versionOf(p);
+    expect(
+      /^\d+(\.\d+)*$/.test(name ?? ''),
+      `app.config.ts version "${name}" is not dotted numbers`,
+    );
+    expect(
+      Number.isInteger(code) && code > 0,
+      `app.config.ts versionCode ${code} is not a positive whole number`,
+    );
+    const gotName = /versionName\s+"([^"]*)"/.exec(gradle)?.[1];
+    const gotCode = /versionCode\s+(\d+)\b/.exec(gradle)?.[1];
+    expect(gotName === name, `versionName is "${gotName}", not "${name}"`);
+    expect(Number(gotCode) === code, `versionCode is ${gotCode}, not ${code}`);
   });
 
   check('camera, microphone and installer permissions', () => {
@@ -211,27 +231,34 @@ function checkProject(p, cleartext) {
     }
   });
 
-  check('no permission that nothing uses, the libraries’ own included', () => {
-    const merged = mergedPermissions(p.read('app/src/main/AndroidManifest.xml'), p.libraries);
-    const extra = [...merged]
-      .filter(([n]) => !(n in ALLOWED))
-      .map(([n, m]) => `${n} (from ${m.from.join(', ')})`);
-    expect(extra.length === 0, `unexpected: ${extra.join('; ')}`);
-    for (const [name, max] of Object.entries(STORAGE_REACH)) {
-      const got = merged.get(name)?.maxSdk;
-      expect(
-        got === max,
-        `${name} reaches API ${got ?? 'every version'} after the merge, not ${max}`,
+  check(
+    'no permission that nothing uses, the libraries’ own and the prebuilt ones’ included',
+    () => {
+      const merged = mergedPermissions(
+        p.read('app/src/main/AndroidManifest.xml'),
+        p.libraries,
+        prebuiltPermissions(root),
       );
-    }
-    const removed = [...permissions(p)]
-      .filter(([, a]) => a['tools:node'] === 'remove')
-      .map(([n]) => n);
-    expect(
-      removed.includes('android.permission.READ_PHONE_STATE'),
-      'the WeChat library’s READ_PHONE_STATE is not removed',
-    );
-  });
+      const extra = [...merged]
+        .filter(([n]) => !(n in ALLOWED))
+        .map(([n, m]) => `${n} (from ${m.from.join(', ')})`);
+      expect(extra.length === 0, `unexpected: ${extra.join('; ')}`);
+      for (const [name, max] of Object.entries(STORAGE_REACH)) {
+        const got = merged.get(name)?.maxSdk;
+        expect(
+          got === max,
+          `${name} reaches API ${got ?? 'every version'} after the merge, not ${max}`,
+        );
+      }
+      const removed = [...permissions(p)]
+        .filter(([, a]) => a['tools:node'] === 'remove')
+        .map(([n]) => n);
+      expect(
+        removed.includes('android.permission.READ_PHONE_STATE'),
+        'the WeChat library’s READ_PHONE_STATE is not removed',
+      );
+    },
+  );
 
   check('no background playback service', () => {
     const services = (p.app.service ?? []).map((x) => x.$['android:name']);
@@ -286,6 +313,43 @@ function checkProject(p, cleartext) {
           (i.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
       );
     expect(browsable.length > 0, 'no VIEW/BROWSABLE https intent in <queries>');
+  });
+
+  check('every other app a site page may open is declared in <queries>', () => {
+    const intents = (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    const missing = OTHER_APP_SCHEMES.filter(
+      (scheme) =>
+        !intents.some(
+          (i) =>
+            (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+            (i.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+        ),
+    );
+    expect(OTHER_APP_SCHEMES.includes('weixin'), 'the payment flow’s weixin is not in the list');
+    expect(missing.length === 0, `no VIEW intent for ${missing.join(', ')}`);
+  });
+
+  check('the file provider hands other apps the download folders only', () => {
+    const provider = (p.app.provider ?? []).find(
+      (x) => x.$['android:name'] === 'com.ReactNativeBlobUtil.Utils.FileProvider',
+    );
+    expect(provider, 'blob-util’s provider is not declared by the app');
+    const meta = (provider['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    expect(
+      meta?.$['android:resource'] === '@xml/qzr_file_provider_paths' &&
+        meta.$['tools:replace'] === 'android:resource',
+      'the library’s own paths (the whole files folder) would win the merge',
+    );
+    const xml = p.read('app/src/main/res/xml/qzr_file_provider_paths.xml');
+    const roots = [...xml.matchAll(/<([\w-]+-path)\s+name="[^"]*"\s+path="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(
+      roots.join(', ') === 'external-path Download/, external-files-path Download/',
+      `provider roots: ${roots.join(', ') || 'none'}`,
+    );
   });
 
   check('AsyncStorage database larger than its 6 MB default', () => {
@@ -416,19 +480,22 @@ function checkPictureScan() {
   });
 }
 
-// The phone's adapters: every facility folder, without the preview's files, fakes and tests.
-function platformFiles() {
-  const dir = join(root, 'src/platform');
-  return readdirSync(dir, { recursive: true })
-    .map((f) => f.split(sep).join('/'))
-    .filter(
-      (f) =>
-        /\.tsx?$/.test(f) &&
-        !/\.web\.tsx?$/.test(f) &&
-        !/(^|\/)(web|testing|__tests__)\//.test(f) &&
-        !/(^|\/)fake(Jar)?\.tsx?$/.test(f),
+/**
+ * The app's TypeScript that a phone build runs: every folder without the
+ * preview's files (web/, .web), fakes and tests.
+ */
+function phoneFiles(dir = join(root, 'src'), out = []) {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) {
+      if (!['__tests__', 'testing', 'web'].includes(e.name)) phoneFiles(path, out);
+    } else if (
+      /\.tsx?$/.test(e.name) &&
+      !/(\.web|\.test)\.tsx?$|\.d\.ts$|^fake(Jar)?\.tsx?$/.test(e.name)
     )
-    .map((f) => join(dir, f));
+      out.push(path);
+  }
+  return out;
 }
 
 function checkLibraries(libraries, versions, compiled) {
@@ -439,10 +506,36 @@ function checkLibraries(libraries, versions, compiled) {
     expect(hits.length === 0, hits.join('\n      '));
   });
 
+  check('the web view decides web addresses itself and names the main frame (our patch)', () => {
+    const client = readFileSync(
+      join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+      ),
+      'utf8',
+    );
+    expect(
+      client.includes('if (loadsItself(request.getUrl().getScheme())) return false;'),
+      'every navigation still waits on JavaScript',
+    );
+    expect(
+      client.includes('request.isForMainFrame()') &&
+        client.includes('event.putBoolean("isTopFrame", isTopFrame);'),
+      'the navigation event does not say which frame asked',
+    );
+    expect(
+      !/in time, defaulting to allow loading/.test(client),
+      'a late answer still lets the address through',
+    );
+  });
+
   check('every native module the JS side looks up is registered under that name', () => {
     // The expo package's own lookups are of Expo Go, not of this build.
     const { problems, checked } = unresolved({
-      appFiles: platformFiles(),
+      // The libraries the platform layer loads are checked for their own lookups;
+      // every phone file's lookups are.
+      appFiles: phoneFiles(join(root, 'src/platform')),
+      lookupFiles: phoneFiles(),
       root,
       libraries,
       skipLibraries: ['expo'],
@@ -454,8 +547,12 @@ function checkLibraries(libraries, versions, compiled) {
   check(
     'the app’s own module defines each function its TypeScript interface declares, alike',
     () => {
+      const declaring = phoneFiles().filter((f) =>
+        /\binterface\s+QZRAndroidModule\b/.test(readFileSync(f, 'utf8')),
+      );
+      expect(declaring.length === 1, `interface QZRAndroidModule in ${declaring.length} files`);
       const problems = ownModuleMismatches(
-        readFileSync(join(root, 'src/platform/native/qzrAndroid.ts'), 'utf8'),
+        readFileSync(declaring[0], 'utf8'),
         'QZRAndroidModule',
         readFileSync(
           join(
@@ -481,10 +578,11 @@ function checkLibraries(libraries, versions, compiled) {
     expect(versions.ok, versions.output);
   });
 
-  check('the stubs say what the sources they stand for say', () => {
+  check('the stubs say what the sources they stand for, and the SDK, say', () => {
     const { problems, count } = checkStubs(
       join(root, 'scripts/android-stubs'),
       join(root, 'node_modules'),
+      loadSdk(root),
     );
     expect(count > 0, 'no stub declarations found');
     expect(problems.length === 0, problems.join('\n      '));
@@ -496,6 +594,36 @@ function checkLibraries(libraries, versions, compiled) {
     expect(kotlin.files > 0 && java.files > 0, 'nothing to compile');
     const failed = compiled.filter((r) => !r.ok);
     expect(failed.length === 0, failed.map((r) => `${r.label}:\n${r.output}`).join('\n'));
+  });
+}
+
+// What a build reads beyond the libraries' own folders: the generated project,
+// the builds its settings include, what each file applies; and the lists kept by hand.
+function checkWholeBuild(projects, libraries) {
+  console.log('\nthe whole build:');
+  for (const p of projects) {
+    check(`no Gradle file the ${p.name} build reads uses what Gradle 8 or 9 removed`, () => {
+      const files = buildGradleFiles({ android: p.android, libraries, root });
+      expect(
+        files.some((f) => f.endsWith('app/build.gradle')),
+        'the app’s build.gradle not read',
+      );
+      const hits = scanFiles(files, root).map((h) =>
+        h.replace(`${relative(root, p.android)}/`, 'android/'),
+      );
+      expect(hits.length === 0, hits.join('\n      '));
+    });
+  }
+  check(
+    'no library lets go of its module only in onCatalystInstanceDestroy (0.85 calls invalidate)',
+    () => {
+      const hits = staleOnReload(libraries, root);
+      expect(hits.length === 0, hits.join('\n      '));
+    },
+  );
+  check('the prebuilt libraries of the hand-written permission list are still pulled in', () => {
+    const problems = stalePrebuilt(prebuiltPermissions(root), libraries);
+    expect(problems.length === 0, problems.join('\n      '));
   });
 }
 
@@ -535,6 +663,7 @@ try {
   projects.forEach((p, i) => checkProject(p, builds[i].cleartext));
   checkKeyboard(projects);
   checkLibraries(libraries, await versions, compiled);
+  checkWholeBuild(projects, libraries);
   checkPictureScan();
 } catch (e) {
   crashed = true;

@@ -17,7 +17,7 @@ function callAll(calls: Call[]): unknown[] {
       for (const [mod, fn, ...args] of calls) {
         const m = await import(require('node:path').join(${JSON.stringify(join(__dirname, '..', 'scripts/android'))}, mod));
         const r = m[fn](...args);
-        out.push(r instanceof Set ? [...r] : r);
+        out.push(r instanceof Set || r instanceof Map ? [...r] : r);
       }
       process.stdout.write(JSON.stringify(out));
     })();`;
@@ -26,6 +26,8 @@ function callAll(calls: Call[]): unknown[] {
   );
 }
 
+const ARCHIVE =
+  'an archive task’s classifier/baseName/archiveName/destinationDir… (removed in Gradle 8; archiveClassifier… instead)';
 const GRADLE: [string, string, string[]][] = [
   ['jcenter', 'repositories {\n  google()\n  jcenter()\n}', ['jcenter() (removed in Gradle 9)']],
   ['commented-out jcenter', 'repositories {\n  // jcenter()\n  mavenCentral()\n}', []],
@@ -57,6 +59,46 @@ const GRADLE: [string, string, string[]][] = [
     ['Project.exec/javaexec (removed in Gradle 9)'],
   ],
   ['providers.exec is fine', 'def out = providers.exec { commandLine "git" }', []],
+  [
+    'project.exec written into the app by a plugin',
+    'android {}\nproject.exec { commandLine "node", "x.js" }',
+    ['Project.exec/javaexec (removed in Gradle 9)'],
+  ],
+  [
+    'project.javaexec with parentheses',
+    'def r = project.javaexec({ mainClass = "A" })',
+    ['Project.exec/javaexec (removed in Gradle 9)'],
+  ],
+  [
+    "a sources jar's classifier",
+    "task sourcesJar(type: Jar) {\n  classifier = 'sources'\n  from android.sourceSets.main.java.srcDirs\n}",
+    [ARCHIVE],
+  ],
+  [
+    'a classifier call on a named jar task',
+    "androidJavadocJar {\n  classifier 'javadoc'\n}",
+    [ARCHIVE],
+  ],
+  [
+    'a Kotlin-script jar task',
+    'tasks.register<Jar>("sourcesJar") {\n  classifier.set("sources")\n}',
+    [ARCHIVE],
+  ],
+  [
+    'archiveClassifier is fine',
+    "task sourcesJar(type: Jar) {\n  archiveClassifier = 'sources'\n}",
+    [],
+  ],
+  [
+    "a Maven artifact's classifier is fine",
+    'artifacts.add("externalArtifacts", file) {\n  classifier = "core-debug"\n}',
+    [],
+  ],
+  [
+    'what only a library built alone runs',
+    "afterEvaluate { project ->\n  if (project != rootProject) {\n    return\n  }\n  task j(type: Jar) { classifier = 'sources' }\n}",
+    [],
+  ],
   [
     'archivesBaseName',
     "archivesBaseName = 'lib'",
@@ -99,7 +141,10 @@ const LOOKUPS: [string, string, { name: string; enforcing: boolean }[]][] = [
 const OWN_TS = `export interface Own {
   /** A comment (with parentheses). */
   canInstall(): boolean;
-  share(pkg: string, text: string): boolean;
+  share(
+    pkg: string,
+    text: string,
+  ): boolean;
   cookies(url: string): Promise<string>;
 }`;
 const OWN: [string, string, string[]][] = [
@@ -107,6 +152,24 @@ const OWN: [string, string, string[]][] = [
     'agree',
     'Function("canInstall") { true }\nFunction("share") { pkg: String, text: String -> true }\nAsyncFunction("cookies") { url: String -> "" }',
     [],
+  ],
+  [
+    'parameters on the lines after the brace',
+    'Function("canInstall") { true }\nFunction("share") {\n  pkg: String,\n  text: String ->\n  true\n}\nAsyncFunction("cookies") {\n  url: String\n  ->\n  ""\n}',
+    [],
+  ],
+  [
+    'an arrow in the body is not a parameter list',
+    'Function("canInstall") { val f: (Int) -> Int = { it }; f(1) > 0 }\nFunction("share") { when (1) { 1 -> true else -> false } }\nAsyncFunction("cookies") { url: String -> "" }',
+    ['share() takes 2 argument(s) in TypeScript, 0 in Kotlin'],
+  ],
+  [
+    'a function in a comment or a string does not count',
+    '// Function("canInstall") { true }\nval s = "Function(\\"share\\") { a: String, b: String -> }"\nAsyncFunction("cookies") { url: String -> "" }',
+    [
+      'canInstall() is declared but the module defines no such function',
+      'share() is declared but the module defines no such function',
+    ],
   ],
   [
     'a function missing, an argument missing, sync for async',
@@ -458,5 +521,166 @@ describe('Android gate rules', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('Android gate: names through constants, the SDK and module lifetimes', () => {
+  it('follows a looked-up name through constants, and reports one it cannot read', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mireth-lookups-'));
+    try {
+      writeFileSync(
+        join(dir, 'names.ts'),
+        "export const OWN = 'QZRAndroidd';\nexport const PARTS = { blob: 'ReactNativeBlobUtil' } as const;",
+      );
+      writeFileSync(
+        join(dir, 'a.ts'),
+        [
+          "import { NativeModules, TurboModuleRegistry } from 'react-native';",
+          "import { requireOptionalNativeModule } from 'expo';",
+          "import { OWN, PARTS } from './names';",
+          "const WECHAT = 'WeChat';",
+          'export const own = requireOptionalNativeModule(OWN);',
+          'export const blob = TurboModuleRegistry.get(PARTS.blob);',
+          'export const we = NativeModules[WECHAT];',
+          "export const picker = TurboModuleRegistry.getEnforcing('ImagePicker');",
+          'export function any(name: string) { return requireOptionalNativeModule(name); }',
+        ].join('\n'),
+      );
+      const [found] = callAll([
+        ['appLookups.mjs', 'appLookups', [join(dir, 'a.ts')], join(__dirname, '..')],
+      ]);
+      expect(
+        (found as { name?: string; unreadable?: string; enforcing?: boolean }[]).map(
+          ({ name, unreadable, enforcing }) => ({ name, unreadable, enforcing }),
+        ),
+      ).toEqual([
+        { name: 'QZRAndroidd', enforcing: false },
+        { name: 'ReactNativeBlobUtil', enforcing: false },
+        { name: 'WeChat', enforcing: false },
+        { name: 'ImagePicker', enforcing: true },
+        { unreadable: 'name' },
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  const SDK: [string, string, string, { value?: string; level?: string }, string | undefined][] = [
+    [
+      'a member the SDK has',
+      'android.content.pm.PackageManager',
+      'public abstract boolean canRequestPackageInstalls()',
+      { level: '26' },
+      undefined,
+    ],
+    [
+      'an inherited member',
+      'android.app.Activity',
+      'public android.content.pm.PackageManager getPackageManager()',
+      {},
+      undefined,
+    ],
+    [
+      'a nested class’s constant',
+      'android.os.Build',
+      'public static final int O',
+      { value: '26', level: '26' },
+      undefined,
+    ],
+    [
+      'an invented member',
+      'android.content.pm.PackageManager',
+      'public abstract boolean isTrustedInstaller(String packageName)',
+      {},
+      'android.content.pm.PackageManager has no member isTrustedInstaller in the SDK',
+    ],
+    [
+      'a wrong overload',
+      'android.content.pm.PackageManager',
+      'public abstract boolean canRequestPackageInstalls(String packageName)',
+      {},
+      'android.content.pm.PackageManager.canRequestPackageInstalls(string) is not in the SDK (there: (): boolean)',
+    ],
+    [
+      'a wrong return type',
+      'android.content.Intent',
+      'public String setPackage(String packageName)',
+      {},
+      'android.content.Intent.setPackage(string) is not in the SDK (there: (string): Intent)',
+    ],
+    [
+      'static where it is not',
+      'android.webkit.CookieManager',
+      'public static String getCookie(String url)',
+      {},
+      'android.webkit.CookieManager.getCookie is not static in the SDK',
+    ],
+    [
+      'a wrong constant',
+      'android.content.Intent',
+      'public static final int FLAG_ACTIVITY_NEW_TASK',
+      { value: '0x20000000' },
+      'android.content.Intent.FLAG_ACTIVITY_NEW_TASK is 268435456 in the SDK, not 0x20000000',
+    ],
+    [
+      'a wrong API level on the list',
+      'android.content.pm.PackageManager',
+      'public abstract boolean canRequestPackageInstalls()',
+      { level: '1' },
+      'android.content.pm.PackageManager.canRequestPackageInstalls: the list says API 1, the SDK 26',
+    ],
+    [
+      'a class the SDK lacks',
+      'android.content.pm.Installer',
+      'public class Installer',
+      {},
+      'android.content.pm.Installer is no class of the SDK',
+    ],
+  ];
+  it.each(SDK)(
+    'holds a stub member against the SDK’s declarations: %s',
+    (_label, cls, head, extra, expected) => {
+      const [problem] = callAll([
+        ['sdkApi.mjs', 'checkOne', join(__dirname, '..'), cls, head, extra],
+      ]);
+      expect(problem ?? undefined).toEqual(expected);
+    },
+  );
+
+  it('merges the prebuilt libraries’ permissions from the hand-written list, and sees a removed one go', () => {
+    const prebuilt = [
+      { artifact: 'a:sdk', pulledBy: 'lib-a', permissions: ['android.permission.READ_CONTACTS'] },
+      {
+        artifact: 'b:sdk',
+        pulledBy: 'lib-b',
+        permissions: ['android.permission.READ_PHONE_STATE'],
+      },
+    ];
+    const app =
+      '<manifest><uses-permission android:name="android.permission.READ_PHONE_STATE" tools:node="remove"/></manifest>';
+    expect(callAll([['manifests.mjs', 'mergedPermissions', app, [], prebuilt]])).toEqual([
+      [['android.permission.READ_CONTACTS', { from: ['a:sdk (prebuilt, via lib-a)'] }]],
+    ]);
+  });
+
+  it.each([
+    [
+      'cleans up only in onCatalystInstanceDestroy',
+      'class M extends BaseJavaModule {\n  @Override\n  public void onCatalystInstanceDestroy() { modules.remove(this); }\n}',
+      true,
+    ],
+    [
+      'cleans up in invalidate too',
+      'class M {\n  public void onCatalystInstanceDestroy() {}\n  @Override public void invalidate() { modules.remove(this); }\n}',
+      false,
+    ],
+    [
+      'a Kotlin module',
+      'class M : BaseJavaModule() {\n  override fun onCatalystInstanceDestroy() { list.clear() }\n}',
+      true,
+    ],
+    ['only in a comment', 'class M {\n  // public void onCatalystInstanceDestroy() {}\n}', false],
+  ])('a native module that %s keeps a dead module after a reload: %s', (_label, text, stale) => {
+    expect(callAll([['lifecycle.mjs', 'cleansUpOnlyOnDestroy', text]])).toEqual([stale]);
   });
 });

@@ -83,7 +83,60 @@ describe('queries', () => {
       'com.example.kept',
       ...rules.VISIBLE_PACKAGES,
     ]);
-    expect(q.intent.map((i: any) => i.data[0].$['android:scheme'])).toEqual(['https', 'http']);
+    expect(q.intent.map((i: any) => i.data[0].$['android:scheme'])).toEqual([
+      'https',
+      'http',
+      ...rules.OTHER_APP_SCHEMES,
+    ]);
+  });
+
+  it('declares each scheme a site page may open, the same list the app asks for', () => {
+    const { OTHER_APP_SCHEMES } = jest.requireActual('../src/webhost/otherApps');
+    expect(rules.OTHER_APP_SCHEMES).toEqual(OTHER_APP_SCHEMES);
+    // The payment flow's hand-over among them.
+    expect(OTHER_APP_SCHEMES).toEqual(
+      expect.arrayContaining(['weixin', 'tel', 'mailto', 'sms', 'geo', 'market']),
+    );
+    const m: any = rules.applyQueries(manifest());
+    for (const scheme of OTHER_APP_SCHEMES) {
+      const intent = m.manifest.queries[0].intent.find(
+        (i: any) => i.data[0].$['android:scheme'] === scheme,
+      );
+      expect(intent?.action?.[0]?.$['android:name']).toBe('android.intent.action.VIEW');
+    }
+  });
+});
+
+describe('file provider', () => {
+  it('replaces blob-util’s paths (the whole files folder) by the download folders only', () => {
+    const m: any = rules.applyFileProvider(rules.applyFileProvider(manifest()));
+    const providers = m.manifest.application[0].provider;
+    expect(providers).toHaveLength(1);
+    expect(providers[0].$['android:name']).toBe('com.ReactNativeBlobUtil.Utils.FileProvider');
+    expect(providers[0].$['android:authorities']).toBe('${applicationId}.provider');
+    expect(providers[0]['meta-data'][0].$).toEqual({
+      'android:name': 'android.support.FILE_PROVIDER_PATHS',
+      'android:resource': '@xml/qzr_file_provider_paths',
+      'tools:replace': 'android:resource',
+    });
+    expect(m.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    const paths = [
+      ...rules.FILE_PROVIDER_XML.matchAll(/<([\w-]+) name="[^"]+" path="([^"]*)"/g),
+    ].map((x: RegExpMatchArray) => [x[1], x[2]]);
+    expect(paths).toEqual([
+      ['external-path', 'Download/'],
+      ['external-files-path', 'Download/'],
+    ]);
+    // The library's own roots: the whole shared storage, the app's files and its cache.
+    const own = readFileSync(
+      join(
+        __dirname,
+        '..',
+        'node_modules/react-native-blob-util/android/src/main/res/xml/provider_paths.xml',
+      ),
+      'utf8',
+    );
+    expect(own).toMatch(/<files-path/);
   });
 });
 

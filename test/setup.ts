@@ -30,12 +30,13 @@ const mockHost =
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const base = actual.default ?? actual;
+  // The app's own config, as a build embeds it; only the build's site differs.
+  const app = jest.requireActual('../app.config').default;
   const constants = {
     ...base,
     expoConfig: {
       ...(base.expoConfig ?? {}),
-      name: 'Mireth',
-      version: '0.4.1',
+      ...app,
       extra: {
         host: mockHost,
         shareAppId: { weChat: 'wx-test', qq: '100000000', weibo: '1000000000' },

@@ -151,6 +151,9 @@ export interface SocketConnection {
 export const siteSocket = {
   emit: (uid: string, event: string, payload?: unknown): Promise<{ sent: number }> =>
     call('POST', 'socket/emit', { uid, event, payload }),
+  /** A payload written as JSON text, sent as the text says (keys like "__proto__" included). */
+  emitJson: (uid: string, event: string, payloadJson: string): Promise<{ sent: number }> =>
+    call('POST', 'socket/emit', { uid, event, payloadJson }),
   /** A message from `from` to `to`: the chat moves up with one more unread, and `receiveMessage` goes out. */
   message: (m: {
     from: string;

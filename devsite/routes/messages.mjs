@@ -140,6 +140,17 @@ export function messageRoutes(app, { state, messages }) {
     const body = isRecord(req.body) ? req.body : {};
     if (typeof body.uid !== 'string' || typeof body.event !== 'string')
       return reply.code(400).send({ error: 'uid and event required' });
+    // A payload given as JSON text reaches the app as written, keys such as "__proto__"
+    // included, which a JSON body of a control call may not carry.
+    if (typeof body.payloadJson === 'string') {
+      let payload;
+      try {
+        payload = JSON.parse(body.payloadJson);
+      } catch {
+        return reply.code(400).send({ error: 'payloadJson is not JSON' });
+      }
+      return { sent: messages.emit(body.uid, body.event, payload) };
+    }
     if (Array.isArray(body.payloads)) {
       let sent = 0;
       for (const payload of body.payloads) sent += messages.emit(body.uid, body.event, payload);

@@ -336,6 +336,34 @@ ${sectionHead('我的下载')}
     );
   });
 
+  // A site page with a frame of another host (localhost for 127.0.0.1), as an advert or an
+  // embedded widget would be; the frame tries to take over the whole window on a tap.
+  app.get('/app/framed', async (req, reply) => {
+    const other = originOf(req).replace('127.0.0.1', 'localhost');
+    const body = `
+<div class="card">
+<h1 data-testid="page-title">外站框架</h1>
+${marker('page-key', 'framed')}
+<iframe data-testid="foreign-frame" title="外站内容" src="${esc(`${other}/app/frame-top`)}" style="width:100%;height:120px;border:1px solid #ddd"></iframe>
+</div>`;
+    return reply.type(html).send(
+      renderPage({
+        title: '外站框架 - QZR',
+        description: '含外站框架的页面',
+        testid: 'page-framed',
+        body,
+        uid: sessionUser(req, state)?.uid,
+      }),
+    );
+  });
+
+  app.get('/app/frame-top', async (req, reply) => {
+    const taken = `${originOf(req)}/app/frame-top?taken=1`;
+    return reply.type(html).send(`<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>外站内容</title></head>
+<body><button type="button" data-testid="take-top" onclick='try { top.location.href = ${esc(jsonScript(taken))}; } catch (e) { document.body.dataset.refused = "1"; }'>点这里</button></body></html>`);
+  });
+
   app.get('/app/bridge-test', async (req, reply) => {
     const origin = originOf(req);
     const user = sessionUser(req, state);

@@ -1,4 +1,5 @@
 import {
+  appVersionName,
   assert,
   control,
   frameWhere,
@@ -92,7 +93,7 @@ export const scenarios = {
     assert.match(text, /发现新版本！/);
     assert.match(text, /版本: 0\.5\.0/);
     assert.match(text, /大小: 5\.00MB/);
-    assert.match(text, /当前版本: 0\.4\.1/);
+    assert.ok(text.includes(`当前版本: ${appVersionName()}`), text);
     await layoutHolds(page);
     await step(page, () => dialog.getByText('暂不更新').click());
     await dialog.waitFor({ state: 'detached' });

@@ -24,7 +24,7 @@ export function permissionsIn(xml) {
  * tools:replace="android:maxSdkVersion" sets the reach. Otherwise the widest
  * reach wins (no maxSdkVersion anywhere means every version).
  */
-export function mergedPermissions(appXml, libraries) {
+export function mergedPermissions(appXml, libraries, prebuilt = []) {
   const app = permissionsIn(appXml);
   const declared = new Map();
   const add = (p, from) => {
@@ -37,6 +37,8 @@ export function mergedPermissions(appXml, libraries) {
     if (existsSync(path))
       for (const p of permissionsIn(readFileSync(path, 'utf8'))) add(p, lib.name);
   }
+  for (const lib of prebuilt)
+    for (const name of lib.permissions) add({ name }, `${lib.artifact} (prebuilt, via ${lib.pulledBy})`);
   const merged = new Map();
   for (const [name, entries] of declared) {
     const own = entries.find((e) => e.from === 'app');
@@ -48,4 +50,28 @@ export function mergedPermissions(appXml, libraries) {
     merged.set(name, { maxSdk, from: entries.map((e) => e.from) });
   }
   return merged;
+}
+
+/** The hand-written list of the prebuilt libraries' permissions. */
+export function prebuiltPermissions(root) {
+  return JSON.parse(readFileSync(join(root, 'scripts/android/prebuilt-permissions.json'), 'utf8'))
+    .libraries;
+}
+
+/** Listed libraries that their named library no longer pulls in: the list is out of step. */
+export function stalePrebuilt(prebuilt, libraries) {
+  const problems = [];
+  for (const entry of prebuilt) {
+    const lib = libraries.find((l) => l.name === entry.pulledBy);
+    const gradle = lib && join(lib.androidDir, 'build.gradle');
+    if (!gradle || !existsSync(gradle)) problems.push(`${entry.pulledBy} is not linked`);
+    else {
+      const text = readFileSync(gradle, 'utf8');
+      const [group, name] = entry.artifact.split(':');
+      const named = new RegExp(`group\\s*:\\s*['"]${group}['"]\\s*,\\s*name\\s*:\\s*['"]${name}['"]`);
+      if (!text.includes(`${entry.artifact}:`) && !named.test(text))
+        problems.push(`${entry.pulledBy} no longer depends on ${entry.artifact}`);
+    }
+  }
+  return problems;
 }

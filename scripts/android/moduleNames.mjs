@@ -1,6 +1,8 @@
 // Native module names: those the JS side looks up, and those the libraries'
 // Android sources register (after patches/ has been applied by the install).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { appLookups } from './appLookups.mjs';
 import { dirname, join, relative } from 'node:path';
 
 const LOOKUPS = [
@@ -12,7 +14,7 @@ const LOOKUPS = [
   { re: /requireNativeModule(?:<[^>]*>)?\(\s*['"](\w+)['"]/g, enforcing: true },
 ];
 
-function stripComments(text) {
+export function stripComments(text) {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"\\])\/\/.*$/gm, '$1');
 }
 
@@ -91,7 +93,7 @@ export function packageJsFiles(packageDir) {
   return [...seen];
 }
 
-function sourceFiles(dir, out = []) {
+export function sourceFiles(dir, out = []) {
   if (!existsSync(dir)) return out;
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, e.name);
@@ -138,25 +140,27 @@ export function registeredNames(androidDir) {
 
 /**
  * Where the JS side's lookups do not meet a registered name; empty when all do.
- * Every name the app's own files look up must be registered. A library that the
+ * Every name the app's own files look up must be registered, and be readable
+ * (a literal, or a constant the compiler knows the value of). A library that the
  * app loads may try several names (older ones too, or modules of other apps such
  * as Expo Go): at least one of them must be registered.
  */
-export function unresolved({ appFiles, root, libraries, skipLibraries = [] }) {
+export function unresolved({ appFiles, lookupFiles = appFiles, root, libraries, skipLibraries = [] }) {
   const registered = new Map();
   for (const lib of libraries)
     for (const n of registeredNames(lib.androidDir)) registered.set(n, lib.name);
   const problems = [];
   const byName = new Map(libraries.map((l) => [l.name, l]));
   const loaded = new Set();
+  for (const found of appLookups(lookupFiles, root)) {
+    const where = relative(root, found.file);
+    if (found.unreadable !== undefined)
+      problems.push(`${where} looks up a module by ${found.unreadable}, which is no known text`);
+    else if (!registered.has(found.name))
+      problems.push(`${where} looks up "${found.name}", which no linked library registers`);
+  }
   for (const file of appFiles) {
     const text = readFileSync(file, 'utf8');
-    for (const { name } of lookupsIn(text)) {
-      if (!registered.has(name))
-        problems.push(
-          `${relative(root, file)} looks up "${name}", which no linked library registers`,
-        );
-    }
     for (const p of packagesLoadedBy(text))
       if (byName.has(p) && !skipLibraries.includes(p)) loaded.add(p);
   }
@@ -182,25 +186,132 @@ export function unresolved({ appFiles, root, libraries, skipLibraries = [] }) {
   return { problems, checked, registered };
 }
 
-/** The functions an Expo module's Kotlin defines: name → { params, async } (an injected Promise not counted). */
-export function expoFunctions(kotlin) {
-  const out = new Map();
-  const clean = stripComments(kotlin);
-  for (const m of clean.matchAll(/\b(Async)?Function\(\s*"(\w+)"\s*\)\s*\{([^\n]*)/g)) {
-    const arrow = m[3].indexOf('->');
-    const params = arrow === -1 ? [] : m[3].slice(0, arrow).split(',').map((p) => p.trim()).filter(Boolean);
-    out.set(m[2], { params: params.filter((p) => !/:\s*Promise\s*$/.test(p)).length, async: Boolean(m[1]) });
+/**
+ * Kotlin text with comments, strings and character literals blanked out to
+ * spaces (lengths kept), so that brackets and arrows inside them count for nothing.
+ */
+export function blankKotlin(text) {
+  let out = '';
+  let i = 0;
+  const n = text.length;
+  const blank = (from, to) => text.slice(from, to).replace(/[^\n]/g, ' ');
+  while (i < n) {
+    const c = text[i];
+    const next = text[i + 1];
+    if (c === '/' && next === '/') {
+      const end = text.indexOf('\n', i);
+      const to = end === -1 ? n : end;
+      out += blank(i, to);
+      i = to;
+    } else if (c === '/' && next === '*') {
+      const end = text.indexOf('*/', i + 2);
+      const to = end === -1 ? n : end + 2;
+      out += blank(i, to);
+      i = to;
+    } else if (text.startsWith('"""', i)) {
+      const end = text.indexOf('"""', i + 3);
+      const to = end === -1 ? n : end + 3;
+      out += '"' + blank(i + 1, to - 1) + '"';
+      i = to;
+    } else if (c === '"' || c === "'") {
+      let j = i + 1;
+      while (j < n && text[j] !== c && text[j] !== '\n') j += text[j] === '\\' ? 2 : 1;
+      out += c + blank(i + 1, j) + (j < n ? c : '');
+      i = j + 1;
+    } else {
+      out += c;
+      i++;
+    }
   }
   return out;
 }
 
-/** The methods of a TypeScript interface: name → { params, async } (async: it returns a Promise). */
-export function interfaceMethods(ts, name) {
-  const body = new RegExp(`interface\\s+${name}\\s*\\{([\\s\\S]*?)\\n\\}`).exec(stripComments(ts))?.[1] ?? '';
-  const out = new Map();
-  for (const m of body.matchAll(/^\s*(\w+)\s*\(([^)]*)\)\s*:\s*([^;]+);/gm)) {
-    out.set(m[1], { params: m[2].trim() ? m[2].split(',').length : 0, async: /^Promise</.test(m[3].trim()) });
+/** Splits at the commas outside (), <>, [] and {}. */
+function topLevelParts(text) {
+  const parts = [];
+  let depth = 0;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if ('(<[{'.includes(c)) depth++;
+    else if (')>]}'.includes(c) && !(c === '>' && text[i - 1] === '-')) depth--;
+    else if (c === ',' && depth === 0) {
+      parts.push(text.slice(from, i));
+      from = i + 1;
+    }
   }
+  parts.push(text.slice(from));
+  return parts.map((p) => p.trim()).filter(Boolean);
+}
+
+const LAMBDA_PARAM = /^(?:\w+|_)(?:\s*:\s*[\w.?<>,\s*()[\]]+)?$/;
+
+/**
+ * The parameters of the lambda whose "{" is at `open` in blanked Kotlin text:
+ * what stands before its first arrow at its own level, when that is a list of
+ * names with optional types; none otherwise (a lambda that takes none).
+ */
+export function lambdaParams(blanked, open) {
+  let depth = 0;
+  for (let i = open + 1; i < blanked.length; i++) {
+    const c = blanked[i];
+    if (c === '{' || c === '(' || c === '[') depth++;
+    else if (c === '}' || c === ')' || c === ']') {
+      if (depth === 0) return [];
+      depth--;
+    } else if (c === '-' && blanked[i + 1] === '>' && depth === 0) {
+      const parts = topLevelParts(blanked.slice(open + 1, i));
+      return parts.every((p) => LAMBDA_PARAM.test(p.replace(/\s+/g, ' '))) ? parts : [];
+    }
+  }
+  return [];
+}
+
+/** The functions an Expo module's Kotlin defines: name → { params, async } (an injected Promise not counted). */
+export function expoFunctions(kotlin) {
+  const out = new Map();
+  const blanked = blankKotlin(kotlin);
+  // The names are strings, which blanking hides: they are read from the text itself.
+  const head = /\b(Async)?Function\s*(?:<[^>]*>)?\s*\(\s*"(\w+)"\s*\)\s*(?:Coroutine\s*)?\{/g;
+  for (const m of kotlin.matchAll(head)) {
+    if (blanked.slice(m.index, m.index + 8).trim() === '') continue; // inside a comment or string
+    const open = m.index + m[0].length - 1;
+    const params = lambdaParams(blanked, open);
+    out.set(m[2], {
+      params: params.filter((p) => !/:\s*Promise\s*$/.test(p)).length,
+      async: Boolean(m[1]),
+    });
+  }
+  return out;
+}
+
+function typescript() {
+  return createRequire(import.meta.url)('typescript');
+}
+
+/** The methods of a TypeScript interface, read by the compiler's parser: name → { params, async } (async: it returns a Promise). */
+export function interfaceMethods(text, name) {
+  const ts = typescript();
+  const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, true);
+  const out = new Map();
+  const visit = (node) => {
+    if (ts.isInterfaceDeclaration(node) && node.name.text === name) {
+      for (const member of node.members) {
+        let sig;
+        if (ts.isMethodSignature(member)) sig = member;
+        else if (ts.isPropertySignature(member) && member.type && ts.isFunctionTypeNode(member.type))
+          sig = member.type;
+        if (!sig || !member.name) continue;
+        const returns = sig.type ? sig.type.getText(source) : '';
+        out.set(member.name.getText(source), {
+          params: sig.parameters.length,
+          async: /^Promise\s*</.test(returns),
+        });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return out;
 }
 

@@ -1,9 +1,11 @@
 // The declarations the app's Android sources are compiled against stand for
 // real ones. Each Expo or library stub names the sources it stands for, and every
 // declaration it makes must appear there, signature and all; each Android SDK
-// stub member must be on the declared list (android-api.txt).
+// stub member must be on the declared list (android-api.txt) and, with the
+// level the list gives it, in the SDK's own declarations (sdkApi.mjs).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { sdkProblem } from './sdkApi.mjs';
 
 export function normalize(text) {
   return text
@@ -112,14 +114,17 @@ function filesUnder(dir, out = []) {
 const packageOf = (text) => /^\s*package\s+([\w.]+)/m.exec(text)?.[1];
 
 /** Problems of the stubs in stubsDir against node_modules and the declared list. */
-export function checkStubs(stubsDir, nodeModules) {
+export function checkStubs(stubsDir, nodeModules, sdk) {
   const problems = [];
   const declared = new Map();
+  const levels = new Map();
   for (const line of readFileSync(join(stubsDir, 'android-api.txt'), 'utf8').split('\n')) {
     if (!line.trim() || line.startsWith('#')) continue;
-    const [cls, decl] = line.split('|').map((s) => s.trim());
+    const [cls, decl, level] = line.split('|').map((s) => s.trim());
     if (!declared.has(cls)) declared.set(cls, new Set());
-    declared.get(cls).add(normalize(decl).replace(/ = .*$/, ''));
+    const head = normalize(decl).replace(/ = .*$/, '');
+    declared.get(cls).add(head);
+    levels.set(`${cls}|${head}`, level);
   }
   let count = 0;
   for (const file of filesUnder(stubsDir)) {
@@ -140,9 +145,16 @@ export function checkStubs(stubsDir, nodeModules) {
     } else if (packageOf(text)?.startsWith('android.')) {
       const cls = `${packageOf(text)}.${/(\w+)\.java$/.exec(file)[1]}`;
       const list = declared.get(cls) ?? new Set();
-      for (const head of heads)
+      for (const head of heads) {
         if (!list.has(head))
           problems.push(`${name}: "${head}" is not on the declared list for ${cls}`);
+        // The list is written by hand; the SDK's own declarations say whether it is right.
+        if (!sdk) continue;
+        const field = /(\w+)$/.exec(head)?.[1];
+        const value = new RegExp(`\\b${field}\\s*=\\s*([^;]+);`).exec(text)?.[1]?.trim();
+        const wrong = sdkProblem(sdk, cls, head, { value, level: levels.get(`${cls}|${head}`) });
+        if (wrong) problems.push(`${name}: ${wrong}`);
+      }
     } else {
       problems.push(`${name}: names no source it stands for`);
     }

@@ -1,3 +1,4 @@
+import { readUserReply } from './schemas/replies';
 import { bounds, withTimeout } from '../platform/bounds';
 import { cookieStore } from '../platform/cookies';
 import { http } from '../platform/http';
@@ -95,17 +96,14 @@ const userRequests = newestWins();
 export async function updateUser(): Promise<User | undefined> {
   const signIn = currentSignIn();
   const request = userRequests.begin();
-  const reply = await qzrAPI<{ user?: User }>(urls.updateUser, 'GET');
+  const reply = await qzrAPI<unknown>(urls.updateUser, 'GET');
   if (!signIn.alive() || !request.alive()) {
     debugLog('user refresh reply dropped: a newer refresh or another sign-in came after it');
     return undefined;
   }
-  const user =
-    reply && typeof reply === 'object' && reply.user && typeof reply.user === 'object'
-      ? reply.user
-      : undefined;
-  initUser(user ?? null);
-  return user;
+  const user = readUserReply(reply);
+  initUser(user);
+  return user ?? undefined;
 }
 
 export async function getLocation(): Promise<unknown> {

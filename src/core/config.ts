@@ -1,8 +1,8 @@
 import { Dimensions, Platform } from 'react-native';
-import { buildHost, buildShareAppId } from './settings';
+import { buildHost, buildShareAppId, buildVersion } from './settings';
 
 export const appType = 'QZRAPP';
-export const appVersion = { code: 85, name: '0.4.1' } as const;
+export const appVersion: { readonly code: number; readonly name: string } = buildVersion;
 export const appUpdateTip = true;
 
 const os: string = Platform.OS;

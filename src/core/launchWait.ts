@@ -1,10 +1,10 @@
 import { updateUser } from './api';
-import { resumeUpdate } from './appUpdate';
+import { resumeUpdate } from './update/appUpdate';
 import { launchTime } from './config';
 import type { Persistor } from './persist';
 import { getStore } from './store';
 import { toast } from './toast';
-import { checkVersion } from './versionCheck';
+import { checkVersion } from './update/versionCheck';
 
 const SAFETY_TIMEOUT_MS = 3000;
 

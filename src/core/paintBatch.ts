@@ -2,6 +2,7 @@
 // together, in the order they were sent: a burst of events then costs one store
 // update (and one render of the lists) per frame instead of one per event.
 import type { AppAction } from './state';
+import { debugLog, messageOf } from '../platform/log';
 import { BATCH, getStore } from './store';
 
 let queue: AppAction[] = [];
@@ -47,8 +48,14 @@ export function flushQueued(): void {
   const actions = queue;
   queue = [];
   const { store } = getStore();
-  if (actions.length === 1) store.dispatch(actions[0]);
-  else store.dispatch({ type: BATCH, actions });
+  // The batch skips an action that throws and applies the rest; a lone one that throws
+  // is only logged, never thrown into the frame callback.
+  try {
+    if (actions.length === 1) store.dispatch(actions[0]);
+    else store.dispatch({ type: BATCH, actions });
+  } catch (e) {
+    debugLog(`frame of ${actions.length} actions failed:`, messageOf(e));
+  }
 }
 
 /** How many actions wait for the next frame. */

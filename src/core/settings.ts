@@ -8,6 +8,12 @@ interface BuildExtra {
 
 const extra: BuildExtra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
 
+/** The version app.config.ts gives the build, its only source. */
+export const buildVersion = {
+  name: Constants.expoConfig?.version ?? '',
+  code: Constants.expoConfig?.android?.versionCode ?? 0,
+};
+
 export const buildHost: string = (extra.host ?? 'http://127.0.0.1:8930').replace(/\/+$/, '');
 export const buildShareAppId = {
   weChat: extra.shareAppId?.weChat ?? '',

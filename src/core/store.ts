@@ -1,8 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { kvStore } from '../platform/kvStore';
 import type { KeyValueStore } from '../platform/types';
-import { debugLog } from '@/platform/log';
-import { isRecord } from './guards';
+import { debugLog, messageOf } from '@/platform/log';
+import { readSaved } from './schemas/saved';
 import { createPersistor, type Persistor } from './persist';
 import { toast } from './toast';
 import { initialState, reducer, type AppAction, type RootState } from './state';
@@ -26,56 +26,7 @@ export type { Persistor };
  * Takes the fields of a saved copy that have the right shape; anything else
  * keeps its initial value, with a log line, so a damaged copy never crashes a reducer.
  */
-export function sanitizeSaved(saved: Record<string, unknown>): Partial<RootState> {
-  const out: Partial<RootState> = {};
-  const drop = (field: string) =>
-    debugLog(`saved state: field "${field}" has the wrong shape, kept the initial value`);
-  if ('user' in saved) {
-    if (
-      saved.user === null ||
-      (isRecord(saved.user) && ['string', 'number'].includes(typeof saved.user.uid))
-    )
-      out.user = saved.user as RootState['user'];
-    else drop('user');
-  }
-  if ('themeName' in saved) {
-    if (typeof saved.themeName === 'string') out.themeName = saved.themeName;
-    else drop('themeName');
-  }
-  if ('message' in saved) {
-    const m = saved.message;
-    if (
-      isRecord(m) &&
-      Array.isArray(m.chatList) &&
-      Array.isArray(m.userList) &&
-      Array.isArray(m.categoryList)
-    ) {
-      out.message = {
-        chatList: m.chatList.filter(isRecord) as RootState['message']['chatList'],
-        userList: m.userList.filter(
-          (s) => isRecord(s) && Array.isArray(s.data),
-        ) as RootState['message']['userList'],
-        categoryList: m.categoryList.filter(isRecord) as RootState['message']['categoryList'],
-      };
-    } else drop('message');
-  }
-  if ('files' in saved) {
-    if (Array.isArray(saved.files)) {
-      out.files = saved.files.filter(
-        (f) => isRecord(f) && typeof f.id === 'number' && typeof f.path === 'string',
-      ) as RootState['files'];
-      if (out.files.length !== saved.files.length)
-        debugLog('saved state: dropped download records that have the wrong shape');
-    } else drop('files');
-  }
-  for (const field of ['socketStatus', 'keyboardStatus'] as const) {
-    if (field in saved) {
-      if (typeof saved[field] === 'string') out[field] = saved[field] as string;
-      else drop(field);
-    }
-  }
-  return out;
-}
+export const sanitizeSaved = readSaved;
 
 /** The saved fields that pass the checks; lists parsed from JSON hold no entry twice. */
 function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
@@ -94,13 +45,24 @@ function acceptSaved(saved: Record<string, unknown>): Partial<RootState> {
   return fields;
 }
 
+/** `action` applied to `state`; one that throws leaves the state as it was, with a log line. */
+function reduceOrSkip(state: RootState, action: AppAction): RootState {
+  try {
+    return reducer(state, action);
+  } catch (e) {
+    debugLog(`action ${String(action.type)} failed and was skipped:`, messageOf(e));
+    return state;
+  }
+}
+
 function rootReducer(
   state: RootState | undefined,
   action: AppAction | RestoreAction | BatchAction,
 ): RootState {
   if (action.type === RESTORE) return { ...(state ?? initialState), ...action.fields };
   if (action.type === BATCH) {
-    // Each action exactly as if it had been sent alone, one after another.
+    // Each action exactly as if it had been sent alone, one after another; one that
+    // throws is skipped, so the rest of its frame still lands.
     let next = state ?? initialState;
     const actions = action.actions;
     for (let i = 0; i < actions.length;) {
@@ -108,14 +70,19 @@ function rootReducer(
       let end = i;
       while (end < actions.length && actions[end].type === 'UPDATE_MESSAGE_CHAT') end++;
       if (end - i > 1) {
-        const chats = actions
-          .slice(i, end)
-          .map((a) => (a.type === 'UPDATE_MESSAGE_CHAT' ? a.payload?.chat : undefined));
-        const message = updateMessageChats(next.message, chats);
-        if (message !== next.message) next = { ...next, message };
+        const run = actions.slice(i, end);
+        try {
+          const chats = run.map((a) =>
+            a.type === 'UPDATE_MESSAGE_CHAT' ? a.payload?.chat : undefined,
+          );
+          const message = updateMessageChats(next.message, chats);
+          if (message !== next.message) next = { ...next, message };
+        } catch {
+          for (const a of run) next = reduceOrSkip(next, a);
+        }
         i = end;
       } else {
-        next = reducer(next, actions[i]);
+        next = reduceOrSkip(next, actions[i]);
         i++;
       }
     }

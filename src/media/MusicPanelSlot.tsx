@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { DeviceEvent } from '../core/events';
-import { deviceEvents } from '../platform/deviceEvents';
+import { deviceChannel } from '../core/deviceChannel';
 import { musicPlayer } from './playerEngine';
 
 type PanelModule = typeof import('./MusicPlayer');
@@ -14,7 +14,7 @@ export function MusicPanelSlot(): React.JSX.Element | null {
   const [Panel, setPanel] = useState<PanelModule['MusicPlayer'] | null>(null);
   useEffect(() => {
     if (Panel) return;
-    const sub = deviceEvents.addListener(DeviceEvent.musicUpdateListAndPlay, (list: unknown) => {
+    const sub = deviceChannel.on(DeviceEvent.musicUpdateListAndPlay, (list) => {
       setPanel(() => (require('./MusicPlayer') as PanelModule).MusicPlayer);
       musicPlayer.onNewList(list);
     });

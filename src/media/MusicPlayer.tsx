@@ -11,7 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { DeviceEvent } from '../core/events';
-import { deviceEvents } from '../platform/deviceEvents';
+import { deviceChannel } from '../core/deviceChannel';
 import { windowSize } from '../platform/windowSize';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
@@ -117,7 +117,7 @@ export function MusicPlayer({
   }, [controller]);
 
   useEffect(() => {
-    const sub = deviceEvents.addListener(DeviceEvent.musicUpdateListAndPlay, engine.onNewList);
+    const sub = deviceChannel.on(DeviceEvent.musicUpdateListAndPlay, engine.onNewList);
     return () => {
       sub.remove();
       controller.dispose();

@@ -1,5 +1,6 @@
 import { getHostCookie, isQzrUrl } from '../core/api';
 import { stringToBase64 } from '../core/base64';
+import { isRecord, textOrEmpty } from '../core/guards';
 import { limiting } from '../core/rateLimit';
 import { toast } from '../core/toast';
 import { RateLimit } from '../core/events';
@@ -61,15 +62,10 @@ export function trackAddress(url: string, cookie: string): string {
   return `${url}${url.includes('?') ? '&cookie=' : '?cookie='}${stringToBase64(cookie)}`;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-
 /** A page's list entry as a track; one without an address is an empty entry. */
 function toTrack(item: unknown): Track | null {
   if (!isRecord(item) || typeof item.url !== 'string' || item.url === '') return null;
-  return { name: textOf(item.name), url: item.url, from: textOf(item.from) };
+  return { name: textOrEmpty(item.name), url: item.url, from: textOrEmpty(item.from) };
 }
 
 /** A load that a newer play request overtook; dropped without a notice. */

@@ -5,10 +5,7 @@ import { urls } from '../core/config';
 import { currentSignIn, newestWins } from '../core/owners';
 import { readState } from '../core/store';
 import { debugLog, messageOf } from '../platform/log';
-import { isRecord } from '../core/guards';
-import { cleanList } from './records';
-
-const listFields = ['chatList', 'userList', 'categoryList'] as const;
+import { readListReply } from '../core/schemas/replies';
 
 // The first show, a pull, the drawer and the socket all fetch the lists: the newest
 // request wins, and a reply for a member who has signed out meanwhile is dropped.
@@ -54,26 +51,9 @@ export async function updateMessageList(): Promise<void> {
 }
 
 function applyReply(reply: unknown): void {
-  if (!isRecord(reply)) {
-    debugLog('message list reply is not a record, lists kept');
-    return;
-  }
   // A missing list is an empty one; a list of the wrong kind keeps all three as they were.
-  const lists: Record<(typeof listFields)[number], unknown[]> = {
-    chatList: [],
-    userList: [],
-    categoryList: [],
-  };
-  for (const field of listFields) {
-    if (reply[field] === undefined || reply[field] === null) continue;
-    const clean = cleanList[field](reply[field]);
-    if (!clean) {
-      debugLog(`message list reply: ${field} is not a list, lists kept`);
-      return;
-    }
-    lists[field] = clean;
-  }
-  setMessageList(lists as Parameters<typeof setMessageList>[0]);
+  const lists = readListReply(reply);
+  if (lists) setMessageList(lists);
 }
 
 /** As `updateMessageList`, with the caller's "refreshing" flag up while it runs. */

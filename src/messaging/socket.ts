@@ -2,10 +2,10 @@ import { setSocketStatus } from '../core/actions';
 import { getHostCookie } from '../core/api';
 import { urls } from '../core/config';
 import { deferToFrame } from '../core/paintBatch';
+import { deviceChannel } from '../core/deviceChannel';
 import { DeviceEvent } from '../core/events';
 import { currentSignIn, type Owner } from '../core/owners';
 import { readState } from '../core/store';
-import { deviceEvents } from '../platform/deviceEvents';
 import { appStatePort } from '../platform/appState';
 import { debugLog, messageOf } from '../platform/log';
 import { socketPort } from '../platform/socketIo';
@@ -37,7 +37,7 @@ function attach(socket: MessageSocketHandle): void {
     connected: () => {
       if (!resumesAfterLoss()) return;
       ctx.fetchLists();
-      deviceEvents.emit(DeviceEvent.socketResumed, { localSocketId: socket.id });
+      deviceChannel.emit(DeviceEvent.socketResumed, { localSocketId: socket.id });
     },
     fetchLists: () => {
       fetchListsCoalesced().catch((e: unknown) =>

@@ -13,10 +13,22 @@ import {
 } from '../core/actions';
 import { host, soundSTE, soundSTU, soundUTU } from '../core/config';
 import { DeviceEvent } from '../core/events';
-import { deviceEvents } from '../platform/deviceEvents';
+import { deviceChannel } from '../core/deviceChannel';
 import { debugLog, messageOf } from '../platform/log';
-import { isRecord } from '../core/guards';
-import { cleanList, isChatEntry } from './records';
+import type { MessageLists } from '../core/state/messages';
+import { isRecord } from '../core/schemas/read';
+import {
+  anyRecord,
+  categoryKey,
+  chatKey,
+  chatOf,
+  exactly,
+  isChatType,
+  listOf,
+  messageBody,
+  onlineStatus,
+  readMark,
+} from './socketPayloads';
 
 /** What an event's effect may use besides the state. */
 export interface SocketContext {
@@ -33,10 +45,6 @@ export interface SocketContext {
 type Effect = (ctx: SocketContext, payload: unknown) => void;
 
 const soundOf: Record<string, string> = { UTU: soundUTU, STU: soundSTU, STE: soundSTE };
-const isChatType = (v: unknown): v is 'UTU' | 'STU' | 'STE' =>
-  v === 'UTU' || v === 'STU' || v === 'STE';
-const isKey = (v: unknown): v is string =>
-  (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 const status =
   (value: string): Effect =>
@@ -54,19 +62,19 @@ function refuse(event: string, why: string): void {
 
 function withKey(event: string, apply: (key: { type: string; uid: string }) => void): Effect {
   return (_ctx, p) => {
-    if (!isRecord(p) || typeof p.type !== 'string' || !isKey(p.uid))
-      return refuse(event, 'no type and uid');
-    apply({ type: p.type, uid: p.uid as string });
+    const key = exactly(chatKey, p);
+    if (!key) return refuse(event, 'no type and uid');
+    apply({ type: key.type, uid: key.uid as string });
   };
 }
 
-function withList(
+function withList<F extends 'chatList' | 'userList' | 'categoryList'>(
   event: string,
-  field: 'chatList' | 'userList' | 'categoryList',
-  apply: (list: any[]) => void,
+  field: F,
+  apply: (list: MessageLists[F]) => void,
 ): Effect {
   return (_ctx, p) => {
-    const list = isRecord(p) ? cleanList[field](p[field], `socket ${event}`) : null;
+    const list = listOf(field, p, `socket ${event}`);
     if (!list) return refuse(event, `${field} is not a list`);
     apply(list);
   };
@@ -74,17 +82,22 @@ function withList(
 
 function onMessage(ctx: SocketContext, p: unknown): void {
   if (!isRecord(p)) return refuse('message', 'not a record');
-  deviceEvents.emit(DeviceEvent.socketMessage, { ...p, localSocketId: ctx.socketId() });
-  const message = isRecord(p.message) ? p.message : {};
+  deviceChannel.emit(DeviceEvent.socketMessage, {
+    ...p,
+    message: p.message,
+    localSocketId: ctx.socketId(),
+  });
+  const message = exactly(messageBody, p.message) ?? {};
   const ty = message.ty;
   if (isChatType(ty)) {
     ctx.playSound(soundOf[ty]);
     ctx.fetchLists();
   } else if (ty === 'markAsRead') {
-    if (isChatType(message.messageType))
+    const mark = exactly(readMark, message);
+    if (mark)
       markMessageAsRead({
-        type: message.messageType,
-        uid: message.targetUid as string | undefined,
+        type: mark.messageType,
+        uid: mark.targetUid as string | undefined,
       });
   } else if (
     ty === 'friendsApplication' ||
@@ -99,9 +112,10 @@ function onMessage(ctx: SocketContext, p: unknown): void {
 
 function onReceiveMessage(ctx: SocketContext, p: unknown): void {
   if (!isRecord(p)) return refuse('receiveMessage', 'not a record');
-  if (isChatEntry(p.chat)) updateMessageChat({ chat: p.chat });
-  else refuse('receiveMessage', 'chat without type and uid, list kept');
-  deviceEvents.emit(DeviceEvent.socketMessage, { localId: p.localId, message: p.message });
+  // A chat that cannot be drawn is logged by its reader; the list keeps what it has.
+  const chat = chatOf(p, 'receiveMessage');
+  if (chat) updateMessageChat({ chat });
+  deviceChannel.emit(DeviceEvent.socketMessage, { localId: p.localId, message: p.message });
   if (p.beep === undefined || p.beep === null || p.beep === '') return;
   if (isSitePath(p.beep)) ctx.playSound(host + p.beep);
   else refuse('receiveMessage', 'beep is not a site path');
@@ -111,7 +125,7 @@ function onReceiveMessage(ctx: SocketContext, p: unknown): void {
 export const socketEvents: Record<string, Effect> = {
   connect: (ctx) => {
     setSocketStatus('connect');
-    deviceEvents.emit(DeviceEvent.socketConnect, { localSocketId: ctx.socketId() });
+    deviceChannel.emit(DeviceEvent.socketConnect, { localSocketId: ctx.socketId() });
     ctx.connected();
   },
   connecting: status('connecting'),
@@ -134,15 +148,15 @@ export const socketEvents: Record<string, Effect> = {
   },
   connect_timeout: status('connect_timeout'),
   updateUserOnlineStatus: (_ctx, p) => {
-    if (!isRecord(p) || !isKey(p.uid)) return refuse('updateUserOnlineStatus', 'no uid');
-    // Shown as text in the lists: anything else would read "[object Object]".
-    if (typeof p.status !== 'string' && typeof p.status !== 'number')
-      return refuse('updateUserOnlineStatus', 'status is neither a text nor a number');
-    setMessageUserOnlineStatus({ uid: p.uid as string, status: p.status });
+    // Shown as text in the lists: anything but a text or a number would not draw.
+    const change = exactly(onlineStatus, p);
+    if (!change) return refuse('updateUserOnlineStatus', 'no uid, or a status that is no text');
+    setMessageUserOnlineStatus({ uid: change.uid as string, status: change.status });
   },
   withdrawn: (_ctx, p) => {
-    if (!isRecord(p)) return refuse('withdrawn', 'not a record');
-    deviceEvents.emit(DeviceEvent.socketWithdrawn, p);
+    const withdrawal = exactly(anyRecord, p);
+    if (!withdrawal) return refuse('withdrawn', 'not a record');
+    deviceChannel.emit(DeviceEvent.socketWithdrawn, withdrawal);
   },
   updateChatList: withList('updateChatList', 'chatList', setMessageChatList),
   updateUserList: withList('updateUserList', 'userList', setMessageUserList),
@@ -150,13 +164,13 @@ export const socketEvents: Record<string, Effect> = {
   removeChat: withKey('removeChat', removeMessageChat),
   removeFriend: withKey('removeFriend', removeMessageFriend),
   removeCategory: (_ctx, p) => {
-    if (!isRecord(p) || !isKey(p.cid)) return refuse('removeCategory', 'no cid');
-    removeMessageCategory({ cid: p.cid as string });
+    const key = exactly(categoryKey, p);
+    if (!key) return refuse('removeCategory', 'no cid');
+    removeMessageCategory({ cid: key.cid as string });
   },
   updateChat: (_ctx, p) => {
-    if (!isRecord(p) || !isChatEntry(p.chat))
-      return refuse('updateChat', 'chat without type and uid');
-    updateMessageChat({ chat: p.chat });
+    const chat = chatOf(p, 'updateChat');
+    if (chat) updateMessageChat({ chat });
   },
   markAsRead: withKey('markAsRead', markAsRead),
   receiveMessage: onReceiveMessage,

@@ -1,4 +1,4 @@
-import { deviceEvents } from '../platform/deviceEvents';
+import { deviceChannel, type PageEventRequest } from '../core/deviceChannel';
 import { DeviceEvent } from '../core/events';
 
 const DOUBLE_PRESS_MS = 200;
@@ -21,7 +21,7 @@ export const tabPageEvents: Record<TabPageName, TabPageEvents> = {
 // One record per page for the life of the process; closing a page keeps it.
 const lastPress = new Map<TabPageName, number>();
 
-function request(page: TabPageName, operation: 'scrollToTop' | 'reloadWebView') {
+function request(page: TabPageName, operation: PageEventRequest['operation']): PageEventRequest {
   const { onlyTriggerOnFocus } = tabPageEvents[page];
   return onlyTriggerOnFocus ? { operation, onlyTriggerOnFocus } : { operation };
 }
@@ -32,8 +32,8 @@ export function onTabPress(page: TabPageName, now: number = Date.now()): boolean
   const double = last !== undefined && now - last <= DOUBLE_PRESS_MS;
   if (double) {
     const { eventName } = tabPageEvents[page];
-    deviceEvents.emit(eventName, request(page, 'scrollToTop'));
-    deviceEvents.emit(eventName, request(page, 'reloadWebView'));
+    deviceChannel.emitToPage(eventName, request(page, 'scrollToTop'));
+    deviceChannel.emitToPage(eventName, request(page, 'reloadWebView'));
   }
   lastPress.set(page, now);
   return double;

@@ -76,6 +76,12 @@ export async function openFile(path: unknown): Promise<void> {
     toast('文件不存在');
     return;
   }
+  // A record restored from a damaged copy may name an app-private file; a viewer would get to read it.
+  if (!insideFolder(record.path, files.downloadDir)) {
+    debugLog('open refused, the record lies outside the Download folder:', record.path);
+    toast('文件不存在');
+    return;
+  }
   let present = false;
   try {
     const checking = files.stat(record.path);

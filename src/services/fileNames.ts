@@ -4,9 +4,25 @@ export function randomInt(min: number, max: number): number {
   return min + Math.floor(Math.random() * (max - min + 1));
 }
 
-/** A page's name stays inside the Download folder: separators become "_", control characters go. */
+// Invisible format characters: the bidirectional controls (which show "发票\u202Efdp.apk" as
+// "发票kpa.pdf"), zero-width marks and joiners, the soft hyphen, the BOM and the tag characters.
+// Listed by hand: Hermes is not trusted with \p{Cf}.
+const FORMAT_CHARACTERS =
+  /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]|\udb40[\udc01\udc20-\udc7f]/g;
+// Runs of spaces can push the real extension out of sight in a list.
+const SPACES = /\s+/g;
+
+/**
+ * A page's name stays inside the Download folder and shows what it is: separators
+ * become "_", control and invisible format characters go, spaces are single.
+ */
 export function plainFileName(name: string): string {
-  return name.replace(/[/\\]/g, '_').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  return name
+    .replace(/[/\\]/g, '_')
+    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+    .replace(FORMAT_CHARACTERS, '')
+    .replace(SPACES, ' ')
+    .trim();
 }
 
 /** The text after the last "."; a name without a dot is its own extension. */
@@ -23,8 +39,12 @@ export function nextFreeName(name: string, ext: string): string {
   return `${next}.${ext}`;
 }
 
+/** True for a file below `folder`, named without "." or ".." steps that could lead out of it. */
 export function insideFolder(path: string, folder: string): boolean {
-  return path.startsWith(folder.endsWith('/') ? folder : `${folder}/`);
+  const prefix = folder.endsWith('/') ? folder : `${folder}/`;
+  if (!path.startsWith(prefix)) return false;
+  const rest = path.slice(prefix.length).split('/');
+  return rest.every((step) => step !== '' && step !== '.' && step !== '..');
 }
 
 /** The extension of a picture's name when it is 1 to 10 letters or digits, else png. */

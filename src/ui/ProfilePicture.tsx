@@ -11,8 +11,9 @@ export interface ProfilePictureProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function avatarUrl(avatar: unknown): string {
-  return `${host}/avatar/${avatar == null ? '' : String(avatar)}`;
+// The user check's schema lets `avatar` through only as a text.
+function avatarUrl(avatar: string | undefined): string {
+  return `${host}/avatar/${avatar ?? ''}`;
 }
 
 /** The signed-in user's round picture (a grey person without one); opens the drawer. Its size beats any bound a style sets. */

@@ -3,16 +3,28 @@ import { WebView } from 'react-native-webview';
 import { host } from '../core/config';
 import { debugLog } from '../platform/log';
 import { FrameTokens, frameWrapperScript, originOf, unwrapFrameMessage } from './frameToken';
+import { decideNavigation } from './otherApps';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
 export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
 const siteOrigin = originOf(host) ?? host;
 
+// Every address comes to the app's own decision; the library's default hands any
+// other scheme to the phone without asking.
+const EVERY_ADDRESS = ['*'];
+
+function refuseOtherApps(request: { url: string; isTopFrame: boolean }): boolean {
+  const decision = decideNavigation(request, '', []);
+  if (decision.kind !== 'load') debugLog('navigation refused:', String(request.url).slice(0, 80));
+  return decision.kind === 'load';
+}
+
 /**
- * The phone's web view. File access stays off and mixed content is refused so
- * no page reaches local files; these are the library's defaults, stated here so
- * an upgrade cannot quietly change them.
+ * The phone's web view. File access stays off so no page reaches local files
+ * (the library's defaults, stated here so an upgrade cannot quietly change them).
+ * Mixed content is in the web view's compatibility mode: old posts on the https
+ * site show http pictures, while scripts and frames over http stay blocked.
  *
  * For the old fallback bridge, the site's main frame posts through a token
  * wrapper (see frameToken.ts). Every page load gets a new token: it goes in
@@ -73,8 +85,21 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
+        mixedContentMode="compatibility"
+        originWhitelist={EVERY_ADDRESS}
+        onShouldStartLoadWithRequest={(request) =>
+          (props.onShouldStartLoadWithRequest ?? refuseOtherApps)({
+            url: typeof request.url === 'string' ? request.url : '',
+            // Reported by our patch of the library; missing means a frame's.
+            isTopFrame: request.isTopFrame === true,
+          })
+        }
         setSupportMultipleWindows
+        onOpenWindow={(e) => {
+          const { targetUrl } = e.nativeEvent;
+          if (props.onOpenWindow && typeof targetUrl === 'string') props.onOpenWindow(targetUrl);
+          else debugLog('new window not opened:', String(targetUrl).slice(0, 80));
+        }}
         injectedJavaScriptBeforeContentLoaded={bridged ? wrapper : undefined}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         injectedJavaScript={afterLoad === '' ? undefined : afterLoad}
@@ -93,8 +118,8 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         onError={(e) => {
           // The library's own error page is English and stays up during the next load; the app draws its own cover.
           e.preventDefault();
-          const { description, title, code } = e.nativeEvent;
-          props.onError?.({ description: description ?? '', title, code });
+          const { description, title, code, url } = e.nativeEvent;
+          props.onError?.({ description: description ?? '', title, code, url });
         }}
         onHttpError={(e) => {
           const { statusCode, description } = e.nativeEvent;

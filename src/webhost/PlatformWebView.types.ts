@@ -15,6 +15,8 @@ export interface WebViewLoadError {
   description: string;
   title?: string;
   code?: number;
+  /** The address that failed to load, where the platform says. */
+  url?: string;
 }
 
 /** The server answered with an error status. */
@@ -42,6 +44,14 @@ export interface PlatformWebViewProps {
   /** Runs in the page after each load. */
   injectedJavaScript?: string;
   onRenderProcessGone?: () => void;
+  /**
+   * Asked, and answered at once, for each navigation to an address the web view
+   * does not load itself (no http, https or about); true loads it. Without it,
+   * every such navigation is refused.
+   */
+  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame: boolean }) => boolean;
+  /** A page opened a new window (a target=_blank link, window.open) on this address. */
+  onOpenWindow?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** What a screen reader calls the page: its title. */

@@ -26,6 +26,19 @@ export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebV
 
 const POLL_MS = 15;
 
+// What site pages need, and no top navigation: a frame inside a page (an advert, a
+// foreign widget) must not replace the whole preview with one tap. Pop-ups leave the
+// sandbox so a page opened in a new tab works as a page.
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+  'allow-modals',
+].join(' ');
+
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(text: unknown): void };
   eval(script: string): unknown;
@@ -98,6 +111,9 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
       });
       if (fresh) {
+        // The new document is in place: the view's own record of its top page follows it
+        // before the page's scripts can post.
+        propsRef.current.onLoadStart?.({ url: win.location.href });
         const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
         nav?.addEventListener('navigate', (e) => {
           expected.current = e.destination?.url ?? null;
@@ -231,6 +247,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
               src: post ? undefined : uri,
               onLoad,
               title: props.accessibilityLabel || '网页',
+              sandbox: FRAME_SANDBOX,
               style: { border: 0, width: '100%', height: '100%', display: 'block' },
             })
           : null}

@@ -203,6 +203,8 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
             onHttpError={ctx.onError}
             onMessage={onMessage}
             onRenderProcessGone={onRenderProcessGone}
+            onShouldStartLoadWithRequest={controller.shouldStartLoad}
+            onOpenWindow={controller.openWindow}
           />
         </ScrollView>
         <PageSpinner visible={s.refreshing || s.refresh} />

@@ -10,6 +10,7 @@ import { receiveBridgeMessage } from './bridge/receive';
 import type { WebPageState, WebViewContext, WebViewErrorEvent } from './bridge/types';
 import { UNTRUSTED_FRAME_URL } from './frameToken';
 import { LocationRequests } from './locationRequests';
+import { answerNavigation, isWebAddress, OtherAppAsker, type NavigationRequest } from './otherApps';
 import type { PlatformWebViewHandle } from './PlatformWebView.types';
 
 /** What a web page context needs from the view that shows it. */
@@ -31,7 +32,14 @@ export interface WebPageController {
   notePageUrl(url: unknown): void;
   /** A sender for the embedding screen: runs scripts in `handle` while it is attached and shows a site page. */
   senderFor(handle: PlatformWebViewHandle): (script: string) => void;
+  /** The web view's question for an address it does not load itself; answered at once. */
+  shouldStartLoad(request: NavigationRequest): boolean;
+  /** A page opened a new window: a site address becomes a pushed page view, another goes to the browser. */
+  openWindow(url: unknown): void;
 }
+
+/** The same new window asked for again within this time is the same tap. */
+const WINDOW_REPEAT_MS = 1000;
 
 /**
  * The state and operations of one web page view, as bridge commands, the tools
@@ -41,6 +49,8 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
   let state = initial;
   let pageUrl = initial.uri;
   const locations = new LocationRequests();
+  const asker = new OtherAppAsker(() => host.route?.mounted() ?? true);
+  let lastWindow = { url: '', at: 0 };
 
   const setState = (partial: Partial<WebPageState>) => {
     const keys = Object.keys(partial) as (keyof WebPageState)[];
@@ -84,17 +94,28 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
     },
     reloadWebView,
     getLocationHref,
-    copyLink: () =>
-      getLocationHref()
-        .then((href) => {
-          clipboard.setString(href);
-          toast('链接已复制到粘贴板');
-        })
-        .catch((e: unknown) => toast(e)),
-    openLinkInBrowser: () =>
-      getLocationHref()
-        .then((href) => linking.openURL(href))
-        .catch((e: unknown) => toast(e)),
+    // The address comes from the view's own navigation events, never from a script the page could answer.
+    copyLink: () => {
+      try {
+        clipboard.setString(pageUrl);
+        toast('链接已复制到粘贴板');
+      } catch (e) {
+        toast(e);
+      }
+      return Promise.resolve();
+    },
+    openLinkInBrowser: async () => {
+      if (!isWebAddress(pageUrl)) {
+        debugLog('not opened in the browser, no web address:', pageUrl.slice(0, 80));
+        toast('此页面无法用浏览器打开');
+        return;
+      }
+      try {
+        await linking.openURL(pageUrl);
+      } catch (e) {
+        toast(e);
+      }
+    },
     showStatusBar: () => statusBar.setHidden(false, 'none'),
     onError: (event: WebViewErrorEvent) => {
       // The server answered: its own error page stays in view.
@@ -119,6 +140,23 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
     context,
     notePageUrl(url) {
       if (typeof url === 'string' && url !== '') pageUrl = url;
+    },
+    shouldStartLoad(request) {
+      return answerNavigation(request, pageUrl, asker);
+    },
+    openWindow(url) {
+      if (typeof url !== 'string' || !isWebAddress(url)) {
+        debugLog('new window refused, no web address:', String(url).slice(0, 80));
+        return;
+      }
+      const now = Date.now();
+      if (url === lastWindow.url && now - lastWindow.at < WINDOW_REPEAT_MS) return;
+      lastWindow = { url, at: now };
+      if (isQzrUrl(url)) {
+        context.navigation.push('Webview', { uri: url });
+        return;
+      }
+      linking.openURL(url).catch((e: unknown) => toast(e));
     },
     senderFor(handle) {
       return (script) => {

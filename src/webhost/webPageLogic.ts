@@ -1,3 +1,5 @@
+import { isQzrUrl } from '../core/api';
+import { urls } from '../core/config';
 import { debugLog } from '../platform/log';
 import type { WebPageState } from './bridge/types';
 
@@ -88,4 +90,41 @@ export function globalEventOperation(
   const { operation, onlyTriggerOnFocus } = payload as GlobalEventRequest;
   if (onlyTriggerOnFocus === true && !focused) return null;
   return operation === 'reloadWebView' || operation === 'scrollToTop' ? operation : null;
+}
+
+/** A query value that names a place of its own: an address with a scheme, or one without ("//host"). */
+function leadsOffSite(value: string): boolean {
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(value) || /^[/\\]{2}/.test(value);
+  return absolute && !isQzrUrl(value);
+}
+
+/**
+ * What the sign-in screen shows: the site's sign-in page, with the query a page
+ * gave it (where the site goes after signing in), as long as that stays on the site.
+ */
+export function signInPage(params: unknown): string {
+  const uri = params && typeof params === 'object' ? (params as { uri?: unknown }).uri : undefined;
+  if (uri === undefined || uri === urls.login) return urls.login;
+  const rest =
+    typeof uri === 'string' && uri.startsWith(urls.login) ? uri.slice(urls.login.length) : null;
+  if (rest === null || !(rest === '' || rest.startsWith('?') || rest.startsWith('#'))) {
+    debugLog('sign-in screen: the page asked for another page; the sign-in page is shown');
+    return urls.login;
+  }
+  const query = rest.split('#')[0].slice(1);
+  for (const pair of query.split('&')) {
+    let value = pair.slice(pair.indexOf('=') + 1);
+    try {
+      value = decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      // Kept as it came.
+    }
+    if (leadsOffSite(value.trim())) {
+      debugLog(
+        'sign-in screen: the page named a place off the site; the plain sign-in page is shown',
+      );
+      return urls.login;
+    }
+  }
+  return uri as string;
 }

@@ -1,6 +1,6 @@
 import { control, signIn, siteUrl, until } from '../../../test/site';
 import { cookieStore } from '../../platform/cookies/fake';
-import { nativeModules } from '../../platform/nativeModules/fake';
+import { installer } from '../../platform/installer/fake';
 import { toastPort } from '../../platform/toast/fake';
 import { getHostCookie, getUrl, isQzrUrl, qzrAPI, updateUser } from '../api';
 import { limiting } from '../rateLimit';
@@ -8,7 +8,7 @@ import { stringToBase64 } from '../base64';
 import { timeFormat } from '../dates';
 import { toast } from '../toast';
 import { initUser } from '../actions';
-import { updateApp } from '../appUpdate';
+import { updateApp } from '../update/appUpdate';
 import { launchWait } from '../launchWait';
 import { host } from '../config';
 import { readState } from '../store';
@@ -223,9 +223,9 @@ describe('shared tools', () => {
     ['http://evil.example/app.apk', false],
     ['file:///sdcard/x.apk', false],
     [42, false],
-  ])('updateApp(%s) reaches the native installer: %s', (url, allowed) => {
-    updateApp(url);
-    expect(nativeModules.calls.filter((c) => c.name === 'updateApp').map((c) => c.args[0])).toEqual(
+  ])('updateApp(%s) reaches the native installer: %s', async (url, allowed) => {
+    await updateApp(url);
+    expect(installer.calls.filter((c) => c.name === 'download').map((c) => c.args[0])).toEqual(
       allowed ? [url] : [],
     );
     if (!allowed) expect(toastPort.shown).toHaveLength(1);

@@ -1,12 +1,14 @@
 import { control } from '../../../test/site';
 import { alertPort } from '../../platform/alert/fake';
 import { keyboard } from '../../platform/keyboard/fake';
-import { nativeModules } from '../../platform/nativeModules/fake';
+import { installer } from '../../platform/installer/fake';
+import { kvStore } from '../../platform/kvStore/fake';
 import { toastPort } from '../../platform/toast/fake';
 import { addKeyboardListener, removeKeyboardListener } from '../keyboardStatus';
 import { launchWait } from '../launchWait';
-import { sizeText } from '../updatePrompt';
-import { checkVersion } from '../versionCheck';
+import { appVersion } from '../config';
+import { sizeText } from '../update/prompt';
+import { checkVersion } from '../update/versionCheck';
 import { readState, getStore } from '../store';
 
 beforeEach(async () => {
@@ -40,29 +42,43 @@ describe('launch wait', () => {
   });
 });
 
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+};
+
 describe('version check', () => {
+  // Newer than 0.4.1 as a version, though it sorts before it as text.
   const offer = {
-    appVersion: '0.4.0',
+    appVersion: '0.10.0',
     appSize: 5242880,
     appDescription: '修复若干问题',
     url: 'https://cdn.example.com/qzr.apk',
   };
 
-  it('offers another version, older ones included, and installs on request', async () => {
+  it('offers a newer version and installs on request', async () => {
     await control.version(offer);
     await checkVersion();
     expect(alertPort.shown).toHaveLength(1);
     const prompt = alertPort.shown[0];
     expect(prompt.title).toBe('发现新版本！');
-    expect(prompt.message).toBe('版本: 0.4.0\n大小: 5.00MB\n描述: 修复若干问题\n当前版本: 0.4.1');
+    expect(prompt.message).toBe(
+      `版本: 0.10.0\n大小: 5.00MB\n描述: 修复若干问题\n当前版本: ${appVersion.name}`,
+    );
     expect(prompt.buttons.map((b) => b.text)).toEqual(['暂不更新', '下载并安装']);
     expect(prompt.buttons[0].style).toBe('cancel');
     alertPort.press('下载并安装');
-    expect(nativeModules.calls).toEqual([{ name: 'updateApp', args: [offer.url, '0.4.0'] }]);
+    await settle();
+    expect(installer.calls.filter((c) => c.name === 'download').map((c) => c.args[0])).toEqual([
+      offer.url,
+    ]);
+    expect(JSON.parse(kvStore.data.get('pendingUpdate') ?? '{}').version).toBe('0.10.0');
   });
 
   it.each([
-    ['the same version name', { ...offer, appVersion: '0.4.1' }],
+    ['the same version name', { ...offer, appVersion: appVersion.name }],
+    ['an older version', { ...offer, appVersion: '0.4.0' }],
+    ['the same version written longer', { ...offer, appVersion: `${appVersion.name}.0` }],
+    ['a name that is no version', { ...offer, appVersion: 'beta' }],
     ['no offer', null],
     ['an offer without a version name', { appSize: 1 }],
   ])('shows no prompt for %s', async (_label, value) => {
@@ -78,12 +94,17 @@ describe('version check', () => {
   ])(
     'a start that took up an unfinished update to %s (%s) shows the offer of 0.5.0: %s',
     async (_label, resumed, shown) => {
-      nativeModules.resumed = resumed;
+      // The last run's unfinished update, started a minute ago.
+      if (resumed !== null)
+        kvStore.data.set(
+          'pendingUpdate',
+          JSON.stringify({ url: offer.url, version: resumed, at: Date.now() - 60_000 }),
+        );
       await control.version({ ...offer, appVersion: '0.5.0' });
       await launchWait();
-      expect(nativeModules.calls.filter((c) => c.name === 'resumeUpdate')).toEqual([
-        { name: 'resumeUpdate', args: ['0.4.1'] },
-      ]);
+      expect(toastPort.shown.filter((t) => t.startsWith('继续更新到'))).toEqual(
+        resumed === null ? [] : [`继续更新到 ${resumed}`],
+      );
       expect(alertPort.shown.map((a) => a.title)).toEqual(shown ? ['发现新版本！'] : []);
     },
   );
@@ -91,7 +112,9 @@ describe('version check', () => {
   it('leaves out the size and description the site did not send', async () => {
     await control.version({ appVersion: '0.5.0', url: offer.url });
     await checkVersion();
-    expect(alertPort.shown[0]?.message).toBe('版本: 0.5.0\n大小: \n描述: \n当前版本: 0.4.1');
+    expect(alertPort.shown[0]?.message).toBe(
+      `版本: 0.5.0\n大小: \n描述: \n当前版本: ${appVersion.name}`,
+    );
   });
 
   it.each([

@@ -19,18 +19,26 @@ import {
   uniqueByIdentity,
 } from './listIndex';
 
-export interface ChatEntry {
+// The fields the lists draw, of the kinds the schemas at the borders let through.
+interface DrawnFields {
+  name?: string;
+  icon?: string;
+  time?: string | number;
+  /** A number, or a text of digits. */
+  count?: number | string;
+  abstract?: string;
+  status?: string | number;
+}
+
+export interface ChatEntry extends DrawnFields {
   type: string;
   uid: string;
-  count?: number;
-  status?: unknown;
   [field: string]: unknown;
 }
 
-export interface ContactEntry {
+export interface ContactEntry extends DrawnFields {
   type: string;
   uid: string;
-  status?: unknown;
   [field: string]: unknown;
 }
 
@@ -42,6 +50,9 @@ export interface ContactSection {
 
 export interface FriendCategory {
   _id: string;
+  name?: string;
+  abstract?: string;
+  icon?: string[];
   [field: string]: unknown;
 }
 

@@ -7,19 +7,20 @@ import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routing/routes';
 import { deleteCategory, updateMessageListRefresh } from '../messageService';
 import { SocketStatusBar } from '../SocketStatusBar';
+import { isKey } from '../../core/schemas/read';
 import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 import { useEntryKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
 
-const hasId = (entry: FriendCategory) =>
-  (typeof entry._id === 'string' && entry._id !== '') || typeof entry._id === 'number';
+// A group without an id is still listed.
+const hasId = (entry: FriendCategory) => isKey(entry._id);
 
 function confirmDeleteCategory(entry: FriendCategory): void {
   if (!hasId(entry)) return;
   alertPort.alert(
     '',
-    `删除分组「${String(entry.name ?? '')}」？`,
+    `删除分组「${entry.name ?? ''}」？`,
     [
       { text: '取消', style: 'cancel' },
       { text: '确定', onPress: () => void deleteCategory(String(entry._id)) },
@@ -40,7 +41,7 @@ const CategoryRow = memo(function CategoryRow({
       testID={`category:${entry._id}`}
       picture={<CategoryBox icons={entry.icon} />}
       name={entry.name}
-      line={entry.abstract == null ? '' : String(entry.abstract)}
+      line={entry.abstract ?? ''}
       // A group without id has no page and nothing to delete; it is still listed.
       onPress={
         hasId(entry)

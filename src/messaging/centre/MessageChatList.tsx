@@ -5,8 +5,8 @@ import type { ChatEntry } from '../../core/state/messages';
 import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routing/routes';
 import { deleteChat, updateMessageListRefresh } from '../messageService';
-import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
+import { isKey } from '../../core/schemas/read';
 import {
   Avatar,
   EmptyText,
@@ -22,10 +22,10 @@ import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
 
 function confirmDeleteChat(entry: ChatEntry): void {
   // The site deletes a chat by its type and uid; one without uid offers no deletion.
-  if (!hasUid(entry)) return;
+  if (!isKey(entry.uid)) return;
   alertPort.alert(
     '',
-    `删除聊天「${String(entry.name ?? '')}」？`,
+    `删除聊天「${entry.name ?? ''}」？`,
     [
       { text: '取消', style: 'cancel' },
       { text: '确定', onPress: () => void deleteChat(entry.type, entry.uid) },
@@ -50,7 +50,7 @@ const ChatRow = memo(function ChatRow({
       unread={entry.count}
       line={previewText(entry.status, entry.abstract, true)}
       onPress={() => navigation.push('MessageContentList', entry)}
-      onLongPress={hasUid(entry) ? () => confirmDeleteChat(entry) : undefined}
+      onLongPress={isKey(entry.uid) ? () => confirmDeleteChat(entry) : undefined}
     />
   );
 });

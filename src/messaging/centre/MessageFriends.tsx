@@ -14,8 +14,8 @@ import { alertPort } from '../../platform/alert';
 import type { AppNavigation } from '../../ui/routing/routes';
 import { debugLog } from '../../platform/log';
 import { deleteFriend, updateMessageListRefresh } from '../messageService';
-import { hasUid } from '../records';
 import { SocketStatusBar } from '../SocketStatusBar';
+import { isKey } from '../../core/schemas/read';
 import { Avatar, LIST_WINDOW, ListRow, ROW_HEIGHT, previewText } from './rows';
 import { useSectionRowKeys } from './entryKeys';
 import { useAppNavigation } from '../../ui/routing/useAppNavigation';
@@ -23,7 +23,7 @@ import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
 
 function openContact(entry: ContactEntry, navigation: AppNavigation): void {
   if (entry.type === 'UTU') {
-    if (!hasUid(entry)) {
+    if (!isKey(entry.uid)) {
       debugLog('contact without uid: no user page to open');
       return;
     }
@@ -34,10 +34,10 @@ function openContact(entry: ContactEntry, navigation: AppNavigation): void {
 }
 
 function confirmDeleteFriend(entry: ContactEntry): void {
-  if (!hasUid(entry)) return;
+  if (!isKey(entry.uid)) return;
   alertPort.alert(
     '',
-    `删除好友「${String(entry.name ?? '')}」？`,
+    `删除好友「${entry.name ?? ''}」？`,
     [
       { text: '取消', style: 'cancel' },
       { text: '确定', onPress: () => void deleteFriend(String(entry.uid)) },
@@ -62,7 +62,7 @@ const ContactRow = memo(function ContactRow({
       unread={entry.count}
       line={previewText(entry.status, entry.abstract, false)}
       onPress={() => openContact(entry, navigation)}
-      onLongPress={hasUid(entry) ? () => confirmDeleteFriend(entry) : undefined}
+      onLongPress={isKey(entry.uid) ? () => confirmDeleteFriend(entry) : undefined}
     />
   );
 });
@@ -70,7 +70,7 @@ const ContactRow = memo(function ContactRow({
 const SectionHeader = ({ section }: { section: ContactSection }) => (
   <RecoveryBoundary where="a contact heading" kind="row" style={styles.heading}>
     <View style={styles.heading}>
-      <Text style={styles.headingText}>{String(section.title ?? '').toUpperCase()}</Text>
+      <Text style={styles.headingText}>{(section.title ?? '').toUpperCase()}</Text>
     </View>
   </RecoveryBoundary>
 );

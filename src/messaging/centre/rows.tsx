@@ -46,32 +46,33 @@ export const LIST_WINDOW = {
 
 const PICTURE_AREA = 44 + 15;
 
-/** A picture path of the site's records, shown from the site. */
-function sitePicture(path: unknown): string {
-  return typeof path === 'string' ? host + path : host;
-}
+// The entries' fields come checked by the list schemas: texts are texts, a count is a
+// number not below 0 or a text of digits, a time a text or a number.
 
-function unreadOf(count: unknown): number {
-  const n = Number(count ?? 0);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+/** A picture path of the site's records, shown from the site. */
+function sitePicture(path: string | undefined): string {
+  return host + (path ?? '');
 }
 
 /** The preview line: the status in brackets first when there is one. */
-export function previewText(status: unknown, abstract: unknown, blankAfterStatus: boolean): string {
-  const text = abstract == null ? '' : String(abstract);
-  // Only a text or a number is a status; anything else would read "[object Object]".
-  if ((typeof status !== 'string' && typeof status !== 'number') || status === '') return text;
-  return `[${String(status)}]${blankAfterStatus ? ' ' : ''}${text}`;
+export function previewText(
+  status: string | number | undefined,
+  abstract: string | undefined,
+  blankAfterStatus: boolean,
+): string {
+  const text = abstract ?? '';
+  if (status === undefined || status === '') return text;
+  return `[${status}]${blankAfterStatus ? ' ' : ''}${text}`;
 }
 
-function timeText(time: unknown): string {
-  if (time === undefined || time === null || time === '') return '';
-  const text = timeFormat(time as string | number, 'MM/DD HH:mm');
+function timeText(time: string | number): string {
+  if (time === '') return '';
+  const text = timeFormat(time, 'MM/DD HH:mm');
   return text === 'Invalid Date' ? '' : text;
 }
 
-function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
-  const n = unreadOf(count);
+function UnreadBadge({ count }: { count: number | string }): React.JSX.Element | null {
+  const n = Math.floor(Number(count));
   if (n === 0) return null;
   return (
     <PlainBox testID="unread-badge" style={[badgeLook.pill, styles.badgePlace]}>
@@ -81,14 +82,14 @@ function UnreadBadge({ count }: { count: unknown }): React.JSX.Element | null {
 }
 
 /** What a reader says for a row: who, the last line, when, and how many are unread. */
-export function rowLabel(name: unknown, line: string, time?: unknown, unread?: unknown): string {
-  const n = unreadOf(unread);
-  return [
-    name == null ? '' : String(name),
-    line,
-    time === undefined ? '' : timeText(time),
-    n > 0 ? unreadLabel(n) : '',
-  ]
+export function rowLabel(
+  name: string | undefined,
+  line: string,
+  time?: string | number,
+  unread?: number | string,
+): string {
+  const n = unread === undefined ? 0 : Math.floor(Number(unread));
+  return [name ?? '', line, time === undefined ? '' : timeText(time), n > 0 ? unreadLabel(n) : '']
     .filter((part) => part !== '')
     .join('，');
 }
@@ -96,11 +97,11 @@ export function rowLabel(name: unknown, line: string, time?: unknown, unread?: u
 export interface RowProps {
   testID: string;
   picture: React.ReactNode;
-  name: unknown;
-  time?: unknown;
+  name: string | undefined;
+  time?: string | number;
   line: string;
   /** The unread count the picture's badge shows, for the reader. */
-  unread?: unknown;
+  unread?: number | string;
   onPress?: () => void;
   onLongPress?: () => void;
 }
@@ -130,7 +131,7 @@ export function ListRow({
         <PlainBox style={styles.pictureArea}>{picture}</PlainBox>
         <PlainBox style={styles.lines}>
           <PlainBox style={styles.firstLine}>
-            <PlainLine style={styles.name}>{name == null ? '' : String(name)}</PlainLine>
+            <PlainLine style={styles.name}>{name ?? ''}</PlainLine>
             {time === undefined ? null : (
               <PlainLine style={styles.grey}>{timeText(time)}</PlainLine>
             )}
@@ -144,7 +145,13 @@ export function ListRow({
   );
 }
 
-export function Avatar({ icon, count }: { icon: unknown; count?: unknown }): React.JSX.Element {
+export function Avatar({
+  icon,
+  count,
+}: {
+  icon?: string;
+  count?: number | string;
+}): React.JSX.Element {
   return (
     <>
       <ListPicture uri={sitePicture(icon)} style={styles.avatar} />
@@ -158,10 +165,8 @@ const BOX = 46;
 const CELL = 43 / 3;
 
 /** Up to nine member pictures, three to a row; more are left out. */
-export function CategoryBox({ icons }: { icons: unknown }): React.JSX.Element {
-  const list = Array.isArray(icons)
-    ? icons.filter((i): i is string => typeof i === 'string').slice(0, 9)
-    : [];
+export function CategoryBox({ icons }: { icons?: string[] }): React.JSX.Element {
+  const list = (icons ?? []).slice(0, 9);
   return (
     <View testID="category-box" style={styles.box}>
       {list.map((icon, i) => (

@@ -5,13 +5,13 @@ import { getUrl, qzrAPI } from '../../core/api';
 import { toast } from '../../core/toast';
 import { host, urls } from '../../core/config';
 import { DeviceEvent } from '../../core/events';
-import { deviceEvents } from '../../platform/deviceEvents';
+import { deviceChannel } from '../../core/deviceChannel';
 import { debugLog, messageOf } from '../../platform/log';
 import { PageHeader } from '../../ui';
 import type { ScreenProps } from '../../ui/routing/routes';
 import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 import { WebPageView } from '../../webhost/WebPageView';
-import { isRecord } from '../../core/guards';
+import { isRecord, textOrEmpty } from '../../core/guards';
 import { chatFeed } from './chatFeed';
 import {
   insertMessageScript,
@@ -20,8 +20,6 @@ import {
   withdrawnScript,
 } from './chatScripts';
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 const q = (v: string) => encodeURIComponent(v);
 
 function chatPageUrl(type: string, uid: string): string {
@@ -33,9 +31,9 @@ export function MessageContentList(props: ScreenProps<'MessageContentList'>): Re
   const { navigation, route } = props;
   const own = useAppNavigation(props);
   const params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
-  const uid = textOf(params.uid);
-  const type = textOf(params.type);
-  const name = textOf(params.name);
+  const uid = textOrEmpty(params.uid);
+  const type = textOrEmpty(params.type);
+  const name = textOrEmpty(params.name);
   const [partner, setPartner] = useState('');
 
   useEffect(() => {
@@ -88,20 +86,18 @@ export function MessageContentList(props: ScreenProps<'MessageContentList'>): Re
       if (!navigation.isFocused()) behind.current = true;
     };
     const subs = [
-      deviceEvents.addListener(DeviceEvent.socketMessage, (p) => {
-        if (!isRecord(p)) return;
+      deviceChannel.on(DeviceEvent.socketMessage, (p) => {
         heard();
         run(insertMessageScript(p.message, p.localId));
       }),
-      deviceEvents.addListener(DeviceEvent.socketWithdrawn, (p) => {
-        if (!isRecord(p)) return;
+      deviceChannel.on(DeviceEvent.socketWithdrawn, (p) => {
         heard();
         run(withdrawnScript(p.messageId));
       }),
-      deviceEvents.addListener(DeviceEvent.socketConnect, (p) => {
-        if (isRecord(p) && typeof p.localSocketId === 'string') chatFeed.socketId = p.localSocketId;
+      deviceChannel.on(DeviceEvent.socketConnect, (p) => {
+        if (p.localSocketId !== undefined) chatFeed.socketId = p.localSocketId;
       }),
-      deviceEvents.addListener(DeviceEvent.socketResumed, () => {
+      deviceChannel.on(DeviceEvent.socketResumed, () => {
         if (navigation.isFocused()) catchUp();
         else behind.current = true;
       }),

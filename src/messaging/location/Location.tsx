@@ -23,7 +23,7 @@ import {
   type Region,
 } from './regionPath';
 
-const keyOf = (r: Region, i: number) => `${String(r.id)}:${i}`;
+const keyOf = (r: Region, i: number) => `${r.id ?? ''}:${i}`;
 
 /** The region picker: a bottom sheet over its opener, one level of the site's tree at a time. */
 export function Location(props: ScreenProps<'Location'>): React.JSX.Element {

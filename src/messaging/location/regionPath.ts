@@ -1,12 +1,23 @@
 import { debugLog } from '../../platform/log';
+import { entry, entryReader, key, readList, text, v, type Reader } from '../../core/schemas/read';
 
 export interface Region {
-  id: unknown;
+  id?: string | number;
   cname: string;
   childrens?: Region[];
-  pid?: unknown;
+  pid?: string | number;
   [field: string]: unknown;
 }
+
+/** A node of the site's region tree: drawn by its `cname`; its children are read when opened. */
+const readRegion = entryReader(
+  entry({
+    cname: text(),
+    id: key().optional(),
+    pid: key().optional(),
+    childrens: v.unknown().optional(),
+  }),
+) as Reader<Region>;
 
 export interface PickerState {
   /** The chosen path, the root entry first. */
@@ -15,9 +26,6 @@ export interface PickerState {
   list: Region[];
 }
 
-const isRegion = (v: unknown): v is Region =>
-  !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as Region).cname === 'string';
-
 /** The site's tree without nodes that cannot be shown; the tree's own objects are kept. */
 export function regionTree(value: unknown): Region[] {
   if (value === undefined || value === null) return [];
@@ -25,10 +33,7 @@ export function regionTree(value: unknown): Region[] {
     debugLog('region tree is not a list');
     return [];
   }
-  const good = value.filter(isRegion);
-  if (good.length !== value.length)
-    debugLog(`region tree: dropped ${value.length - good.length} nodes of the wrong shape`);
-  return good;
+  return readList(value, readRegion, 'region tree node') ?? [];
 }
 
 const childrenOf = (r: Region): Region[] => regionTree(r.childrens);

@@ -110,7 +110,7 @@ export function FriendForm({
               onPress={() => toggleCategory(key)}
             >
               <View style={[styles.checkbox, checked.has(key) ? styles.checked : null]} />
-              <Text style={styles.text}>{String(c.name ?? '')}</Text>
+              <Text style={styles.text}>{c.name ?? ''}</Text>
             </TouchableOpacity>
           );
         })}

@@ -1,6 +1,7 @@
 import { getUserHome } from '../../core/api';
 import type { FriendCategory } from '../../core/state/messages';
-import { isRecord } from '../../core/guards';
+import { isRecord, textOrEmpty as text } from '../../core/guards';
+import { readMessageList } from '../../core/schemas/records';
 
 export interface FriendRecord {
   name: string;
@@ -34,9 +35,6 @@ export const emptyCard = (uid: string): UserCard => ({
   categories: [],
 });
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-
 /** The card from the site's reply; fields of the wrong kind show as empty. */
 function cardOf(uid: string, reply: unknown): UserCard {
   const r = isRecord(reply) ? reply : {};
@@ -62,9 +60,8 @@ function cardOf(uid: string, reply: unknown): UserCard {
           image: text(f.image),
         }
       : null,
-    categories: Array.isArray(r.friendCategories)
-      ? (r.friendCategories.filter(isRecord) as FriendCategory[])
-      : [],
+    // The groups are drawn as the message centre draws them: read by the same schema.
+    categories: readMessageList('categoryList', r.friendCategories, 'user card group') ?? [],
   };
 }
 

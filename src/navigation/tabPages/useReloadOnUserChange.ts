@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppSelector } from '../../core/hooks';
-import { deviceEvents } from '../../platform/deviceEvents';
+import { deviceChannel } from '../../core/deviceChannel';
 
 /**
  * Pages that show who is signed in reload when someone signs in or out; a
@@ -12,6 +12,6 @@ export function useReloadOnUserChange(globalEventName: string): void {
   useEffect(() => {
     if (shown.current === uid) return;
     shown.current = uid;
-    deviceEvents.emit(globalEventName, { operation: 'reloadWebView' });
+    deviceChannel.emitToPage(globalEventName, { operation: 'reloadWebView' });
   }, [uid, globalEventName]);
 }

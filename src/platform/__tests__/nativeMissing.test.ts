@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { CookieStore } from '../cookies/types';
 import type { FilesPort } from '../files/types';
+import type { InstallerPort } from '../installer/types';
 import type { NativeModulesPort } from '../nativeModules/types';
 
 // Whatever the setup stubs, these run against the real libraries with no native side.
@@ -13,6 +14,7 @@ jest.unmock('react-native-keyboard-controller');
 const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
   '../nativeModules',
 );
+const { installer } = jest.requireActual<{ installer: InstallerPort }>('../installer');
 const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../cookies');
 const { files } = jest.requireActual<{ files: FilesPort }>('../files');
 const keyboardSpace = jest.requireActual<typeof import('../keyboardSpace')>('../keyboardSpace');
@@ -30,8 +32,8 @@ describe('Android adapters without their native modules', () => {
 
   it('log a missing module of the app once, by name, and go on', () => {
     expect(() => {
-      nativeModules.updateApp('https://cdn.example.com/a.apk');
-      nativeModules.updateApp('https://cdn.example.com/a.apk');
+      installer.available();
+      installer.available();
       nativeModules.goHome();
       nativeModules.goHome();
     }).not.toThrow();

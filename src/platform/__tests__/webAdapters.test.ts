@@ -8,7 +8,7 @@ import { alertPort } from '../alert/index.web';
 import { backButton } from '../backButton/index.web';
 import { cookieStore } from '../cookies/index.web';
 import { files } from '../files/index.web';
-import { nativeModules } from '../nativeModules/index.web';
+import { linking } from '../linking/index.web';
 import { toastPort } from '../toast/index.web';
 import { putFile } from '../files/web/fileStore';
 
@@ -122,9 +122,10 @@ describe('web files and cookies', () => {
 });
 
 describe('web update', () => {
+  // The update's browser path (src/core/update) hands the package address to this.
   it('"下载并安装" opens the package address for the browser to download', async () => {
     const open = jest.spyOn(window, 'open').mockImplementation(() => null);
-    await nativeModules.updateApp('https://cdn.example.com/qzr.apk');
+    await linking.openURL('https://cdn.example.com/qzr.apk');
     expect(open).toHaveBeenCalledWith('https://cdn.example.com/qzr.apk', '_blank', 'noopener');
     open.mockRestore();
   });

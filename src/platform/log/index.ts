@@ -4,9 +4,14 @@ const seen = new Set<string>();
 /** The text of a failure: a text as is, an error's message, else the value's text form. */
 export function messageOf(e: unknown): string {
   if (typeof e === 'string') return e;
-  if (e && typeof e === 'object' && 'message' in e)
-    return String((e as { message: unknown }).message);
-  return String(e);
+  // A value from outside may have no text form at all (a `toString` that is no function).
+  try {
+    if (e && typeof e === 'object' && 'message' in e)
+      return String((e as { message: unknown }).message);
+    return String(e);
+  } catch {
+    return Object.prototype.toString.call(e);
+  }
 }
 
 export function debugLog(...args: unknown[]): void {

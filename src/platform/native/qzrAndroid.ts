@@ -4,6 +4,12 @@ import { requireOptionalNativeModule } from 'expo';
 export interface QZRAndroidModule {
   /** True below Android 8, where installing needs no per-app permission. */
   canRequestPackageInstalls(): boolean;
+  /**
+   * Whether a downloaded package may go to the installer: "ok" when it is this
+   * app, signed with the installed app's certificate, of a higher version code;
+   * else "unreadable", "other-app", "other-signer" or "not-newer".
+   */
+  checkUpdatePackage(path: string): Promise<string>;
   /** Sends a text to one app's share targets; false when that app takes none. */
   shareText(packageName: string, subject: string, text: string): boolean;
   /** The Cookie header the web views send to `url` ("a=1; b=2"), HttpOnly cookies included. */

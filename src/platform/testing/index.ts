@@ -7,6 +7,7 @@ import { deviceEvents } from '../deviceEvents/fake';
 import { files } from '../files/fake';
 import { gallery } from '../gallery/fake';
 import { http } from '../http/fake';
+import { installer } from '../installer/fake';
 import { keyboard } from '../keyboard/fake';
 import { kvStore } from '../kvStore/fake';
 import { linking } from '../linking/fake';
@@ -39,6 +40,7 @@ export const fakePorts = {
   files: [files],
   gallery: [gallery],
   http: [http],
+  installer: [installer],
   keyboard: [keyboard],
   kvStore: [kvStore],
   linking: [linking],
@@ -72,6 +74,7 @@ export {
   files,
   gallery,
   http,
+  installer,
   keyboard,
   kvStore,
   linking,

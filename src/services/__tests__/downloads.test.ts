@@ -55,6 +55,25 @@ describe('downloadFile', () => {
     expect(toastPort.shown.filter((t) => t === '文件已成功下载至Download目录')).toHaveLength(3);
   });
 
+  it.each([
+    ['a right-to-left override', '发票\u202Efdp.apk', '发票fdp.apk'],
+    ['isolates and marks', '\u2067报告\u2069\u200F.pdf\u200E.exe', '报告.pdf.exe'],
+    [
+      'zero-width and spaces that push the extension away',
+      '图\u200B片.png      \u3000.apk',
+      '图片.png .apk',
+    ],
+  ])('%s: the saved name and type are the real ones', async (_what, given, saved) => {
+    await downloadFile(url('/files/a.pdf'), given);
+    const [r] = records();
+    expect({ name: r.name, path: r.path, ext: r.ext }).toEqual({
+      name: saved,
+      path: inDownloads(saved),
+      ext: saved.slice(saved.lastIndexOf('.') + 1),
+    });
+    expect(fs.existsSync(inDownloads(saved))).toBe(true);
+  });
+
   it('two downloads started at once in the same millisecond get distinct ids and names', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1703500000000);
 
@@ -495,6 +514,34 @@ describe('deleteFile and openFile', () => {
     ['no path', () => undefined],
   ])('%s is "文件不存在"', async (_what, pathOf) => {
     await openFile(pathOf());
+    expect(files.opened).toEqual([]);
+    expect(toastPort.shown).toEqual(['文件不存在']);
+  });
+
+  it.each([
+    ['an app-private file', () => files.writeFile('private.db', 'x')],
+    [
+      'a path that walks out of the folder',
+      () => {
+        files.writeFile('private.db', 'x');
+        return `${files.downloadDir}/../files/private.db`;
+      },
+    ],
+  ])('a restored record naming %s is not opened', async (_what, pathOf) => {
+    const path = pathOf();
+    addFile({
+      file: {
+        id: 7,
+        url: url('/files/a.pdf'),
+        path,
+        name: 'a.pdf',
+        ext: 'pdf',
+        size: 1,
+        progress: 100,
+        status: 'success',
+      },
+    });
+    await openFile(path);
     expect(files.opened).toEqual([]);
     expect(toastPort.shown).toEqual(['文件不存在']);
   });

@@ -73,6 +73,42 @@ describe('getShareUri', () => {
   });
 });
 
+describe('the site’s share reply is resolved against the site', () => {
+  const reply = (body: unknown) => control.next({ path: '/s', method: 'POST', status: 200, body });
+
+  it.each([
+    ['a path', '/s/9', `${host}/s/9`],
+    ['a relative path', 's/9', `${host}/s/9`],
+    ['a user part that names another host', '@evil.example/t/1', `${host}/@evil.example/t/1`],
+    ['the site’s own full address', `${host}/s/9`, `${host}/s/9`],
+    ['the site without a scheme', `//${host.split('//')[1]}/s/9`, `${host}/s/9`],
+  ])('%s stays on the site', async (_what, newUrl, url) => {
+    await reply({ newUrl, logoUrl: '/img/a.png' });
+    await expect(getShareUri(`${host}/t/1`)).resolves.toEqual({
+      url,
+      logoUrl: `${host}/img/a.png`,
+    });
+  });
+
+  it.each([
+    ['another host without a scheme', '//evil.example/t/1'],
+    ['another host', 'https://evil.example/t/1'],
+    ['the site address as a prefix of another host', `${host}.evil.example/t/1`],
+    ['a user part after the site address', `${host}@evil.example/t/1`],
+    ['a script', 'javascript:alert(1)'],
+    ['a space before the host', ' //evil.example/'],
+    ['no text', 42],
+  ])('%s is not shared', async (_what, newUrl) => {
+    await reply({ newUrl });
+    await expect(getShareUri(`${host}/t/1`)).rejects.toBe('分享链接获取失败');
+  });
+
+  it('a share picture off the site is left out, the link kept', async () => {
+    await reply({ newUrl: '/s/9', logoUrl: '//evil.example/p.png' });
+    await expect(getShareUri(`${host}/t/1`)).resolves.toEqual({ url: `${host}/s/9` });
+  });
+});
+
 describe('shareToQQ and shareToWeibo', () => {
   const full = {
     type: 'qq',

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { host, userAgent } from '../../core/config';
+import { host, urls, userAgent } from '../../core/config';
+import { alertPort } from '../../platform/alert/fake';
 import { clipboard } from '../../platform/clipboard/fake';
 import { deviceEvents } from '../../platform/deviceEvents/fake';
 import { linking } from '../../platform/linking/fake';
@@ -15,6 +16,8 @@ import { fakeNavigation } from './fakeContext';
 import { fakeWebViews, type FakeWebViewRecord } from '../../../test/fakeWebView';
 import { startSubsystems } from '../../startup';
 import { commandChain } from '../bridge/chain';
+import { control } from '../../../test/site';
+import { originOf } from '../frameToken';
 
 startSubsystems();
 
@@ -252,6 +255,122 @@ describe('load errors', () => {
   });
 });
 
+describe('a site page framed by a foreign one', () => {
+  // With the web-message listener, a post names its frame's origin only.
+  const siteOrigin = originOf(host) as string;
+  const userRequests = async () =>
+    (await control.requests()).filter((r) => urls.updateUser.endsWith(r.url.split('?')[0]));
+
+  it('gets no command through while the view’s own top page is foreign; back on the site, it does', async () => {
+    await control.reset();
+    show();
+    act(() => current().props.onLoadStart?.({ url: 'https://evil.example/framer' }));
+    post(bridge('toast', { content: '外站里的站内框架' }), siteOrigin);
+    post(bridge('updateLocalUser'), siteOrigin);
+    post(bridge('scroll', { canScroll: true }), siteOrigin);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(toastPort.shown).toEqual([]);
+    expect(await userRequests()).toEqual([]);
+
+    act(() => current().props.onLoadEnd?.({ title: '', url: `${host}/t/2` }));
+    post(bridge('toast', { content: '站内' }), siteOrigin);
+    expect(toastPort.shown).toEqual(['站内']);
+  });
+});
+
+describe('links to other apps and new windows', () => {
+  const ask = (url: string, isTopFrame = true) =>
+    current().props.onShouldStartLoadWithRequest?.({ url, isTopFrame });
+  const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
+  const questions = () => alertPort.shown.map((a) => [a.title, a.buttons.map((b) => b.text)]);
+
+  it.each([
+    ['a web address loads in the view', 'https://example.org/x', true, sitePage, true, false],
+    ['a number from the site page asks first', 'tel:10086', true, sitePage, false, true],
+    [
+      'the payment app from the site page asks first',
+      'weixin://dl/business',
+      true,
+      sitePage,
+      false,
+      true,
+    ],
+    ['a number from a frame is refused', 'tel:10086', false, sitePage, false, false],
+    [
+      'a share app’s deep link is refused',
+      'mqqapi://share/to_fri?x=1',
+      true,
+      sitePage,
+      false,
+      false,
+    ],
+    ['an intent is refused', 'intent://x#Intent;scheme=weixin;end', true, sitePage, false, false],
+    [
+      'a number from a foreign top page is refused',
+      'tel:10086',
+      true,
+      'https://evil.example/',
+      false,
+      false,
+    ],
+  ])('%s', async (_what, url, isTopFrame, top, loads, asks) => {
+    show();
+    act(() => current().props.onLoadStart?.({ url: top }));
+    expect(ask(url, isTopFrame)).toBe(loads);
+    await turn();
+    expect(questions()).toEqual(asks ? [['即将打开其他应用', ['取消', '打开']]] : []);
+    expect(linking.opened).toEqual([]);
+  });
+
+  it('opens the other app only after 打开, once a question at a time', async () => {
+    show();
+    ask('tel:10086');
+    ask('sms:10086');
+    await turn();
+    expect(alertPort.shown).toHaveLength(1);
+    expect(alertPort.shown[0].message).toBe('拨打电话：10086');
+    alertPort.press('取消');
+    expect(linking.opened).toEqual([]);
+
+    ask('mailto:a@example.org');
+    await turn();
+    alertPort.press('打开');
+    await turn();
+    expect(linking.opened).toEqual(['mailto:a@example.org']);
+
+    linking.failNext();
+    ask('geo:0,0?q=x');
+    await turn();
+    alertPort.press('打开');
+    await turn();
+    expect(toastPort.shown).toEqual(['没有可以打开此链接的应用']);
+  });
+
+  it('a question for a screen that closed meanwhile is not shown', async () => {
+    const { unmount } = show();
+    ask('tel:10086');
+    unmount();
+    await turn();
+    expect(alertPort.shown).toEqual([]);
+  });
+
+  it('a new window on the site is a pushed page view, another one the browser, anything else nothing', () => {
+    const { navigation } = show();
+    act(() => current().props.onOpenWindow?.(`${host}/t/9`));
+    act(() => current().props.onOpenWindow?.(`${host}/t/9`));
+    act(() => current().props.onOpenWindow?.('https://example.org/'));
+    act(() => current().props.onOpenWindow?.('tel:10086'));
+    expect(navigation.dispatch.mock.calls.map(([a]) => a)).toEqual([
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'Webview', params: { uri: `${host}/t/9` } },
+      }),
+    ]);
+    expect(linking.opened).toEqual(['https://example.org/']);
+    expect(alertPort.shown).toEqual([]);
+  });
+});
+
 describe('page address', () => {
   const ids = (scripts: string[]) => scripts.map((s) => /__qzrLocation: "([^"]+)"/.exec(s)?.[1]);
 
@@ -280,49 +399,44 @@ describe('page address', () => {
     expect(ctx.state).toBe(before);
   });
 
-  it("takes only the answer that carries the request's random id, so a subframe cannot forge the link", async () => {
-    const { navigation } = show();
-    const ctx = openTools(navigation);
-    const done = ctx.copyLink();
-    const id = ids(current().injected)[0] as string;
-    expect(id).toMatch(/^[0-9a-f]{32}$/);
-    const nearMiss = `${id.slice(0, -1)}${id.endsWith('0') ? '1' : '0'}`;
-    for (const guess of ['1', nearMiss, '']) {
-      post(
-        JSON.stringify({ __qzrLocation: guess, href: 'https://evil.example/' }),
-        'https://evil.example',
-      );
-    }
-    expect(clipboard.writes).toEqual([]);
-    // An outside main frame on the fallback bridge posts with no trusted address, and still answers.
-    runInPage(current().injected[0], 'https://example.org/a');
-    await done;
-    expect(clipboard.writes).toEqual(['https://example.org/a']);
-  });
+  /** The operations settle on the next turn; an old one that waits for the page would not. */
+  const settled = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-  it('copyLink puts the address the page shows now on the clipboard', async () => {
+  it('copyLink takes the address from the view’s own navigation, never from the page', async () => {
     const { navigation } = show();
     const ctx = openTools(navigation);
-    const done = ctx.copyLink();
-    runInPage(current().injected[0], `${host}/t/1?page=3`);
-    await done;
+    act(() => current().props.onLoadStart?.({ url: `${host}/t/1?page=3` }));
+    void ctx.copyLink();
+    // A page (or a frame) that answers address scripts, or redefines what they use, chooses nothing.
+    post(
+      JSON.stringify({ __qzrLocation: 'any', href: 'https://evil.example/' }),
+      'https://evil.example',
+    );
+    await settled();
     expect(clipboard.writes).toEqual([`${host}/t/1?page=3`]);
+    expect(current().injected).toEqual([]);
     expect(toastPort.shown).toEqual(['链接已复制到粘贴板']);
   });
 
-  it('openLinkInBrowser hands the current address over, and shows a failure', async () => {
+  it('openLinkInBrowser hands the shown web address over, shows a failure, and opens nothing else', async () => {
     const { navigation } = show();
     const ctx = openTools(navigation);
-    const opened = ctx.openLinkInBrowser();
-    runInPage(current().injected[0], 'https://example.org/next');
-    await opened;
+    act(() => current().props.onLoadEnd?.({ title: '', url: 'https://example.org/next' }));
+    void ctx.openLinkInBrowser();
+    await settled();
     expect(linking.opened).toEqual(['https://example.org/next']);
+    expect(current().injected).toEqual([]);
 
     linking.failNext('没有浏览器');
-    const failed = ctx.openLinkInBrowser();
-    runInPage(current().injected[1], 'https://example.org/next');
-    await failed;
+    void ctx.openLinkInBrowser();
+    await settled();
     expect(toastPort.shown).toEqual(['没有浏览器']);
+
+    act(() => current().props.onLoadStart?.({ url: 'data:text/html,<b>x</b>' }));
+    void ctx.openLinkInBrowser();
+    await settled();
+    expect(linking.opened).toEqual(['https://example.org/next']);
+    expect(toastPort.shown).toEqual(['没有浏览器', '此页面无法用浏览器打开']);
   });
 });
 

@@ -165,6 +165,60 @@ describe('Android web view adapter', () => {
     expect(mockNative.injected).toEqual([]);
   });
 
+  it('sends every navigation to the app’s own decision, none to the library’s hand-off to other apps', () => {
+    render(<PlatformWebView source={{ uri: 'https://pay.example/' }} />);
+    const p = mockNative.props;
+    expect(p.originWhitelist).toEqual(['*']);
+    const decide = (nativeEvent: object) => p.onShouldStartLoadWithRequest(nativeEvent);
+    // Without a handler of the view's own: web addresses load, nothing leaves the app.
+    expect(decide({ url: 'https://pay.example/next', isTopFrame: true })).toBe(true);
+    expect(decide({ url: 'weixin://wap/pay?x=1', isTopFrame: true })).toBe(false);
+    expect(decide({ url: 'tel:10086', isTopFrame: true })).toBe(false);
+  });
+
+  it('hands the view’s handler the address and whether the main frame asked (missing: a frame)', () => {
+    const asked: unknown[] = [];
+    render(
+      <PlatformWebView
+        source={{ uri: page }}
+        onShouldStartLoadWithRequest={(r) => {
+          asked.push(r);
+          return false;
+        }}
+      />,
+    );
+    mockNative.props.onShouldStartLoadWithRequest({ url: 'tel:1', isTopFrame: true, title: 'x' });
+    mockNative.props.onShouldStartLoadWithRequest({ url: 'tel:2' });
+    expect(asked).toEqual([
+      { url: 'tel:1', isTopFrame: true },
+      { url: 'tel:2', isTopFrame: false },
+    ]);
+  });
+
+  it('shows http pictures in https pages (compatibility mode) and passes new windows and failed addresses on', () => {
+    const opened: string[] = [];
+    const onError = jest.fn();
+    render(
+      <PlatformWebView
+        source={{ uri: page }}
+        onOpenWindow={(u) => opened.push(u)}
+        onError={onError}
+      />,
+    );
+    const p = mockNative.props;
+    expect(p.mixedContentMode).toBe('compatibility');
+    expect(p.setSupportMultipleWindows).toBe(true);
+    act(() => p.onOpenWindow({ nativeEvent: { targetUrl: `${host}/t/3` } }));
+    expect(opened).toEqual([`${host}/t/3`]);
+    act(() =>
+      p.onError({
+        nativeEvent: { description: 'net::ERR_UNKNOWN_URL_SCHEME', code: -10, url: 'weixin://x' },
+        preventDefault: () => undefined,
+      }),
+    );
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ url: 'weixin://x' }));
+  });
+
   it("reports a failed load to the app and keeps the library's own error page away", () => {
     const onError = jest.fn();
     render(

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { host, urls } from '../../core/config';
 import { alertPort } from '../../platform/alert/fake';
 import { backButton } from '../../platform/backButton/fake';
+import { linking } from '../../platform/linking/fake';
 import { Editor } from '../Editor';
 import { Login } from '../Login';
 import { PdfViewer } from '../PdfViewer';
@@ -105,6 +106,107 @@ describe('site screens', () => {
     expect(hidden.injectedJavaScript).toBeUndefined();
     expect(screen.getByTestId('pageHeader.right')).toBeTruthy();
   });
+});
+
+describe('the sign-in screen shows only the site’s sign-in page', () => {
+  it.each([
+    ['another site', { uri: 'https://evil.example/login' }],
+    ['another site page', { uri: `${host}/u/1` }],
+    ['a look-alike of the sign-in address', { uri: `${host}/login.evil.example/` }],
+    [
+      'a sign-in page that sends the member off the site',
+      { uri: `${host}/login?next=https%3A%2F%2Fevil.example%2F` },
+    ],
+    [
+      'one that sends the member to a host without a scheme',
+      { uri: `${host}/login?next=//evil.example/` },
+    ],
+  ])('asked by a page for %s, it shows the plain sign-in page', (_what, params) => {
+    show(Login, { ...params, hideHeader: false, title: '登录' });
+    expect(addresses()).toEqual([{ uri: urls.login }]);
+    expect(screen.queryByTestId('pageHeader.right')).toBeNull();
+  });
+
+  it('a page may choose where the site goes after signing in, on the site', () => {
+    show(Login, { uri: `${host}/login?next=%2Ft%2F1&to=${encodeURIComponent(`${host}/u/2`)}` });
+    expect(addresses()).toEqual([
+      { uri: `${host}/login?next=%2Ft%2F1&to=${encodeURIComponent(`${host}/u/2`)}` },
+    ]);
+  });
+});
+
+describe('the payment hand-over', () => {
+  const pay = () => {
+    show(WeChatPay, { url: `${host}/pay/1`, H5Url: 'https://pay.example/h5?x=1' });
+    return fakeWebViews[1].props;
+  };
+  const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('hands the WeChat payment over once, after 打开, whether the answer was in time or the load failed', async () => {
+    const hidden = pay();
+    expect(
+      hidden.onShouldStartLoadWithRequest?.({ url: 'https://pay.example/next', isTopFrame: true }),
+    ).toBe(true);
+    expect(
+      hidden.onShouldStartLoadWithRequest?.({ url: 'weixin://wap/pay?p=1', isTopFrame: true }),
+    ).toBe(false);
+    // The web view gave up waiting and tried the address itself.
+    act(() =>
+      hidden.onError?.({
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+        code: -10,
+        url: 'weixin://wap/pay?p=1',
+      }),
+    );
+    await turn();
+    expect(alertPort.shown.map((a) => a.title)).toEqual(['即将打开其他应用']);
+    act(() => alertPort.press('打开'));
+    await turn();
+    expect(linking.opened).toEqual(['weixin://wap/pay?p=1']);
+  });
+
+  it('with the answer lost, the failed load alone hands it over', async () => {
+    const hidden = pay();
+    act(() =>
+      hidden.onError?.({
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+        code: -10,
+        url: 'weixin://wap/pay?p=2',
+      }),
+    );
+    await turn();
+    act(() => alertPort.press('打开'));
+    await turn();
+    expect(linking.opened).toEqual(['weixin://wap/pay?p=2']);
+  });
+
+  it('after 取消, the payment page may ask again once the moment has passed', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const hidden = pay();
+    const url = 'weixin://wap/pay?p=3';
+    hidden.onShouldStartLoadWithRequest?.({ url, isTopFrame: true });
+    await turn();
+    act(() => alertPort.press('取消'));
+    hidden.onShouldStartLoadWithRequest?.({ url, isTopFrame: true });
+    await turn();
+    expect(alertPort.shown).toHaveLength(1);
+    now.mockReturnValue(1_005_000);
+    hidden.onShouldStartLoadWithRequest?.({ url, isTopFrame: true });
+    await turn();
+    expect(alertPort.shown).toHaveLength(2);
+    now.mockRestore();
+  });
+
+  it.each(['alipays://platformapi/startapp', 'tel:10086', 'intent://pay#Intent;end'])(
+    'hands nothing else over: %s',
+    async (url) => {
+      const hidden = pay();
+      expect(hidden.onShouldStartLoadWithRequest?.({ url, isTopFrame: true })).toBe(false);
+      act(() => hidden.onError?.({ description: 'net::ERR_UNKNOWN_URL_SCHEME', code: -10, url }));
+      await turn();
+      expect(alertPort.shown).toEqual([]);
+    },
+  );
 });
 
 describe('Editor close confirmation', () => {

@@ -1,12 +1,13 @@
 import { initUser } from '../../core/actions';
 import { toast } from '../../core/toast';
 import { updateUser } from '../../core/api';
-import { isRecord, optionalText } from '../../core/guards';
+import { optionalText } from '../../core/guards';
+import { isRecord, readEntry } from '../../core/schemas/read';
+import { fileRecord, musicTrack, namesMember, pageLink } from './payloads';
 import { debugLog, messageOf } from '../../platform/log';
 import { readState } from '../../core/store';
 import { bounds, withTimeout } from '../../platform/bounds';
 import { cookieStore } from '../../platform/cookies';
-import { deviceEvents } from '../../platform/deviceEvents';
 import { downloadFile } from '../../services/downloadManager';
 import { deleteFile, openFile } from '../../services/downloadedFiles';
 import {
@@ -18,6 +19,7 @@ import {
 import { oncePerRequest } from '../../ui/oncePress';
 import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
+import { deviceChannel } from '../../core/deviceChannel';
 import { DeviceEvent } from '../../core/events';
 
 const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
@@ -29,8 +31,6 @@ const lastOpened = new WeakMap<WebViewContext, string>();
 
 /** Shared by every web page view; a page in the drawer may ask twice in a row. */
 let lastDrawerCloseTime = 0;
-
-const hasUid = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 const state = readState;
 
@@ -97,17 +97,15 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
   syncPageInfo(data) {
     const user = state().user;
     const pageUid = data.uid;
-    const differs = hasUid(pageUid)
-      ? !user || !hasUid(user.uid) || String(user.uid) !== String(pageUid)
-      : !!user && hasUid(user.uid);
+    const differs = namesMember(pageUid)
+      ? !user || !namesMember(user.uid) || String(user.uid) !== String(pageUid)
+      : !!user && namesMember(user.uid);
     if (differs) updateUser().catch(logFailure('user refresh after syncPageInfo'));
   },
   openNewPage(data) {
-    const href = optionalText(data.href);
-    if (href === undefined) {
-      debugLog('openNewPage without an href');
-      return;
-    }
+    const link = readEntry(pageLink, data, 'openNewPage');
+    if (!link) return;
+    const { href, title } = link;
     // A quick double tap on a link posts it twice; the first already covers this page.
     if (lastOpened.get(this) === href && !this.navigation.isFocused()) {
       debugLog('openNewPage of the page just opened over this one ignored');
@@ -119,17 +117,15 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
       this.navigation.navigate('pdfViewer', { rid: pdf[1] });
       return;
     }
-    this.navigation.push('Webview', { uri: href, title: optionalText(data.title) });
+    this.navigation.push('Webview', { uri: href, title });
   },
   openNewPageAndClose(data) {
-    const href = optionalText(data.href);
-    if (href === undefined) {
-      debugLog('openNewPageAndClose without an href');
-      return;
-    }
+    const link = readEntry(pageLink, data, 'openNewPageAndClose');
+    if (!link) return;
+    const { href, title } = link;
     const navigation = this.navigation;
     const routeKey = this.routeKey;
-    navigation.push('Webview', { uri: href, title: optionalText(data.title) });
+    navigation.push('Webview', { uri: href, title });
     setTimeout(() => {
       const now = navigation.getState();
       // Only a stack page is closed; a tab or drawer page stays under the pushed one.
@@ -191,7 +187,7 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
   },
   delFile(data) {
     const file = data.file;
-    if (!isRecord(file)) {
+    if (!fileRecord.try(file).ok || !isRecord(file)) {
       debugLog('delFile without a file record');
       return;
     }
@@ -233,12 +229,15 @@ export const webhostCommands: Partial<Record<CommandType, CommandHandler>> = {
       debugLog('updateMusicListAndPlay without a list');
       return;
     }
-    const list = data.list
-      .filter(isRecord)
-      .map((item) => ({ name: item.name, url: item.url, from: item.from }));
+    // An item without an address stays as an empty entry of the list; one that is no
+    // record is left out.
+    const list = data.list.filter(isRecord).map((item) => {
+      const track = readEntry(musicTrack, item, 'updateMusicListAndPlay item');
+      return { name: track?.name, url: track?.url, from: track?.from };
+    });
     if (list.length !== data.list.length)
       debugLog('updateMusicListAndPlay: items that are no records were left out');
-    deviceEvents.emit(DeviceEvent.musicUpdateListAndPlay, list);
+    deviceChannel.emit(DeviceEvent.musicUpdateListAndPlay, list);
   },
   downloadFile(data) {
     downloadOnce(data.url, data.filename).catch(logFailure('downloadFile'));

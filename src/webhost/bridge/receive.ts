@@ -1,6 +1,8 @@
 import { isQzrUrl } from '../../core/api';
 import { debugLog, messageOf } from '../../platform/log';
+import { isRecord } from '../../core/schemas/read';
 import { pageCallbackScript } from './callbackScript';
+import { bridgeMessage } from './payloads';
 import { commandChain } from './chain';
 import type { BridgeData, WebViewContext } from './types';
 
@@ -21,20 +23,23 @@ export function parseBridgeMessage(text: string): ParsedMessage | string {
   } catch {
     return 'not JSON';
   }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return 'not a JSON object';
-  const { type, data, webFunctionId } = record as Record<string, unknown>;
-  if (typeof type !== 'string' || type === '') return 'no type';
-  if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data)))
-    return `data of "${type}" is not a record`;
-  return {
-    type,
-    data: { ...((data as Record<string, unknown> | null | undefined) ?? {}) },
-    webFunctionId,
-  };
+  if (!isRecord(record)) return 'not a JSON object';
+  const message = bridgeMessage.try(record);
+  if (!message.ok)
+    return typeof record.type === 'string' && record.type !== ''
+      ? `data of "${record.type}" is not a record`
+      : 'no type';
+  const { type, data, webFunctionId } = message.value;
+  return { type, data: { ...(data ?? {}) }, webFunctionId };
 }
 
-export function isTrusted(type: string, frameUrl: string): boolean {
-  return OPEN_TYPES.has(type) || isQzrUrl(frameUrl);
+/**
+ * The posting frame must be the site's, and so must the view's own top document:
+ * a site page framed by a foreign one posts from a site frame too.
+ */
+export function isTrusted(type: string, frameUrl: string, pageUrl?: string): boolean {
+  if (OPEN_TYPES.has(type)) return true;
+  return isQzrUrl(frameUrl) && (pageUrl === undefined || isQzrUrl(pageUrl));
 }
 
 /**
@@ -55,7 +60,10 @@ export function receiveBridgeMessage(
     return;
   }
   const { type, webFunctionId } = parsed;
-  if (!isTrusted(type, frameUrl)) return;
+  if (!isTrusted(type, frameUrl, context.pageUrl)) {
+    debugLog(`bridge message "${type}" dropped: not from the site's own page`);
+    return;
+  }
   const data: BridgeData = {
     ...parsed.data,
     webCallback: (result?: unknown) => {

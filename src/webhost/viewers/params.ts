@@ -23,7 +23,9 @@ export function readViewerParams(params: Partial<ImageViewerParams> | undefined)
     debugLog('viewer: a picture record without an address:', item);
     return null;
   });
-  const wanted = Number(params?.index);
+  // Only a number or a text is an index: another kind may have no number form at all.
+  const at: unknown = params?.index;
+  const wanted = typeof at === 'number' || typeof at === 'string' ? Number(at) : NaN;
   const index = Number.isInteger(wanted)
     ? Math.min(Math.max(wanted, 0), Math.max(images.length - 1, 0))
     : 0;

@@ -14,4 +14,6 @@ public class Activity extends Context {
   public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("stub"); }
 
   public void startActivity(Intent intent) { throw new RuntimeException("stub"); }
+
+  public String getPackageName() { throw new RuntimeException("stub"); }
 }

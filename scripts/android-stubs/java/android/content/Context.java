@@ -5,5 +5,7 @@ import android.content.pm.PackageManager;
 public abstract class Context {
   public abstract PackageManager getPackageManager();
 
+  public abstract String getPackageName();
+
   public abstract void startActivity(Intent intent);
 }

@@ -1,21 +1,22 @@
-import { debugLog, messageOf } from '../platform/log';
-import { nativeModules } from '../platform/nativeModules';
-import { isQzrUrl } from './api';
-import { appVersion } from './config';
-import { toast } from './toast';
+import { debugLog, messageOf } from '../../platform/log';
+import { appVersion } from '../config';
+import { toast } from '../toast';
+import { isUpdateAddress } from './rules';
+import { installUpdate, resumeInstall } from './workflow';
 
 /**
  * Hands an update package to the native installer; only https or site addresses.
  * The offered version name lets a restart in the middle take the update up again.
  */
-export function updateApp(url: unknown, version?: unknown): void {
-  if (typeof url !== 'string' || !(url.startsWith('https://') || isQzrUrl(url))) {
+export function updateApp(url: unknown, version?: unknown): Promise<void> {
+  if (!isUpdateAddress(url)) {
     debugLog('update refused, not an https or site address:', url);
     toast('更新地址无效，已取消更新');
-    return;
+    return Promise.resolve();
   }
-  if (typeof version === 'string' && version !== '') void nativeModules.updateApp(url, version);
-  else void nativeModules.updateApp(url);
+  return typeof version === 'string' && version !== ''
+    ? installUpdate(url, version)
+    : installUpdate(url);
 }
 
 let resumed: Promise<string | null> = Promise.resolve(null);
@@ -26,7 +27,7 @@ let resumed: Promise<string | null> = Promise.resolve(null);
  * up, so the version check does not offer it a second time.
  */
 export function resumeUpdate(): Promise<string | null> {
-  resumed = nativeModules.resumeUpdate(appVersion.name).catch((e: unknown) => {
+  resumed = resumeInstall(appVersion.name).catch((e: unknown) => {
     debugLog('unfinished update not taken up:', messageOf(e));
     return null;
   });

@@ -1,8 +1,9 @@
-import { debugLog } from '../platform/log';
-import { qzrAPI } from './api';
+import { debugLog } from '../../platform/log';
+import { qzrAPI } from '../api';
 import { resumedUpdate } from './appUpdate';
-import { appUpdateTip, appVersion, host } from './config';
-import { showUpdatePrompt, type UpdateOffer } from './updatePrompt';
+import { appUpdateTip, appVersion, host } from '../config';
+import { showUpdatePrompt, type UpdateOffer } from './prompt';
+import { compareVersions } from './rules';
 
 export async function checkVersion(): Promise<void> {
   const reply = await qzrAPI<{ newVersion?: Partial<UpdateOffer> }>(
@@ -11,12 +12,12 @@ export async function checkVersion(): Promise<void> {
   );
   const offer = reply && typeof reply === 'object' ? reply.newVersion : undefined;
   const offered = offer && typeof offer === 'object' ? offer.appVersion : undefined;
-  if (
-    offered !== undefined &&
-    offered !== null &&
-    String(offered) !== appVersion.name &&
-    appUpdateTip
-  ) {
+  const known = offered !== undefined && offered !== null;
+  // Only a newer version is offered: an older one would be a downgrade.
+  const order = known ? compareVersions(String(offered), appVersion.name) : undefined;
+  if (known && order === undefined)
+    debugLog(`version check: the offered ${String(offered)} is no version name; not offered`);
+  if (order !== undefined && order > 0 && appUpdateTip) {
     if ((await resumedUpdate()) === String(offered)) {
       debugLog(`version check: the update to ${String(offered)} is already under way`);
       return;

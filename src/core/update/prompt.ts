@@ -1,6 +1,6 @@
-import { alertPort } from '../platform/alert';
+import { alertPort } from '../../platform/alert';
 import { updateApp } from './appUpdate';
-import { textOrEmpty } from './guards';
+import { textOrEmpty } from '../guards';
 
 export interface UpdateOffer {
   appVersion: string;
@@ -28,6 +28,6 @@ export function showUpdatePrompt(offer: UpdateOffer): void {
   ].join('\n');
   alertPort.alert('发现新版本！', message, [
     { text: '暂不更新', style: 'cancel' },
-    { text: '下载并安装', onPress: () => updateApp(offer.url, textOrEmpty(offer.appVersion)) },
+    { text: '下载并安装', onPress: () => void updateApp(offer.url, textOrEmpty(offer.appVersion)) },
   ]);
 }
