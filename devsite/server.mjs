@@ -26,7 +26,7 @@ import { createMessageCentre } from './messages.mjs';
 /**
  * What every route module receives.
  * @typedef {{ state: import('./state.mjs').SiteState, previewDir?: string }} RouteContext
- * @typedef {{ url: string, port: number, close(): Promise<void>,
+ * @typedef {{ url: string, port: number, close(): Promise<void>, cutOff(): void, reconnect(): void,
  *   app: import('fastify').FastifyInstance, state: import('./state.mjs').SiteState,
  *   control: import('./routes/control.mjs').SiteControl, messages: import('./messages.mjs').MessageCentre }} StartedSite
  */
@@ -109,6 +109,19 @@ export async function startSite({ port = 0, previewDir } = {}) {
   previewRoutes(app, ctx);
 
   const io = messages.attach(app.server);
+  // Cut off, the site keeps its port (another process could take a freed one) and its
+  // state, but answers nothing: every connection is reset, as a phone without network
+  // sees it.
+  let cutOff = false;
+  const open = new Set();
+  app.server.prependListener('connection', (/** @type {import('node:net').Socket} */ socket) => {
+    if (cutOff) {
+      socket.resetAndDestroy();
+      return;
+    }
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   const actualPort = address && typeof address === 'object' ? address.port : port;
@@ -122,6 +135,14 @@ export async function startSite({ port = 0, previewDir } = {}) {
     close: async () => {
       io.close();
       await app.close();
+    },
+    cutOff: () => {
+      cutOff = true;
+      io.disconnectSockets(true);
+      for (const socket of open) socket.resetAndDestroy();
+    },
+    reconnect: () => {
+      cutOff = false;
     },
   };
 }

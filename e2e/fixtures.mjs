@@ -12,7 +12,14 @@ export const test = base.extend({
       const { startSite } = await import('../devsite/server.mjs');
       const port = Number(process.env.E2E_PORT);
       const site = await startSite({ port, previewDir: process.env.E2E_PREVIEW_DIR });
-      await use({ site, host: `http://127.0.0.1:${port}` });
+      const held = {
+        site,
+        host: `http://127.0.0.1:${port}`,
+        // The site stops answering and comes back, as a phone loses and finds the network.
+        down: async () => site.cutOff(),
+        up: async () => site.reconnect(),
+      };
+      await use(held);
       await site.close();
     },
     { scope: 'worker' },

@@ -28,11 +28,16 @@ for (const file of files) {
             app: `${host}/preview/`,
             control: site.site.control ?? null,
             logs,
+            siteDown: () => site.down(),
+            siteUp: () => site.up(),
           });
           if (page.url().startsWith(`${host}/preview/`)) await layoutHolds(page);
         } catch (e) {
           await testInfo.attach('page log', { body: logs.slice(-30).join('\n') });
           throw e;
+        } finally {
+          // A scenario that stopped the site leaves it running for the next one.
+          await site.up();
         }
       });
     }

@@ -31,6 +31,8 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // Patched libraries are part of the bundle, and a patch changes no lock file.
+  'patches',
   'tsconfig.json',
   'scripts/bakedSettings.js',
 ];

@@ -11,6 +11,9 @@ import { toast } from './toast';
 
 type Data = Record<string, unknown>;
 
+/** What a member reads when the site cannot be reached; the client's own text goes to the log. */
+export const networkFailureText = '网络连接失败，请检查网络设置';
+
 /**
  * Sends one JSON request to the site. Always fails with a text, never an error object.
  */
@@ -40,7 +43,8 @@ export async function qzrAPI<T = any>(url: string, method = 'GET', data: Data = 
     status = res.status;
     text = await res.text();
   } catch (e) {
-    throw messageOf(e);
+    debugLog('qzrAPI', verb, url, 'network failure:', messageOf(e));
+    throw networkFailureText;
   }
   let json: any;
   try {

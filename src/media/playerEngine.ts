@@ -170,8 +170,11 @@ export class MusicPlayerEngine {
       return;
     }
     const next = this._getIndex('next');
-    // The list plays through once.
-    if (next === 0) return;
+    // The list plays through once; what ended shows as stopped, not at its last position read.
+    if (next === 0) {
+      this.setView({ currentTime: 0, pointLeft: pointLeftOf(0, this.view.durationTime) });
+      return;
+    }
     this.index = next;
     await this.playerPlay().catch((e: unknown) => toast(e));
   }

@@ -40,7 +40,8 @@ async function search(navigation: AppNavigation, text: string): Promise<void> {
     debugLog('search from a covered search screen ignored');
     return;
   }
-  if (text === '') {
+  // Only blanks is no search: it would open an empty results page and store an empty chip.
+  if (text.trim() === '') {
     toast('请先输入内容');
     return;
   }

@@ -4,6 +4,7 @@ import { shareToQQ, shareToWeibo, type ShareAnswer } from './qqWeiboShare';
 import { bounds, isBoundError, withTimeout } from '../platform/bounds';
 import { debugLog, messageOf } from '../platform/log';
 import { shareSheet } from '../platform/shareSheet';
+import { isShareDismissal } from '../platform/shareSheet/types';
 import { weChat } from '../platform/wechat';
 import type { PageShare } from '../ui/routing/routes';
 import { getShareUri } from './shareUri';
@@ -111,14 +112,24 @@ async function toWeibo(panel: SharePanel): Promise<void> {
 }
 
 async function toShareSheet(panel: SharePanel): Promise<void> {
+  let link;
   try {
-    const link = await getShareUri(panel.uri);
-    if (!stillOpen(panel)) return;
+    link = await getShareUri(panel.uri);
+  } catch (e) {
+    // The site client's and the link's failures are Chinese texts already.
+    debugLog('share link:', messageOf(e));
+    toast(`分享失败：${messageOf(e)}`);
+    return;
+  }
+  if (!stillOpen(panel)) return;
+  try {
     const sharing = shareSheet.share({ url: link.url, title: titleOf(panel) });
     await withTimeout(sharing, bounds.shareSheet, '分享无响应', 'share sheet');
   } catch (e) {
     debugLog('share sheet:', messageOf(e));
-    toast(isBoundError(e) ? e.message : '分享已取消');
+    if (isBoundError(e)) toast(e.message);
+    else if (isShareDismissal(e)) toast('分享已取消');
+    else toast('分享失败：无法打开分享面板');
     return;
   }
   toast('分享成功');

@@ -5,6 +5,7 @@ import { useAppSelector } from '../core/hooks';
 import { glyphs } from './glyphs';
 import { useWidgetNavigation } from './routing/widgetNavigation';
 import { Icon } from './Icon';
+import { usePictureRetry } from './pictureRetry';
 
 export interface ProfilePictureProps {
   size?: number;
@@ -20,6 +21,7 @@ function avatarUrl(avatar: string | undefined): string {
 export function ProfilePicture({ size = 50, style }: ProfilePictureProps): React.JSX.Element {
   const user = useAppSelector((state) => state.user);
   const navigation = useWidgetNavigation();
+  const retry = usePictureRetry();
   return (
     <TouchableOpacity
       testID="profile-picture"
@@ -42,6 +44,8 @@ export function ProfilePicture({ size = 50, style }: ProfilePictureProps): React
     >
       {user ? (
         <Image
+          key={retry.key}
+          onError={retry.onError}
           testID="profile-picture-image"
           source={{ uri: avatarUrl(user.avatar) }}
           resizeMode="cover"

@@ -87,6 +87,27 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
 
     // Where the current load goes, so its end can tell an error page from a foreign site.
     const expected = useRef<string | null>(props.source.uri);
+    // The browser's own broken-page picture is never shown: the frame is hidden until a
+    // page is in it, and from the moment its error page is; the failure is reported then,
+    // not at the load's end.
+    const [broken, setBroken] = useState(true);
+    const brokenRef = useRef(false);
+    brokenRef.current = broken;
+    // A frame holding the error page is made anew to load again: until the next page
+    // arrives it would still hold the error page, which would read as a second failure.
+    const [frameRound, setFrameRound] = useState(0);
+    const reported = useRef(false);
+    // A new load may fail again: the frame stays hidden until a document of its own is in it.
+    const newLoad = useCallback(() => {
+      reported.current = false;
+    }, []);
+    const reportUnreachable = useCallback((detail: string) => {
+      setBroken(true);
+      if (reported.current) return;
+      reported.current = true;
+      debugLog('page not reached:', detail);
+      propsRef.current.onError?.({ description: unreachableText, code: -1 });
+    }, []);
 
     // A foreign page's own navigations do add history entries: how many, so that a
     // Back spent going back inside it can be handed to the app.
@@ -105,40 +126,52 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     }, []);
     const frameName = `qzr-frame${useId().replace(/\W/g, '')}-${post?.n ?? 0}`;
 
-    const install = useCallback((win: FrameWindow) => {
-      const fresh = installFrameBridge(win, (data, url) => {
-        // Delivered after the page's own code, the way the phone delivers it.
-        setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
-      });
-      if (fresh) {
-        // The new document is in place: the view's own record of its top page follows it
-        // before the page's scripts can post.
-        propsRef.current.onLoadStart?.({ url: win.location.href });
-        const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
-        nav?.addEventListener('navigate', (e) => {
-          expected.current = e.destination?.url ?? null;
-          // Leaving a frame's empty first document takes no history entry anyway.
-          if (win.location.href === 'about:blank') return;
-          replaceInsteadOfPush(e, {
-            replace: (url) => win.location.replace(url),
-            post: (sent) => setPost((last) => ({ ...sent, n: (last?.n ?? 0) + 1 })),
+    const install = useCallback(
+      (win: FrameWindow) => {
+        const fresh = installFrameBridge(win, (data, url) => {
+          // Delivered after the page's own code, the way the phone delivers it.
+          setTimeout(() => propsRef.current.onMessage?.({ data, url }), 0);
+        });
+        if (fresh) {
+          // The new document is in place: the view's own record of its top page follows it
+          // before the page's scripts can post.
+          propsRef.current.onLoadStart?.({ url: win.location.href });
+          const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
+          nav?.addEventListener('navigate', (e) => {
+            expected.current = e.destination?.url ?? null;
+            newLoad();
+            // Leaving a frame's empty first document takes no history entry anyway.
+            if (win.location.href === 'about:blank') return;
+            replaceInsteadOfPush(e, {
+              replace: (url) => win.location.replace(url),
+              post: (sent) => setPost((last) => ({ ...sent, n: (last?.n ?? 0) + 1 })),
+            });
           });
-        });
-        relayFramePointer(win, () => frameRef.current);
-        win.addEventListener('pagehide', () => {
-          propsRef.current.onLoadStart?.();
-          watchRef.current();
-        });
-      }
-    }, []);
+          relayFramePointer(win, () => frameRef.current);
+          win.addEventListener('pagehide', () => {
+            propsRef.current.onLoadStart?.();
+            watchRef.current();
+          });
+        }
+      },
+      [newLoad],
+    );
 
     const watch = useCallback(() => {
       if (watcher.current !== null) return;
       watcher.current = setInterval(() => {
-        const win = reachable(frameRef.current);
+        const frame = frameRef.current;
+        const win = reachable(frame);
+        if (win && win.location.href !== 'about:blank') setBroken(false);
         if (win && !win.ReactNativeWebView) install(win);
+        else if (!win && frame?.contentWindow) {
+          // A document we cannot look into, where one of ours was going: the error page.
+          const outcome = frameLoadOutcome(null, expected.current, window.location.href);
+          if (outcome.kind === 'unreachable') reportUnreachable(outcome.detail);
+          else setBroken(false);
+        }
       }, POLL_MS);
-    }, [install]);
+    }, [install, reportUnreachable]);
     watchRef.current = watch;
 
     const run = useCallback((script: string) => {
@@ -156,8 +189,9 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
 
     useEffect(() => {
       expected.current = uri;
+      newLoad();
       propsRef.current.onLoadStart?.();
-    }, [uri]);
+    }, [uri, newLoad]);
 
     useEffect(() => {
       watch();
@@ -167,10 +201,11 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     useEffect(() => {
       if (!post) return;
       expected.current = post.url;
+      newLoad();
       propsRef.current.onLoadStart?.();
       watch();
       submitInto(document, frameName, post);
-    }, [post, frameName, watch]);
+    }, [post, frameName, watch, newLoad]);
 
     const onLoad = useCallback(() => {
       const win = reachable(frameRef.current);
@@ -180,9 +215,9 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       const went = expected.current;
       const outcome = frameLoadOutcome(win, went, window.location.href);
       expected.current = null;
+      if (outcome.kind !== 'unreachable') setBroken(false);
       if (outcome.kind === 'unreachable') {
-        debugLog('page not reached:', outcome.detail);
-        propsRef.current.onError?.({ description: unreachableText, code: -1 });
+        reportUnreachable(outcome.detail);
       } else if (outcome.kind === 'httpError') {
         propsRef.current.onHttpError?.({ statusCode: outcome.statusCode, description: '' });
       }
@@ -215,7 +250,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       const script = propsRef.current.injectedJavaScript;
       if (script) run(script);
       propsRef.current.onLoadEnd?.({ title: win.document.title, url: win.location.href });
-    }, [install, run, stopWatching]);
+    }, [install, run, stopWatching, reportUnreachable]);
 
     useImperativeHandle(
       ref,
@@ -223,32 +258,43 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         injectJavaScript: run,
         reload() {
           const win = reachable(frameRef.current);
+          newLoad();
           propsRef.current.onLoadStart?.();
           watch();
           if (win) {
             expected.current = win.location.href;
             win.location.reload();
+          } else if (brokenRef.current) {
+            expected.current = propsRef.current.source.uri;
+            setPost(null);
+            setFrameRound((r) => r + 1);
           } else if (frameRef.current) {
             expected.current = propsRef.current.source.uri;
             frameRef.current.src = propsRef.current.source.uri;
           }
         },
       }),
-      [run, watch],
+      [run, watch, newLoad],
     );
 
     return (
       <View testID={props.testID} style={[{ overflow: 'hidden' }, props.style]}>
         {mounted
           ? createElement('iframe', {
-              key: post?.n ?? 0,
+              key: `${post?.n ?? 0}:${frameRound}`,
               ref: frameRef,
               name: frameName,
               src: post ? undefined : uri,
               onLoad,
               title: props.accessibilityLabel || '网页',
               sandbox: FRAME_SANDBOX,
-              style: { border: 0, width: '100%', height: '100%', display: 'block' },
+              style: {
+                border: 0,
+                width: '100%',
+                height: '100%',
+                display: 'block',
+                visibility: broken ? 'hidden' : 'visible',
+              },
             })
           : null}
       </View>

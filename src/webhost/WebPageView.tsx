@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { isQzrUrl } from '../core/api';
+import { onSiteBack } from '../core/siteBack';
 import { userAgent } from '../core/config';
 import { AboveKeyboard } from '../platform/keyboardSpace';
 import { debugLog } from '../platform/log';
@@ -17,6 +18,7 @@ import { deviceEvents } from '../platform/deviceEvents';
 import type { AnyNavigation, AppRoute } from '../ui/routing/routes';
 import { PageErrorView } from './PageErrorView';
 import { PageHeader } from '../ui/PageHeader';
+import { PagePull } from './PagePull';
 import { PageSpinner } from './PageSpinner';
 import { PlatformWebView } from './PlatformWebView';
 import type { PlatformWebViewHandle, WebViewLoadEnd } from './PlatformWebView.types';
@@ -159,12 +161,18 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
     [ctx],
   );
 
-  const reloadFromError = useCallback(() => {
-    ctx.setState({ pageType: 'loading' });
-    ctx.reloadWebView();
-  }, [ctx]);
+  const reloadFromError = useCallback(() => controller.retryFromError(), [controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const s = ctx.state;
+  const onErrorCover = s.pageType === 'error';
+  useEffect(() => {
+    if (!onErrorCover) return undefined;
+    // A page left on its error cover loads again by itself once the site is back.
+    const subscription = onSiteBack(() => controller.retryFromError());
+    return () => subscription.remove();
+  }, [onErrorCover, controller]);
   // The address never changes; one source object keeps the web view from being told to load it again.
   const source = useMemo(() => ({ uri: s.uri }), [s.uri]);
   return (
@@ -177,36 +185,38 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
         />
       )}
       <View style={styles.page}>
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.grow}
-          onLayout={onLayout}
-          refreshControl={
-            <RefreshControl
-              enabled={pullGestureEnabled(s)}
-              refreshing={s.refreshing || s.refresh}
-              onRefresh={onPull}
+        <PagePull enabled={pullGestureEnabled(s)} onPull={onPull}>
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.grow}
+            onLayout={onLayout}
+            refreshControl={
+              <RefreshControl
+                enabled={pullGestureEnabled(s)}
+                refreshing={s.refreshing || s.refresh}
+                onRefresh={onPull}
+              />
+            }
+          >
+            <PlatformWebView
+              key={webViewKey}
+              ref={attach}
+              style={{ height: s.webViewHeight }}
+              source={source}
+              accessibilityLabel={headerTitle(s.pageTitle)}
+              userAgent={isQzrUrl(s.uri) ? userAgent : undefined}
+              injectedJavaScript={startScript}
+              onLoadStart={onLoadStart}
+              onLoadEnd={onLoadEnd}
+              onError={ctx.onError}
+              onHttpError={ctx.onError}
+              onMessage={onMessage}
+              onRenderProcessGone={onRenderProcessGone}
+              onShouldStartLoadWithRequest={controller.shouldStartLoad}
+              onOpenWindow={controller.openWindow}
             />
-          }
-        >
-          <PlatformWebView
-            key={webViewKey}
-            ref={attach}
-            style={{ height: s.webViewHeight }}
-            source={source}
-            accessibilityLabel={headerTitle(s.pageTitle)}
-            userAgent={isQzrUrl(s.uri) ? userAgent : undefined}
-            injectedJavaScript={startScript}
-            onLoadStart={onLoadStart}
-            onLoadEnd={onLoadEnd}
-            onError={ctx.onError}
-            onHttpError={ctx.onError}
-            onMessage={onMessage}
-            onRenderProcessGone={onRenderProcessGone}
-            onShouldStartLoadWithRequest={controller.shouldStartLoad}
-            onOpenWindow={controller.openWindow}
-          />
-        </ScrollView>
+          </ScrollView>
+        </PagePull>
         <PageSpinner visible={s.refreshing || s.refresh} />
         {s.pageType === 'error' ? (
           <PageErrorView

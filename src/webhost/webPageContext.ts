@@ -36,10 +36,21 @@ export interface WebPageController {
   shouldStartLoad(request: NavigationRequest): boolean;
   /** A page opened a new window: a site address becomes a pushed page view, another goes to the browser. */
   openWindow(url: unknown): void;
+  /** Leaves the error cover for a new load (the reload button, or the site is back). */
+  retryFromError(): void;
+  /** The view is gone: nothing it started may change its state. */
+  dispose(): void;
 }
 
 /** The same new window asked for again within this time is the same tap. */
 const WINDOW_REPEAT_MS = 1000;
+
+/**
+ * After a retry from the error cover, how long the load shows before a failure
+ * covers the page again: offline, the failure comes back within a frame, and a
+ * cover that never left would look like a button that does nothing.
+ */
+export const RETRY_SHOWN_MS = 700;
 
 /**
  * The state and operations of one web page view, as bridge commands, the tools
@@ -51,6 +62,13 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
   const locations = new LocationRequests();
   const asker = new OtherAppAsker(() => host.route?.mounted() ?? true);
   let lastWindow = { url: '', at: 0 };
+  let retriedAt = -Infinity;
+  let heldError: ReturnType<typeof setTimeout> | null = null;
+  let disposed = false;
+  const dropHeldError = () => {
+    if (heldError !== null) clearTimeout(heldError);
+    heldError = null;
+  };
 
   const setState = (partial: Partial<WebPageState>) => {
     const keys = Object.keys(partial) as (keyof WebPageState)[];
@@ -121,7 +139,21 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
       // The server answered: its own error page stays in view.
       if (typeof event?.statusCode === 'number') return;
       debugLog('网络错误', event?.description ?? '');
-      setState({ pageType: 'error', pageError: event?.description || event?.title || '' });
+      const cover = {
+        pageType: 'error' as const,
+        pageError: event?.description || event?.title || '',
+      };
+      dropHeldError();
+      const wait = retriedAt + RETRY_SHOWN_MS - Date.now();
+      if (wait <= 0) {
+        setState(cover);
+        return;
+      }
+      heldError = setTimeout(() => {
+        heldError = null;
+        // A load that ended well meanwhile is not covered by the earlier failure.
+        if (!disposed && state.pageType === 'loading') setState(cover);
+      }, wait);
     },
     webViewOnMessage: (text: string, frameUrl: string) => {
       if (typeof text !== 'string') {
@@ -138,6 +170,16 @@ export function createWebPageContext(initial: WebPageState, host: WebPageHost): 
 
   return {
     context,
+    retryFromError() {
+      if (disposed || state.pageType !== 'error') return;
+      retriedAt = Date.now();
+      setState({ pageType: 'loading' });
+      reloadWebView();
+    },
+    dispose() {
+      disposed = true;
+      dropHeldError();
+    },
     notePageUrl(url) {
       if (typeof url === 'string' && url !== '') pageUrl = url;
     },

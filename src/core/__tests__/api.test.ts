@@ -60,10 +60,12 @@ describe('qzrAPI against the site', () => {
     expect(failure).toMatch(/JSON|Unexpected/);
   });
 
-  it('fails with a text when the site cannot be reached', async () => {
+  it('fails with a Chinese text when the site cannot be reached, the client text logged', async () => {
+    const log = jest.spyOn(console, 'log');
     const failure = await qzrAPI('http://127.0.0.1:1/app/check').catch((e) => e);
-    expect(typeof failure).toBe('string');
-    expect(failure.length).toBeGreaterThan(0);
+    expect(failure).toBe('网络连接失败，请检查网络设置');
+    const logged = log.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(logged).toContain('network failure');
   });
 });
 

@@ -97,6 +97,34 @@ describe('the play list', () => {
     expect(first.calls).toEqual(['play', 'stop', 'release']);
   });
 
+  it('when the list has played through, the panel shows the stopped state: no progress left standing', async () => {
+    player.onNewList([track(1), track(2)]);
+    for (const n of [1, 2]) {
+      const made = await loadNewest();
+      made.position = 6;
+      jest.advanceTimersByTime(1000);
+      await flush();
+      expect(player.getView()).toMatchObject({ playerStatus: 'playing', currentTime: 6 });
+      expect(trackOf(made)).toBe(track(n).url);
+      made.finishPlay(true);
+      await flush();
+    }
+    expect(player.getView()).toMatchObject({
+      showPanel: true,
+      playerStatus: 'notPlayed',
+      currentTime: 0,
+      pointLeft: -5,
+      musicName: '曲 2',
+    });
+    // Nothing runs on: the stopped panel reads no position any more.
+    const last = sound.last()!;
+    const reads = last.positionReads;
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(last.positionReads).toBe(reads);
+    expect(player.getView().currentTime).toBe(0);
+  });
+
   it('a track without a name shows 未知; the title opens its page', async () => {
     player.onNewList([{ url: `${host}/music/a.wav`, from: `${host}/t/9` }]);
     await loadNewest();

@@ -11,6 +11,8 @@ import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
 import { badgeLook, unreadLabel } from '../../ui/Badge';
 import { ListPicture } from '../../platform/listPicture';
+import type { ListPictureProps } from '../../platform/listPicture/types';
+import { usePictureRetry } from '../../ui/pictureRetry';
 import { PlainBox, PlainLine } from '../../platform/plainViews';
 
 export const ROW_HEIGHT = 46 + 8 + 8;
@@ -145,6 +147,12 @@ export function ListRow({
   );
 }
 
+/** A list picture that tries again once the site is back, when it had failed. */
+function SitePicture(props: ListPictureProps): React.JSX.Element {
+  const retry = usePictureRetry();
+  return <ListPicture key={retry.key} {...props} onError={retry.onError} />;
+}
+
 export function Avatar({
   icon,
   count,
@@ -154,7 +162,7 @@ export function Avatar({
 }): React.JSX.Element {
   return (
     <>
-      <ListPicture uri={sitePicture(icon)} style={styles.avatar} />
+      <SitePicture uri={sitePicture(icon)} style={styles.avatar} />
       {count === undefined ? null : <UnreadBadge count={count} />}
     </>
   );
@@ -170,7 +178,7 @@ export function CategoryBox({ icons }: { icons?: string[] }): React.JSX.Element 
   return (
     <View testID="category-box" style={styles.box}>
       {list.map((icon, i) => (
-        <ListPicture
+        <SitePicture
           key={`${i}:${icon}`}
           testID="category-picture"
           uri={sitePicture(icon)}

@@ -31,6 +31,24 @@ function allowedHeaders(headers: Record<string, string>): Record<string, string>
   return out;
 }
 
+/**
+ * The type a browser tab shows the file as, or null when it cannot show it. A page
+ * or picture that runs scripts would run them as the preview itself, so HTML and SVG
+ * are not shown and every text shows as plain text.
+ */
+function shownAs(mime: string): string | null {
+  if (/^text\//.test(mime) && mime !== 'text/html') return 'text/plain;charset=utf-8';
+  if (/^(image|audio|video)\//.test(mime) && mime !== 'image/svg+xml') return mime;
+  if (mime === 'application/pdf' || mime === 'application/json') return mime;
+  return null;
+}
+
+function extensionOf(path: string): string {
+  const name = fileNameOf(path);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
+
 function missing(path: string): Error {
   return new Error(`文件不存在: ${path}`);
 }
@@ -153,15 +171,21 @@ export const files: FilesPort = {
   async open(path, mime) {
     const blob = getFile(path);
     if (!blob) throw missing(path);
-    const url = URL.createObjectURL(new Blob([blob], { type: mime || blob.type }));
-    const tab = window.open(url, '_blank');
-    if (!tab) {
-      // A blocked popup: offer the file as a download instead.
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = fileNameOf(path);
-      a.click();
+    // The browser has no chooser of other apps: it shows what it can itself, in a tab.
+    // The type comes from the file's name; what the server said it was is not trusted.
+    const type = shownAs(mime);
+    if (!type) {
+      debugLog('file not opened in the preview, the browser cannot show', mime, path);
+      throw new Error(
+        `浏览器无法打开此类文件（${extensionOf(path) || '未知类型'}），请在手机上打开`,
+      );
     }
+    const url = URL.createObjectURL(new Blob([blob], { type }));
+    const tab = window.open(url, '_blank');
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    if (!tab) {
+      debugLog('new tab refused by the browser for', path);
+      throw new Error('浏览器拦截了新标签页，请允许本站打开新窗口后重试');
+    }
   },
 };

@@ -8,13 +8,14 @@ import type { ListPictureProps } from './types';
  * of the page in a timer of its own), which a list that mounts a dozen rows a
  * frame cannot afford.
  */
-export function ListPicture({ uri, style, testID }: ListPictureProps): React.JSX.Element {
+export function ListPicture({ uri, style, testID, onError }: ListPictureProps): React.JSX.Element {
   return unstable_createElement('img', {
     src: uri,
     alt: '',
     draggable: false,
     decoding: 'async',
     testID,
+    onError,
     style: [fill, style],
   });
 }

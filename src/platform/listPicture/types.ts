@@ -4,4 +4,6 @@ export interface ListPictureProps {
   uri: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** The picture could not be loaded. */
+  onError?: () => void;
 }

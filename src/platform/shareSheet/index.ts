@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import type { ShareSheetPort } from './types';
+import { shareDismissed, type ShareSheetPort } from './types';
 
 export const shareSheet: ShareSheetPort = {
   async share({ url, title }) {
@@ -8,6 +8,6 @@ export const shareSheet: ShareSheetPort = {
       { message: url, url, title },
       { dialogTitle: title, subject: title },
     );
-    if (result.action === Share.dismissedAction) throw new Error('dismissed');
+    if (result.action === Share.dismissedAction) throw new Error(shareDismissed);
   },
 };

@@ -1,5 +1,5 @@
 import { debugLog, messageOf } from '../log';
-import type { ShareSheetPort } from './types';
+import { shareDismissed, type ShareSheetPort } from './types';
 import { buttonRow, dimmedLayer, holdBack, scrollingText, textButton } from '../alert/web/dialog';
 
 // Desktop browsers mostly lack navigator.share; the preview then draws a sheet of
@@ -42,7 +42,7 @@ function ownSheet(url: string, title: string): Promise<void> {
     };
     const dismiss = () => {
       close();
-      reject(new Error('dismissed'));
+      reject(new Error(shareDismissed));
     };
     const release = holdBack(dismiss);
     const button = (text: string, testid: string, onClick: () => void) => {
@@ -54,7 +54,7 @@ function ownSheet(url: string, title: string): Promise<void> {
       b.dataset.testid = testid;
       row.appendChild(b);
     };
-    button('取消', 'share-sheet-cancel', () => reject(new Error('dismissed')));
+    button('取消', 'share-sheet-cancel', () => reject(new Error(shareDismissed)));
     button('复制链接', 'share-sheet-copy', () => {
       const copy = navigator.clipboard?.writeText
         ? navigator.clipboard.writeText(url)
@@ -75,7 +75,13 @@ function ownSheet(url: string, title: string): Promise<void> {
 export const shareSheet: ShareSheetPort = {
   async share({ url, title }) {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-      await navigator.share({ url, title });
+      try {
+        await navigator.share({ url, title });
+      } catch (e) {
+        // The browser's "AbortError" is the user closing its sheet; anything else is a failure.
+        if (e instanceof Error && e.name === 'AbortError') throw new Error(shareDismissed);
+        throw e;
+      }
       return;
     }
     if (typeof document === 'undefined') throw new Error('no share sheet');

@@ -12,6 +12,7 @@ import { keyboard } from '../keyboard/fake';
 import { kvStore } from '../kvStore/fake';
 import { linking } from '../linking/fake';
 import { nativeModules } from '../nativeModules/fake';
+import { network } from '../network/fake';
 import { permissions } from '../permissions/fake';
 import { picker } from '../picker/fake';
 import { recorder } from '../recorder/fake';
@@ -45,6 +46,7 @@ export const fakePorts = {
   kvStore: [kvStore],
   linking: [linking],
   nativeModules: [nativeModules],
+  network: [network],
   permissions: [permissions],
   picker: [picker],
   recorder: [recorder],
@@ -79,6 +81,7 @@ export {
   kvStore,
   linking,
   nativeModules,
+  network,
   permissions,
   picker,
   recorder,

@@ -50,19 +50,33 @@ describe('search screen', () => {
     expect(shownChips()).toEqual(['C&A 电子', '旧的']);
   });
 
-  it('the return key submits the field; an empty text only shows a notice', async () => {
+  it('the return key submits the field; an empty or blank text only shows a notice', async () => {
     await openSearch();
     expect(screen.getByText('暂无搜索历史')).toBeTruthy();
     expect(screen.queryByText('清空搜索历史')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('search-submit')));
     expect(toastPort.shown).toEqual(['请先输入内容']);
+    for (const blank of [' ', '   ', '\u3000\t ']) {
+      await act(async () =>
+        fireEvent(screen.getByTestId('search-input'), 'submitEditing', {
+          nativeEvent: { text: blank },
+        }),
+      );
+    }
+    expect(toastPort.shown).toEqual([
+      '请先输入内容',
+      '请先输入内容',
+      '请先输入内容',
+      '请先输入内容',
+    ]);
     expect(kvStore.writes).toEqual([]);
+    expect(routes().map((r) => r.name)).toEqual(['Drawer', 'Search']);
     await act(async () =>
       fireEvent(screen.getByTestId('search-input'), 'submitEditing', {
-        nativeEvent: { text: ' ' },
+        nativeEvent: { text: ' a ' },
       }),
     );
-    expect(routes()[2].params).toEqual({ uri: `${host}/search?c=%20` });
+    expect(routes()[2].params).toEqual({ uri: `${host}/search?c=%20a%20` });
   });
 
   it('the clear glyph empties the field', async () => {

@@ -254,14 +254,23 @@ describe('share targets', () => {
     expect(p.close).toHaveBeenCalledTimes(1);
   });
 
-  it('"更多" dismissed, or without a link, reads "分享已取消" and the panel stays', async () => {
+  it('"更多" dismissed reads "分享已取消"; a failure says why in Chinese; the panel stays', async () => {
     shareSheet.next = 'dismiss';
     const p = panel(thread());
     await shareTo('more', p);
-    await control.next({ path: '/s', method: 'POST', status: 500, body: { error: 'x' } });
+    shareSheet.next = 'fail';
     await shareTo('more', p);
-    expect(toastPort.shown).toEqual(['分享已取消', '分享已取消']);
-    expect(shareSheet.opened).toHaveLength(1);
+    await control.next({ path: '/s', method: 'POST', status: 500, body: { error: '服务器忙' } });
+    await shareTo('more', p);
+    await control.next({ path: '/s', method: 'POST', drop: true });
+    await shareTo('more', p);
+    expect(toastPort.shown).toEqual([
+      '分享已取消',
+      '分享失败：无法打开分享面板',
+      '分享失败：服务器忙',
+      '分享失败：网络连接失败，请检查网络设置',
+    ]);
+    expect(shareSheet.opened).toHaveLength(2);
     expect(p.close).not.toHaveBeenCalled();
   });
 });

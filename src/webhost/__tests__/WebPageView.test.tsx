@@ -6,12 +6,15 @@ import { host, urls, userAgent } from '../../core/config';
 import { alertPort } from '../../platform/alert/fake';
 import { clipboard } from '../../platform/clipboard/fake';
 import { deviceEvents } from '../../platform/deviceEvents/fake';
+import { network } from '../../platform/network/fake';
+import { DeviceEvent } from '../../core/events';
 import { linking } from '../../platform/linking/fake';
 import { statusBar } from '../../platform/statusBar/fake';
 import { toastPort } from '../../platform/toast/fake';
 import type { WebViewContext } from '../bridge/types';
 import { scrollToTopScript, startScript } from '../startScript';
 import { WebPageView, type WebPageViewProps } from '../WebPageView';
+import { RETRY_SHOWN_MS } from '../webPageContext';
 import { fakeNavigation } from './fakeContext';
 import { fakeWebViews, type FakeWebViewRecord } from '../../../test/fakeWebView';
 import { startSubsystems } from '../../startup';
@@ -239,6 +242,70 @@ describe('load errors', () => {
 
     fireEvent.press(screen.getByText('重新加载'));
     expect(screen.queryByText('加载失败')).toBeNull();
+    expect(current().reloads).toBe(1);
+  });
+
+  it('重新加载 while still offline shows the load, then the cover again', () => {
+    jest.useFakeTimers();
+    try {
+      show();
+      const fail = () =>
+        act(() => current().props.onError?.({ description: '无法连接到服务器', code: -1 }));
+      fail();
+      fireEvent.press(screen.getByText('重新加载'));
+      // The failure comes back at once, as it does offline.
+      fail();
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(RETRY_SHOWN_MS - 50));
+      expect(screen.queryByText('加载失败')).toBeNull();
+      act(() => jest.advanceTimersByTime(50));
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(current().reloads).toBe(1);
+      // Once the load has shown long enough, a failure covers the page at once.
+      fireEvent.press(screen.getByText('重新加载'));
+      act(() => jest.advanceTimersByTime(RETRY_SHOWN_MS));
+      fail();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a view that closes while its failure is held back shows nothing afterwards', () => {
+    jest.useFakeTimers();
+    try {
+      const { unmount } = show();
+      const view = current();
+      act(() => view.props.onError?.({ description: 'x' }));
+      fireEvent.press(screen.getByText('重新加载'));
+      act(() => view.props.onError?.({ description: 'x' }));
+      const errors = jest.spyOn(console, 'error');
+      unmount();
+      act(() => jest.advanceTimersByTime(RETRY_SHOWN_MS));
+      expect(jest.getTimerCount()).toBe(0);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the network comes back', () => network.back()],
+    [
+      'the message socket reconnects',
+      () => deviceEvents.emit(DeviceEvent.socketResumed, { localSocketId: 's' }),
+    ],
+  ])('a page on its error cover reloads by itself when %s', (_label, siteBack) => {
+    show();
+    act(() => siteBack());
+    expect(current().reloads).toBe(0);
+    act(() => current().props.onError?.({ description: '无法连接到服务器' }));
+    act(() => siteBack());
+    expect(current().reloads).toBe(1);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    post(bridge('webOnLoad', {}));
+    act(() => siteBack());
     expect(current().reloads).toBe(1);
   });
 

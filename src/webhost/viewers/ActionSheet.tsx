@@ -20,9 +20,26 @@ export interface ActionSheetProps {
   backdropColor?: string;
 }
 
+/**
+ * In the preview, the finger lifted after the long press that opened the sheet is
+ * followed by the browser's mouse events for that touch, which land on the area
+ * above the sheet: a click of a touch that did not begin there is no touch of it.
+ */
+function isTouchLeftover(event: unknown): boolean {
+  if (Platform.OS !== 'web') return false;
+  const e = event as { type?: unknown; sourceCapabilities?: { firesTouchEvents?: unknown } };
+  return (
+    typeof e?.type === 'string' &&
+    (e.type === 'click' || e.type.startsWith('mouse')) &&
+    e.sourceCapabilities?.firesTouchEvents === true
+  );
+}
+
 /** The bottom panel with "保存到相册" and "取消", sliding in from below. */
 export function ActionSheet({ onSave, onCancel, backdropColor = 'transparent' }: ActionSheetProps) {
   const offset = useRef(new Animated.Value(SHEET_START_OFFSET)).current;
+  // Whether the press on the area above began there, not before the sheet was shown.
+  const pressedHere = useRef(false);
   // The app draws under the navigation bar; the buttons must stay above it.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   useEffect(() => {
@@ -42,7 +59,12 @@ export function ActionSheet({ onSave, onCancel, backdropColor = 'transparent' }:
         accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[styles.backdrop, { backgroundColor: backdropColor }]}
-        onPress={onCancel}
+        onPressIn={() => (pressedHere.current = true)}
+        onPress={(e) => {
+          const leftover = !pressedHere.current && isTouchLeftover(e?.nativeEvent);
+          pressedHere.current = false;
+          if (!leftover) onCancel();
+        }}
       />
       <Animated.View
         testID="actionSheetPanel"

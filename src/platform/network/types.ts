@@ -1,0 +1,7 @@
+import type { Subscription } from '../subscription.types';
+
+/** Whether the phone has a network, as the system tells it. */
+export interface NetworkPort {
+  /** Called each time the network comes back after it was lost. */
+  onBack(listener: () => void): Subscription;
+}
