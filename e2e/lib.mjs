@@ -119,9 +119,10 @@ export async function openApp(page, app) {
 }
 
 export async function tab(page, label) {
+  // A button only by its whole name: "我的资料" is no tab "我的".
   return page
     .getByRole('tab', { name: label })
-    .or(page.getByRole('button', { name: label }))
+    .or(page.getByRole('button', { name: label, exact: true }))
     .first();
 }
 

@@ -2,7 +2,7 @@
 // insets, and (unless told otherwise) a navigation container.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,20 @@ import { startSubsystems } from '../src/startup';
 
 // The app root registers every screen and command; rendered trees need them too.
 startSubsystems();
+
+/**
+ * Waits inside act() until the navigators' own timers have run: 32 ms after the tab bar's
+ * animation ends (16 ms after it starts, in the preset's native animation module),
+ * @react-navigation/bottom-tabs 7.24 lets go of the screen it kept attached; the drawer
+ * reports the end of its slide. Timers run in the order they are due, so a wait due
+ * after both outlasts them however slow the machine.
+ */
+const SETTLE_MS = 100;
+export async function settleScreens(): Promise<void> {
+  if (jest.isMockFunction(setTimeout) || 'clock' in setTimeout)
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS));
+  else await act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)));
+}
 
 export const testInsets = { top: 24, left: 0, right: 0, bottom: 0 };
 const testMetrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: testInsets };

@@ -1,5 +1,27 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Warnings the libraries print about themselves, not about anything a test did:
+// - react-native 0.85.3 calls InteractionManager deprecated, and warns when
+//   @react-navigation/stack 7.12 and react-native-drawer-layout 4 load it;
+// - @react-navigation/core 7 warns of functions in route params: the page tools and the
+//   recorder take their page's live view and their caller's callback that way on purpose,
+//   and the navigation state is never saved or linked to. Any other path still warns.
+const intendedParams = ['params._qzrWebView.', 'RecordAudio > params.done '];
+function isLibraryNotice(text: string): boolean {
+  if (text.startsWith('InteractionManager has been deprecated')) return true;
+  if (!text.startsWith('Non-serializable values were found in the navigation state')) return false;
+  const paths = text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.includes(' > '));
+  return paths.length > 0 && paths.every((p) => intendedParams.some((ok) => p.includes(ok)));
+}
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && isLibraryNotice(args[0])) return;
+  warn(...args);
+};
+
 // Every test runs against this worker's own local site.
 const mockSites: string[] = JSON.parse(process.env.QZR_TEST_SITES || '[]');
 const mockHost =

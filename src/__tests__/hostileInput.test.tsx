@@ -138,9 +138,11 @@ async function signInWithSocket(): Promise<void> {
 }
 
 afterEach(async () => {
-  removeSocketListener();
-  flushQueued();
-  await fetchListsCoalesced();
+  await act(async () => {
+    removeSocketListener();
+    flushQueued();
+    await fetchListsCoalesced();
+  });
 });
 afterAll(settleStore);
 
@@ -151,11 +153,12 @@ describe.each(hostile)('%s', (_what, h) => {
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     // The chat list's own first fetch is overtaken, so it cannot land after the events.
     await act(() => updateMessageList());
-    const emit = (event: string, json: string) => siteSocket.emitJson(ME, event, json);
+    // Each push ends in list updates and the lists' own batch timers: awaited inside act().
+    const emit = (event: string, json: string) => act(() => siteSocket.emitJson(ME, event, json));
     await emit('updateChatList', `{"chatList":${chatListJson(h)}}`);
     await emit('updateUserList', `{"userList":${sectionsJson(h)}}`);
     await emit('updateCategoryList', `{"categoryList":${groupsJson(h)}}`);
-    await until('lists heard', () => readState().message.categoryList.length > 0);
+    await act(() => until('lists heard', () => readState().message.categoryList.length > 0));
     await act(async () => flushQueued());
     expectDrawn(h);
     // Events whose key is hostile change nothing; the sound one after them still lands.
@@ -198,18 +201,20 @@ describe.each(hostile)('%s', (_what, h) => {
     removeSocketListener();
     renderScreen(Centre);
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
-    await control.next({ path: '/message/list', raw: listsJson(h) });
+    await act(() => control.next({ path: '/message/list', raw: listsJson(h) }));
     await act(() => updateMessageList());
     expectDrawn(h);
     // A user with a hostile avatar is kept without it; one with a hostile uid is none.
-    await control.next({ path: '/app/check', raw: `{"user":{"uid":"${ME}","avatar":${h}}}` });
+    await act(() =>
+      control.next({ path: '/app/check', raw: `{"user":{"uid":"${ME}","avatar":${h}}}` }),
+    );
     await act(async () => void (await updateUser()));
     const avatar = isText(h) ? 'many' : undefined;
     expect(readState().user).toEqual(avatar ? { uid: ME, avatar } : { uid: ME });
     expect(screen.getByTestId('profile-picture-image').props.source).toEqual({
       uri: `${host}/avatar/${avatar ?? ''}`,
     });
-    await control.next({ path: '/app/check', raw: `{"user":{"uid":${h}}}` });
+    await act(() => control.next({ path: '/app/check', raw: `{"user":{"uid":${h}}}` }));
     await act(async () => void (await updateUser()));
     if (isText(h) || isNumber(h)) expect(readState().user).not.toBeNull();
     else expect(readState().user).toBeNull();

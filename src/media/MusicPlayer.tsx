@@ -47,6 +47,7 @@ function PlayPauseButton({
   return (
     <TouchableOpacity
       testID="musicPlayPause"
+      accessibilityRole="button"
       accessibilityLabel={status === 'playing' ? '暂停' : '播放'}
       onPress={onPress}
     >
@@ -215,6 +216,9 @@ export function MusicPlayer({
           <View style={styles.titleRow}>
             <Text
               testID="musicName"
+              accessibilityRole="button"
+              // The title is empty while the track loads; a reader still hears what this is.
+              accessibilityLabel={view.musicName || '加载中'}
               style={styles.title}
               numberOfLines={1}
               ellipsizeMode="middle"
@@ -235,6 +239,7 @@ export function MusicPlayer({
           <View style={styles.buttonsRow}>
             <TouchableOpacity
               testID="musicPrevious"
+              accessibilityRole="button"
               accessibilityLabel="上一首"
               onPress={controller.previous}
             >
@@ -243,6 +248,7 @@ export function MusicPlayer({
             <PlayPauseButton status={view.playerStatus} onPress={controller.playOrPause} />
             <TouchableOpacity
               testID="musicNext"
+              accessibilityRole="button"
               accessibilityLabel="下一首"
               onPress={controller.next}
             >

@@ -58,7 +58,12 @@ export function RecordAudio(props: ScreenProps<'RecordAudio'>): React.JSX.Elemen
 
   return (
     <View style={styles.screen}>
-      <TouchableWithoutFeedback onPress={goBack} testID="recordAudioBackdrop">
+      <TouchableWithoutFeedback
+        onPress={goBack}
+        testID="recordAudioBackdrop"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
         <View style={styles.dimmed} />
       </TouchableWithoutFeedback>
       <View style={styles.sheet}>
@@ -69,6 +74,7 @@ export function RecordAudio(props: ScreenProps<'RecordAudio'>): React.JSX.Elemen
           style={styles.close}
           onPress={goBack}
           testID="recordClose"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
         >
           <Icon {...glyphs.recorderClose} size={18} color="#999" />
@@ -80,6 +86,7 @@ export function RecordAudio(props: ScreenProps<'RecordAudio'>): React.JSX.Elemen
                 style={styles.sideButton}
                 onPress={() => recording.reset()}
                 testID="recordRefresh"
+                accessibilityRole="button"
                 accessibilityLabel="重新录制"
               >
                 <Icon {...glyphs.recorderRefresh} size={30} color="#555" />
@@ -90,6 +97,7 @@ export function RecordAudio(props: ScreenProps<'RecordAudio'>): React.JSX.Elemen
             <Pressable
               {...pressInAtOnce}
               testID="recordMain"
+              accessibilityRole="button"
               accessibilityLabel={recorded ? (playing ? '停止' : '播放') : '录音'}
               onPressIn={recording.pressIn}
               onPressOut={recording.pressOut}
@@ -107,6 +115,7 @@ export function RecordAudio(props: ScreenProps<'RecordAudio'>): React.JSX.Elemen
                 style={styles.sideButton}
                 onPress={done}
                 testID="recordDone"
+                accessibilityRole="button"
                 accessibilityLabel="完成"
               >
                 <Icon {...glyphs.recorderDone} size={30} color="#555" />

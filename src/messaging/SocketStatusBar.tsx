@@ -10,7 +10,7 @@ export function SocketStatusBar(): React.JSX.Element | null {
   if (status === 'connect') return null;
   return (
     <View testID="socket-status" style={styles.strip}>
-      <MaterialIcons name="error" size={15} color="#ff5856" />
+      <MaterialIcons name="error" size={15} color="#ff5856" aria-hidden />
       <Text testID="socket-status-text" style={styles.text}>
         {' '}
         {translateSocketStatus(status) ?? ''}

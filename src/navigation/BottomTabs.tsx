@@ -51,15 +51,18 @@ function TabIcon({
   focused,
   color,
   size,
+  shown,
 }: {
   tab: TabEntry;
   focused: boolean;
   color: string;
   size: number;
+  shown: boolean;
 }) {
   const icon = tabIcon(tab, focused, size);
   return (
-    <View style={styles.icon}>
+    // The bar draws a focused and an unfocused icon and fades one out; a reader hears only the one shown.
+    <View style={styles.icon} aria-hidden={!shown}>
       <Icon type={icon.type} name={icon.name} size={icon.size} color={color} />
       {tab.name === 'Message' ? (
         <RecoveryBoundary where="the unread badge" kind="quiet">
@@ -125,14 +128,27 @@ export function BottomTabs({ navigation }: BottomTabsProps): React.JSX.Element {
 
   const screenOptions = useMemo(() => {
     const byName = new Map(tabTable.map((tab) => [tab.name, tab]));
-    return ({ route }: { route: { name: keyof TabParamList } }): BottomTabNavigationOptions => {
+    return ({
+      route,
+      navigation: tabNavigation,
+    }: {
+      route: { name: keyof TabParamList };
+      navigation: { isFocused(): boolean };
+    }): BottomTabNavigationOptions => {
       const tab = byName.get(route.name) as TabEntry;
+      const tabFocused = tabNavigation.isFocused();
       return {
         ...barOptions,
         tabBarStyle: tabBarStyleFor(bottom),
         title: tab.title,
         tabBarIcon: ({ focused, color, size }) => (
-          <TabIcon tab={tab} focused={focused} color={color} size={size} />
+          <TabIcon
+            tab={tab}
+            focused={focused}
+            color={color}
+            size={size}
+            shown={focused === tabFocused}
+          />
         ),
       };
     };

@@ -1,5 +1,9 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { useEffect } from 'react';
+import {
+  createDrawerNavigator,
+  DrawerStatusContext,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { urls } from '../core/config';
@@ -20,8 +24,14 @@ function DrawerPanel({ navigation }: { navigation?: AnyNavigation }): React.JSX.
   useEffect(() => drawerPanelDrawn(hasUser));
   // The panel is drawn under the translucent status bar and the navigation bar; its page must not be.
   const { top, bottom } = useSafeAreaInsets();
+  // A closed panel is off screen; a reader must not find it either (the phone's drawer hides it, the preview's does not).
+  const closed = useContext(DrawerStatusContext) !== 'open';
   return (
-    <View testID="drawer-panel" style={[styles.panel, { paddingTop: top, paddingBottom: bottom }]}>
+    <View
+      testID="drawer-panel"
+      aria-hidden={closed}
+      style={[styles.panel, { paddingTop: top, paddingBottom: bottom }]}
+    >
       <RecoveryBoundary where="the drawer panel">
         {hasUser ? (
           <WebPageView navigation={navigation} uri={urls.drawerNav} hideHeader />
@@ -37,13 +47,11 @@ function renderPanel(props: DrawerContentComponentProps): React.JSX.Element {
   return <DrawerPanel navigation={props.navigation} />;
 }
 
+const drawerOptions = { headerShown: false, overlayAccessibilityLabel: '关闭抽屉' };
+
 export function DrawerScreen(): React.JSX.Element {
   return (
-    <Drawer.Navigator
-      drawerContent={renderPanel}
-      backBehavior="none"
-      screenOptions={{ headerShown: false }}
-    >
+    <Drawer.Navigator drawerContent={renderPanel} backBehavior="none" screenOptions={drawerOptions}>
       <Drawer.Screen name="Tab" component={BottomTabs} />
     </Drawer.Navigator>
   );

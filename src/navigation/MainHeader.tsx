@@ -16,6 +16,8 @@ export function MainHeader(): React.JSX.Element {
       <SearchEntry style={styles.search} />
       <TouchableOpacity
         testID="release-button"
+        accessibilityRole="button"
+        accessibilityLabel="发布"
         activeOpacity={0.7}
         onPress={() => navigation.navigate('LatestOptions')}
       >

@@ -30,6 +30,7 @@ function Menu({
     <View style={styles.screen}>
       <Pressable
         testID="menu-outside"
+        accessibilityRole="button"
         style={StyleSheet.absoluteFill}
         accessibilityLabel="关闭"
         onPress={() => {

@@ -106,6 +106,7 @@ export function Scan(_props: ScreenProps<'Scan'>): React.JSX.Element {
         <View style={styles.buttons}>
           <TouchableOpacity
             testID="scan-photo"
+            accessibilityRole="button"
             accessibilityLabel="相册"
             onPress={() => void fromPhoto()}
           >
@@ -118,6 +119,7 @@ export function Scan(_props: ScreenProps<'Scan'>): React.JSX.Element {
           </TouchableOpacity>
           <TouchableOpacity
             testID="scan-torch"
+            accessibilityRole="switch"
             accessibilityLabel="手电筒"
             accessibilityState={{ checked: torch }}
             onPress={() => setTorch((on) => !on)}

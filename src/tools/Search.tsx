@@ -74,7 +74,12 @@ function SearchBar(): React.JSX.Element {
         returnKeyLabel="搜索"
         onSubmitEditing={(e) => void submit(e.nativeEvent.text ?? text)}
       />
-      <TouchableOpacity testID="search-clear" accessibilityLabel="清除" onPress={() => setText('')}>
+      <TouchableOpacity
+        testID="search-clear"
+        accessibilityRole="button"
+        accessibilityLabel="清除"
+        onPress={() => setText('')}
+      >
         <Icon
           type={glyphs.searchClear.type}
           name={glyphs.searchClear.name}
@@ -84,6 +89,8 @@ function SearchBar(): React.JSX.Element {
       </TouchableOpacity>
       <TouchableOpacity
         testID="search-submit"
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
         activeOpacity={0.6}
         style={styles.submit}
         onPress={() => void submit(text)}
@@ -145,6 +152,8 @@ function HistoryPanel(): React.JSX.Element {
               <TouchableOpacity
                 key={entry.key}
                 testID="search-chip"
+                accessibilityRole="button"
+                accessibilityHint="搜索历史"
                 style={styles.chip}
                 delayLongPress={1000}
                 onPress={() => void submit(entry.text)}
@@ -163,7 +172,11 @@ function HistoryPanel(): React.JSX.Element {
               size={18}
               color={faint}
             />
-            <Text style={styles.clearText} onPress={() => confirm('清空历史记录', clearHistory)}>
+            <Text
+              style={styles.clearText}
+              accessibilityRole="button"
+              onPress={() => confirm('清空历史记录', clearHistory)}
+            >
               清空搜索历史
             </Text>
           </View>

@@ -119,6 +119,7 @@ export function WebviewTools(props: ScreenProps<'WebviewTools'>): React.JSX.Elem
     <View style={styles.screen}>
       <TouchableOpacity
         testID="tools-dim"
+        accessibilityRole="button"
         style={styles.dim}
         activeOpacity={1}
         onPress={close}
@@ -131,7 +132,7 @@ export function WebviewTools(props: ScreenProps<'WebviewTools'>): React.JSX.Elem
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {shareRow.map((t) => (
                 <Cell key={t.key} label={t.label} onPress={() => void share(t.key)}>
-                  <Image source={t.picture} style={styles.picture} />
+                  <Image source={t.picture} style={styles.picture} aria-hidden />
                 </Cell>
               ))}
             </ScrollView>

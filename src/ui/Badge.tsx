@@ -14,11 +14,21 @@ export interface BadgeProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
+/** How a reader says an unread count. */
+export function unreadLabel(count: number): string {
+  return `${count} 条未读`;
+}
+
 /** The red count pill over a tab icon; nothing at all for no count. */
 export function Badge({ count, containerStyle, textStyle }: BadgeProps): React.JSX.Element | null {
   if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return null;
   return (
-    <View testID="badge" style={[styles.margin, containerStyle, badgeLook.pill, styles.place]}>
+    <View
+      testID="badge"
+      accessible
+      accessibilityLabel={unreadLabel(count)}
+      style={[styles.margin, containerStyle, badgeLook.pill, styles.place]}
+    >
       <Text style={[textStyle, badgeLook.text]}>{String(count)}</Text>
     </View>
   );

@@ -9,7 +9,12 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React from 'react';
 import { iconFontFor, type IconFontName } from './iconFonts';
 
-type AnyIconFont = React.ComponentType<{ name: any; size?: number; color?: any }>;
+type AnyIconFont = React.ComponentType<{
+  name: any;
+  size?: number;
+  color?: any;
+  'aria-hidden'?: boolean;
+}>;
 
 // Each family is loaded when a glyph of it is first drawn: their glyph maps are large,
 // and launch draws few families.
@@ -52,8 +57,13 @@ export interface IconProps {
   size?: number;
 }
 
-/** One glyph from the font named by its family code. */
+/** One glyph from the font named by its family code; a picture only, so a reader skips it. */
 export function Icon({ type, name, color, size }: IconProps): React.JSX.Element {
   // fontOf returns one of the module-level font components, the same one for a family each time.
-  return React.createElement(fontOf(iconFontFor(type)), { name, color, size });
+  return React.createElement(fontOf(iconFontFor(type)), {
+    name,
+    color,
+    size,
+    'aria-hidden': true,
+  });
 }

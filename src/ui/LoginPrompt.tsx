@@ -27,8 +27,9 @@ export function LoginPrompt(): React.JSX.Element {
   const navigation = useWidgetNavigation();
   return (
     <View style={styles.area}>
-      <Image testID="login-logo" source={logo} style={styles.logo} />
+      <Image testID="login-logo" source={logo} style={styles.logo} aria-hidden />
       <TouchableOpacity
+        accessibilityRole="button"
         activeOpacity={0.5}
         style={styles.button}
         onPress={() => navigation.navigate('Login')}

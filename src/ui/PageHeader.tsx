@@ -14,6 +14,8 @@ export interface HeaderButtonSettings {
   size?: number;
   color?: string;
   onClick?: () => void;
+  /** What a screen reader says for the button. */
+  label?: string;
 }
 
 export interface HeaderCenterSettings {
@@ -43,6 +45,7 @@ export function PageHeader(props: PageHeaderProps): React.JSX.Element {
   const navigation = props.navigation ?? screenNavigation;
   const left = {
     icon: 'arrow-back',
+    label: '返回',
     size: 24,
     color: iconColor,
     onClick: () => {
@@ -59,6 +62,7 @@ export function PageHeader(props: PageHeaderProps): React.JSX.Element {
   };
   const right = {
     icon: 'more-horiz',
+    label: '更多',
     size: 24,
     color: iconColor,
     onClick: () => {},
@@ -73,6 +77,8 @@ export function PageHeader(props: PageHeaderProps): React.JSX.Element {
         <View style={styles.button}>
           <TouchableOpacity
             testID="pageHeader.left"
+            accessibilityRole="button"
+            accessibilityLabel={left.label}
             style={styles.touch}
             rejectResponderTermination
             onPress={() => {
@@ -85,6 +91,7 @@ export function PageHeader(props: PageHeaderProps): React.JSX.Element {
         </View>
         <TouchableOpacity
           testID="pageHeader.center"
+          accessibilityRole="header"
           style={styles.center}
           activeOpacity={1}
           onPress={() => center.onClick()}
@@ -97,6 +104,8 @@ export function PageHeader(props: PageHeaderProps): React.JSX.Element {
           {right.hidden ? null : (
             <TouchableOpacity
               testID="pageHeader.right"
+              accessibilityRole="button"
+              accessibilityLabel={right.label}
               style={styles.touch}
               onPress={() => right.onClick()}
             >

@@ -25,6 +25,8 @@ export function ProfilePicture({ size = 50, style }: ProfilePictureProps): React
   return (
     <TouchableOpacity
       testID="profile-picture"
+      accessibilityRole="button"
+      accessibilityLabel="我的资料"
       activeOpacity={0.7}
       onPress={() => navigation.openDrawer()}
       style={[

@@ -23,6 +23,9 @@ export function SearchEntry({ style }: SearchEntryProps): React.JSX.Element {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel="搜索"
+      accessibilityHint={SEARCH_PLACEHOLDER}
       style={[styles.area, style]}
       onPress={() => navigation.push('Search')}
     >

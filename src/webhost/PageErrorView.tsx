@@ -23,7 +23,12 @@ export function PageErrorView(props: PageErrorViewProps): React.JSX.Element {
       <Text style={styles.heading}>加载失败</Text>
       <Text style={styles.line}>{`${props.pageError ?? ''}:${props.pageTitle ?? ''}`}</Text>
       <Text style={styles.line}>{`url: ${props.uri}`}</Text>
-      <TouchableOpacity testID="pageError.reload" style={styles.button} onPress={props.onReload}>
+      <TouchableOpacity
+        testID="pageError.reload"
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={props.onReload}
+      >
         <Text style={styles.buttonText}>重新加载</Text>
       </TouchableOpacity>
     </View>

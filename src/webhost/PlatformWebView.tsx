@@ -76,6 +76,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         userAgent={props.userAgent}
         style={props.style}
         testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel}
         scalesPageToFit={false}
         allowsFullscreenVideo
         javaScriptEnabled

@@ -54,6 +54,8 @@ export interface PlatformWebViewProps {
   onOpenWindow?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the page: its title. */
+  accessibilityLabel?: string;
 }
 
 export interface PlatformWebViewHandle {

@@ -286,7 +286,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
               name: frameName,
               src: post ? undefined : uri,
               onLoad,
-              title: 'page',
+              title: props.accessibilityLabel || '网页',
               sandbox: FRAME_SANDBOX,
               style: {
                 border: 0,

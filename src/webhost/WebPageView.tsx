@@ -203,6 +203,7 @@ export function WebPageView(props: WebPageViewProps): React.JSX.Element {
               ref={attach}
               style={{ height: s.webViewHeight }}
               source={source}
+              accessibilityLabel={headerTitle(s.pageTitle)}
               userAgent={isQzrUrl(s.uri) ? userAgent : undefined}
               injectedJavaScript={startScript}
               onLoadStart={onLoadStart}

@@ -264,7 +264,8 @@ describe('the floating panel', () => {
     engine.dispose();
   });
 
-  const glyphOf = (testID: string) => within(view.getByTestId(testID)).getByText(/[\s\S]/);
+  const glyphOf = (testID: string) =>
+    within(view.getByTestId(testID)).getByText(/[\s\S]/, { includeHiddenElements: true });
 
   async function showTrack(): Promise<FakeSound> {
     renderApp(<MusicPlayer engine={engine} />, { navigation: false });

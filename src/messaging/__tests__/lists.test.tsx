@@ -7,7 +7,7 @@ import { readState } from '../../core/store';
 import { alertPort, cookieStore, toastPort } from '../../platform/testing';
 import { setScreenLookup } from '../../ui/routing/screenLookup';
 import { screenOf } from '../../navigation/screens';
-import { renderApp, renderScreen, settleStore } from '../../../test/render';
+import { renderApp, renderScreen, settleStore, settleScreens } from '../../../test/render';
 import { control, siteSocket } from '../../../test/site';
 import { MessageCategories } from '../centre/MessageCategories';
 import { MessageChatList } from '../centre/MessageChatList';
@@ -151,6 +151,8 @@ describe('chat list', () => {
     renderScreen(MessageChatList);
     await waitFor(() => expect(toastPort.shown).toEqual(['忙']));
     await waitFor(() => expect(screen.getByTestId('chat:UTU:0')).toBeTruthy());
+    // The list draws its later batches on timers of its own; counted once they have run.
+    await settleScreens();
     expect(screen.getAllByTestId(/^chat:UTU:\d+$/).length).toBeLessThanOrEqual(20);
   });
 });
@@ -211,7 +213,9 @@ describe('contacts and groups', () => {
   it('groups: nine pictures at most, the group page on a tap, deletion by cid', async () => {
     const ref = React.createRef<NavigationContainerRef<any>>();
     renderScreen(MessageCategories, ['Webview'], { navigationRef: ref });
-    expect(screen.getAllByTestId('category-picture')).toHaveLength(9);
+    expect(screen.getAllByTestId('category-picture', { includeHiddenElements: true })).toHaveLength(
+      9,
+    );
     fireEvent(screen.getByTestId('category:c/1'), 'longPress');
     expect(alertPort.shown[0].message).toBe('删除分组「同学」？');
     await act(async () => alertPort.press('确定'));

@@ -47,6 +47,7 @@ const ChatRow = memo(function ChatRow({
       picture={<Avatar icon={entry.icon} count={entry.count} />}
       name={entry.name}
       time={entry.time}
+      unread={entry.count}
       line={previewText(entry.status, entry.abstract, true)}
       onPress={() => navigation.push('MessageContentList', entry)}
       onLongPress={isKey(entry.uid) ? () => confirmDeleteChat(entry) : undefined}

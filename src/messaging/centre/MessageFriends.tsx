@@ -59,6 +59,7 @@ const ContactRow = memo(function ContactRow({
       picture={<Avatar icon={entry.icon} count={entry.count} />}
       name={entry.name}
       time={entry.time}
+      unread={entry.count}
       line={previewText(entry.status, entry.abstract, false)}
       onPress={() => openContact(entry, navigation)}
       onLongPress={isKey(entry.uid) ? () => confirmDeleteFriend(entry) : undefined}

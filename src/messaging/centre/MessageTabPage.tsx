@@ -23,6 +23,8 @@ function MessageHeader(): React.JSX.Element {
       {isScreenRegistered('MessageOptions') ? (
         <TouchableOpacity
           testID="message-add"
+          accessibilityRole="button"
+          accessibilityLabel="添加"
           activeOpacity={0.7}
           onPress={() => navigation.navigate('MessageOptions')}
         >

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { timeFormat } from '../../core/dates';
 import { host } from '../../core/config';
-import { badgeLook } from '../../ui/Badge';
+import { badgeLook, unreadLabel } from '../../ui/Badge';
 import { ListPicture } from '../../platform/listPicture';
 import type { ListPictureProps } from '../../platform/listPicture/types';
 import { usePictureRetry } from '../../ui/pictureRetry';
@@ -83,12 +83,27 @@ function UnreadBadge({ count }: { count: number | string }): React.JSX.Element |
   );
 }
 
+/** What a reader says for a row: who, the last line, when, and how many are unread. */
+export function rowLabel(
+  name: string | undefined,
+  line: string,
+  time?: string | number,
+  unread?: number | string,
+): string {
+  const n = unread === undefined ? 0 : Math.floor(Number(unread));
+  return [name ?? '', line, time === undefined ? '' : timeText(time), n > 0 ? unreadLabel(n) : '']
+    .filter((part) => part !== '')
+    .join('，');
+}
+
 export interface RowProps {
   testID: string;
   picture: React.ReactNode;
   name: string | undefined;
   time?: string | number;
   line: string;
+  /** The unread count the picture's badge shows, for the reader. */
+  unread?: number | string;
   onPress?: () => void;
   onLongPress?: () => void;
 }
@@ -100,12 +115,15 @@ export function ListRow({
   name,
   time,
   line,
+  unread,
   onPress,
   onLongPress,
 }: RowProps): React.JSX.Element {
   return (
     <TouchableHighlight
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(name, line, time, unread)}
       underlayColor="#f4f4f4"
       onPress={onPress}
       onLongPress={onLongPress}

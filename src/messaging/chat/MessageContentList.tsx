@@ -138,6 +138,7 @@ export function MessageContentList(props: ScreenProps<'MessageContentList'>): Re
           type === 'UTU'
             ? {
                 icon: 'perm-identity',
+                label: '用户资料',
                 onClick: () => own.push('Webview', { uri: getUrl('messageUserDetail', q(uid)) }),
               }
             : { hidden: true }

@@ -64,17 +64,29 @@ export function Location(props: ScreenProps<'Location'>): React.JSX.Element {
     <View style={styles.screen}>
       <TouchableOpacity
         testID="location-dim"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
         style={styles.dim}
         activeOpacity={1}
         onPress={close}
       />
       <View style={styles.sheet}>
         <View style={styles.titleBar}>
-          <TouchableOpacity testID="location-cancel" style={styles.left} onPress={close}>
+          <TouchableOpacity
+            testID="location-cancel"
+            accessibilityRole="button"
+            style={styles.left}
+            onPress={close}
+          >
             <Text style={styles.button}>取消</Text>
           </TouchableOpacity>
           <Text style={styles.title}>地区选择</Text>
-          <TouchableOpacity testID="location-confirm" style={styles.right} onPress={confirm}>
+          <TouchableOpacity
+            testID="location-confirm"
+            accessibilityRole="button"
+            style={styles.right}
+            onPress={confirm}
+          >
             <Text style={styles.button}>确定</Text>
           </TouchableOpacity>
         </View>
@@ -90,6 +102,7 @@ export function Location(props: ScreenProps<'Location'>): React.JSX.Element {
                   <TouchableHighlight
                     key={keyOf(entry, i)}
                     testID={`location-path-${i}`}
+                    accessibilityRole="button"
                     underlayColor="#00000011"
                     style={styles.pathEntry}
                     onPress={() => setPicker((p) => (p ? stepBack(p, i) : p))}
@@ -108,6 +121,7 @@ export function Location(props: ScreenProps<'Location'>): React.JSX.Element {
               renderItem={({ item }) => (
                 <TouchableHighlight
                   testID={`location-region-${item.cname}`}
+                  accessibilityRole="button"
                   underlayColor="#00000011"
                   style={styles.region}
                   onPress={() => setPicker((p) => (p ? chooseRegion(p, item) : p))}

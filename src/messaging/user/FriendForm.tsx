@@ -86,6 +86,8 @@ export function FriendForm({
               />
               <TouchableOpacity
                 testID="friend-phone-remove"
+                accessibilityRole="button"
+                accessibilityLabel="删除电话"
                 style={styles.remove}
                 onPress={() => removePhone(i)}
               >
@@ -102,6 +104,8 @@ export function FriendForm({
             <TouchableOpacity
               key={`${key}:${i}`}
               testID={`friend-category-${key}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: checked.has(key) }}
               style={styles.checkRow}
               onPress={() => toggleCategory(key)}
             >
@@ -112,7 +116,12 @@ export function FriendForm({
         })}
       </FormItem>
       <FormItem label="所在地区">
-        <TouchableOpacity testID="friend-location" onPress={onPickRegion}>
+        <TouchableOpacity
+          testID="friend-location"
+          accessibilityRole="button"
+          accessibilityLabel={friend.location ? `所在地区：${friend.location}` : '选择地区'}
+          onPress={onPickRegion}
+        >
           <TextInput
             testID="friend-location-text"
             style={styles.input}
@@ -124,7 +133,12 @@ export function FriendForm({
         </TouchableOpacity>
       </FormItem>
       <FormItem label="图片">
-        <TouchableOpacity testID="friend-image" onPress={pickPicture}>
+        <TouchableOpacity
+          testID="friend-image"
+          accessibilityRole="button"
+          accessibilityLabel="选择图片"
+          onPress={pickPicture}
+        >
           {friend.image ? (
             <View style={styles.pictureArea} />
           ) : (

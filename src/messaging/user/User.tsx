@@ -40,6 +40,7 @@ export function User(props: ScreenProps<'User'>): React.JSX.Element {
         <View style={styles.buttons}>
           <TouchableOpacity
             testID="user-home"
+            accessibilityRole="button"
             style={styles.button}
             onPress={() => navigation.navigate('Webview', { uri: getUrl('userHome', q(card.uid)) })}
           >
@@ -47,6 +48,7 @@ export function User(props: ScreenProps<'User'>): React.JSX.Element {
           </TouchableOpacity>
           <TouchableOpacity
             testID="user-message"
+            accessibilityRole="button"
             style={styles.button}
             onPress={() =>
               navigation.push('MessageContentList', {

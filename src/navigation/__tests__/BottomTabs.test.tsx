@@ -10,7 +10,7 @@ import { splash } from '../../platform/splash/fake';
 import { toastPort } from '../../platform/toast/fake';
 import * as socket from '../../messaging/socket';
 import { BottomTabs, tabBarStyleFor, tabIconBoxHeight, tabLabelLineHeight } from '../BottomTabs';
-import { renderScreen, settleStore } from '../../../test/render';
+import { renderScreen, settleStore, settleScreens } from '../../../test/render';
 
 let clock = 5_000_000;
 let nowSpy: jest.SpyInstance;
@@ -35,6 +35,7 @@ async function showTabs() {
     navigationRef: ref,
   });
   await act(async () => {});
+  await settleScreens();
   return { ...utils, ref };
 }
 

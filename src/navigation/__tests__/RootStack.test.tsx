@@ -9,7 +9,7 @@ import { backButton } from '../../platform/backButton/fake';
 import { toastPort } from '../../platform/toast/fake';
 import { goBackInRootStack, installRootBackHandler, RootStack } from '../RootStack';
 import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore } from '../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { fakeWebViews } from '../../../test/fakeWebView';
 
 describe('root stack', () => {
@@ -23,6 +23,7 @@ describe('root stack', () => {
   async function showApp() {
     renderApp(<RootStack />, { navigation: false });
     await act(async () => {});
+    await settleScreens();
   }
 
   it('starts on the drawer, whose panel asks for a login without a user and shows the nav page with one', async () => {
@@ -53,6 +54,7 @@ describe('root stack', () => {
       { navigation: false },
     );
     await act(async () => {});
+    await settleScreens();
     act(() => initUser({ uid: '9' }));
     const style = StyleSheet.flatten(
       screen.getByTestId('drawer-panel', { includeHiddenElements: true }).props.style,
@@ -138,6 +140,7 @@ describe('root stack', () => {
     expect(handled).toBe(true);
     expect(drawerOpen()).toBe(false);
     expect(routeNames()).toEqual(['Drawer']);
+    await settleScreens();
   });
 });
 

@@ -7,7 +7,7 @@ import type { FakeSound } from '../../platform/sound/fake';
 import { readHistory, rememberSearch } from '../../tools/searchHistory';
 import type { RecordedAudio } from '../../ui/routing/routes';
 import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore } from '../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { fakeWebViews } from '../../../test/fakeWebView';
 import { RootStack } from '../RootStack';
 
@@ -28,6 +28,7 @@ async function flush(): Promise<void> {
 async function showApp(...over: Parameters<typeof push>[]): Promise<void> {
   renderApp(<RootStack />, { navigation: false });
   await act(async () => {});
+  await settleScreens();
   for (const args of over) await act(async () => push(...args));
 }
 

@@ -4,7 +4,7 @@ import { initUser } from '../../core/actions';
 import { urls } from '../../core/config';
 import { RootStack } from '../../navigation/RootStack';
 import { navigationRef } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore } from '../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../test/render';
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
 const names = () => routes().map((r) => r.name);
@@ -12,6 +12,7 @@ const names = () => routes().map((r) => r.name);
 async function openMenu(name: 'MessageOptions' | 'LatestOptions') {
   renderApp(<RootStack />, { navigation: false });
   await act(async () => {});
+  await settleScreens();
   await act(async () => navigationRef.navigate(name));
   expect(names()).toEqual(['Drawer', name]);
 }
@@ -25,6 +26,7 @@ describe('quick-action menus', () => {
   it('the main header’s plus button opens the release menu', async () => {
     renderApp(<RootStack />, { navigation: false });
     await act(async () => {});
+    await settleScreens();
     await act(async () => fireEvent.press(screen.getAllByTestId('release-button')[0]));
     expect(names()).toEqual(['Drawer', 'LatestOptions']);
   });

@@ -7,7 +7,7 @@ import { picker } from '../../platform/picker/fake';
 import { qrCamera, qrDecoder } from '../../platform/qrCamera/fake';
 import { toastPort } from '../../platform/toast/fake';
 import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore } from '../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { regionOfInterest } from '../scanLogic';
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
@@ -16,6 +16,7 @@ const names = () => routes().map((r) => r.name);
 async function openScanner() {
   renderApp(<RootStack />, { navigation: false });
   await act(async () => {});
+  await settleScreens();
   await act(async () => push('Webview', { uri: `${host}/f` }));
   await act(async () => push('Scan'));
 }

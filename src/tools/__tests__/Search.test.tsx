@@ -6,7 +6,7 @@ import { kvStore } from '../../platform/kvStore/fake';
 import { toastPort } from '../../platform/toast/fake';
 import { RootStack } from '../../navigation/RootStack';
 import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore } from '../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../test/render';
 import { SEARCH_HISTORY_KEY } from '../searchHistory';
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
@@ -19,6 +19,7 @@ async function openSearch(history?: string[]) {
     );
   renderApp(<RootStack />, { navigation: false });
   await act(async () => {});
+  await settleScreens();
   await act(async () => push('Search'));
 }
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { host } from '../../core/config';
 import { RootStack } from '../../navigation/RootStack';
 import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore } from '../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../test/render';
 
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
@@ -29,6 +29,7 @@ async function openPanel(uri: string, view: object = fakeView(), bottomInset = 0
     { navigation: false },
   );
   await act(async () => {});
+  await settleScreens();
   await act(async () => push('Webview', { uri }));
   await act(async () =>
     push('WebviewTools', {
@@ -45,6 +46,7 @@ describe('tools panel', () => {
   it('the page header’s more button opens it with the page’s address and title', async () => {
     renderApp(<RootStack />, { navigation: false });
     await act(async () => {});
+    await settleScreens();
     await act(async () => push('Webview', { uri: `${host}/t/3`, title: '帖子 3' }));
     await act(async () => fireEvent.press(screen.getByTestId('pageHeader.right')));
     const route = navigationRef.getRootState()?.routes.at(-1);
@@ -72,7 +74,9 @@ describe('tools panel', () => {
     ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    const share = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const share = within(screen.getByTestId('tools-sheet'))
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel);
     expect(share.slice(0, 9)).toEqual([
       '微信',
       '朋友圈',

@@ -206,7 +206,9 @@ describe('header buttons', () => {
     expect(logoFor('QZRAPP')).not.toBe(logoFor('HWLAPP'));
     expect(logoFor('anything')).toBe(logoFor('QZRAPP'));
     renderApp(<LoginPrompt />, { navigation: false });
-    expect(screen.getByTestId('login-logo').props.source).toBe(logoFor('QZRAPP'));
+    expect(screen.getByTestId('login-logo', { includeHiddenElements: true }).props.source).toBe(
+      logoFor('QZRAPP'),
+    );
   });
 });
 

@@ -56,6 +56,7 @@ export function ActionSheet({ onSave, onCancel, backdropColor = 'transparent' }:
     <View style={styles.root}>
       <Pressable
         testID="actionSheetBackdrop"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[styles.backdrop, { backgroundColor: backdropColor }]}
         onPressIn={() => (pressedHere.current = true)}

@@ -5,7 +5,7 @@ import { host, urls } from '../../../core/config';
 import { RootStack } from '../../../navigation/RootStack';
 import { navigationRef, push } from '../navigationRef';
 import { onceAtATime } from '../../oncePress';
-import { renderApp, settleStore } from '../../../../test/render';
+import { renderApp, settleStore, settleScreens } from '../../../../test/render';
 import { fakeWebViews } from '../../../../test/fakeWebView';
 import { control, until } from '../../../../test/site';
 import { toastPort } from '../../../platform/testing';
@@ -31,6 +31,7 @@ describe('navigation bound to its route', () => {
   async function showPages(...pages: string[]) {
     renderApp(<RootStack />, { navigation: false });
     await act(async () => {});
+    await settleScreens();
     for (const uri of pages) await act(async () => push('Webview', { uri }));
   }
 
