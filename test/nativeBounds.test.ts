@@ -1,3 +1,4 @@
+// Covers platform/bounds through the services and subsystems that wait on native calls.
 import * as fs from 'node:fs';
 import { addFile } from '../src/core/actions';
 import { getHostCookie } from '../src/core/api';

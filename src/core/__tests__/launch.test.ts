@@ -1,3 +1,4 @@
+// Covers core/launchWait, core/update/versionCheck and prompt, and core/keyboardStatus.
 import { control } from '../../../test/site';
 import { alertPort } from '../../platform/alert/fake';
 import { keyboard } from '../../platform/keyboard/fake';

@@ -1,3 +1,4 @@
+// Covers core/paintBatch with messaging/socket, messaging/listFetch and core/store under bursts.
 import { initUser, markAsRead, setMessageList, setSocketStatus } from '../../core/actions';
 import { host } from '../../core/config';
 import { DeviceEvent } from '../../core/events';

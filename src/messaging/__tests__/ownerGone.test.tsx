@@ -1,3 +1,5 @@
+// Covers messaging/messageService, messaging/listFetch, messaging/socket and
+// messaging/chat/MessageContentList when their owner goes.
 // Messaging work whose owner (a sign-in, a request, a covered screen) went away
 // before the work finished, against the local site over real HTTP and sockets.
 import type { NavigationContainerRef } from '@react-navigation/native';

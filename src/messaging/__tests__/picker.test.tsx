@@ -1,3 +1,5 @@
+// Covers messaging/location (the region path and the picker screen) and messaging/user
+// (the user card).
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';

@@ -1,3 +1,5 @@
+// Covers the owner rules (ui/routing/routeBound, ui/oncePress) in the screens of
+// navigation/RootStack, tools/searchHistory and media/playerEngine.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { host } from '../../core/config';

@@ -1,3 +1,5 @@
+// Covers ui/iconFonts (icon family codes), navigation/tabs (the bottom tab icons) and
+// navigation/signInRefresh (the drawer panel's sign-in refresh).
 import { iconFontFor } from '../../ui/iconFonts';
 import { push } from '../../ui/routing/navigationRef';
 import { createSignInRefresh } from '../signInRefresh';

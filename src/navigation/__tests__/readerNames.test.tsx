@@ -1,3 +1,5 @@
+// Covers the accessible names and roles of every screen's controls (navigation, messaging,
+// webhost, tools, media and the shared widgets).
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';

@@ -1,3 +1,4 @@
+// Covers the Android adapters of platform/files, installer, nativeModules and shareModules.
 import { BackHandler, NativeModules, Platform } from 'react-native';
 import type { FilesPort } from '../files/types';
 import type { InstallerPort } from '../installer/types';

@@ -1,3 +1,5 @@
+// Covers the Android adapters with no native side: platform/native, cookies, files, installer,
+// nativeModules and keyboardSpace.
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';

@@ -1,3 +1,4 @@
+// Covers the Android adapters of platform/shareSheet, platform/wechat and platform/qrCamera.
 import { Share } from 'react-native';
 import type { ShareSheetPort } from '../shareSheet/types';
 import type { WeChatPort } from '../wechat/types';

@@ -2,6 +2,8 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "http://127.0.0.1:8930/preview/"}
  */
+// Covers the preview's adapters (index.web) of platform/alert, backButton, cookies, files,
+// linking and toast.
 import { createHash } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
 import { alertPort } from '../alert/index.web';

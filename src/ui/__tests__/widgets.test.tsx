@@ -1,3 +1,5 @@
+// Covers the shared widgets of src/ui (Badge, the safe-area widgets, StatusBarSettings,
+// ProfilePicture) and the header buttons of navigation/MainHeader.
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
