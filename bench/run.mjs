@@ -1,7 +1,7 @@
 // Prints the benchmark figures (every round is kept in .reports/bench/); never fails the test run.
 //   npm run bench [-- --port N]   (the port of the local site the web benches build the preview for)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,6 +14,9 @@ const portArgs = at >= 0 ? ['--port', process.argv[at + 1]] : [];
 // Pure code: compiled, then run in plain Node, one process per bench.
 rmSync('dist/bench', { recursive: true, force: true });
 if (run('npx', ['tsc', '-p', 'bench/tsconfig.json']) === 0) {
+  // The compiled modules keep their '@/' imports: plain Node finds them as a package.
+  mkdirSync('dist/bench/node_modules', { recursive: true });
+  symlinkSync('../src', 'dist/bench/node_modules/@', 'dir');
   for (const f of readdirSync('bench')
     .filter((f) => f.endsWith('.node.ts'))
     .sort()) {
