@@ -1,8 +1,10 @@
 // Expo's shared rules as the base, with unused code and hook dependencies as errors.
-import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
+import expoConfig from 'eslint-config-expo/flat.js';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import { configs as tseslint } from 'typescript-eslint';
+
 import noRawNavigation from './scripts/eslint/noRawNavigation.mjs';
 import noSecretInLog from './scripts/eslint/noSecretInLog.mjs';
 
@@ -42,6 +44,16 @@ export default defineConfig([
     ],
   },
   expoConfig,
+  {
+    // One import order everywhere: side effects, packages, then '@/' paths, then neighbours.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] },
+      ],
+    },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/__tests__/**'],

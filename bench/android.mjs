@@ -7,8 +7,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { blankProject, keep, newest, root } from './web.mjs';
+
 import { charsPerSource, decodeMappings, packageOf, sourceAt } from './sourceMap.mjs';
+import { blankProject, keep, newest, root } from './web.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
 const BUNDLE = 'index.android.bundle';

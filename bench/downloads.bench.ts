@@ -1,9 +1,9 @@
-import { siteUrl } from '../test/site';
-import { PERSIST_KEY, getStore } from '../src/core/store';
-import { downloadFile } from '../src/services/downloadManager';
+import { getStore, PERSIST_KEY } from '../src/core/store';
 import { files } from '../src/platform/files/fake';
 import { kvStore } from '../src/platform/kvStore/fake';
 import type { DownloadRequest } from '../src/platform/types';
+import { downloadFile } from '../src/services/downloadManager';
+import { siteUrl } from '../test/site';
 import { report } from './report';
 
 async function restored(): Promise<void> {

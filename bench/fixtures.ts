@@ -1,6 +1,6 @@
-import type { ChatEntry, ContactSection } from '../src/core/state/messages';
 import type { RootState } from '../src/core/state';
 import { initialState } from '../src/core/state';
+import type { ChatEntry, ContactSection } from '../src/core/state/messages';
 import { createAppStore } from '../src/core/store';
 import type { KeyValueStore } from '../src/platform/types';
 

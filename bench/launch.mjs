@@ -6,8 +6,8 @@
 import {
   benchPort,
   bigSavedState,
-  control,
   buildBlankWeb,
+  control,
   firstScriptsLoaded,
   interleave,
   keep,

@@ -5,6 +5,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { frameSource, loadWebMaps } from './sourceMap.mjs';
 import {
   benchPort,
   bigSavedState,
@@ -18,7 +20,6 @@ import {
   TAB_LABELS,
   watchLabels,
 } from './web.mjs';
-import { frameSource, loadWebMaps } from './sourceMap.mjs';
 
 const argv = process.argv.slice(2);
 const TOP = argv.includes('--top') ? Number(argv[argv.indexOf('--top') + 1]) : 12;

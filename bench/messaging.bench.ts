@@ -1,13 +1,14 @@
-import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
 import { setMessageList, setMessageUserOnlineStatus } from '../src/core/actions';
-import { getStore, PERSIST_KEY } from '../src/core/store';
 import type { ChatEntry } from '../src/core/state/messages';
+import { getStore, PERSIST_KEY } from '../src/core/store';
+import { type SocketContext, socketEvents } from '../src/messaging/socketEvents';
 import { kvStore } from '../src/platform/testing';
-import { socketEvents, type SocketContext } from '../src/messaging/socketEvents';
 import { report, timeIt } from './report';
 
 // Counts how often each row draws, by its test id.

@@ -1,12 +1,13 @@
 import { act } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
-import { renderApp, settleStore } from '../test/render';
-import { getStore, PERSIST_KEY } from '../src/core/store';
+
 import { host } from '../src/core/config';
-import { kvStore, sound } from '../src/platform/testing';
-import type { FakeSound } from '../src/platform/sound/fake';
-import { MusicPlayerEngine } from '../src/media/playerEngine';
+import { getStore, PERSIST_KEY } from '../src/core/store';
 import { MusicPlayer } from '../src/media/MusicPlayer';
+import { MusicPlayerEngine } from '../src/media/playerEngine';
+import type { FakeSound } from '../src/platform/sound/fake';
+import { kvStore, sound } from '../src/platform/testing';
+import { renderApp, settleStore } from '../test/render';
 import { report } from './report';
 
 async function flush(): Promise<void> {

@@ -1,9 +1,9 @@
 // Costs of saving the state with big message lists: how often "root" is written
 // under steady traffic, and what one write costs against one JSON.stringify.
 // Runs in plain Node on the compiled code (bench/run.mjs compiles it).
-import { PERSIST_KEY } from '../src/core/store';
 import type { AppAction, RootState } from '../src/core/state';
-import { CHATS, chatEntry, restoredStore, savedTodaysForm } from './fixtures';
+import { PERSIST_KEY } from '../src/core/store';
+import { chatEntry, CHATS, restoredStore, savedTodaysForm } from './fixtures';
 import { formatSpread, fromWire, interleaved, keepResults, now, report, spread } from './rounds';
 
 const ROUNDS = 15;

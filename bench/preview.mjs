@@ -12,6 +12,8 @@
 // BENCH_BURST=N sends N events instead of 1 000 (a quick try).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+
+import { frameSource, loadWebMaps } from './sourceMap.mjs';
 import {
   benchPort,
   control,
@@ -26,7 +28,6 @@ import {
   SAVED_KEY,
   spread,
 } from './web.mjs';
-import { frameSource, loadWebMaps } from './sourceMap.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) =>

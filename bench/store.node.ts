@@ -2,8 +2,8 @@
 // action touches: the chat list alone for UPDATE_MESSAGE_CHAT, both lists for the
 // online status, which rewrites entries in both.
 // Runs in plain Node on the compiled code (bench/run.mjs compiles it).
-import { reducer, type AppAction, type RootState } from '../src/core/state';
-import { CHATS, chatEntry, restoredStore } from './fixtures';
+import { type AppAction, reducer, type RootState } from '../src/core/state';
+import { chatEntry, CHATS, restoredStore } from './fixtures';
 import {
   formatSpread,
   fromWire,

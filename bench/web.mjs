@@ -15,8 +15,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildPreview } from '../scripts/previewBuild.mjs';
+
 import { findChromium, quietBrowserArgs } from '../scripts/findChromium.mjs';
+import { buildPreview } from '../scripts/previewBuild.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export { control, phone } from '../e2e/lib.mjs';

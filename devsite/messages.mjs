@@ -2,8 +2,9 @@
 // The message centre of the local site: each member's lists, the chats' messages,
 // and the Socket.IO namespace "/common" that pushes their changes.
 import { Server } from 'socket.io';
+
 import { parseCookies } from './lib/http.mjs';
-import { SESSION_COOKIE, findUser, users } from './state.mjs';
+import { findUser, SESSION_COOKIE, users } from './state.mjs';
 
 /**
  * @typedef {{ type: string, uid: string, name: string, icon: string, time: number, count: number,

@@ -3,9 +3,10 @@
 //   node devsite/server.mjs [--port 8930] [--preview dist/web] [--parent-pid <pid>]
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
-import { createSiteState } from './state.mjs';
+import Fastify from 'fastify';
+
+import { createMessageCentre } from './messages.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import {
   controlRoutes,
@@ -14,14 +15,14 @@ import {
   noteRequestBody,
 } from './routes/control.mjs';
 import { fileRoutes } from './routes/files.mjs';
+import { messageRoutes } from './routes/messages.mjs';
 import { musicRoutes } from './routes/music.mjs';
 import { pageRoutes } from './routes/pages.mjs';
 import { previewRoutes } from './routes/preview.mjs';
 import { sharingRoutes } from './routes/sharing.mjs';
 import { toolRoutes } from './routes/tools.mjs';
 import { uploadRoutes } from './routes/uploads.mjs';
-import { messageRoutes } from './routes/messages.mjs';
-import { createMessageCentre } from './messages.mjs';
+import { createSiteState } from './state.mjs';
 
 /**
  * What every route module receives.

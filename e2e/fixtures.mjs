@@ -2,7 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base, chromium } from '@playwright/test';
+import { chromium, test as base } from '@playwright/test';
+
 import { findChromium, quietBrowserArgs } from '../scripts/findChromium.mjs';
 
 export const test = base.extend({

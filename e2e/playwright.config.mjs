@@ -1,6 +1,7 @@
 // The e2e scenarios under @playwright/test, in Debian's Chromium (no browser download):
 // one worker, since every scenario shares the one local site and resets it first.
 import { defineConfig } from '@playwright/test';
+
 import { phone } from './lib.mjs';
 
 export default defineConfig({

@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
 import { test } from './fixtures.mjs';
 import { layoutHolds } from './lib.mjs';
 

@@ -22,18 +22,18 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import androidRules from '../plugins/withAndroidRules.js';
 import { compileJava, compileKotlin } from './android/compile.mjs';
 import { buildGradleFiles, scanFiles, scanLibraries } from './android/gradle9.mjs';
 import { keyboardRootProblems, softInputProblems } from './android/keyboard.mjs';
-import { staleOnReload } from './android/lifecycle.mjs';
 import { linkedLibraries } from './android/libraries.mjs';
+import { staleOnReload } from './android/lifecycle.mjs';
 import { mergedPermissions, prebuiltPermissions, stalePrebuilt } from './android/manifests.mjs';
+import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { pictureScanProblems } from './android/pictureScan.mjs';
 import { loadSdk } from './android/sdkApi.mjs';
-import { ownModuleMismatches, unresolved } from './android/moduleNames.mjs';
 import { serviceGaps } from './android/services.mjs';
 import { checkStubs } from './android/stubs.mjs';
-import androidRules from '../plugins/withAndroidRules.js';
 
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,10 +1,10 @@
 // Renders the app's pictures from its mark (src/resources/images/app/mark.svg):
 // launcher icon, adaptive icon layers, splash picture and the two login logos.
 // Run after changing the mark: node scripts/render-icons.mjs
-import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'src/resources/images');

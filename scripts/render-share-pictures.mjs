@@ -1,10 +1,10 @@
 // Renders the share panel's pictures from their drawings in
 // src/resources/images/share/src. Run after changing one:
 //   node scripts/render-share-pictures.mjs
-import { Resvg } from '@resvg/resvg-js';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
 
 const share = join(dirname(fileURLToPath(import.meta.url)), '..', 'src/resources/images/share');
 // Three times the 46-unit cell, sharp on dense screens.

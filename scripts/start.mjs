@@ -2,8 +2,8 @@
 //   PORT=8931 npm start    (default port 8930)
 import { execSync } from 'node:child_process';
 import net from 'node:net';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);

@@ -1,20 +1,21 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
-import { PersistGate } from './core/persistGate';
+
 import { repairDownloads } from './core/downloadRepair';
-import { clearLeftovers } from './services/tempFiles';
-import { flushQueued } from './core/paintBatch';
 import { addKeyboardListener, removeKeyboardListener } from './core/keyboardStatus';
-import { launchWait } from './core/launchWait';
-import { debugLog, messageOf } from './platform/log';
 import { launchMark } from './core/launchMarks';
+import { launchWait } from './core/launchWait';
+import { flushQueued } from './core/paintBatch';
+import { PersistGate } from './core/persistGate';
 import { getStore, readState } from './core/store';
 import { appStatePort } from './platform/appState';
 import { cookieStore } from './platform/cookies';
 import { KeyboardRoot } from './platform/keyboardSpace';
-import { splash } from './platform/splash';
 import { LaunchReveal } from './platform/launchReveal';
+import { debugLog, messageOf } from './platform/log';
+import { splash } from './platform/splash';
 import { loadScreens, type ScreensModule } from './screensLoader';
+import { clearLeftovers } from './services/tempFiles';
 import { RecoveryBoundary } from './ui/RecoveryBoundary';
 
 splash.preventAutoHide().catch(() => undefined);

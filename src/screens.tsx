@@ -2,10 +2,11 @@ import React, { useState } from 'react';
 import { Dimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
-  SafeAreaProvider,
   initialWindowMetrics,
   type Metrics,
+  SafeAreaProvider,
 } from 'react-native-safe-area-context';
+
 import { MusicPanelSlot } from './media/MusicPanelSlot';
 import { RootStack } from './navigation/RootStack';
 import { StatusBarSettings } from './ui';

@@ -1,15 +1,15 @@
 import { mediaCommands } from './media/commands';
 import { mediaScreens } from './media/screens';
+import { messagingCommands } from './messaging/commands';
+import { messagingScreens } from './messaging/screens';
 import { DrawerScreen } from './navigation/DrawerScreen';
 import { installRootBackHandler } from './navigation/RootStack';
 import { registerScreens, screenOf } from './navigation/screens';
+import { toolsScreens } from './tools/screens';
 import { setScreenLookup } from './ui/routing/screenLookup';
-import { messagingCommands } from './messaging/commands';
-import { messagingScreens } from './messaging/screens';
 import { noHeader, screen } from './ui/routing/screenOptions';
 import { webhostCommands } from './webhost/bridge/commands';
 import { registerCommands } from './webhost/bridge/registry';
-import { toolsScreens } from './tools/screens';
 import { webhostScreens } from './webhost/screens';
 
 let started = false;

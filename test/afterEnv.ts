@@ -1,5 +1,6 @@
-import React from 'react';
 import './fakesSetup';
+
+import React from 'react';
 
 // The app's debug log is noise in test output; QZR_TEST_LOGS=1 shows it.
 if (!process.env.QZR_TEST_LOGS) {
@@ -51,6 +52,6 @@ if (nativeAnimated && startAnimation) {
 // state once the font arrives (@expo/vector-icons 15.1), after the test's act() is over.
 // Loaded once the test file's own mocks are in place; every family, by its code.
 beforeAll(async () => {
-  const { loadGlyphFonts } = require('../src/ui/Icon') as typeof import('../src/ui/Icon');
+  const { loadGlyphFonts } = require('@/ui/Icon') as typeof import('@/ui/Icon');
   await loadGlyphFonts(['f', 'mc', 'ad', 'i', 'fd', 'ft', 'sl', undefined]);
 });

@@ -91,7 +91,7 @@ describe('queries', () => {
   });
 
   it('declares each scheme a site page may open, the same list the app asks for', () => {
-    const { OTHER_APP_SCHEMES } = jest.requireActual('../src/webhost/otherApps');
+    const { OTHER_APP_SCHEMES } = jest.requireActual('@/webhost/otherApps');
     expect(rules.OTHER_APP_SCHEMES).toEqual(OTHER_APP_SCHEMES);
     // The payment flow's hand-over among them.
     expect(OTHER_APP_SCHEMES).toEqual(

@@ -1,10 +1,8 @@
 // The one stand-in for the phone's web view: records its props, the pages shown and what the app asks of it.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type {
-  PlatformWebViewHandle,
-  PlatformWebViewProps,
-} from '../src/webhost/PlatformWebView.types';
+
+import type { PlatformWebViewHandle, PlatformWebViewProps } from '@/webhost/PlatformWebView.types';
 
 export interface FakeWebViewRecord {
   props: PlatformWebViewProps;

@@ -1,28 +1,29 @@
 // Covers platform/bounds through the services and subsystems that wait on native calls.
 import * as fs from 'node:fs';
-import { addFile } from '../src/core/actions';
-import { getHostCookie } from '../src/core/api';
-import { host } from '../src/core/config';
-import { AudioRecording } from '../src/media/audioRecording';
-import { LOAD_FAILED, MusicPlayerEngine } from '../src/media/playerEngine';
-import { bounds } from '../src/platform/bounds';
+
+import { addFile } from '@/core/actions';
+import { getHostCookie } from '@/core/api';
+import { host } from '@/core/config';
+import { AudioRecording } from '@/media/audioRecording';
+import { LOAD_FAILED, MusicPlayerEngine } from '@/media/playerEngine';
+import { bounds } from '@/platform/bounds';
 import {
   cookieStore,
   files,
   gallery,
   permissions,
   recorder,
-  sound,
   shareSheet,
+  sound,
   toastPort,
   weChat,
-} from '../src/platform/testing';
-import { savePictureToCameraRoll } from '../src/services/albumSave';
-import { downloadFile } from '../src/services/downloadManager';
-import { openFile } from '../src/services/downloadedFiles';
-import { checkPermission } from '../src/services/permissions';
-import { uploadFile } from '../src/services/uploads';
-import { shareTo } from '../src/tools/shareTargets';
+} from '@/platform/testing';
+import { savePictureToCameraRoll } from '@/services/albumSave';
+import { openFile } from '@/services/downloadedFiles';
+import { downloadFile } from '@/services/downloadManager';
+import { checkPermission } from '@/services/permissions';
+import { uploadFile } from '@/services/uploads';
+import { shareTo } from '@/tools/shareTargets';
 
 // Every native call the app waits on has a bound: a fake that never answers ends
 // in a Chinese notice once the bound has passed, and not a moment earlier.

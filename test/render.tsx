@@ -7,8 +7,9 @@ import React from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { getStore } from '../src/core/store';
-import { startSubsystems } from '../src/startup';
+
+import { getStore } from '@/core/store';
+import { startSubsystems } from '@/startup';
 
 // The app root registers every screen and command; rendered trees need them too.
 startSubsystems();

@@ -1,4 +1,4 @@
-import type { RootScreenName, ScreenProps } from '../src/ui/routing/routes';
+import type { RootScreenName, ScreenProps } from '@/ui/routing/routes';
 
 /** A screen's props around a test's own navigation stand-in and route params. */
 export function screenProps<N extends RootScreenName>(

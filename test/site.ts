@@ -1,5 +1,6 @@
 // This Jest worker's local site and its control API (devsite/routes/control.mjs).
-import { cookieStore } from '../src/platform/cookies/fake';
+import { cookieStore } from '@/platform/cookies/fake';
+
 import { nodeFetch } from './nodeFetch';
 
 export interface VersionOffer {

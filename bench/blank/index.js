@@ -1,6 +1,6 @@
 // A blank Expo web app with the same five labels, the launch bench's yardstick.
-import { createElement as h } from 'react';
 import { registerRootComponent } from 'expo';
+import { createElement as h } from 'react';
 import { Text, View } from 'react-native';
 
 function Blank() {

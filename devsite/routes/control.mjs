@@ -1,7 +1,7 @@
 // @ts-check
 // Test-only control of the site: who is signed in, the next reply of a path, what was received.
-import { SESSION_COOKIE, findUser, publicUser } from '../state.mjs';
 import { sleep } from '../lib/http.mjs';
+import { findUser, publicUser, SESSION_COOKIE } from '../state.mjs';
 
 /**
  * @typedef {import('../server.mjs').RouteContext} RouteContext

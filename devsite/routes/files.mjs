@@ -1,8 +1,9 @@
 // @ts-check
 // Downloads, pictures and sounds. Every byte is generated, so nothing binary is kept in the repo.
 import { Readable } from 'node:stream';
-import { colorOf, makeJpeg, makePng, makeWav, patternBytes } from '../lib/media.mjs';
+
 import { headerText, queryParam, sleep } from '../lib/http.mjs';
+import { colorOf, makeJpeg, makePng, makeWav, patternBytes } from '../lib/media.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
 

@@ -1,8 +1,8 @@
 // @ts-check
 // Music for the app's floating player: short real tracks and a page that hands over play lists.
 import { jsonScript, marker, renderPage } from '../lib/html.mjs';
-import { makeWav } from '../lib/media.mjs';
 import { originOf, sessionUser } from '../lib/http.mjs';
+import { makeWav } from '../lib/media.mjs';
 
 /** @typedef {import('../server.mjs').RouteContext} RouteContext */
 

@@ -3,6 +3,7 @@
 // the scanner's picture fixtures and its decoder's WebAssembly.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+
 import { esc, marker, renderPage, siteLinks } from '../lib/html.mjs';
 import { originOf, queryParam, sessionUser } from '../lib/http.mjs';
 

@@ -1,4 +1,5 @@
 import io from 'socket.io-client';
+
 import { assert, control, frameWhere, openApp, signIn, tab, textOf, until } from '../lib.mjs';
 
 const ME = '10001';

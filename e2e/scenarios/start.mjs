@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import { buildLogOf, buildPreview } from '../../scripts/previewBuild.mjs';
 import { assert, until } from '../lib.mjs';
 

@@ -4,6 +4,7 @@
 // keeps a dead module after a reload.
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
+
 import { sourceFiles, stripComments } from './moduleNames.mjs';
 
 /** Whether a Java or Kotlin text overrides onCatalystInstanceDestroy but not invalidate. */

@@ -2,8 +2,9 @@
 // Android sources register (after patches/ has been applied by the install).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { appLookups } from './appLookups.mjs';
 import { dirname, join, relative } from 'node:path';
+
+import { appLookups } from './appLookups.mjs';
 
 const LOOKUPS = [
   { re: /NativeModules\.(\w+)/g, enforcing: false },

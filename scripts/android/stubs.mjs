@@ -5,6 +5,7 @@
 // level the list gives it, in the SDK's own declarations (sdkApi.mjs).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import { sdkProblem } from './sdkApi.mjs';
 
 export function normalize(text) {

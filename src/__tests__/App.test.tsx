@@ -1,13 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { control } from '../../test/site';
-import { appStatePort } from '../platform/appState/fake';
-import { cookieStore } from '../platform/cookies/fake';
-import { files } from '../platform/files/fake';
-import { kvStore } from '../platform/kvStore/fake';
-import { splash } from '../platform/splash/fake';
 
-jest.mock('../platform/appRegistry', () => ({ registerApp: jest.fn() }));
+import { appStatePort } from '@/platform/appState/fake';
+import { cookieStore } from '@/platform/cookies/fake';
+import { files } from '@/platform/files/fake';
+import { kvStore } from '@/platform/kvStore/fake';
+import { splash } from '@/platform/splash/fake';
+
+import { control } from '../../test/site';
+
+jest.mock('@/platform/appRegistry', () => ({ registerApp: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
   // The phone reports its window metrics at start.
@@ -39,8 +41,8 @@ it('restores, waits the launch, then shows the tabs with the unfinished download
   await control.reset();
   const leftover = files.writeFile('audio_1703500000000.aac', 'an earlier run’s recording');
   kvStore.data.set('root', saved({ files: [rec(1, 'downloading'), rec(2, 'success')] }));
-  const { registerApp } = require('../platform/appRegistry');
-  const App = require('../App').default;
+  const { registerApp } = require('@/platform/appRegistry');
+  const App = require('@/App').default;
   require('../../index');
   expect(registerApp).toHaveBeenCalledWith('QZRAPP', App);
   expect(splash.prevented).toBeGreaterThan(0);
@@ -51,7 +53,7 @@ it('restores, waits the launch, then shows the tabs with the unfinished download
   for (const label of ['最新', '关注', '消息', '我的'])
     expect(screen.getByText(label)).toBeTruthy();
 
-  const { readState } = require('../core/store');
+  const { readState } = require('@/core/store');
   expect(
     readState().files.map((f: { status: string; progress: number }) => [f.status, f.progress]),
   ).toEqual([
@@ -63,7 +65,7 @@ it('restores, waits the launch, then shows the tabs with the unfinished download
   act(() => appStatePort.set('background'));
   expect(cookieStore.flushes).toBe(1);
   await act(async () => {
-    await require('../core/store').getStore().persistor.flush();
-    require('../core/store').getStore().persistor.pause();
+    await require('@/core/store').getStore().persistor.flush();
+    require('@/core/store').getStore().persistor.pause();
   });
 });

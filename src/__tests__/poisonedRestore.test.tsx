@@ -2,12 +2,14 @@
 // whose message lists hold entries the screens cannot draw.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { host } from '../core/config';
-import { control } from '../../test/site';
-import { cookieStore } from '../platform/cookies/fake';
-import { kvStore } from '../platform/kvStore/fake';
 
-jest.mock('../platform/appRegistry', () => ({ registerApp: jest.fn() }));
+import { host } from '@/core/config';
+import { cookieStore } from '@/platform/cookies/fake';
+import { kvStore } from '@/platform/kvStore/fake';
+
+import { control } from '../../test/site';
+
+jest.mock('@/platform/appRegistry', () => ({ registerApp: jest.fn() }));
 
 it('a saved state with a poisoned chat still launches to the tabs', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -34,17 +36,17 @@ it('a saved state with a poisoned chat still launches to the tabs', async () => 
       },
     }),
   );
-  const App = require('../App').default as React.ComponentType;
+  const App = require('@/App').default as React.ComponentType;
   const { unmount } = render(<App />);
   expect(await screen.findByText('主页', {}, { timeout: 5000 })).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: /消息/ }));
   for (const label of ['主页', '最新', '关注', '我的'])
     expect(screen.getByText(label)).toBeTruthy();
   await act(async () => {
-    const { getStore } = require('../core/store');
+    const { getStore } = require('@/core/store');
     await getStore().persistor.flush();
     getStore().persistor.pause();
   });
   unmount();
-  require('../messaging/socket').removeSocketListener();
+  require('@/messaging/socket').removeSocketListener();
 });

@@ -1,15 +1,15 @@
+import { changedByPushes, endSignIn } from './owners';
+import { flushQueued, queuedForFrame } from './paintBatch';
 import type { AppAction } from './state';
+import { downloadActions, type DownloadRecord, type DownloadStatus } from './state/downloads';
 import {
-  messageActions,
   type ChatEntry,
   type ContactSection,
   type FriendCategory,
+  messageActions,
 } from './state/messages';
-import { downloadActions, type DownloadRecord, type DownloadStatus } from './state/downloads';
 import { statusActions } from './state/status';
-import { sameMember, userActions, type User } from './state/user';
-import { flushQueued, queuedForFrame } from './paintBatch';
-import { changedByPushes, endSignIn } from './owners';
+import { sameMember, type User, userActions } from './state/user';
 import { getStore } from './store';
 
 function sendNow(action: AppAction): void {

@@ -1,11 +1,12 @@
-import { readUserReply } from './schemas/replies';
-import { bounds, withTimeout } from '../platform/bounds';
-import { cookieStore } from '../platform/cookies';
-import { http } from '../platform/http';
-import { debugLog, messageOf } from '../platform/log';
+import { bounds, withTimeout } from '@/platform/bounds';
+import { cookieStore } from '@/platform/cookies';
+import { http } from '@/platform/http';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { initUser } from './actions';
 import { host, urls, userAgent } from './config';
 import { currentSignIn, newestWins } from './owners';
+import { readUserReply } from './schemas/replies';
 import type { User } from './state/user';
 import { toast } from './toast';
 

@@ -1,4 +1,5 @@
 import { Dimensions, Platform } from 'react-native';
+
 import { buildHost, buildShareAppId, buildVersion } from './settings';
 
 export const appType = 'QZRAPP';

@@ -1,5 +1,6 @@
-import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
+
+import dayjs from 'dayjs';
 
 dayjs.locale('zh-cn');
 

@@ -1,5 +1,6 @@
-import { deviceEvents } from '../platform/deviceEvents';
-import type { Subscription } from '../platform/types';
+import { deviceEvents } from '@/platform/deviceEvents';
+import type { Subscription } from '@/platform/types';
+
 import { DeviceEvent } from './events';
 
 /** A tab page's or a page view's request on its own event name. */

@@ -1,4 +1,5 @@
 import mitt from 'mitt';
+
 import { BusEvent } from './events';
 
 /** Each event of the app's own bus with what it carries. */

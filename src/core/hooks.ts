@@ -1,4 +1,5 @@
 import { useSelector } from 'react-redux';
+
 import type { RootState } from './state';
 
 /** `useSelector` that knows the store's state. */

@@ -1,5 +1,6 @@
-import { keyboard } from '../platform/keyboard';
-import type { Subscription } from '../platform/types';
+import { keyboard } from '@/platform/keyboard';
+import type { Subscription } from '@/platform/types';
+
 import { setKeyboardStatus } from './actions';
 
 let keyboardSubs: Subscription[] = [];

@@ -1,9 +1,9 @@
 import { updateUser } from './api';
-import { resumeUpdate } from './update/appUpdate';
 import { launchTime } from './config';
 import type { Persistor } from './persist';
 import { getStore } from './store';
 import { toast } from './toast';
+import { resumeUpdate } from './update/appUpdate';
 import { checkVersion } from './update/versionCheck';
 
 const SAFETY_TIMEOUT_MS = 3000;

@@ -1,8 +1,9 @@
 // Actions that socket events send wait for the next frame and are applied there
 // together, in the order they were sent: a burst of events then costs one store
 // update (and one render of the lists) per frame instead of one per event.
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { AppAction } from './state';
-import { debugLog, messageOf } from '../platform/log';
 import { BATCH, getStore } from './store';
 
 let queue: AppAction[] = [];

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { debugLog, messageOf } from '../platform/log';
+
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { Persistor } from './persist';
 
 interface Props {

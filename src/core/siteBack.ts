@@ -1,7 +1,8 @@
-import { deviceEvents } from '../platform/deviceEvents';
-import { debugLog } from '../platform/log';
-import { network } from '../platform/network';
-import type { Subscription } from '../platform/subscription.types';
+import { deviceEvents } from '@/platform/deviceEvents';
+import { debugLog } from '@/platform/log';
+import { network } from '@/platform/network';
+import type { Subscription } from '@/platform/subscription.types';
+
 import { DeviceEvent } from './events';
 
 /**

@@ -1,13 +1,15 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { kvStore } from '../platform/kvStore';
-import type { KeyValueStore } from '../platform/types';
+
+import { kvStore } from '@/platform/kvStore';
 import { debugLog, messageOf } from '@/platform/log';
-import { readSaved } from './schemas/saved';
+import type { KeyValueStore } from '@/platform/types';
+
 import { createPersistor, type Persistor } from './persist';
-import { toast } from './toast';
-import { initialState, reducer, type AppAction, type RootState } from './state';
+import { readSaved } from './schemas/saved';
+import { type AppAction, initialState, reducer, type RootState } from './state';
 import { markRepeatFree } from './state/listIndex';
 import { updateMessageChats } from './state/messages';
+import { toast } from './toast';
 
 export const PERSIST_KEY = 'root';
 const UNREADABLE_KEY = 'root.unreadable';

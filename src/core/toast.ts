@@ -1,5 +1,5 @@
-import { debugLog, messageOf } from '../platform/log';
-import { toastPort } from '../platform/toast';
+import { debugLog, messageOf } from '@/platform/log';
+import { toastPort } from '@/platform/toast';
 
 /** Longest toast text shown; the phone lays out the whole text, so a page's megabytes would freeze it. */
 const TOAST_MAX_CHARS = 500;

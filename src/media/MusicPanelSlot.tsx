@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { DeviceEvent } from '../core/events';
-import { deviceChannel } from '../core/deviceChannel';
+
+import { deviceChannel } from '@/core/deviceChannel';
+import { DeviceEvent } from '@/core/events';
+
 import { musicPlayer } from './playerEngine';
 
 type PanelModule = typeof import('./MusicPlayer');

@@ -2,32 +2,34 @@ import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
-  Easing,
   cancelAnimation,
+  Easing,
   runOnJS,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { DeviceEvent } from '../core/events';
-import { deviceChannel } from '../core/deviceChannel';
-import { windowSize } from '../platform/windowSize';
-import { glyphs } from '../ui/glyphs';
-import { Icon } from '../ui/Icon';
-import { push } from '../ui/routing/navigationRef';
-import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './playerEngine';
+
+import { deviceChannel } from '@/core/deviceChannel';
+import { DeviceEvent } from '@/core/events';
+import { windowSize } from '@/platform/windowSize';
+import { glyphs } from '@/ui/glyphs';
+import { Icon } from '@/ui/Icon';
+import { push } from '@/ui/routing/navigationRef';
+
 import { PanelController, type PanelSurface, type RemoveZoneState } from './panelController';
 import {
   COLLAPSED_WIDTH,
-  PANEL_HEIGHT,
-  REMOVE_ZONE_HEIGHT,
-  SPIN_TURN_MS,
   dragLeft,
   dragTop,
   inRemoveZone,
+  PANEL_HEIGHT,
+  REMOVE_ZONE_HEIGHT,
   screenGeometry,
+  SPIN_TURN_MS,
 } from './panelGeometry';
+import { musicPlayer, type MusicPlayerEngine, type PlayerStatus } from './playerEngine';
 
 function openTrackPage(uri: string): void {
   push('Webview', { uri });

@@ -7,11 +7,13 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { debugLog } from '../platform/log';
-import { glyphs } from '../ui/glyphs';
-import { Icon } from '../ui/Icon';
-import type { ScreenProps } from '../ui/routing/routes';
-import { useAppNavigation } from '../ui/routing/useAppNavigation';
+
+import { debugLog } from '@/platform/log';
+import { glyphs } from '@/ui/glyphs';
+import { Icon } from '@/ui/Icon';
+import type { ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
 import { AudioRecording, statusText } from './audioRecording';
 
 // The web preview's Pressable holds a press-in back 50 ms and drops it for a quicker click.

@@ -1,14 +1,14 @@
-import { toast } from '../core/toast';
-import { bounds, isBoundError, withLoadBound, withTimeout } from '../platform/bounds';
-import { files } from '../platform/files';
-import { debugLog, messageOf } from '../platform/log';
-import { recorder as recorderPort } from '../platform/recorder';
-import { sound as soundPort } from '../platform/sound';
-import type { RecorderPort, RecordingSettings, SoundHandle, SoundPort } from '../platform/types';
-import { checkPermission } from '../services/permissions';
-import { dropTemporary, holdTemporary } from '../services/tempFiles';
-import { onceAtATime } from '../ui/oncePress';
-import type { RecordedAudio } from '../ui/routing/routes';
+import { toast } from '@/core/toast';
+import { bounds, isBoundError, withLoadBound, withTimeout } from '@/platform/bounds';
+import { files } from '@/platform/files';
+import { debugLog, messageOf } from '@/platform/log';
+import { recorder as recorderPort } from '@/platform/recorder';
+import { sound as soundPort } from '@/platform/sound';
+import type { RecorderPort, RecordingSettings, SoundHandle, SoundPort } from '@/platform/types';
+import { checkPermission } from '@/services/permissions';
+import { dropTemporary, holdTemporary } from '@/services/tempFiles';
+import { onceAtATime } from '@/ui/oncePress';
+import type { RecordedAudio } from '@/ui/routing/routes';
 
 export type RecordStatus = 'unRecord' | 'recording' | 'recorded';
 export type PlayStatus = 'unPlay' | 'playing';

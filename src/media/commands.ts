@@ -1,10 +1,10 @@
-import { idText } from '../core/guards';
-import { debugLog, messageOf } from '../platform/log';
-import { dropTemporary } from '../services/tempFiles';
-import { sendAudioToUser, uploadAudioToResource } from '../services/uploads';
-import type { RecordedAudio } from '../ui/routing/routes';
-import type { CommandType } from '../webhost/bridge/registry';
-import type { CommandHandler } from '../webhost/bridge/types';
+import { idText } from '@/core/guards';
+import { debugLog, messageOf } from '@/platform/log';
+import { dropTemporary } from '@/services/tempFiles';
+import { sendAudioToUser, uploadAudioToResource } from '@/services/uploads';
+import type { RecordedAudio } from '@/ui/routing/routes';
+import type { CommandType } from '@/webhost/bridge/registry';
+import type { CommandHandler } from '@/webhost/bridge/types';
 
 /** The page's voice recording commands: open the recorder, then send or upload what it made. */
 export const mediaCommands: Partial<Record<CommandType, CommandHandler>> = {

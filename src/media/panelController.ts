@@ -1,19 +1,20 @@
-import { toast } from '../core/toast';
-import { debugLog } from '../platform/log';
-import { TRACK_WIDTH, type MusicPlayerEngine } from './playerEngine';
+import { toast } from '@/core/toast';
+import { debugLog } from '@/platform/log';
+
 import {
+  clampPoint,
   COLLAPSED_WIDTH,
   EXPANDED_WIDTH,
   HIDE_CONTROLLER_MS,
-  TAP_MS,
-  WIDTH_CHANGE_MS,
-  clampPoint,
   inRemoveZone,
   movedPanel,
-  snappedLeft,
-  trackCoordinate,
   type ScreenGeometry,
+  snappedLeft,
+  TAP_MS,
+  trackCoordinate,
+  WIDTH_CHANGE_MS,
 } from './panelGeometry';
+import { type MusicPlayerEngine, TRACK_WIDTH } from './playerEngine';
 
 /** The panel's animated values, as the controller sees them (shared values in the app). */
 export interface PanelSurface {

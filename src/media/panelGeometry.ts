@@ -1,4 +1,4 @@
-import type { WindowSize } from '../platform/windowSize/types';
+import type { WindowSize } from '@/platform/windowSize/types';
 
 // Sizes of the floating music panel, in screen units.
 export const PANEL_HEIGHT = 60;

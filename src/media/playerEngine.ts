@@ -1,13 +1,13 @@
-import { getHostCookie, isQzrUrl } from '../core/api';
-import { stringToBase64 } from '../core/base64';
-import { isRecord, textOrEmpty } from '../core/guards';
-import { limiting } from '../core/rateLimit';
-import { toast } from '../core/toast';
-import { RateLimit } from '../core/events';
-import { bounds, withLoadBound } from '../platform/bounds';
-import { debugLog, messageOf } from '../platform/log';
-import { sound as soundPort } from '../platform/sound';
-import type { SoundHandle, SoundPort } from '../platform/types';
+import { getHostCookie, isQzrUrl } from '@/core/api';
+import { stringToBase64 } from '@/core/base64';
+import { RateLimit } from '@/core/events';
+import { isRecord, textOrEmpty } from '@/core/guards';
+import { limiting } from '@/core/rateLimit';
+import { toast } from '@/core/toast';
+import { bounds, withLoadBound } from '@/platform/bounds';
+import { debugLog, messageOf } from '@/platform/log';
+import { sound as soundPort } from '@/platform/sound';
+import type { SoundHandle, SoundPort } from '@/platform/types';
 
 export interface Track {
   name: string;

@@ -1,11 +1,11 @@
-import { FadeFromBottom } from '../ui/routing/transitions';
 import {
   lazyScreen,
   noGesture,
   noHeader,
-  seeThrough,
   type ScreenDef,
-} from '../ui/routing/screenOptions';
+  seeThrough,
+} from '@/ui/routing/screenOptions';
+import { FadeFromBottom } from '@/ui/routing/transitions';
 
 export const mediaScreens: readonly ScreenDef[] = [
   // A bottom sheet over the page that opened it.

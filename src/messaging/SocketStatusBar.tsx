@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../core/hooks';
+
+import { useAppSelector } from '@/core/hooks';
+
 import { translateSocketStatus } from './messageService';
 
 /** The connection strip over each message list; nothing while connected. */

@@ -1,8 +1,8 @@
-import { idText } from '../core/guards';
-import { debugLog } from '../platform/log';
-import type { AppNavigationState } from '../ui/routing/routes';
-import type { CommandType } from '../webhost/bridge/registry';
-import type { CommandHandler } from '../webhost/bridge/types';
+import { idText } from '@/core/guards';
+import { debugLog } from '@/platform/log';
+import type { AppNavigationState } from '@/ui/routing/routes';
+import type { CommandType } from '@/webhost/bridge/registry';
+import type { CommandHandler } from '@/webhost/bridge/types';
 
 /** The chat screen nearest the top of the stack, if one is open. */
 function openChatParams(

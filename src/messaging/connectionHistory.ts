@@ -1,4 +1,4 @@
-import { currentSignIn, type Owner } from '../core/owners';
+import { currentSignIn, type Owner } from '@/core/owners';
 
 // A connection that follows a lost one (a drop, a fresh socket on return to the
 // front, a reopening for a new user record) may have missed pushed changes: the

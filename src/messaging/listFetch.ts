@@ -1,4 +1,5 @@
-import { currentSignIn, type Owner } from '../core/owners';
+import { currentSignIn, type Owner } from '@/core/owners';
+
 import { updateMessageList } from './messageService';
 
 // Fetches that events trigger while one runs lead to one more fetch after it, not one

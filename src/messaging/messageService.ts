@@ -1,11 +1,11 @@
-import { messageListChanges, setMessageList } from '../core/actions';
-import { qzrAPI } from '../core/api';
-import { toast } from '../core/toast';
-import { urls } from '../core/config';
-import { currentSignIn, newestWins } from '../core/owners';
-import { readState } from '../core/store';
-import { debugLog, messageOf } from '../platform/log';
-import { readListReply } from '../core/schemas/replies';
+import { messageListChanges, setMessageList } from '@/core/actions';
+import { qzrAPI } from '@/core/api';
+import { urls } from '@/core/config';
+import { currentSignIn, newestWins } from '@/core/owners';
+import { readListReply } from '@/core/schemas/replies';
+import { readState } from '@/core/store';
+import { toast } from '@/core/toast';
+import { debugLog, messageOf } from '@/platform/log';
 
 // The first show, a pull, the drawer and the socket all fetch the lists: the newest
 // request wins, and a reply for a member who has signed out meanwhile is dropped.

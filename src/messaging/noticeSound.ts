@@ -1,7 +1,7 @@
-import { toast } from '../core/toast';
-import { debugLog, messageOf } from '../platform/log';
-import { sound } from '../platform/sound';
-import type { SoundHandle } from '../platform/types';
+import { toast } from '@/core/toast';
+import { debugLog, messageOf } from '@/platform/log';
+import { sound } from '@/platform/sound';
+import type { SoundHandle } from '@/platform/types';
 
 /** Notice players alive at once; a burst of messages beyond them stays silent. */
 export const MAX_NOTICE_PLAYERS = 3;

@@ -1,13 +1,13 @@
-import { headerHeight } from '../core/config';
+import { headerHeight } from '@/core/config';
 import {
-  noGesture,
   lazyScreen,
+  noGesture,
   noHeader,
+  type ScreenDef,
   seeThrough,
   transparentHeader,
-  type ScreenDef,
-} from '../ui/routing/screenOptions';
-import { FadeFromBottom } from '../ui/routing/transitions';
+} from '@/ui/routing/screenOptions';
+import { FadeFromBottom } from '@/ui/routing/transitions';
 
 type Chat = typeof import('./chat/MessageContentList');
 type Region = typeof import('./location/Location');

@@ -1,19 +1,20 @@
-import { setSocketStatus } from '../core/actions';
-import { getHostCookie } from '../core/api';
-import { urls } from '../core/config';
-import { deferToFrame } from '../core/paintBatch';
-import { deviceChannel } from '../core/deviceChannel';
-import { DeviceEvent } from '../core/events';
-import { currentSignIn, type Owner } from '../core/owners';
-import { readState } from '../core/store';
-import { appStatePort } from '../platform/appState';
-import { debugLog, messageOf } from '../platform/log';
-import { socketPort } from '../platform/socketIo';
-import type { MessageSocketHandle, Subscription } from '../platform/types';
+import { setSocketStatus } from '@/core/actions';
+import { getHostCookie } from '@/core/api';
+import { urls } from '@/core/config';
+import { deviceChannel } from '@/core/deviceChannel';
+import { DeviceEvent } from '@/core/events';
+import { currentSignIn, type Owner } from '@/core/owners';
+import { deferToFrame } from '@/core/paintBatch';
+import { readState } from '@/core/store';
+import { appStatePort } from '@/platform/appState';
+import { debugLog, messageOf } from '@/platform/log';
+import { socketPort } from '@/platform/socketIo';
+import type { MessageSocketHandle, Subscription } from '@/platform/types';
+
 import { connectionLost, forgetConnectionHistory, resumesAfterLoss } from './connectionHistory';
 import { fetchListsCoalesced } from './listFetch';
 import { playNoticeSound, releaseNoticeSounds } from './noticeSound';
-import { socketEvents, type SocketContext } from './socketEvents';
+import { type SocketContext, socketEvents } from './socketEvents';
 
 /** The client's reconnection delays; tests shorten them to keep drops quick. */
 export const reconnectDelays = { first: 5000, max: 10000 };

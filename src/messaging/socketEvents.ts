@@ -10,13 +10,14 @@ import {
   setMessageUserOnlineStatus,
   setSocketStatus,
   updateMessageChat,
-} from '../core/actions';
-import { host, soundSTE, soundSTU, soundUTU } from '../core/config';
-import { DeviceEvent } from '../core/events';
-import { deviceChannel } from '../core/deviceChannel';
-import { debugLog, messageOf } from '../platform/log';
-import type { MessageLists } from '../core/state/messages';
-import { isRecord } from '../core/schemas/read';
+} from '@/core/actions';
+import { host, soundSTE, soundSTU, soundUTU } from '@/core/config';
+import { deviceChannel } from '@/core/deviceChannel';
+import { DeviceEvent } from '@/core/events';
+import { isRecord } from '@/core/schemas/read';
+import type { MessageLists } from '@/core/state/messages';
+import { debugLog, messageOf } from '@/platform/log';
+
 import {
   anyRecord,
   categoryKey,

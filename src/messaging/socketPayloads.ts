@@ -1,9 +1,9 @@
 // What each socket event carries, as the site sends it: one schema per event. The
 // lists inside are read entry by entry, so one bad entry leaves the others.
-import { chatKeyFields, readChatEntry, readMessageList } from '../core/schemas/records';
-import { entry, isRecord, key, text, v } from '../core/schemas/read';
-import type { ChatEntry, MessageLists } from '../core/state/messages';
-import { debugLog } from '../platform/log';
+import { entry, isRecord, key, text, v } from '@/core/schemas/read';
+import { chatKeyFields, readChatEntry, readMessageList } from '@/core/schemas/records';
+import type { ChatEntry, MessageLists } from '@/core/state/messages';
+import { debugLog } from '@/platform/log';
 
 /** The key of a chat or a contact: removals and read marks. */
 export const chatKey = entry({ type: v.string(), uid: key() });

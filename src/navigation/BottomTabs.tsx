@@ -1,29 +1,31 @@
 import {
-  createBottomTabNavigator,
   type BottomTabNavigationOptions,
+  createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { toast } from '../core/toast';
-import { footerHeight } from '../core/config';
-import { useAppSelector } from '../core/hooks';
-import { debugLog, messageOf } from '../platform/log';
-import { addSocketListener, removeSocketListener } from '../messaging/socket';
-import { backButton } from '../platform/backButton';
-import { nativeModules } from '../platform/nativeModules';
-import { splash } from '../platform/splash';
+
+import { footerHeight } from '@/core/config';
+import { useAppSelector } from '@/core/hooks';
+import { toast } from '@/core/toast';
+import { MessageTabPage } from '@/messaging/centre/MessageTabPage';
+import { addSocketListener, removeSocketListener } from '@/messaging/socket';
+import { backButton } from '@/platform/backButton';
+import { debugLog, messageOf } from '@/platform/log';
+import { nativeModules } from '@/platform/nativeModules';
+import { splash } from '@/platform/splash';
+import { Badge, Icon, RecoveryBoundary, withRecovery } from '@/ui';
+import type { TabParamList } from '@/ui/routing/routes';
+
 import { createDoubleBackPress } from './backPress';
-import { MessageTabPage } from '../messaging/centre/MessageTabPage';
 import { HomePage } from './tabPages/HomePage';
 import { LatestPage } from './tabPages/LatestPage';
 import { ProfilePage } from './tabPages/ProfilePage';
 import { SubscribePage } from './tabPages/SubscribePage';
-import { tabIcon, tabTable, type TabEntry } from './tabs';
-import type { TabParamList } from '../ui/routing/routes';
+import { type TabEntry, tabIcon, tabTable } from './tabs';
 import { selectUnreadTotal } from './unread';
-import { Badge, Icon, RecoveryBoundary, withRecovery } from '../ui';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 

@@ -1,18 +1,20 @@
 import {
   createDrawerNavigator,
-  DrawerStatusContext,
   type DrawerContentComponentProps,
+  DrawerStatusContext,
 } from '@react-navigation/drawer';
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { urls } from '../core/config';
-import { useAppSelector } from '../core/hooks';
-import { WebPageView } from '../webhost/WebPageView';
+
+import { urls } from '@/core/config';
+import { useAppSelector } from '@/core/hooks';
+import { LoginPrompt, RecoveryBoundary } from '@/ui';
+import type { AnyNavigation, DrawerParamList } from '@/ui/routing/routes';
+import { WebPageView } from '@/webhost/WebPageView';
+
 import { BottomTabs } from './BottomTabs';
 import { drawerPanelDrawn } from './signInRefresh';
-import type { AnyNavigation, DrawerParamList } from '../ui/routing/routes';
-import { LoginPrompt, RecoveryBoundary } from '../ui';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { theme } from '../ui/theme';
-import { glyphs } from '../ui/glyphs';
-import { useWidgetNavigation } from '../ui/routing/widgetNavigation';
-import { Icon } from '../ui/Icon';
-import { ProfilePicture } from '../ui/ProfilePicture';
-import { SearchEntry } from '../ui/SearchEntry';
+
+import { glyphs } from '@/ui/glyphs';
+import { Icon } from '@/ui/Icon';
+import { ProfilePicture } from '@/ui/ProfilePicture';
+import { useWidgetNavigation } from '@/ui/routing/widgetNavigation';
+import { SearchEntry } from '@/ui/SearchEntry';
+import { theme } from '@/ui/theme';
 
 /** The tab pages' header row: picture, search entry, release button. */
 export function MainHeader(): React.JSX.Element {

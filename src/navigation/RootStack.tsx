@@ -2,16 +2,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useMemo } from 'react';
 import { LogBox, Platform } from 'react-native';
-import { themeOf } from '../ui/theme';
-import { useAppSelector } from '../core/hooks';
-import { backButton } from '../platform/backButton';
-import type { BackButtonPort, Subscription } from '../platform/types';
-import { navigationRef } from '../ui/routing/navigationRef';
-import { defaultScreenOptions } from '../ui/routing/screenOptions';
-import { withRecovery } from '../ui/RecoveryBoundary';
+
+import { useAppSelector } from '@/core/hooks';
+import { backButton } from '@/platform/backButton';
+import type { BackButtonPort, Subscription } from '@/platform/types';
+import { withRecovery } from '@/ui/RecoveryBoundary';
+import { navigationRef } from '@/ui/routing/navigationRef';
+import type { RootStackParamList } from '@/ui/routing/routes';
+import { defaultScreenOptions } from '@/ui/routing/screenOptions';
+import { themeOf } from '@/ui/theme';
+
 import { screenTable } from './screens';
 import { reuseOpenScreenOnNavigate } from './stackRouter';
-import type { RootStackParamList } from '../ui/routing/routes';
 
 // Params carry callbacks and live views on purpose; the navigation state is never saved.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

@@ -1,5 +1,5 @@
-import { deviceChannel, type PageEventRequest } from '../core/deviceChannel';
-import { DeviceEvent } from '../core/events';
+import { deviceChannel, type PageEventRequest } from '@/core/deviceChannel';
+import { DeviceEvent } from '@/core/events';
 
 const DOUBLE_PRESS_MS = 200;
 

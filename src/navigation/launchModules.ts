@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
+
+import { debugLog, messageOf } from '@/platform/log';
+import { SafeHeader } from '@/ui';
+import { glyphs } from '@/ui/glyphs';
+import { loadGlyphFonts } from '@/ui/Icon';
+import { WebPageView } from '@/webhost/WebPageView';
+
 import { BottomTabs } from './BottomTabs';
 import { MainHeader } from './MainHeader';
 import { RootStack } from './RootStack';
 import { HomePage } from './tabPages/HomePage';
-import { WebPageView } from '../webhost/WebPageView';
-import { debugLog, messageOf } from '../platform/log';
-import { glyphs } from '../ui/glyphs';
-import { loadGlyphFonts } from '../ui/Icon';
-import { SafeHeader } from '../ui';
 import { tabTable } from './tabs';
 
 // What the first screen after the launch wait draws, in the order it is drawn. Modules

@@ -1,6 +1,6 @@
-import { debugLog } from '../platform/log';
-import type { RootScreenName } from '../ui/routing/routes';
-import type { ScreenDef } from '../ui/routing/screenOptions';
+import { debugLog } from '@/platform/log';
+import type { RootScreenName } from '@/ui/routing/routes';
+import type { ScreenDef } from '@/ui/routing/screenOptions';
 
 /** The root stack's screens in registration order; the drawer comes first. */
 export const screenOrder: readonly RootScreenName[] = [

@@ -1,5 +1,5 @@
-import { debugLog, messageOf } from '../platform/log';
-import { updateMessageList } from '../messaging/messageService';
+import { updateMessageList } from '@/messaging/messageService';
+import { debugLog, messageOf } from '@/platform/log';
 
 /**
  * The drawer panel's refresh at sign-in: the message lists are fetched the first

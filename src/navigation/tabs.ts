@@ -1,6 +1,6 @@
-import { glyphs } from '../ui/glyphs';
-import type { Glyph } from '../ui/glyphs';
-import type { TabParamList } from '../ui/routing/routes';
+import type { Glyph } from '@/ui/glyphs';
+import { glyphs } from '@/ui/glyphs';
+import type { TabParamList } from '@/ui/routing/routes';
 
 export interface TabEntry {
   name: keyof TabParamList;

@@ -1,7 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { RootState } from '../core/state';
-import type { ChatEntry } from '../core/state/messages';
-import type { User } from '../core/state/user';
+
+import type { RootState } from '@/core/state';
+import type { ChatEntry } from '@/core/state/messages';
+import type { User } from '@/core/state/user';
 
 function countOf(entry: ChatEntry | null | undefined): number {
   const n = Number(entry?.count ?? 0);

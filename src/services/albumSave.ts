@@ -1,13 +1,14 @@
-import { getHostCookie } from '../core/api';
-import { toast } from '../core/toast';
-import { bounds, isBoundError, withTimeout } from '../platform/bounds';
-import { files } from '../platform/files';
-import { gallery } from '../platform/gallery';
-import { debugLog, messageOf } from '../platform/log';
+import { getHostCookie } from '@/core/api';
+import { toast } from '@/core/toast';
+import { bounds, isBoundError, withTimeout } from '@/platform/bounds';
+import { files } from '@/platform/files';
+import { gallery } from '@/platform/gallery';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { pictureExtension, randomInt } from './fileNames';
 import { checkPermission } from './permissions';
-import { dropTemporary, holdTemporary } from './tempFiles';
 import { hopHeaders, isHttpUrl, sendFollowingRedirects } from './redirects';
+import { dropTemporary, holdTemporary } from './tempFiles';
 
 /** Saves a picture to the album. Always completes, so a viewer can close after it either way. */
 export async function savePictureToCameraRoll(url: unknown, name?: unknown): Promise<void> {

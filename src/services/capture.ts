@@ -1,7 +1,8 @@
-import { debugLog, messageOf } from '../platform/log';
-import { appStatePort } from '../platform/appState';
-import { picker } from '../platform/picker';
-import type { CameraOptions, PickedAsset, PickerReply } from '../platform/types';
+import { appStatePort } from '@/platform/appState';
+import { debugLog, messageOf } from '@/platform/log';
+import { picker } from '@/platform/picker';
+import type { CameraOptions, PickedAsset, PickerReply } from '@/platform/types';
+
 import { checkPermission } from './permissions';
 
 /** The camera or picker reported an error (not a cancel). */

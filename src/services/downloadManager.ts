@@ -1,12 +1,13 @@
-import { getHostCookie } from '../core/api';
-import { toast } from '../core/toast';
-import { addFile, setFileSize, setProgress } from '../core/actions';
-import type { DownloadRecord } from '../core/state/downloads';
-import { files } from '../platform/files';
-import { debugLog, messageOf } from '../platform/log';
-import type { TransferProgress } from '../platform/types';
-import { records, removeQuietly, existsAt } from './downloadRecords';
+import { addFile, setFileSize, setProgress } from '@/core/actions';
+import { getHostCookie } from '@/core/api';
+import type { DownloadRecord } from '@/core/state/downloads';
+import { toast } from '@/core/toast';
+import { files } from '@/platform/files';
+import { debugLog, messageOf } from '@/platform/log';
+import type { TransferProgress } from '@/platform/types';
+
 import { resumingAfterAway } from './downloadPause';
+import { existsAt, records, removeQuietly } from './downloadRecords';
 import { extensionOf, insideFolder, nextFreeName, plainFileName, randomInt } from './fileNames';
 import { checkPermission } from './permissions';
 import { hopHeaders, isHttpUrl, sendFollowingRedirects } from './redirects';

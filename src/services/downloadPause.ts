@@ -1,7 +1,7 @@
-import { toast } from '../core/toast';
-import { appStatePort } from '../platform/appState';
-import { debugLog, messageOf } from '../platform/log';
-import type { Subscription } from '../platform/types';
+import { toast } from '@/core/toast';
+import { appStatePort } from '@/platform/appState';
+import { debugLog, messageOf } from '@/platform/log';
+import type { Subscription } from '@/platform/types';
 
 // Downloads run inside the app's process, which Android (14 and later) freezes
 // soon after the app leaves the screen: a transfer stalls there and its

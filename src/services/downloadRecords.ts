@@ -1,10 +1,11 @@
 // The kept download records as the store holds them, and their files.
 
-import type { DownloadRecord } from '../core/state/downloads';
-import { readState } from '../core/store';
-import { bounds, withTimeout } from '../platform/bounds';
-import { files } from '../platform/files';
-import { debugLog, messageOf } from '../platform/log';
+import type { DownloadRecord } from '@/core/state/downloads';
+import { readState } from '@/core/store';
+import { bounds, withTimeout } from '@/platform/bounds';
+import { files } from '@/platform/files';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { extensionOf } from './fileNames';
 
 export const FILE_CHECK_TIMEOUT = '文件读取超时';

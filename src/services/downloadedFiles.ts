@@ -1,8 +1,9 @@
-import { toast } from '../core/toast';
-import { delFile } from '../core/actions';
-import { bounds, isBoundError, withTimeout } from '../platform/bounds';
-import { files } from '../platform/files';
-import { debugLog, messageOf } from '../platform/log';
+import { delFile } from '@/core/actions';
+import { toast } from '@/core/toast';
+import { bounds, isBoundError, withTimeout } from '@/platform/bounds';
+import { files } from '@/platform/files';
+import { debugLog, messageOf } from '@/platform/log';
+
 import {
   extensionOfRecord,
   FILE_CHECK_TIMEOUT,

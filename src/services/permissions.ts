@@ -1,8 +1,8 @@
-import { toast } from '../core/toast';
-import { bounds, isBoundError, withTimeout } from '../platform/bounds';
-import { debugLog, messageOf } from '../platform/log';
-import { permissions } from '../platform/permissions';
-import type { AndroidPermission } from '../platform/types';
+import { toast } from '@/core/toast';
+import { bounds, isBoundError, withTimeout } from '@/platform/bounds';
+import { debugLog, messageOf } from '@/platform/log';
+import { permissions } from '@/platform/permissions';
+import type { AndroidPermission } from '@/platform/types';
 
 export type PermissionKind = 'read' | 'storage' | 'camera' | 'recordAudio';
 

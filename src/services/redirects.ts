@@ -1,5 +1,5 @@
-import { isQzrUrl } from '../core/api';
-import { debugLog } from '../platform/log';
+import { isQzrUrl } from '@/core/api';
+import { debugLog } from '@/platform/log';
 
 const MAX_REDIRECTS = 5;
 

@@ -1,6 +1,7 @@
-import { bounds, withTimeout } from '../platform/bounds';
-import { files } from '../platform/files';
-import { debugLog, messageOf } from '../platform/log';
+import { bounds, withTimeout } from '@/platform/bounds';
+import { files } from '@/platform/files';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { FILE_CHECK_TIMEOUT, removeQuietly } from './downloadRecords';
 
 // Album-save copies and voice recordings live in the documents folder only until

@@ -1,10 +1,11 @@
-import { getHostCookie, qzrAPI } from '../core/api';
-import { toast } from '../core/toast';
-import { host, urls } from '../core/config';
-import { textOrEmpty } from '../core/guards';
-import { debugLog, messageOf } from '../platform/log';
-import { bounds, isBoundError, withTimeout } from '../platform/bounds';
-import { files } from '../platform/files';
+import { getHostCookie, qzrAPI } from '@/core/api';
+import { host, urls } from '@/core/config';
+import { textOrEmpty } from '@/core/guards';
+import { toast } from '@/core/toast';
+import { bounds, isBoundError, withTimeout } from '@/platform/bounds';
+import { files } from '@/platform/files';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { CaptureError, getPictureByCamera, getVideoByCamera } from './capture';
 import { hopHeaders, sendFollowingRedirects } from './redirects';
 

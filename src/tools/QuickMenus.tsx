@@ -1,12 +1,13 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { headerHeight, urls } from '../core/config';
-import { useAppSelector } from '../core/hooks';
-import { glyphs, type GlyphKey } from '../ui/glyphs';
-import { Icon } from '../ui/Icon';
-import type { AppNavigation, ScreenProps } from '../ui/routing/routes';
-import { useAppNavigation } from '../ui/routing/useAppNavigation';
+
+import { headerHeight, urls } from '@/core/config';
+import { useAppSelector } from '@/core/hooks';
+import { type GlyphKey, glyphs } from '@/ui/glyphs';
+import { Icon } from '@/ui/Icon';
+import type { AppNavigation, ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
 
 interface MenuItem {
   glyph: GlyphKey;

@@ -1,17 +1,19 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { toast } from '../core/toast';
-import { debugLog, messageOf } from '../platform/log';
-import { picker } from '../platform/picker';
-import { QrCamera, qrDecoder } from '../platform/qrCamera';
-import { bounds, isBoundError, withTimeout } from '../platform/bounds';
-import type { CameraUnavailable } from '../platform/types';
-import { glyphs } from '../ui/glyphs';
-import { Icon } from '../ui/Icon';
-import { useOncePress } from '../ui/oncePress';
-import type { ScreenProps } from '../ui/routing/routes';
-import { StatusBarSettings } from '../ui/StatusBarSettings';
-import { useAppNavigation } from '../ui/routing/useAppNavigation';
+
+import { toast } from '@/core/toast';
+import { bounds, isBoundError, withTimeout } from '@/platform/bounds';
+import { debugLog, messageOf } from '@/platform/log';
+import { picker } from '@/platform/picker';
+import { QrCamera, qrDecoder } from '@/platform/qrCamera';
+import type { CameraUnavailable } from '@/platform/types';
+import { glyphs } from '@/ui/glyphs';
+import { Icon } from '@/ui/Icon';
+import { useOncePress } from '@/ui/oncePress';
+import type { ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+import { StatusBarSettings } from '@/ui/StatusBarSettings';
+
 import { CodeLock, scanWindow } from './scanLogic';
 
 // expo-camera's view reads the whole preview: it takes neither a view size nor

@@ -5,30 +5,32 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   TouchableOpacity,
   View,
-  type TextStyle,
 } from 'react-native';
-import { toast } from '../core/toast';
-import { eventBus } from '../core/eventBus';
-import { BusEvent } from '../core/events';
-import { alertPort } from '../platform/alert';
-import { AboveKeyboard } from '../platform/keyboardSpace';
-import { debugLog, messageOf } from '../platform/log';
-import { glyphs } from '../ui/glyphs';
-import { Icon } from '../ui/Icon';
-import { useOncePress } from '../ui/oncePress';
-import type { AppNavigation, ScreenProps } from '../ui/routing/routes';
-import { SafeHeader } from '../ui/SafeHeader';
-import { StatusBarSettings } from '../ui/StatusBarSettings';
-import { useAppNavigation } from '../ui/routing/useAppNavigation';
+
+import { eventBus } from '@/core/eventBus';
+import { BusEvent } from '@/core/events';
+import { toast } from '@/core/toast';
+import { alertPort } from '@/platform/alert';
+import { AboveKeyboard } from '@/platform/keyboardSpace';
+import { debugLog, messageOf } from '@/platform/log';
+import { glyphs } from '@/ui/glyphs';
+import { Icon } from '@/ui/Icon';
+import { useOncePress } from '@/ui/oncePress';
+import type { AppNavigation, ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+import { SafeHeader } from '@/ui/SafeHeader';
+import { StatusBarSettings } from '@/ui/StatusBarSettings';
+
 import {
   clearHistory,
   readHistory,
   rememberSearch,
   removeHistoryEntry,
-  searchResultsUrl,
   type SearchHistoryEntry,
+  searchResultsUrl,
 } from './searchHistory';
 
 const faint = 'rgba(0, 0, 0, .4)';

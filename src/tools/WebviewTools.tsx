@@ -1,22 +1,24 @@
 import React, { useEffect } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isQzrUrl } from '../core/api';
-import { debugLog } from '../platform/log';
-import { glyphs, type GlyphKey } from '../ui/glyphs';
-import { Icon } from '../ui/Icon';
-import { useOncePress } from '../ui/oncePress';
-import type { ScreenProps } from '../ui/routing/routes';
-import { useAppNavigation } from '../ui/routing/useAppNavigation';
-import { registerWeChatOnce, shareTo, type SharePanel, type ShareTargetKey } from './shareTargets';
+
+import { isQzrUrl } from '@/core/api';
+import { debugLog } from '@/platform/log';
+import { type GlyphKey, glyphs } from '@/ui/glyphs';
+import { Icon } from '@/ui/Icon';
+import { useOncePress } from '@/ui/oncePress';
+import type { ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
+import { registerWeChatOnce, type SharePanel, type ShareTargetKey, shareTo } from './shareTargets';
 
 /** The operations of the web page view that opened the panel. */
 interface PageOperations {
@@ -39,12 +41,12 @@ function pageOperations(view: unknown): PageOperations | null {
 }
 
 const shareRow: { key: ShareTargetKey; label: string; picture: ImageSourcePropType }[] = [
-  { key: 'weChat', label: '微信', picture: require('../resources/images/share/wechat.png') },
-  { key: 'moments', label: '朋友圈', picture: require('../resources/images/share/moments.png') },
-  { key: 'qq', label: 'QQ', picture: require('../resources/images/share/qq.png') },
-  { key: 'qzone', label: 'QQ空间', picture: require('../resources/images/share/qzone.png') },
-  { key: 'weibo', label: '新浪微博', picture: require('../resources/images/share/weibo.png') },
-  { key: 'more', label: '更多', picture: require('../resources/images/share/more.png') },
+  { key: 'weChat', label: '微信', picture: require('@/resources/images/share/wechat.png') },
+  { key: 'moments', label: '朋友圈', picture: require('@/resources/images/share/moments.png') },
+  { key: 'qq', label: 'QQ', picture: require('@/resources/images/share/qq.png') },
+  { key: 'qzone', label: 'QQ空间', picture: require('@/resources/images/share/qzone.png') },
+  { key: 'weibo', label: '新浪微博', picture: require('@/resources/images/share/weibo.png') },
+  { key: 'more', label: '更多', picture: require('@/resources/images/share/more.png') },
 ];
 
 type ActionKey = 'reload' | 'copy' | 'browser';

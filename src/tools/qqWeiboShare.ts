@@ -1,5 +1,5 @@
-import { debugLog, messageOf } from '../platform/log';
-import { shareModules } from '../platform/shareModules';
+import { debugLog, messageOf } from '@/platform/log';
+import { shareModules } from '@/platform/shareModules';
 
 export interface ShareOptions {
   type?: string;

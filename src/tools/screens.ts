@@ -1,13 +1,14 @@
-import { FadeFromBottom, NoAnimation, SearchFade } from '../ui/routing/transitions';
 import {
+  lazyScreen,
   noGesture,
   noHeader,
-  lazyScreen,
   screen,
+  type ScreenDef,
   seeThrough,
   transparentHeader,
-  type ScreenDef,
-} from '../ui/routing/screenOptions';
+} from '@/ui/routing/screenOptions';
+import { FadeFromBottom, NoAnimation, SearchFade } from '@/ui/routing/transitions';
+
 import { LatestOptions, MessageOptions } from './QuickMenus';
 import { WebviewTools } from './WebviewTools';
 

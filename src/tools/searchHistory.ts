@@ -1,8 +1,8 @@
-import { host } from '../core/config';
-import { eventBus } from '../core/eventBus';
-import { BusEvent } from '../core/events';
-import { kvStore } from '../platform/kvStore';
-import { debugLog } from '../platform/log';
+import { host } from '@/core/config';
+import { eventBus } from '@/core/eventBus';
+import { BusEvent } from '@/core/events';
+import { kvStore } from '@/platform/kvStore';
+import { debugLog } from '@/platform/log';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 

@@ -1,12 +1,13 @@
-import { toast } from '../core/toast';
-import { shareAppId } from '../core/config';
-import { shareToQQ, shareToWeibo, type ShareAnswer } from './qqWeiboShare';
-import { bounds, isBoundError, withTimeout } from '../platform/bounds';
-import { debugLog, messageOf } from '../platform/log';
-import { shareSheet } from '../platform/shareSheet';
-import { isShareDismissal } from '../platform/shareSheet/types';
-import { weChat } from '../platform/wechat';
-import type { PageShare } from '../ui/routing/routes';
+import { shareAppId } from '@/core/config';
+import { toast } from '@/core/toast';
+import { bounds, isBoundError, withTimeout } from '@/platform/bounds';
+import { debugLog, messageOf } from '@/platform/log';
+import { shareSheet } from '@/platform/shareSheet';
+import { isShareDismissal } from '@/platform/shareSheet/types';
+import { weChat } from '@/platform/wechat';
+import type { PageShare } from '@/ui/routing/routes';
+
+import { type ShareAnswer, shareToQQ, shareToWeibo } from './qqWeiboShare';
 import { getShareUri } from './shareUri';
 
 /** What a share target works with: the page and a way to close the panel. */

@@ -1,6 +1,6 @@
-import { isQzrUrl, qzrAPI } from '../core/api';
-import { host, urls } from '../core/config';
-import { debugLog } from '../platform/log';
+import { isQzrUrl, qzrAPI } from '@/core/api';
+import { host, urls } from '@/core/config';
+import { debugLog } from '@/platform/log';
 
 export interface ShareLink {
   url: string;

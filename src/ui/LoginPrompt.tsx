@@ -1,19 +1,21 @@
 import React from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
-import { appType } from '../core/config';
+
+import { appType } from '@/core/config';
+
 import { useWidgetNavigation } from './routing/widgetNavigation';
 
 const LOGIN_TEXT = '去登录';
 
-const ownLogo: ImageSourcePropType = require('../resources/images/share/logo.png');
-const siblingLogo: ImageSourcePropType = require('../resources/images/share/hwlapp.png');
+const ownLogo: ImageSourcePropType = require('@/resources/images/share/logo.png');
+const siblingLogo: ImageSourcePropType = require('@/resources/images/share/hwlapp.png');
 
 export function logoFor(type: string): ImageSourcePropType {
   return type === 'HWLAPP' ? siblingLogo : ownLogo;

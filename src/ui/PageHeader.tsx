@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { InteractionManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { headerHeight } from '../core/config';
-import { theme } from './theme';
+
+import { headerHeight } from '@/core/config';
+
 import type { AppNavigation } from './routing/routes';
-import { SafeAreaTop } from './SafeAreaTop';
 import { useAppNavigation } from './routing/useAppNavigation';
+import { SafeAreaTop } from './SafeAreaTop';
+import { theme } from './theme';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { host } from '../core/config';
-import { useAppSelector } from '../core/hooks';
+import { Image, type StyleProp, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
+
+import { host } from '@/core/config';
+import { useAppSelector } from '@/core/hooks';
+
 import { glyphs } from './glyphs';
-import { useWidgetNavigation } from './routing/widgetNavigation';
 import { Icon } from './Icon';
 import { usePictureRetry } from './pictureRetry';
+import { useWidgetNavigation } from './routing/widgetNavigation';
 
 export interface ProfilePictureProps {
   size?: number;

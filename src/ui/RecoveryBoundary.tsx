@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { debugLog, messageOf } from '../platform/log';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { debugLog, messageOf } from '@/platform/log';
 
 const RECOVERY_TEXT = '页面出错了';
 const RETRY_TEXT = '重试';

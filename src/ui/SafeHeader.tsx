@@ -1,8 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
-import { headerHeight } from '../core/config';
-import { theme } from './theme';
+
+import { headerHeight } from '@/core/config';
+
 import { SafeAreaTop } from './SafeAreaTop';
+import { theme } from './theme';
 
 export interface SafeHeaderProps {
   component?: React.ComponentType;

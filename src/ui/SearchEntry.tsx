@@ -1,15 +1,16 @@
 import React from 'react';
 import {
+  type StyleProp,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
 import { glyphs } from './glyphs';
-import { useWidgetNavigation } from './routing/widgetNavigation';
 import { Icon } from './Icon';
+import { useWidgetNavigation } from './routing/widgetNavigation';
 
 const SEARCH_PLACEHOLDER = '关键字 文号 用户';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { statusBar } from '../platform/statusBar';
-import type { BarStyle } from '../platform/types';
+
+import { statusBar } from '@/platform/statusBar';
+import type { BarStyle } from '@/platform/types';
 
 export interface StatusBarSettingsProps {
   translucent?: boolean;

@@ -1,7 +1,8 @@
-import { TabActions, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
+import { type ParamListBase, TabActions, type TabNavigationState } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { FRAME_POINTER_EVENT, SideSwipe, type FramePointerDetail } from './routing/sideSwipe';
+
+import { FRAME_POINTER_EVENT, type FramePointerDetail, SideSwipe } from './routing/sideSwipe';
 
 export interface TopTabsSwipeProps {
   state: TabNavigationState<ParamListBase>;

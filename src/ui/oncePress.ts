@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { debugLog } from '../platform/log';
+
+import { debugLog } from '@/platform/log';
 
 // Once-only presses: a press that starts work which must happen once (submit,
 // open, share, record) is ignored while that work runs, so a double tap, or the

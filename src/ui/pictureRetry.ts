@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { onSiteBack } from '../core/siteBack';
+
+import { onSiteBack } from '@/core/siteBack';
 
 /**
  * For a picture from the site: once it failed to load, it is drawn anew (the `key`)

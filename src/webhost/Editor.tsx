@@ -1,13 +1,15 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { urls } from '../core/config';
-import { StatusBarSettings } from '../ui';
-import { alertPort } from '../platform/alert';
-import { backButton } from '../platform/backButton';
-import { PageHeader } from '../ui/PageHeader';
-import type { AppNavigation } from '../ui/routing/routes';
-import { useAppNavigation } from '../ui/routing/useAppNavigation';
+
+import { urls } from '@/core/config';
+import { alertPort } from '@/platform/alert';
+import { backButton } from '@/platform/backButton';
+import { StatusBarSettings } from '@/ui';
+import { PageHeader } from '@/ui/PageHeader';
+import type { AppNavigation } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 

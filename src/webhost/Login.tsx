@@ -1,7 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { StatusBarSettings } from '../ui';
+
+import { StatusBarSettings } from '@/ui';
+
 import type { SiteScreenProps } from './screenProps';
 import { signInPage } from './webPageLogic';
 import { WebPageView } from './WebPageView';

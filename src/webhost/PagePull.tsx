@@ -1,4 +1,5 @@
 import React from 'react';
+
 import type { PagePullProps } from './PagePull.types';
 
 /** On the phone the refresh control around the web view takes the pull itself. */

@@ -1,8 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { FRAME_POINTER_EVENT, type FramePointerDetail } from '../ui/routing/sideSwipe';
-import { PULL_TRIGGER_PX, PullGesture } from './previewIframe/pull';
+
+import { FRAME_POINTER_EVENT, type FramePointerDetail } from '@/ui/routing/sideSwipe';
+
 import type { PagePullProps } from './PagePull.types';
+import { PULL_TRIGGER_PX, PullGesture } from './previewIframe/pull';
 
 /**
  * The browser has no refresh control: a pull on the page's frame, which reports its

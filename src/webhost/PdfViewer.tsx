@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { urls } from '../core/config';
-import { StatusBarSettings } from '../ui';
+
+import { urls } from '@/core/config';
+import { StatusBarSettings } from '@/ui';
+
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 

@@ -1,7 +1,9 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
-import { host } from '../core/config';
-import { debugLog } from '../platform/log';
+
+import { host } from '@/core/config';
+import { debugLog } from '@/platform/log';
+
 import { FrameTokens, frameWrapperScript, originOf, unwrapFrameMessage } from './frameToken';
 import { decideNavigation } from './otherApps';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';

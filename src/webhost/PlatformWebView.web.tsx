@@ -9,18 +9,20 @@ import React, {
   useState,
 } from 'react';
 import { View } from 'react-native';
-import { backSpentInFrame } from '../platform/backButton/index.web';
-import { debugLog, messageOf } from '../platform/log';
+
+import { backSpentInFrame } from '@/platform/backButton/index.web';
+import { debugLog, messageOf } from '@/platform/log';
+
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 import { installFrameBridge } from './previewIframe/bridge';
 import {
-  replaceInsteadOfPush,
-  submitInto,
   type FrameNavigateEvent,
   type FramePost,
+  replaceInsteadOfPush,
+  submitInto,
 } from './previewIframe/history';
 import { frameLoadOutcome, unreachableText } from './previewIframe/load';
 import { relayFramePointer } from './previewIframe/pointer';
-import type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 
 export type { PlatformWebViewHandle, PlatformWebViewProps } from './PlatformWebView.types';
 

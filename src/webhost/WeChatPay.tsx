@@ -1,13 +1,15 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { debugLog } from '../platform/log';
+
+import { optionalText } from '@/core/guards';
+import { debugLog } from '@/platform/log';
+
 import { OtherAppAsker, PaymentHandOver } from './otherApps';
 import { PlatformWebView } from './PlatformWebView';
 import type { WebViewLoadError } from './PlatformWebView.types';
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
-import { optionalText } from '../core/guards';
 
 /** The payment page in view, and the payment address loaded out of sight with its referer. */
 export function WeChatPay({ navigation, route }: SiteScreenProps<'WeChatPay'>): React.JSX.Element {

@@ -1,23 +1,25 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   RefreshControl,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { isQzrUrl } from '../core/api';
-import { onSiteBack } from '../core/siteBack';
-import { userAgent } from '../core/config';
-import { AboveKeyboard } from '../platform/keyboardSpace';
-import { debugLog } from '../platform/log';
-import { deviceEvents } from '../platform/deviceEvents';
-import type { AnyNavigation, AppRoute } from '../ui/routing/routes';
+
+import { isQzrUrl } from '@/core/api';
+import { userAgent } from '@/core/config';
+import { onSiteBack } from '@/core/siteBack';
+import { deviceEvents } from '@/platform/deviceEvents';
+import { AboveKeyboard } from '@/platform/keyboardSpace';
+import { debugLog } from '@/platform/log';
+import { PageHeader } from '@/ui/PageHeader';
+import type { AnyNavigation, AppRoute } from '@/ui/routing/routes';
+
 import { PageErrorView } from './PageErrorView';
-import { PageHeader } from '../ui/PageHeader';
 import { PagePull } from './PagePull';
 import { PageSpinner } from './PageSpinner';
 import { PlatformWebView } from './PlatformWebView';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { SiteScreenProps } from './screenProps';
 import { WebPageView } from './WebPageView';
 

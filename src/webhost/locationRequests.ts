@@ -1,4 +1,5 @@
-import { debugLog } from '../platform/log';
+import { debugLog } from '@/platform/log';
+
 import { makeFrameToken } from './frameToken';
 import { locationScript } from './startScript';
 

@@ -1,9 +1,9 @@
 // Which navigations a web view loads itself, and which may leave the app for another one.
-import { isQzrUrl } from '../core/api';
-import { toast } from '../core/toast';
-import { alertPort } from '../platform/alert';
-import { linking } from '../platform/linking';
-import { debugLog } from '../platform/log';
+import { isQzrUrl } from '@/core/api';
+import { toast } from '@/core/toast';
+import { alertPort } from '@/platform/alert';
+import { linking } from '@/platform/linking';
+import { debugLog } from '@/platform/log';
 
 /** Each is declared in the manifest's <queries> (plugins/withAndroidRules.js keeps the same list). */
 export const OTHER_APP_SCHEMES = ['tel', 'mailto', 'sms', 'geo', 'market', 'weixin', 'alipays'];

@@ -1,4 +1,4 @@
-import type { RootScreenName, ScreenProps } from '../ui/routing/routes';
+import type { RootScreenName, ScreenProps } from '@/ui/routing/routes';
 
 /** What the root stack hands to a site screen. */
 export type SiteScreenProps<N extends RootScreenName> = ScreenProps<N>;

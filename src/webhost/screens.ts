@@ -1,19 +1,20 @@
-import { FadeFromBottom, NoAnimation } from '../ui/routing/transitions';
 import {
-  noGesture,
   lazyScreen,
+  noGesture,
   noHeader,
   screen,
+  type ScreenDef,
   seeThrough,
   transparentHeader,
-  type ScreenDef,
-} from '../ui/routing/screenOptions';
+} from '@/ui/routing/screenOptions';
+import { FadeFromBottom, NoAnimation } from '@/ui/routing/transitions';
+
 import { Editor } from './Editor';
 import { Login } from './Login';
 import { PdfViewer } from './PdfViewer';
-import { WeChatPay } from './WeChatPay';
-import { Webview } from './Webview';
 import { OpenFile } from './viewers/OpenFile';
+import { Webview } from './Webview';
+import { WeChatPay } from './WeChatPay';
 
 type Viewer = typeof import('./viewers/ImageViewer');
 type LongViewer = typeof import('./viewers/LongImageViewer');

@@ -1,16 +1,17 @@
-import { isQzrUrl } from '../core/api';
-import { toast } from '../core/toast';
-import { clipboard } from '../platform/clipboard';
-import { debugLog } from '../platform/log';
-import { linking } from '../platform/linking';
-import { statusBar } from '../platform/statusBar';
-import type { BoundRoute } from '../ui/routing/routeBound';
-import { toAppNavigation, type AnyNavigation } from '../ui/routing/routes';
+import { isQzrUrl } from '@/core/api';
+import { toast } from '@/core/toast';
+import { clipboard } from '@/platform/clipboard';
+import { linking } from '@/platform/linking';
+import { debugLog } from '@/platform/log';
+import { statusBar } from '@/platform/statusBar';
+import type { BoundRoute } from '@/ui/routing/routeBound';
+import { type AnyNavigation, toAppNavigation } from '@/ui/routing/routes';
+
 import { receiveBridgeMessage } from './bridge/receive';
 import type { WebPageState, WebViewContext, WebViewErrorEvent } from './bridge/types';
 import { UNTRUSTED_FRAME_URL } from './frameToken';
 import { LocationRequests } from './locationRequests';
-import { answerNavigation, isWebAddress, OtherAppAsker, type NavigationRequest } from './otherApps';
+import { answerNavigation, isWebAddress, type NavigationRequest, OtherAppAsker } from './otherApps';
 import type { PlatformWebViewHandle } from './PlatformWebView.types';
 
 /** What a web page context needs from the view that shows it. */

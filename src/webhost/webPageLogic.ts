@@ -1,6 +1,7 @@
-import { isQzrUrl } from '../core/api';
-import { urls } from '../core/config';
-import { debugLog } from '../platform/log';
+import { isQzrUrl } from '@/core/api';
+import { urls } from '@/core/config';
+import { debugLog } from '@/platform/log';
+
 import type { WebPageState } from './bridge/types';
 
 /** What an embedding screen (or a route) may set on a web page view. */

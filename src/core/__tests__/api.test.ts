@@ -1,17 +1,18 @@
+import { initUser } from '@/core/actions';
+import { getHostCookie, getUrl, isQzrUrl, qzrAPI, updateUser } from '@/core/api';
+import { stringToBase64 } from '@/core/base64';
+import { host } from '@/core/config';
+import { timeFormat } from '@/core/dates';
+import { launchWait } from '@/core/launchWait';
+import { limiting } from '@/core/rateLimit';
+import { readState } from '@/core/store';
+import { toast } from '@/core/toast';
+import { updateApp } from '@/core/update/appUpdate';
+import { cookieStore } from '@/platform/cookies/fake';
+import { installer } from '@/platform/installer/fake';
+import { toastPort } from '@/platform/toast/fake';
+
 import { control, signIn, siteUrl, until } from '../../../test/site';
-import { cookieStore } from '../../platform/cookies/fake';
-import { installer } from '../../platform/installer/fake';
-import { toastPort } from '../../platform/toast/fake';
-import { getHostCookie, getUrl, isQzrUrl, qzrAPI, updateUser } from '../api';
-import { limiting } from '../rateLimit';
-import { stringToBase64 } from '../base64';
-import { timeFormat } from '../dates';
-import { toast } from '../toast';
-import { initUser } from '../actions';
-import { updateApp } from '../update/appUpdate';
-import { launchWait } from '../launchWait';
-import { host } from '../config';
-import { readState } from '../store';
 
 beforeEach(async () => {
   await control.reset();

@@ -1,16 +1,17 @@
 // Covers core/launchWait, core/update/versionCheck and prompt, and core/keyboardStatus.
+import { appVersion } from '@/core/config';
+import { addKeyboardListener, removeKeyboardListener } from '@/core/keyboardStatus';
+import { launchWait } from '@/core/launchWait';
+import { getStore, readState } from '@/core/store';
+import { sizeText } from '@/core/update/prompt';
+import { checkVersion } from '@/core/update/versionCheck';
+import { alertPort } from '@/platform/alert/fake';
+import { installer } from '@/platform/installer/fake';
+import { keyboard } from '@/platform/keyboard/fake';
+import { kvStore } from '@/platform/kvStore/fake';
+import { toastPort } from '@/platform/toast/fake';
+
 import { control } from '../../../test/site';
-import { alertPort } from '../../platform/alert/fake';
-import { keyboard } from '../../platform/keyboard/fake';
-import { installer } from '../../platform/installer/fake';
-import { kvStore } from '../../platform/kvStore/fake';
-import { toastPort } from '../../platform/toast/fake';
-import { addKeyboardListener, removeKeyboardListener } from '../keyboardStatus';
-import { launchWait } from '../launchWait';
-import { appVersion } from '../config';
-import { sizeText } from '../update/prompt';
-import { checkVersion } from '../update/versionCheck';
-import { readState, getStore } from '../store';
 
 beforeEach(async () => {
   await control.reset();

@@ -1,7 +1,8 @@
+import { launchWait } from '@/core/launchWait';
+import { getStore, PERSIST_KEY, readState } from '@/core/store';
+import { kvStore } from '@/platform/kvStore/fake';
+
 import { signIn } from '../../../test/site';
-import { kvStore } from '../../platform/kvStore/fake';
-import { launchWait } from '../launchWait';
-import { getStore, PERSIST_KEY, readState } from '../store';
 
 // Its own file: the store must be made inside the test, after the saved copy is in place.
 describe('launch refresh and restore', () => {

@@ -1,8 +1,8 @@
-import { reducer, initialState, type AppAction, type RootState } from '../state';
-import { hasUniqueKeys, knownRepeatFree } from '../state/listIndex';
-import type { ChatEntry, ContactSection } from '../state/messages';
-import { createAppStore, PERSIST_KEY } from '../store';
-import { kvStore } from '../../platform/kvStore/fake';
+import { type AppAction, initialState, reducer, type RootState } from '@/core/state';
+import { hasUniqueKeys, knownRepeatFree } from '@/core/state/listIndex';
+import type { ChatEntry, ContactSection } from '@/core/state/messages';
+import { createAppStore, PERSIST_KEY } from '@/core/store';
+import { kvStore } from '@/platform/kvStore/fake';
 
 // The message rules written out plainly, entry by entry, as the yardstick for the reducer's faster paths.
 function plain(state: RootState, action: AppAction): RootState['message'] {

@@ -1,8 +1,9 @@
+import { initUser, setMessageList } from '@/core/actions';
+import { currentSignIn, newestWins } from '@/core/owners';
+import type { User } from '@/core/state/user';
+import { readState } from '@/core/store';
+
 import { settleStore } from '../../../test/render';
-import { initUser, setMessageList } from '../actions';
-import { currentSignIn, newestWins } from '../owners';
-import { readState } from '../store';
-import type { User } from '../state/user';
 
 afterAll(settleStore);
 

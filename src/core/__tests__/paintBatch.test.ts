@@ -1,7 +1,7 @@
-import { initUser, setMessageList } from '../actions';
-import { deferToFrame, flushQueued, queuedForFrame } from '../paintBatch';
-import type { AppAction } from '../state';
-import { readState } from '../store';
+import { initUser, setMessageList } from '@/core/actions';
+import { deferToFrame, flushQueued, queuedForFrame } from '@/core/paintBatch';
+import type { AppAction } from '@/core/state';
+import { readState } from '@/core/store';
 
 const chat = (uid: string) => ({ type: 'UTU', uid, name: uid });
 const update = (uid: string) =>

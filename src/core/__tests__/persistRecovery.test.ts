@@ -1,12 +1,12 @@
 // Covers core/persist (damaged copies, reads and writes that fail, what the member is
 // told) with core/store, and with platform/fileKvStore for the upgrade from AsyncStorage.
-import { createFileKvStore, type KeyFiles } from '../../platform/kvStore/fileStore';
-import type { DamagedValue } from '../../platform/kvStore/types';
-import { toastPort } from '../../platform/toast/fake';
-import type { KeyValueStore } from '../../platform/types';
-import { createPersistor } from '../persist';
-import { createAppStore, PERSIST_KEY } from '../store';
-import { initialState, type RootState } from '../state';
+import { createPersistor } from '@/core/persist';
+import { initialState, type RootState } from '@/core/state';
+import { createAppStore, PERSIST_KEY } from '@/core/store';
+import { createFileKvStore, type KeyFiles } from '@/platform/kvStore/fileStore';
+import type { DamagedValue } from '@/platform/kvStore/types';
+import { toastPort } from '@/platform/toast/fake';
+import type { KeyValueStore } from '@/platform/types';
 
 const NOT_READ_TEXT = '无法读取已保存的数据，更改暂不保存，稍后重试';
 const NOT_SAVED_TEXT = '数据保存失败，将在下次更改时重试';

@@ -1,12 +1,12 @@
-import { initialState, reducer, type AppAction, type RootState } from '../state';
+import { type AppAction, initialState, reducer, type RootState } from '@/core/state';
+import type { DownloadRecord } from '@/core/state/downloads';
 import {
-  messageReducer,
-  updateMessageChats,
   type ChatEntry,
   type ContactSection,
   type MessageLists,
-} from '../state/messages';
-import type { DownloadRecord } from '../state/downloads';
+  messageReducer,
+  updateMessageChats,
+} from '@/core/state/messages';
 
 const file = (id: number, status: DownloadRecord['status'] = 'downloading'): DownloadRecord => ({
   id,

@@ -1,9 +1,9 @@
-import { kvStore } from '../../platform/kvStore/fake';
-import type { KeyValueStore } from '../../platform/types';
-import { repairDownloads } from '../downloadRepair';
-import { fieldPieces, ListCoder } from '../persist/listCoder';
-import { createAppStore, PERSIST_KEY, sanitizeSaved } from '../store';
-import { initialState, type RootState } from '../state';
+import { repairDownloads } from '@/core/downloadRepair';
+import { fieldPieces, ListCoder } from '@/core/persist/listCoder';
+import { initialState, type RootState } from '@/core/state';
+import { createAppStore, PERSIST_KEY, sanitizeSaved } from '@/core/store';
+import { kvStore } from '@/platform/kvStore/fake';
+import type { KeyValueStore } from '@/platform/types';
 
 class MemoryStore implements KeyValueStore {
   data = new Map<string, string>();
@@ -334,8 +334,8 @@ describe('the saved copy', () => {
 
   it('is written at once on a flush and at sign-in and sign-out', async () => {
     jest.useFakeTimers();
-    const { getStore } = require('../store') as typeof import('../store');
-    const { initUser } = require('../actions') as typeof import('../actions');
+    const { getStore } = require('@/core/store') as typeof import('@/core/store');
+    const { initUser } = require('@/core/actions') as typeof import('@/core/actions');
     await whenRestored(getStore().persistor);
     const savedUser = () => JSON.parse(kvStore.data.get(PERSIST_KEY) ?? '{}').user;
     initUser({ uid: '8' });
@@ -406,7 +406,7 @@ describe('the saved copy', () => {
 });
 
 it('records still downloading after a restart come back failed with progress 0', async () => {
-  const { getStore } = require('../store') as typeof import('../store');
+  const { getStore } = require('@/core/store') as typeof import('@/core/store');
   const { store } = getStore();
   store.dispatch({ type: 'ADD_FILE', payload: { file: rec(1, 'downloading') } });
   store.dispatch({ type: 'ADD_FILE', payload: { file: rec(2, 'downloading') } });

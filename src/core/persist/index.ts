@@ -1,5 +1,6 @@
-import type { KeyValueStore } from '../../platform/types';
-import { debugLog, messageOf } from '../../platform/log';
+import { debugLog, messageOf } from '@/platform/log';
+import type { KeyValueStore } from '@/platform/types';
+
 import { encodeAhead, fieldPieces, keyText, ListCoder } from './listCoder';
 import { META, META_TEXT, parseSaved } from './savedText';
 

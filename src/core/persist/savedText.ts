@@ -1,4 +1,4 @@
-import { isRecord } from '../guards';
+import { isRecord } from '@/core/guards';
 
 // The metadata field of the saved copy. redux-persist, which wrote earlier copies,
 // kept it (and every other field) as JSON text inside the outer JSON.

@@ -2,8 +2,9 @@
 // saved copy) through its schema, entry by entry: a field of the wrong kind is dropped,
 // an entry that still does not fit is left out, each with one debug-log line.
 import * as v from '@badrap/valita';
-import { debugLog } from '../../platform/log';
-import { isRecord } from '../guards';
+
+import { isRecord } from '@/core/guards';
+import { debugLog } from '@/platform/log';
 
 /** Longest text a row or a header draws; a longer one is no text of the site's. */
 const MAX_TEXT = 4096;

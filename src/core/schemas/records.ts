@@ -1,21 +1,27 @@
 // The records of the state as they come from the site, the socket and the saved copy:
 // chats, contacts, groups, the signed-in user, download records. One schema each.
-import type { DownloadRecord } from '../state/downloads';
-import type { ChatEntry, ContactSection, FriendCategory, MessageLists } from '../state/messages';
-import type { User } from '../state/user';
+import type { DownloadRecord } from '@/core/state/downloads';
+import type {
+  ChatEntry,
+  ContactSection,
+  FriendCategory,
+  MessageLists,
+} from '@/core/state/messages';
+import type { User } from '@/core/state/user';
+
 import {
-  MAX_KEY,
   amount,
   entry,
   entryReader,
   key,
+  type Log,
+  MAX_KEY,
   readEntry,
+  type Reader,
   readList,
   text,
   texts,
   v,
-  type Log,
-  type Reader,
 } from './read';
 
 // The schemas only check: a transformed field would make a new object of every entry,

@@ -1,9 +1,10 @@
 // The site's replies that reach the state: the user check and the message lists.
-import type { MessageLists } from '../state/messages';
-import type { User } from '../state/user';
+import type { MessageLists } from '@/core/state/messages';
+import type { User } from '@/core/state/user';
+import { debugLog } from '@/platform/log';
+
 import { isRecord } from './read';
 import { readMessageList, readUser } from './records';
-import { debugLog } from '../../platform/log';
 
 const listFields = ['chatList', 'userList', 'categoryList'] as const;
 

@@ -1,7 +1,8 @@
 // The saved copy as a restore reads it: each top-level field by its schema. A field of
 // the wrong shape keeps its initial value; the lists keep the entries that fit.
-import type { RootState } from '../state';
-import { debugLog } from '../../platform/log';
+import type { RootState } from '@/core/state';
+import { debugLog } from '@/platform/log';
+
 import { isRecord, readList } from './read';
 import { readDownloadRecord, readMessageList, readUser } from './records';
 

@@ -2,15 +2,15 @@
 // immutable: a changed entry becomes a new object, the list around it a new
 // array, and untouched entries keep their identity.
 
-import { downloadsReducer, type DownloadAction, type DownloadRecord } from './downloads';
+import { type DownloadAction, type DownloadRecord, downloadsReducer } from './downloads';
 import {
   initialMessageLists,
-  messageReducer,
   type MessageAction,
   type MessageLists,
+  messageReducer,
 } from './messages';
 import { keyboardStatusReducer, socketStatusReducer, type StatusAction } from './status';
-import { sameMember, userReducer, type User, type UserAction } from './user';
+import { sameMember, type User, type UserAction, userReducer } from './user';
 
 export interface RootState {
   user: User | null;

@@ -1,6 +1,7 @@
-import { debugLog, messageOf } from '../../platform/log';
-import { appVersion } from '../config';
-import { toast } from '../toast';
+import { appVersion } from '@/core/config';
+import { toast } from '@/core/toast';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { isUpdateAddress } from './rules';
 import { installUpdate, resumeInstall } from './workflow';
 

@@ -1,5 +1,5 @@
-import { debugLog, messageOf } from '../../platform/log';
-import { kvStore } from '../../platform/kvStore';
+import { kvStore } from '@/platform/kvStore';
+import { debugLog, messageOf } from '@/platform/log';
 
 // An update under way, kept across restarts: Android 11 restarts the app when the
 // user allows it to install packages, and a package may be complete when the

@@ -1,6 +1,7 @@
-import { alertPort } from '../../platform/alert';
+import { textOrEmpty } from '@/core/guards';
+import { alertPort } from '@/platform/alert';
+
 import { updateApp } from './appUpdate';
-import { textOrEmpty } from '../guards';
 
 export interface UpdateOffer {
   appVersion: string;

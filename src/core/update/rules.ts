@@ -1,4 +1,4 @@
-import { isQzrUrl } from '../api';
+import { isQzrUrl } from '@/core/api';
 
 /** The addresses an update package may come from: https, or the site itself. */
 export function isUpdateAddress(url: unknown): url is string {

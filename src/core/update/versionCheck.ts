@@ -1,7 +1,8 @@
-import { debugLog } from '../../platform/log';
-import { qzrAPI } from '../api';
+import { qzrAPI } from '@/core/api';
+import { appUpdateTip, appVersion, host } from '@/core/config';
+import { debugLog } from '@/platform/log';
+
 import { resumedUpdate } from './appUpdate';
-import { appUpdateTip, appVersion, host } from '../config';
 import { showUpdatePrompt, type UpdateOffer } from './prompt';
 import { compareVersions } from './rules';
 

@@ -1,12 +1,13 @@
-import { alertPort } from '../../platform/alert';
-import { appStatePort } from '../../platform/appState';
-import { isBoundError } from '../../platform/bounds';
-import { installer } from '../../platform/installer';
-import type { PackageVerdict } from '../../platform/installer/types';
-import { linking } from '../../platform/linking';
-import { debugLog, messageOf } from '../../platform/log';
-import { toastPort } from '../../platform/toast';
-import { clearPending, readPending, savePending, type PendingUpdate } from './pending';
+import { alertPort } from '@/platform/alert';
+import { appStatePort } from '@/platform/appState';
+import { isBoundError } from '@/platform/bounds';
+import { installer } from '@/platform/installer';
+import type { PackageVerdict } from '@/platform/installer/types';
+import { linking } from '@/platform/linking';
+import { debugLog, messageOf } from '@/platform/log';
+import { toastPort } from '@/platform/toast';
+
+import { clearPending, type PendingUpdate, readPending, savePending } from './pending';
 import { isNewerVersion, isUpdateAddress } from './rules';
 
 // An update cut short this recently is taken up again by itself; an older one is

@@ -2,14 +2,11 @@ import { act, fireEvent, screen as view, within } from '@testing-library/react-n
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { renderApp } from '../../../test/render';
-import { host } from '../../core/config';
-import { DeviceEvent } from '../../core/events';
-import { deviceEvents, sound, windowSize } from '../../platform/testing';
-import type { FakeSound } from '../../platform/sound/fake';
-import { MusicPlayerEngine } from '../playerEngine';
-import { MusicPlayer } from '../MusicPlayer';
-import { PanelController, isWebAddress, type PanelSurface } from '../panelController';
+
+import { host } from '@/core/config';
+import { DeviceEvent } from '@/core/events';
+import { MusicPlayer } from '@/media/MusicPlayer';
+import { isWebAddress, PanelController, type PanelSurface } from '@/media/panelController';
 import {
   dragLeft,
   dragTop,
@@ -18,7 +15,12 @@ import {
   screenGeometry,
   snappedLeft,
   trackCoordinate,
-} from '../panelGeometry';
+} from '@/media/panelGeometry';
+import { MusicPlayerEngine } from '@/media/playerEngine';
+import type { FakeSound } from '@/platform/sound/fake';
+import { deviceEvents, sound, windowSize } from '@/platform/testing';
+
+import { renderApp } from '../../../test/render';
 
 const geometry = { width: 400, height: 800, homeTop: 650 };
 

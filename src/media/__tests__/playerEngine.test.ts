@@ -1,8 +1,8 @@
-import { host } from '../../core/config';
-import { stringToBase64 } from '../../core/base64';
-import { cookieStore, sound, toastPort } from '../../platform/testing';
-import type { FakeSound } from '../../platform/sound/fake';
-import { MusicPlayerEngine, trackAddress } from '../playerEngine';
+import { stringToBase64 } from '@/core/base64';
+import { host } from '@/core/config';
+import { MusicPlayerEngine, trackAddress } from '@/media/playerEngine';
+import type { FakeSound } from '@/platform/sound/fake';
+import { cookieStore, sound, toastPort } from '@/platform/testing';
 
 // The rate limits are process-wide; every test starts far past the last one.
 let clock = Date.UTC(2030, 0, 1);

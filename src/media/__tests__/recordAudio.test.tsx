@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import * as fs from 'node:fs';
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import React from 'react';
+
+import { RecordAudio } from '@/media/RecordAudio';
+import type { FakeSound } from '@/platform/sound/fake';
+import { files, permissions, recorder, sound, toastPort } from '@/platform/testing';
+import type { RecordedAudio } from '@/ui/routing/routes';
+
 import { screenProps } from '../../../test/screenProps';
-import { files, permissions, recorder, sound, toastPort } from '../../platform/testing';
-import type { FakeSound } from '../../platform/sound/fake';
-import type { RecordedAudio } from '../../ui/routing/routes';
-import { RecordAudio } from '../RecordAudio';
 
 const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
 

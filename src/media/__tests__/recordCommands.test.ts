@@ -1,13 +1,15 @@
-import { waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
+import { waitFor } from '@testing-library/react-native';
+
+import { files, toastPort } from '@/platform/testing';
+import { startSubsystems } from '@/startup';
+import type { RecordedAudio } from '@/ui/routing/routes';
+import { type FakeContext, fakeContext } from '@/webhost/__tests__/fakeContext';
+import { commandChain } from '@/webhost/bridge/chain';
+import type { BridgeData } from '@/webhost/bridge/types';
+
 import { control } from '../../../test/site';
-import { files, toastPort } from '../../platform/testing';
-import type { RecordedAudio } from '../../ui/routing/routes';
-import { startSubsystems } from '../../startup';
-import { commandChain } from '../../webhost/bridge/chain';
-import type { BridgeData } from '../../webhost/bridge/types';
-import { fakeContext, type FakeContext } from '../../webhost/__tests__/fakeContext';
 
 startSubsystems();
 

@@ -1,15 +1,16 @@
 // Covers core/paintBatch with messaging/socket, messaging/listFetch and core/store under bursts.
-import { initUser, markAsRead, setMessageList, setSocketStatus } from '../../core/actions';
-import { host } from '../../core/config';
-import { DeviceEvent } from '../../core/events';
-import { flushQueued, frameTiming, queuedCount } from '../../core/paintBatch';
-import { getStore, readState } from '../../core/store';
-import { cookieStore, deviceEvents } from '../../platform/testing';
-import { control, siteSocket, siteUrl, until } from '../../../test/site';
+import { initUser, markAsRead, setMessageList, setSocketStatus } from '@/core/actions';
+import { host } from '@/core/config';
+import { DeviceEvent } from '@/core/events';
+import { flushQueued, frameTiming, queuedCount } from '@/core/paintBatch';
+import { getStore, readState } from '@/core/store';
+import { fetchListsCoalesced } from '@/messaging/listFetch';
+import { updateMessageList } from '@/messaging/messageService';
+import { addSocketListener, removeSocketListener, socketIsConnected } from '@/messaging/socket';
+import { cookieStore, deviceEvents } from '@/platform/testing';
+
 import { nodeFetch } from '../../../test/nodeFetch';
-import { fetchListsCoalesced } from '../listFetch';
-import { addSocketListener, removeSocketListener, socketIsConnected } from '../socket';
-import { updateMessageList } from '../messageService';
+import { control, siteSocket, siteUrl, until } from '../../../test/site';
 
 const ME = '10001';
 

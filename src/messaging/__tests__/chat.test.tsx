@@ -1,22 +1,24 @@
+import vm from 'node:vm';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import vm from 'node:vm';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { host } from '../../core/config';
-import { DeviceEvent } from '../../core/events';
-import { deviceEvents, toastPort } from '../../platform/testing';
-import { fakeWebViews } from '../../../test/fakeWebView';
-import { control } from '../../../test/site';
-import { fakeNavigation } from '../../webhost/__tests__/fakeContext';
-import { MessageContentList } from '../chat/MessageContentList';
+
+import { host } from '@/core/config';
+import { DeviceEvent } from '@/core/events';
 import {
   insertMessageScript,
   refreshChatScript,
   socketIdScript,
   withdrawnScript,
-} from '../chat/chatScripts';
-import { messagingCommands } from '../commands';
+} from '@/messaging/chat/chatScripts';
+import { MessageContentList } from '@/messaging/chat/MessageContentList';
+import { messagingCommands } from '@/messaging/commands';
+import { deviceEvents, toastPort } from '@/platform/testing';
+import { fakeNavigation } from '@/webhost/__tests__/fakeContext';
+
+import { fakeWebViews } from '../../../test/fakeWebView';
+import { control } from '../../../test/site';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

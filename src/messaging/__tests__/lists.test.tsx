@@ -1,20 +1,22 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { initUser, setMessageList, setSocketStatus, updateMessageChat } from '../../core/actions';
-import { host } from '../../core/config';
-import { readState } from '../../core/store';
-import { alertPort, cookieStore, toastPort } from '../../platform/testing';
-import { setScreenLookup } from '../../ui/routing/screenLookup';
-import { screenOf } from '../../navigation/screens';
-import { renderApp, renderScreen, settleStore, settleScreens } from '../../../test/render';
+
+import { initUser, setMessageList, setSocketStatus, updateMessageChat } from '@/core/actions';
+import { host } from '@/core/config';
+import { readState } from '@/core/store';
+import { MessageCategories } from '@/messaging/centre/MessageCategories';
+import { MessageChatList } from '@/messaging/centre/MessageChatList';
+import { MessageFriends } from '@/messaging/centre/MessageFriends';
+import { MessageTabPage } from '@/messaging/centre/MessageTabPage';
+import { updateMessageList } from '@/messaging/messageService';
+import { SocketStatusBar } from '@/messaging/SocketStatusBar';
+import { screenOf } from '@/navigation/screens';
+import { alertPort, cookieStore, toastPort } from '@/platform/testing';
+import { setScreenLookup } from '@/ui/routing/screenLookup';
+
+import { renderApp, renderScreen, settleScreens, settleStore } from '../../../test/render';
 import { control, siteSocket } from '../../../test/site';
-import { MessageCategories } from '../centre/MessageCategories';
-import { MessageChatList } from '../centre/MessageChatList';
-import { MessageFriends } from '../centre/MessageFriends';
-import { MessageTabPage } from '../centre/MessageTabPage';
-import { SocketStatusBar } from '../SocketStatusBar';
-import { updateMessageList } from '../messageService';
 
 const ME = '10001';
 const chat = (type: string, uid: string, extra: Record<string, unknown> = {}) => ({

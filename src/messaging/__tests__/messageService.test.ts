@@ -1,16 +1,17 @@
-import { initUser, setMessageList } from '../../core/actions';
-import { host } from '../../core/config';
-import { readState } from '../../core/store';
-import { cookieStore, toastPort } from '../../platform/testing';
-import { control, siteSocket } from '../../../test/site';
-import { settleStore } from '../../../test/render';
+import { initUser, setMessageList } from '@/core/actions';
+import { host } from '@/core/config';
+import { readState } from '@/core/store';
 import {
   deleteCategory,
   deleteChat,
   deleteFriend,
   updateMessageList,
   updateMessageListRefresh,
-} from '../messageService';
+} from '@/messaging/messageService';
+import { cookieStore, toastPort } from '@/platform/testing';
+
+import { settleStore } from '../../../test/render';
+import { control, siteSocket } from '../../../test/site';
 
 const ME = '10001';
 

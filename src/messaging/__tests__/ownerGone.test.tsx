@@ -8,23 +8,25 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
-import { initUser, setMessageList, setSocketStatus } from '../../core/actions';
-import { host } from '../../core/config';
-import { PERSIST_KEY, getStore, readState } from '../../core/store';
-import { appStatePort, cookieStore, kvStore, toastPort } from '../../platform/testing';
-import { fakeWebViews, type FakeWebViewRecord } from '../../../test/fakeWebView';
-import { renderApp, settleStore } from '../../../test/render';
-import { control, siteSocket, until } from '../../../test/site';
-import { MessageContentList } from '../chat/MessageContentList';
-import { insertMessageScript, refreshChatScript } from '../chat/chatScripts';
-import { updateMessageList, updateMessageListRefresh } from '../messageService';
-import { fetchListsCoalesced } from '../listFetch';
+
+import { initUser, setMessageList, setSocketStatus } from '@/core/actions';
+import { host } from '@/core/config';
+import { getStore, PERSIST_KEY, readState } from '@/core/store';
+import { insertMessageScript, refreshChatScript } from '@/messaging/chat/chatScripts';
+import { MessageContentList } from '@/messaging/chat/MessageContentList';
+import { fetchListsCoalesced } from '@/messaging/listFetch';
+import { updateMessageList, updateMessageListRefresh } from '@/messaging/messageService';
 import {
   addSocketListener,
   reconnectDelays,
   removeSocketListener,
   socketIsConnected,
-} from '../socket';
+} from '@/messaging/socket';
+import { appStatePort, cookieStore, kvStore, toastPort } from '@/platform/testing';
+
+import { type FakeWebViewRecord, fakeWebViews } from '../../../test/fakeWebView';
+import { renderApp, settleStore } from '../../../test/render';
+import { control, siteSocket, until } from '../../../test/site';
 
 const ME = '10001';
 const OTHER = '10002';

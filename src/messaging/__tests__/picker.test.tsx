@@ -5,22 +5,24 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { host } from '../../core/config';
-import { getStore } from '../../core/store';
-import { cookieStore, toastPort } from '../../platform/testing';
-import { fakeNavigation } from '../../webhost/__tests__/fakeContext';
-import { control, until } from '../../../test/site';
-import { initUser } from '../../core/actions';
-import { settleStore } from '../../../test/render';
-import { Location } from '../location/Location';
+
+import { initUser } from '@/core/actions';
+import { host } from '@/core/config';
+import { getStore } from '@/core/store';
+import { Location } from '@/messaging/location/Location';
 import {
   chooseRegion,
   chosenNames,
+  type Region,
   startPicker,
   stepBack,
-  type Region,
-} from '../location/regionPath';
-import { User } from '../user/User';
+} from '@/messaging/location/regionPath';
+import { User } from '@/messaging/user/User';
+import { cookieStore, toastPort } from '@/platform/testing';
+import { fakeNavigation } from '@/webhost/__tests__/fakeContext';
+
+import { settleStore } from '../../../test/render';
+import { control, until } from '../../../test/site';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

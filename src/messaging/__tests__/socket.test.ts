@@ -1,19 +1,20 @@
-import { initUser, setMessageList, setSocketStatus } from '../../core/actions';
-import { host, soundSTU, soundUTU } from '../../core/config';
-import { DeviceEvent } from '../../core/events';
-import { getStore, readState } from '../../core/store';
-import { appStatePort, cookieStore, deviceEvents, sound, toastPort } from '../../platform/testing';
-import { control, siteSocket, until } from '../../../test/site';
-import { settleStore } from '../../../test/render';
-import { fetchListsCoalesced } from '../listFetch';
-import { MAX_NOTICE_PLAYERS, NOTICE_BOUND_MS, playNoticeSound } from '../noticeSound';
+import { initUser, setMessageList, setSocketStatus } from '@/core/actions';
+import { host, soundSTU, soundUTU } from '@/core/config';
+import { DeviceEvent } from '@/core/events';
+import { getStore, readState } from '@/core/store';
+import { fetchListsCoalesced } from '@/messaging/listFetch';
+import { deleteChat, updateMessageList } from '@/messaging/messageService';
+import { MAX_NOTICE_PLAYERS, NOTICE_BOUND_MS, playNoticeSound } from '@/messaging/noticeSound';
 import {
   addSocketListener,
   reconnectDelays,
   removeSocketListener,
   socketIsConnected,
-} from '../socket';
-import { deleteChat, updateMessageList } from '../messageService';
+} from '@/messaging/socket';
+import { appStatePort, cookieStore, deviceEvents, sound, toastPort } from '@/platform/testing';
+
+import { settleStore } from '../../../test/render';
+import { control, siteSocket, until } from '../../../test/site';
 
 const ME = '10001';
 let cookie = '';

@@ -1,17 +1,19 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { urls } from '../../core/config';
-import { useAppSelector } from '../../core/hooks';
-import type { FriendCategory } from '../../core/state/messages';
-import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routing/routes';
-import { deleteCategory, updateMessageListRefresh } from '../messageService';
-import { SocketStatusBar } from '../SocketStatusBar';
-import { isKey } from '../../core/schemas/read';
-import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { urls } from '@/core/config';
+import { useAppSelector } from '@/core/hooks';
+import { isKey } from '@/core/schemas/read';
+import type { FriendCategory } from '@/core/state/messages';
+import { deleteCategory, updateMessageListRefresh } from '@/messaging/messageService';
+import { SocketStatusBar } from '@/messaging/SocketStatusBar';
+import { alertPort } from '@/platform/alert';
+import { RecoveryBoundary } from '@/ui/RecoveryBoundary';
+import type { AppNavigation } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
 import { useEntryKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/routing/useAppNavigation';
-import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
+import { CategoryBox, EmptyText, FixedCell, LIST_WINDOW, ListRow, ROW_HEIGHT } from './rows';
 
 // A group without an id is still listed.
 const hasId = (entry: FriendCategory) => isKey(entry._id);

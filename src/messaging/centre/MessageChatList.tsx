@@ -1,24 +1,26 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
-import type { ChatEntry } from '../../core/state/messages';
-import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routing/routes';
-import { deleteChat, updateMessageListRefresh } from '../messageService';
-import { SocketStatusBar } from '../SocketStatusBar';
-import { isKey } from '../../core/schemas/read';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/core/hooks';
+import { isKey } from '@/core/schemas/read';
+import type { ChatEntry } from '@/core/state/messages';
+import { deleteChat, updateMessageListRefresh } from '@/messaging/messageService';
+import { SocketStatusBar } from '@/messaging/SocketStatusBar';
+import { alertPort } from '@/platform/alert';
+import { RecoveryBoundary } from '@/ui/RecoveryBoundary';
+import type { AppNavigation } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
+import { useRowKeys } from './entryKeys';
 import {
   Avatar,
   EmptyText,
   FixedCell,
   LIST_WINDOW,
   ListRow,
-  ROW_HEIGHT,
   previewText,
+  ROW_HEIGHT,
 } from './rows';
-import { useRowKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/routing/useAppNavigation';
-import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
 
 function confirmDeleteChat(entry: ChatEntry): void {
   // The site deletes a chat by its type and uid; one without uid offers no deletion.

@@ -2,24 +2,26 @@ import React, { memo, useCallback, useState } from 'react';
 import {
   RefreshControl,
   SectionList,
+  type SectionListRenderItem,
   StyleSheet,
   Text,
   View,
-  type SectionListRenderItem,
 } from 'react-native';
-import { getUrl } from '../../core/api';
-import { useAppSelector } from '../../core/hooks';
-import type { ContactEntry, ContactSection } from '../../core/state/messages';
-import { alertPort } from '../../platform/alert';
-import type { AppNavigation } from '../../ui/routing/routes';
-import { debugLog } from '../../platform/log';
-import { deleteFriend, updateMessageListRefresh } from '../messageService';
-import { SocketStatusBar } from '../SocketStatusBar';
-import { isKey } from '../../core/schemas/read';
-import { Avatar, LIST_WINDOW, ListRow, ROW_HEIGHT, previewText } from './rows';
+
+import { getUrl } from '@/core/api';
+import { useAppSelector } from '@/core/hooks';
+import { isKey } from '@/core/schemas/read';
+import type { ContactEntry, ContactSection } from '@/core/state/messages';
+import { deleteFriend, updateMessageListRefresh } from '@/messaging/messageService';
+import { SocketStatusBar } from '@/messaging/SocketStatusBar';
+import { alertPort } from '@/platform/alert';
+import { debugLog } from '@/platform/log';
+import { RecoveryBoundary } from '@/ui/RecoveryBoundary';
+import type { AppNavigation } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
 import { useSectionRowKeys } from './entryKeys';
-import { useAppNavigation } from '../../ui/routing/useAppNavigation';
-import { RecoveryBoundary } from '../../ui/RecoveryBoundary';
+import { Avatar, LIST_WINDOW, ListRow, previewText, ROW_HEIGHT } from './rows';
 
 function openContact(entry: ContactEntry, navigation: AppNavigation): void {
   if (entry.type === 'UTU') {

@@ -2,13 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { theme } from '../../ui/theme';
-import { useAppSelector } from '../../core/hooks';
-import { LoginPrompt, ProfilePicture, SafeHeader, SearchEntry } from '../../ui';
-import { isScreenRegistered } from '../../ui/routing/screenLookup';
-import { topTabOptions } from '../../ui/routing/topTabBar';
-import { TopTabsSwipe } from '../../ui/TopTabsSwipe';
-import { useWidgetNavigation } from '../../ui/routing/widgetNavigation';
+
+import { useAppSelector } from '@/core/hooks';
+import { LoginPrompt, ProfilePicture, SafeHeader, SearchEntry } from '@/ui';
+import { isScreenRegistered } from '@/ui/routing/screenLookup';
+import { topTabOptions } from '@/ui/routing/topTabBar';
+import { useWidgetNavigation } from '@/ui/routing/widgetNavigation';
+import { theme } from '@/ui/theme';
+import { TopTabsSwipe } from '@/ui/TopTabsSwipe';
+
 import { MessageCategories } from './MessageCategories';
 import { MessageChatList } from './MessageChatList';
 import { MessageFriends } from './MessageFriends';

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { entryKey, hasUniqueKeys, sectionsHaveUniqueKeys } from '../../core/state/listIndex';
+
+import { entryKey, hasUniqueKeys, sectionsHaveUniqueKeys } from '@/core/state/listIndex';
 
 // An entry without a uid is keyed by the object itself: a number given at first sight,
 // kept while the entry is unchanged (a changed entry is a new object).

@@ -1,19 +1,20 @@
 import React from 'react';
 import {
+  type StyleProp,
   StyleSheet,
   Text,
   TouchableHighlight,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { timeFormat } from '../../core/dates';
-import { host } from '../../core/config';
-import { badgeLook, unreadLabel } from '../../ui/Badge';
-import { ListPicture } from '../../platform/listPicture';
-import type { ListPictureProps } from '../../platform/listPicture/types';
-import { usePictureRetry } from '../../ui/pictureRetry';
-import { PlainBox, PlainLine } from '../../platform/plainViews';
+
+import { host } from '@/core/config';
+import { timeFormat } from '@/core/dates';
+import { ListPicture } from '@/platform/listPicture';
+import type { ListPictureProps } from '@/platform/listPicture/types';
+import { PlainBox, PlainLine } from '@/platform/plainViews';
+import { badgeLook, unreadLabel } from '@/ui/Badge';
+import { usePictureRetry } from '@/ui/pictureRetry';
 
 export const ROW_HEIGHT = 46 + 8 + 8;
 

@@ -1,17 +1,19 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getUrl, qzrAPI } from '../../core/api';
-import { toast } from '../../core/toast';
-import { host, urls } from '../../core/config';
-import { DeviceEvent } from '../../core/events';
-import { deviceChannel } from '../../core/deviceChannel';
-import { debugLog, messageOf } from '../../platform/log';
-import { PageHeader } from '../../ui';
-import type { ScreenProps } from '../../ui/routing/routes';
-import { useAppNavigation } from '../../ui/routing/useAppNavigation';
-import { WebPageView } from '../../webhost/WebPageView';
-import { isRecord, textOrEmpty } from '../../core/guards';
+
+import { getUrl, qzrAPI } from '@/core/api';
+import { host, urls } from '@/core/config';
+import { deviceChannel } from '@/core/deviceChannel';
+import { DeviceEvent } from '@/core/events';
+import { isRecord, textOrEmpty } from '@/core/guards';
+import { toast } from '@/core/toast';
+import { debugLog, messageOf } from '@/platform/log';
+import { PageHeader } from '@/ui';
+import type { ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+import { WebPageView } from '@/webhost/WebPageView';
+
 import { chatFeed } from './chatFeed';
 import {
   insertMessageScript,

@@ -1,4 +1,4 @@
-import { scriptSafeJson } from '../../webhost/bridge/callbackScript';
+import { scriptSafeJson } from '@/webhost/bridge/callbackScript';
 
 // Every value is quoted as JSON: an id or message from the socket runs no code of its own.
 // Records go in as JSON text for the page's JSON.parse: as an object literal, an own

@@ -9,18 +9,20 @@ import {
   View,
 } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
-import { getLocation } from '../../core/api';
-import { debugLog, messageOf } from '../../platform/log';
-import type { ScreenProps } from '../../ui/routing/routes';
-import { useAppNavigation } from '../../ui/routing/useAppNavigation';
+
+import { getLocation } from '@/core/api';
+import { debugLog, messageOf } from '@/platform/log';
+import type { ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
 import {
   chooseRegion,
   chosenNames,
+  type PickerState,
+  type Region,
   regionTree,
   startPicker,
   stepBack,
-  type PickerState,
-  type Region,
 } from './regionPath';
 
 const keyOf = (r: Region, i: number) => `${r.id ?? ''}:${i}`;

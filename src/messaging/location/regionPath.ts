@@ -1,5 +1,5 @@
-import { debugLog } from '../../platform/log';
-import { entry, entryReader, key, readList, text, v, type Reader } from '../../core/schemas/read';
+import { entry, entryReader, key, type Reader, readList, text, v } from '@/core/schemas/read';
+import { debugLog } from '@/platform/log';
 
 export interface Region {
   id?: string | number;

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import type { FriendCategory } from '../../core/state/messages';
-import { debugLog, messageOf } from '../../platform/log';
-import { getPictureFromLibrary } from '../../services/capture';
+
+import type { FriendCategory } from '@/core/state/messages';
+import { debugLog, messageOf } from '@/platform/log';
+import { getPictureFromLibrary } from '@/services/capture';
+
 import type { FriendRecord } from './userCard';
 
 function FormItem({

@@ -1,10 +1,12 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { getUrl } from '../../core/api';
-import { AboveKeyboard } from '../../platform/keyboardSpace';
-import { StatusBarSettings } from '../../ui';
-import type { ScreenProps } from '../../ui/routing/routes';
-import { useAppNavigation } from '../../ui/routing/useAppNavigation';
+
+import { getUrl } from '@/core/api';
+import { AboveKeyboard } from '@/platform/keyboardSpace';
+import { StatusBarSettings } from '@/ui';
+import type { ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
 import { FriendForm } from './FriendForm';
 import { UserBanner } from './UserBanner';
 import { useUserCard } from './useUserCard';

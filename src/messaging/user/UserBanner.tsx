@@ -1,6 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { screenWidth, urls } from '../../core/config';
+
+import { screenWidth, urls } from '@/core/config';
+
 import type { UserCard } from './userCard';
 import { UserGradeIcon } from './UserGradeIcon';
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { getUrl } from '../../core/api';
+
+import { getUrl } from '@/core/api';
 
 export interface UserGradeIconProps {
   gradeId?: number | string;

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useAppSelector } from '../../core/hooks';
-import { currentSignIn, newestWins } from '../../core/owners';
-import { toast } from '../../core/toast';
-import { debugLog, messageOf } from '../../platform/log';
+
+import { useAppSelector } from '@/core/hooks';
+import { currentSignIn, newestWins } from '@/core/owners';
+import { toast } from '@/core/toast';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { emptyCard, loadCard, type UserCard } from './userCard';
 
 export interface UserCardLoad {

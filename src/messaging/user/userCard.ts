@@ -1,7 +1,7 @@
-import { getUserHome } from '../../core/api';
-import type { FriendCategory } from '../../core/state/messages';
-import { isRecord, textOrEmpty as text } from '../../core/guards';
-import { readMessageList } from '../../core/schemas/records';
+import { getUserHome } from '@/core/api';
+import { isRecord, textOrEmpty as text } from '@/core/guards';
+import { readMessageList } from '@/core/schemas/records';
+import type { FriendCategory } from '@/core/state/messages';
 
 export interface FriendRecord {
   name: string;

@@ -1,16 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { initUser, setMessageList } from '../../core/actions';
-import { footerHeight, host, urls } from '../../core/config';
-import { backButton } from '../../platform/backButton/fake';
-import { deviceEvents } from '../../platform/deviceEvents/fake';
-import { nativeModules } from '../../platform/nativeModules/fake';
-import { splash } from '../../platform/splash/fake';
-import { toastPort } from '../../platform/toast/fake';
-import * as socket from '../../messaging/socket';
-import { BottomTabs, tabBarStyleFor, tabIconBoxHeight, tabLabelLineHeight } from '../BottomTabs';
-import { renderScreen, settleStore, settleScreens } from '../../../test/render';
+
+import { initUser, setMessageList } from '@/core/actions';
+import { footerHeight, host, urls } from '@/core/config';
+import * as socket from '@/messaging/socket';
+import {
+  BottomTabs,
+  tabBarStyleFor,
+  tabIconBoxHeight,
+  tabLabelLineHeight,
+} from '@/navigation/BottomTabs';
+import { backButton } from '@/platform/backButton/fake';
+import { deviceEvents } from '@/platform/deviceEvents/fake';
+import { nativeModules } from '@/platform/nativeModules/fake';
+import { splash } from '@/platform/splash/fake';
+import { toastPort } from '@/platform/toast/fake';
+
+import { renderScreen, settleScreens, settleStore } from '../../../test/render';
 
 let clock = 5_000_000;
 let nowSpy: jest.SpyInstance;

@@ -3,14 +3,16 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { initUser } from '../../core/actions';
-import { urls } from '../../core/config';
-import { backButton } from '../../platform/backButton/fake';
-import { toastPort } from '../../platform/toast/fake';
-import { goBackInRootStack, installRootBackHandler, RootStack } from '../RootStack';
-import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore, settleScreens } from '../../../test/render';
+
+import { initUser } from '@/core/actions';
+import { urls } from '@/core/config';
+import { goBackInRootStack, installRootBackHandler, RootStack } from '@/navigation/RootStack';
+import { backButton } from '@/platform/backButton/fake';
+import { toastPort } from '@/platform/toast/fake';
+import { navigationRef, push } from '@/ui/routing/navigationRef';
+
 import { fakeWebViews } from '../../../test/fakeWebView';
+import { renderApp, settleScreens, settleStore } from '../../../test/render';
 
 describe('root stack', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { backPressDecision, createDoubleBackPress, EXIT_TIP } from '../backPress';
+import { backPressDecision, createDoubleBackPress, EXIT_TIP } from '@/navigation/backPress';
 
 describe('backPressDecision', () => {
   it.each([

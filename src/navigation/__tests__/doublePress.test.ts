@@ -1,5 +1,5 @@
-import { deviceEvents } from '../../platform/deviceEvents/fake';
-import { onTabPress, type TabPageName } from '../doublePress';
+import { onTabPress, type TabPageName } from '@/navigation/doublePress';
+import { deviceEvents } from '@/platform/deviceEvents/fake';
 
 // The press records live for the process; each case starts far from the others.
 let base = 1_000_000;

@@ -2,16 +2,18 @@
 // navigation/RootStack, tools/searchHistory and media/playerEngine.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { host } from '../../core/config';
-import { MusicPlayerEngine } from '../../media/playerEngine';
-import { kvStore, picker, qrDecoder, recorder, sound, weChat } from '../../platform/testing';
-import type { FakeSound } from '../../platform/sound/fake';
-import { readHistory, rememberSearch } from '../../tools/searchHistory';
-import type { RecordedAudio } from '../../ui/routing/routes';
-import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore, settleScreens } from '../../../test/render';
+
+import { host } from '@/core/config';
+import { MusicPlayerEngine } from '@/media/playerEngine';
+import { RootStack } from '@/navigation/RootStack';
+import type { FakeSound } from '@/platform/sound/fake';
+import { kvStore, picker, qrDecoder, recorder, sound, weChat } from '@/platform/testing';
+import { readHistory, rememberSearch } from '@/tools/searchHistory';
+import { navigationRef, push } from '@/ui/routing/navigationRef';
+import type { RecordedAudio } from '@/ui/routing/routes';
+
 import { fakeWebViews } from '../../../test/fakeWebView';
-import { RootStack } from '../RootStack';
+import { renderApp, settleScreens, settleStore } from '../../../test/render';
 
 // Work that outlives its owner (a screen, a request) or a press that comes twice
 // before its step has finished. Each row drives the real screens in the app's

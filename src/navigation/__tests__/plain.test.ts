@@ -1,9 +1,9 @@
 // Covers ui/iconFonts (icon family codes), navigation/tabs (the bottom tab icons) and
 // navigation/signInRefresh (the drawer panel's sign-in refresh).
-import { iconFontFor } from '../../ui/iconFonts';
-import { push } from '../../ui/routing/navigationRef';
-import { createSignInRefresh } from '../signInRefresh';
-import { tabIcon, tabTable } from '../tabs';
+import { createSignInRefresh } from '@/navigation/signInRefresh';
+import { tabIcon, tabTable } from '@/navigation/tabs';
+import { iconFontFor } from '@/ui/iconFonts';
+import { push } from '@/ui/routing/navigationRef';
 
 describe('icon family codes', () => {
   it.each([

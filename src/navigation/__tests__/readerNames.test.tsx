@@ -3,21 +3,23 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { initUser, setMessageList } from '../../core/actions';
-import { host } from '../../core/config';
-import { rowLabel } from '../../messaging/centre/rows';
-import * as messageService from '../../messaging/messageService';
-import * as socket from '../../messaging/socket';
-import { DeviceEvent } from '../../core/events';
-import { MusicPlayer } from '../../media/MusicPlayer';
-import { MusicPlayerEngine } from '../../media/playerEngine';
-import { RecordAudio } from '../../media/RecordAudio';
-import { deviceEvents, sound } from '../../platform/testing';
-import type { FakeSound } from '../../platform/sound/fake';
-import { unreadLabel } from '../../ui/Badge';
-import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { RootStack } from '../RootStack';
-import { renderApp, settleStore, settleScreens } from '../../../test/render';
+
+import { initUser, setMessageList } from '@/core/actions';
+import { host } from '@/core/config';
+import { DeviceEvent } from '@/core/events';
+import { MusicPlayer } from '@/media/MusicPlayer';
+import { MusicPlayerEngine } from '@/media/playerEngine';
+import { RecordAudio } from '@/media/RecordAudio';
+import { rowLabel } from '@/messaging/centre/rows';
+import * as messageService from '@/messaging/messageService';
+import * as socket from '@/messaging/socket';
+import { RootStack } from '@/navigation/RootStack';
+import type { FakeSound } from '@/platform/sound/fake';
+import { deviceEvents, sound } from '@/platform/testing';
+import { unreadLabel } from '@/ui/Badge';
+import { navigationRef, push } from '@/ui/routing/navigationRef';
+
+import { renderApp, settleScreens, settleStore } from '../../../test/render';
 import { screenProps } from '../../../test/screenProps';
 
 const CHINESE = /[\u4e00-\u9fff]/;

@@ -2,22 +2,25 @@
 // each screen of the root stack (RootStack) and each row of the message lists.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { initUser, setMessageList } from '../../core/actions';
-import { host, urls } from '../../core/config';
-import { cookieStore } from '../../platform/testing';
-import * as rows from '../../messaging/centre/rows';
-import { MessageChatList } from '../../messaging/centre/MessageChatList';
-import { navigationRef, push } from '../../ui/routing/navigationRef';
+
+import { initUser, setMessageList } from '@/core/actions';
+import { host, urls } from '@/core/config';
+import { MessageChatList } from '@/messaging/centre/MessageChatList';
+import * as rows from '@/messaging/centre/rows';
+import { BottomTabs } from '@/navigation/BottomTabs';
+import { goBackInRootStack, RootStack } from '@/navigation/RootStack';
+import { cookieStore } from '@/platform/testing';
+import { navigationRef, push } from '@/ui/routing/navigationRef';
+
 import { renderApp, renderScreen, settleStore } from '../../../test/render';
 import { control, siteSocket } from '../../../test/site';
-import { BottomTabs } from '../BottomTabs';
-import { goBackInRootStack, RootStack } from '../RootStack';
 
 const mockFaults = { home: false, openFile: false };
 
-jest.mock('../tabPages/HomePage', () => {
+jest.mock('@/navigation/tabPages/HomePage', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../tabPages/HomePage')>('../tabPages/HomePage');
+  const actual =
+    jest.requireActual<typeof import('@/navigation/tabPages/HomePage')>('../tabPages/HomePage');
   return {
     HomePage: () => {
       if (mockFaults.home) throw new Error('home page broke');
@@ -25,7 +28,7 @@ jest.mock('../tabPages/HomePage', () => {
     },
   };
 });
-jest.mock('../../webhost/viewers/OpenFile', () => ({
+jest.mock('@/webhost/viewers/OpenFile', () => ({
   OpenFile: () => {
     if (mockFaults.openFile) throw new Error('file viewer broke');
     return null;

@@ -1,11 +1,12 @@
 import {
-  StackActions,
-  StackRouter,
   type NavigationAction,
   type ParamListBase,
+  StackActions,
   type StackNavigationState,
+  StackRouter,
 } from '@react-navigation/native';
-import { reuseOpenScreenOnNavigate } from '../stackRouter';
+
+import { reuseOpenScreenOnNavigate } from '@/navigation/stackRouter';
 
 const names = ['Drawer', 'Login', 'Webview'];
 const base = StackRouter({});

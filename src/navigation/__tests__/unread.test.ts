@@ -1,6 +1,6 @@
-import type { ChatEntry } from '../../core/state/messages';
-import { initialState, reducer, type AppAction } from '../../core/state';
-import { selectUnreadTotal, unreadRecounts, unreadTotal } from '../unread';
+import { type AppAction, initialState, reducer } from '@/core/state';
+import type { ChatEntry } from '@/core/state/messages';
+import { selectUnreadTotal, unreadRecounts, unreadTotal } from '@/navigation/unread';
 
 const user = { uid: '7' };
 const chat = (count?: unknown): ChatEntry => ({

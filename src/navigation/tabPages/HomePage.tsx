@@ -1,10 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { urls } from '../../core/config';
-import { WebPageView } from '../../webhost/WebPageView';
-import { tabPageEvents } from '../doublePress';
-import { SafeHeader } from '../../ui';
-import { MainHeader } from '../MainHeader';
+
+import { urls } from '@/core/config';
+import { tabPageEvents } from '@/navigation/doublePress';
+import { MainHeader } from '@/navigation/MainHeader';
+import { SafeHeader } from '@/ui';
+import { WebPageView } from '@/webhost/WebPageView';
+
 import { useReloadOnUserChange } from './useReloadOnUserChange';
 import { useTabDoublePress } from './useTabDoublePress';
 

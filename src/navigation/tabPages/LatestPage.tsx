@@ -1,6 +1,8 @@
 import React from 'react';
-import { host } from '../../core/config';
-import { tabPageEvents } from '../doublePress';
+
+import { host } from '@/core/config';
+import { tabPageEvents } from '@/navigation/doublePress';
+
 import { createTopTabsPage, type TopTab } from './topTabs';
 import { useReloadOnUserChange } from './useReloadOnUserChange';
 import { useTabDoublePress } from './useTabDoublePress';

@@ -1,10 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { urls } from '../../core/config';
-import { useAppSelector } from '../../core/hooks';
-import { WebPageView } from '../../webhost/WebPageView';
-import { tabPageEvents } from '../doublePress';
-import { LoginPrompt } from '../../ui';
+
+import { urls } from '@/core/config';
+import { useAppSelector } from '@/core/hooks';
+import { tabPageEvents } from '@/navigation/doublePress';
+import { LoginPrompt } from '@/ui';
+import { WebPageView } from '@/webhost/WebPageView';
+
 import { useTabDoublePress } from './useTabDoublePress';
 
 /** The personal page: no header of any kind, the site page starts at the top. */

@@ -1,8 +1,10 @@
 import React from 'react';
-import { urls } from '../../core/config';
-import { useAppSelector } from '../../core/hooks';
-import { tabPageEvents } from '../doublePress';
-import { LoginPrompt } from '../../ui';
+
+import { urls } from '@/core/config';
+import { useAppSelector } from '@/core/hooks';
+import { tabPageEvents } from '@/navigation/doublePress';
+import { LoginPrompt } from '@/ui';
+
 import { createTopTabsPage, type TopTab } from './topTabs';
 import { useTabDoublePress } from './useTabDoublePress';
 

@@ -2,11 +2,12 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useIsFocused } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebPageView } from '../../webhost/WebPageView';
-import { SafeHeader } from '../../ui';
-import { topTabOptions } from '../../ui/routing/topTabBar';
-import { TopTabsSwipe } from '../../ui/TopTabsSwipe';
-import { MainHeader } from '../MainHeader';
+
+import { MainHeader } from '@/navigation/MainHeader';
+import { SafeHeader } from '@/ui';
+import { topTabOptions } from '@/ui/routing/topTabBar';
+import { TopTabsSwipe } from '@/ui/TopTabsSwipe';
+import { WebPageView } from '@/webhost/WebPageView';
 
 export interface TopTab {
   label: string;

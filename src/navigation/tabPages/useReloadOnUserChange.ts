@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useAppSelector } from '../../core/hooks';
-import { deviceChannel } from '../../core/deviceChannel';
+
+import { deviceChannel } from '@/core/deviceChannel';
+import { useAppSelector } from '@/core/hooks';
 
 /**
  * Pages that show who is signed in reload when someone signs in or out; a

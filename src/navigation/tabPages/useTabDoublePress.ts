@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { onTabPress, type TabPageName } from '../doublePress';
+
+import { onTabPress, type TabPageName } from '@/navigation/doublePress';
 
 type TabPressSource = { addListener(event: 'tabPress', listener: () => void): () => void };
 

@@ -1,9 +1,10 @@
 // Covers the Android adapters of platform/files, installer, nativeModules and shareModules.
 import { BackHandler, NativeModules, Platform } from 'react-native';
-import type { FilesPort } from '../files/types';
-import type { InstallerPort } from '../installer/types';
-import type { NativeModulesPort } from '../nativeModules/types';
-import type { ShareModulesPort } from '../shareModules/types';
+
+import type { FilesPort } from '@/platform/files/types';
+import type { InstallerPort } from '@/platform/installer/types';
+import type { NativeModulesPort } from '@/platform/nativeModules/types';
+import type { ShareModulesPort } from '@/platform/shareModules/types';
 
 // The Android adapters of the app's own native side, over stand-ins of the
 // libraries' native halves (nothing native runs here).
@@ -12,7 +13,7 @@ const mockOwn = {
   shareText: jest.fn((_pkg: string, _subject: string, _text: string) => true),
 };
 let mockOwnLinked = true;
-jest.mock('../native/qzrAndroid', () => ({
+jest.mock('@/platform/native/qzrAndroid', () => ({
   loadQZRAndroid: () => (mockOwnLinked ? mockOwn : null),
 }));
 
@@ -37,11 +38,13 @@ const mockBlob = {
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: mockBlob }));
 
 const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
-  '../nativeModules',
+  '@/platform/nativeModules',
 );
-const { installer } = jest.requireActual<{ installer: InstallerPort }>('../installer');
-const { shareModules } = jest.requireActual<{ shareModules: ShareModulesPort }>('../shareModules');
-const { files } = jest.requireActual<{ files: FilesPort }>('../files');
+const { installer } = jest.requireActual<{ installer: InstallerPort }>('@/platform/installer');
+const { shareModules } = jest.requireActual<{ shareModules: ShareModulesPort }>(
+  '@/platform/shareModules',
+);
+const { files } = jest.requireActual<{ files: FilesPort }>('@/platform/files');
 
 const apk = 'application/vnd.android.package-archive';
 const savedPath = `${mockBlob.fs.dirs.DownloadDir}/mireth-update.apk`;

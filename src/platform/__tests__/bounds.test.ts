@@ -1,5 +1,5 @@
-import { BoundError, withLoadBound, withTimeout } from '../bounds';
-import { sound } from '../sound/fake';
+import { BoundError, withLoadBound, withTimeout } from '@/platform/bounds';
+import { sound } from '@/platform/sound/fake';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { installBrowserBack, type WindowLike } from '../backButton/web/browserBack';
+import { installBrowserBack, type WindowLike } from '@/platform/backButton/web/browserBack';
 
 /** A browser history of one tab: entries, a position, popstate on back. */
 function fakeWindow(startState: unknown = null, before = 1) {

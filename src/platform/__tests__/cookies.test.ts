@@ -1,4 +1,4 @@
-import type { CookieStore } from '../types';
+import type { CookieStore } from '@/platform/types';
 
 // The Android cookie adapter over a stand-in of the app's own module (the
 // module's CookieManager calls run only on a phone).
@@ -7,7 +7,7 @@ const mockOwn = {
   clearCookies: jest.fn(async () => true),
   flushCookies: jest.fn(async () => undefined),
 };
-jest.mock('../native/qzrAndroid', () => ({ loadQZRAndroid: () => mockOwn }));
+jest.mock('@/platform/native/qzrAndroid', () => ({ loadQZRAndroid: () => mockOwn }));
 
 const { cookieStore, parseCookieHeader } = jest.requireActual<{
   cookieStore: CookieStore;

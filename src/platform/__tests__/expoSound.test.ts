@@ -1,4 +1,8 @@
-import { expoSoundPort, type AudioPlayerLike, type AudioStatusLike } from '../sound/expoSound';
+import {
+  type AudioPlayerLike,
+  type AudioStatusLike,
+  expoSoundPort,
+} from '@/platform/sound/expoSound';
 
 /** A stand-in for expo-audio's player: the test sends the status updates the library would. */
 class Player implements AudioPlayerLike {

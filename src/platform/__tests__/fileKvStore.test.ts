@@ -1,5 +1,5 @@
-import { createFileKvStore, type KeyFiles } from '../kvStore/fileStore';
-import type { KeyValueStore } from '../kvStore/types';
+import { createFileKvStore, type KeyFiles } from '@/platform/kvStore/fileStore';
+import type { KeyValueStore } from '@/platform/kvStore/types';
 
 class Killed extends Error {}
 

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
-import { files } from '../files/fake';
-import type { TransferProgress } from '../files/types';
+
+import { files } from '@/platform/files/fake';
+import type { TransferProgress } from '@/platform/files/types';
+
 import { startServer } from './localServer';
 
 const payload = Buffer.alloc(200_000, 7);

@@ -1,6 +1,7 @@
-import { cookieStore } from '../cookies/fake';
-import { CookieJar } from '../cookies/fakeJar';
-import { http } from '../http/fake';
+import { cookieStore } from '@/platform/cookies/fake';
+import { CookieJar } from '@/platform/cookies/fakeJar';
+import { http } from '@/platform/http/fake';
+
 import { startServer } from './localServer';
 
 describe('http fake with the shared cookie jar', () => {

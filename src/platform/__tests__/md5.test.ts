@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { md5Hex } from '../files/web/md5';
+
+import { md5Hex } from '@/platform/files/web/md5';
 
 function bytes(length: number, seed: number): Uint8Array {
   const out = new Uint8Array(length);

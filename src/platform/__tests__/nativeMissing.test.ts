@@ -3,10 +3,11 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { CookieStore } from '../cookies/types';
-import type { FilesPort } from '../files/types';
-import type { InstallerPort } from '../installer/types';
-import type { NativeModulesPort } from '../nativeModules/types';
+
+import type { CookieStore } from '@/platform/cookies/types';
+import type { FilesPort } from '@/platform/files/types';
+import type { InstallerPort } from '@/platform/installer/types';
+import type { NativeModulesPort } from '@/platform/nativeModules/types';
 
 // Whatever the setup stubs, these run against the real libraries with no native side.
 jest.unmock('react-native-blob-util');
@@ -14,12 +15,13 @@ jest.unmock('react-native-keyboard-controller');
 
 // The Android adapters themselves (test setup puts the fakes in their place).
 const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
-  '../nativeModules',
+  '@/platform/nativeModules',
 );
-const { installer } = jest.requireActual<{ installer: InstallerPort }>('../installer');
-const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('../cookies');
-const { files } = jest.requireActual<{ files: FilesPort }>('../files');
-const keyboardSpace = jest.requireActual<typeof import('../keyboardSpace')>('../keyboardSpace');
+const { installer } = jest.requireActual<{ installer: InstallerPort }>('@/platform/installer');
+const { cookieStore } = jest.requireActual<{ cookieStore: CookieStore }>('@/platform/cookies');
+const { files } = jest.requireActual<{ files: FilesPort }>('@/platform/files');
+const keyboardSpace =
+  jest.requireActual<typeof import('@/platform/keyboardSpace')>('../keyboardSpace');
 
 describe('Android adapters without their native modules', () => {
   // One spy for the file: a library shared by two adapters is reported once in all.

@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
-import type { RecorderPort } from '../recorder/types';
+
+import type { RecorderPort } from '@/platform/recorder/types';
 
 // expo-audio's native recorder as far as the adapter uses it.
 const mockMade: MockRecorder[] = [];
@@ -37,7 +38,7 @@ jest.mock('react-native-blob-util', () => ({
   default: { fs: { mv: async (from: string, to: string) => mockMoves.push([from, to]) } },
 }));
 
-const { recorder } = jest.requireActual<{ recorder: RecorderPort }>('../recorder');
+const { recorder } = jest.requireActual<{ recorder: RecorderPort }>('@/platform/recorder');
 const settings = { encoding: 'aac', sampleRate: 32000, channels: 1, quality: 'High' } as const;
 
 beforeAll(() => {

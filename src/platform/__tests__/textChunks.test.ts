@@ -1,4 +1,4 @@
-import { planChunks, type KnownChunk } from '../kvStore/web/textChunks';
+import { type KnownChunk, planChunks } from '@/platform/kvStore/web/textChunks';
 
 let n = 0;
 const newId = () => `c${++n}`;

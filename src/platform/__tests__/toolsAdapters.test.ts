@@ -1,12 +1,13 @@
 // Covers the Android adapters of platform/shareSheet, platform/wechat and platform/qrCamera.
 import { Share } from 'react-native';
-import type { ShareSheetPort } from '../shareSheet/types';
-import type { WeChatPort } from '../wechat/types';
-import { decodedFrom } from '../qrCamera/view';
+
+import { decodedFrom } from '@/platform/qrCamera/view';
+import type { ShareSheetPort } from '@/platform/shareSheet/types';
+import type { WeChatPort } from '@/platform/wechat/types';
 
 // The Android adapters themselves (test setup puts the fakes in their place).
-const { weChat } = jest.requireActual<{ weChat: WeChatPort }>('../wechat');
-const { shareSheet } = jest.requireActual<{ shareSheet: ShareSheetPort }>('../shareSheet');
+const { weChat } = jest.requireActual<{ weChat: WeChatPort }>('@/platform/wechat');
+const { shareSheet } = jest.requireActual<{ shareSheet: ShareSheetPort }>('@/platform/shareSheet');
 
 describe('WeChat without its native module', () => {
   it('counts as not installed, refuses to share and logs the missing module once', async () => {

@@ -6,13 +6,14 @@
 // linking and toast.
 import { createHash } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
-import { alertPort } from '../alert/index.web';
-import { backButton } from '../backButton/index.web';
-import { cookieStore } from '../cookies/index.web';
-import { files } from '../files/index.web';
-import { linking } from '../linking/index.web';
-import { toastPort } from '../toast/index.web';
-import { putFile } from '../files/web/fileStore';
+
+import { alertPort } from '@/platform/alert/index.web';
+import { backButton } from '@/platform/backButton/index.web';
+import { cookieStore } from '@/platform/cookies/index.web';
+import { files } from '@/platform/files/index.web';
+import { putFile } from '@/platform/files/web/fileStore';
+import { linking } from '@/platform/linking/index.web';
+import { toastPort } from '@/platform/toast/index.web';
 
 // jsdom's URL needs these, which its environment leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });

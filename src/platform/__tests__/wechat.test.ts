@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import type { WeChatPort } from '../types';
+
+import type { WeChatPort } from '@/platform/types';
 
 // The WeChat port over the real library's JavaScript and a stand-in of its
 // Android module, registered under the name the patched module gives itself.
@@ -59,7 +60,7 @@ describe('WeChat through the library', () => {
   let weChat: WeChatPort;
   beforeAll(() => {
     NativeModules.WeChat = standIn();
-    weChat = jest.requireActual<{ weChat: WeChatPort }>('../wechat').weChat;
+    weChat = jest.requireActual<{ weChat: WeChatPort }>('@/platform/wechat').weChat;
   });
   afterAll(() => {
     delete NativeModules.WeChat;

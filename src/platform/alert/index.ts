@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+
 import type { AlertPort } from './types';
 
 export const alertPort: AlertPort = {

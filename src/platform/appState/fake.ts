@@ -1,5 +1,6 @@
+import type { Subscription } from '@/platform/subscription.types';
+
 import type { AppStatePort, AppStateStatus } from './types';
-import type { Subscription } from '../subscription.types';
 
 const listeners = new Set<(state: AppStateStatus) => void>();
 

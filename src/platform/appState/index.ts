@@ -1,4 +1,5 @@
 import { AppState } from 'react-native';
+
 import type { AppStatePort, AppStateStatus } from './types';
 
 const known: readonly AppStateStatus[] = ['active', 'background', 'inactive', 'unknown'];

@@ -1,5 +1,6 @@
+import type { Subscription } from '@/platform/subscription.types';
+
 import type { BackButtonPort } from './types';
-import type { Subscription } from '../subscription.types';
 
 let handlers: { handler: () => boolean }[] = [];
 

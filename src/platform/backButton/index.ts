@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+
 import type { BackButtonPort } from './types';
 
 export const backButton: BackButtonPort = {

@@ -1,6 +1,7 @@
-import { installBrowserBack, type BrowserBack } from './web/browserBack';
+import { dialogTakesBack } from '@/platform/alert/web/dialog';
+
 import type { BackButtonPort } from './types';
-import { dialogTakesBack } from '../alert/web/dialog';
+import { type BrowserBack, installBrowserBack } from './web/browserBack';
 
 const handlers: (() => boolean)[] = [];
 

@@ -1,5 +1,5 @@
-import { debugLog } from '../log';
-import type { SoundPort } from '../sound/types';
+import { debugLog } from '@/platform/log';
+import type { SoundPort } from '@/platform/sound/types';
 
 /**
  * How long the app waits for each kind of native call, in milliseconds.

@@ -1,6 +1,8 @@
 import type * as ClipboardModule from 'expo-clipboard';
-import { debugLog, messageOf } from '../log';
-import { loadNative, missingError } from '../native';
+
+import { debugLog, messageOf } from '@/platform/log';
+import { loadNative, missingError } from '@/platform/native';
+
 import type { ClipboardPort } from './types';
 
 type Clipboard = typeof ClipboardModule;

@@ -1,4 +1,5 @@
-import { debugLog, messageOf } from '../log';
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { ClipboardPort } from './types';
 
 // Copy through a selected text area where the async clipboard is missing or refused

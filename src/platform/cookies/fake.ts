@@ -1,5 +1,5 @@
-import type { Cookie, CookieStore } from './types';
 import { sharedJar } from './fakeJar';
+import type { Cookie, CookieStore } from './types';
 
 /** The fake cookie store: the jar the http fake sends from and stores into. */
 export const cookieStore = {

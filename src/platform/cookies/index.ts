@@ -1,5 +1,6 @@
-import { reportMissing } from '../native';
-import { loadQZRAndroid } from '../native/qzrAndroid';
+import { reportMissing } from '@/platform/native';
+import { loadQZRAndroid } from '@/platform/native/qzrAndroid';
+
 import type { Cookie, CookieStore } from './types';
 
 /** The pairs of a Cookie header ("a=1; b=x=y"); a part without "=" is a value without a name. */

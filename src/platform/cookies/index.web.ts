@@ -1,4 +1,5 @@
-import { debugLog, messageOf } from '../log';
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { Cookie, CookieStore } from './types';
 
 function sameOrigin(url: string): boolean {

@@ -1,5 +1,6 @@
+import type { Subscription } from '@/platform/subscription.types';
+
 import type { DeviceEventsPort } from './types';
-import type { Subscription } from '../subscription.types';
 
 type Listener = (payload: unknown) => void;
 const listeners = new Map<string, Set<Listener>>();

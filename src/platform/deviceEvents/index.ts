@@ -1,4 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
+
 import type { DeviceEventsPort } from './types';
 
 export const deviceEvents: DeviceEventsPort = {

@@ -1,4 +1,5 @@
 import mitt from 'mitt';
+
 import type { DeviceEventsPort } from './types';
 
 const channel = mitt<Record<string, unknown>>();

@@ -1,4 +1,4 @@
-import type { Subscription } from '../subscription.types';
+import type { Subscription } from '@/platform/subscription.types';
 
 /** The platform's global named-event channel. */
 export interface DeviceEventsPort {

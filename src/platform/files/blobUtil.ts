@@ -1,6 +1,7 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 import type ReactNativeBlobUtilStatic from 'react-native-blob-util';
-import { loadNative } from '../native';
+
+import { loadNative } from '@/platform/native';
 
 export type BlobUtil = typeof ReactNativeBlobUtilStatic;
 

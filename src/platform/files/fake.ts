@@ -2,12 +2,14 @@ import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { nodeHttp } from '../testing/node';
+
+import { nodeHttp } from '@/platform/testing/node';
+
 import type {
   DownloadRequest,
   DownloadResult,
-  FileStat,
   FilesPort,
+  FileStat,
   UploadRequest,
   UploadResult,
 } from './types';

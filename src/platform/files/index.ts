@@ -1,5 +1,6 @@
-import { blobUtil as lib, type BlobUtil } from './blobUtil';
-import { missingError } from '../native';
+import { missingError } from '@/platform/native';
+
+import { type BlobUtil, blobUtil as lib } from './blobUtil';
 import type { FilesPort } from './types';
 
 // Where the folders are on a usual phone, for a build without the native module.

@@ -1,5 +1,5 @@
-import { debugLog, messageOf } from '../log';
-import { md5Hex } from './web/md5';
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { FilesPort } from './types';
 import {
   fileNameOf,
@@ -11,6 +11,7 @@ import {
   webDocumentDir,
   webDownloadDir,
 } from './web/fileStore';
+import { md5Hex } from './web/md5';
 
 // Headers a page may not set; the browser adds its own (and the site's cookies).
 const forbidden = new Set([

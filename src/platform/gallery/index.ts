@@ -1,5 +1,7 @@
 import type * as MediaLibraryModule from 'expo-media-library';
-import { loadNative, missingError } from '../native';
+
+import { loadNative, missingError } from '@/platform/native';
+
 import type { GalleryPort } from './types';
 
 type MediaLibrary = typeof MediaLibraryModule;

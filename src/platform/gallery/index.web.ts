@@ -1,5 +1,6 @@
+import { fileNameOf, getFile, pathOfUri } from '@/platform/files/web/fileStore';
+
 import type { GalleryPort } from './types';
-import { fileNameOf, getFile, pathOfUri } from '../files/web/fileStore';
 
 // The browser's nearest thing to the album: a download of the picture.
 export const gallery: GalleryPort = {

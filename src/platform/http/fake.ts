@@ -1,6 +1,7 @@
+import { sharedJar } from '@/platform/cookies/fakeJar';
+import { nodeHttp } from '@/platform/testing/node';
+
 import type { Http } from './types';
-import { sharedJar } from '../cookies/fakeJar';
-import { nodeHttp } from '../testing/node';
 
 export interface RecordedRequest {
   url: string;

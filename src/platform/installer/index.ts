@@ -1,11 +1,13 @@
 import Constants from 'expo-constants';
 import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { Platform } from 'react-native';
-import { bounds, withTimeout } from '../bounds';
-import { debugLog } from '../log';
-import { blobUtil, type BlobUtil } from '../files/blobUtil';
-import { loadNative, reportMissing } from '../native';
-import { loadQZRAndroid } from '../native/qzrAndroid';
+
+import { bounds, withTimeout } from '@/platform/bounds';
+import { type BlobUtil, blobUtil } from '@/platform/files/blobUtil';
+import { debugLog } from '@/platform/log';
+import { loadNative, reportMissing } from '@/platform/native';
+import { loadQZRAndroid } from '@/platform/native/qzrAndroid';
+
 import type { InstallerPort, PackageVerdict } from './types';
 
 const VERDICTS: readonly PackageVerdict[] = [

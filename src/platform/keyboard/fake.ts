@@ -1,5 +1,6 @@
+import type { Subscription } from '@/platform/subscription.types';
+
 import type { KeyboardEventName, KeyboardPort } from './types';
-import type { Subscription } from '../subscription.types';
 
 const listeners: Record<KeyboardEventName, Set<() => void>> = { show: new Set(), hide: new Set() };
 

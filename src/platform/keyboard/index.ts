@@ -1,4 +1,5 @@
 import { Keyboard } from 'react-native';
+
 import type { KeyboardPort } from './types';
 
 const systemEvent = { show: 'keyboardDidShow', hide: 'keyboardDidHide' } as const;

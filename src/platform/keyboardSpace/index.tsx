@@ -1,7 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { loadNative } from '../native';
-import { keyboardOverlap, type AboveKeyboardProps } from './types';
+
+import { loadNative } from '@/platform/native';
+
+import { type AboveKeyboardProps, keyboardOverlap } from './types';
 
 // The app draws edge to edge: the window no longer shrinks for the keyboard, so
 // the views that hold inputs make room for it themselves.

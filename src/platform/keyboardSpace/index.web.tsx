@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+
 import type { AboveKeyboardProps } from './types';
 
 // A browser shrinks its own viewport for an on-screen keyboard.

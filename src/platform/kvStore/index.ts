@@ -1,7 +1,9 @@
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
-import { debugLog } from '../log';
+
+import { debugLog } from '@/platform/log';
+import { loadNative, missingError } from '@/platform/native';
+
 import { createFileKvStore, type KeyFiles } from './fileStore';
-import { loadNative, missingError } from '../native';
 import type { KeyValueStore } from './types';
 
 // One file per key in the app's documents folder. AsyncStorage, the earlier store,

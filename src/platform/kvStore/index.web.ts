@@ -1,15 +1,17 @@
 import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import { debugLog, messageOf } from '../log';
+
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { DamagedValue, KeyValueStore } from './types';
-import { planChunks, type KnownChunk } from './web/textChunks';
-import { writeChunks } from './web/chunkWriter';
 import {
   chunkKey,
+  type ChunkWrite,
   isChunkList,
   openStore,
   writeChunkList,
-  type ChunkWrite,
 } from './web/chunkStore';
+import { writeChunks } from './web/chunkWriter';
+import { type KnownChunk, planChunks } from './web/textChunks';
 
 // The preview keeps its keys in IndexedDB: unlike localStorage it has no 5 M-character
 // quota per origin, nothing is read synchronously at load, and the browser writes off

@@ -1,4 +1,5 @@
 import React from 'react';
+
 import type { LaunchRevealProps } from './types';
 
 /** The app's screens, drawn once the launch wait is over. */

@@ -1,4 +1,5 @@
 import React, { Activity } from 'react';
+
 import type { LaunchRevealProps } from './types';
 
 /**

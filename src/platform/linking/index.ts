@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { LinkingPort } from './types';
 
 export const linking: LinkingPort = {

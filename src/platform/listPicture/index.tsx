@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image } from 'react-native';
+
 import type { ListPictureProps } from './types';
 
 /** A picture in a row of a long list, from its address. */

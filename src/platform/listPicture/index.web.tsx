@@ -1,5 +1,6 @@
 import type React from 'react';
 import { unstable_createElement } from 'react-native-web';
+
 import type { ListPictureProps } from './types';
 
 /**

@@ -1,4 +1,4 @@
-import { logOnce, messageOf } from '../log';
+import { logOnce, messageOf } from '@/platform/log';
 
 /**
  * Loads a library that needs its native side. A library whose native module is

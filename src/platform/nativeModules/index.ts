@@ -1,7 +1,9 @@
 import type * as IntentLauncherModule from 'expo-intent-launcher';
 import { BackHandler } from 'react-native';
-import { debugLog, messageOf } from '../log';
-import { loadNative, reportMissing } from '../native';
+
+import { debugLog, messageOf } from '@/platform/log';
+import { loadNative, reportMissing } from '@/platform/native';
+
 import type { NativeModulesPort } from './types';
 
 type IntentLauncher = typeof IntentLauncherModule;

@@ -1,4 +1,5 @@
-import { leaveApp } from '../backButton/index.web';
+import { leaveApp } from '@/platform/backButton/index.web';
+
 import type { NativeModulesPort } from './types';
 
 // The browser's "home screen" is whatever page came before the app.

@@ -1,5 +1,6 @@
+import type { Subscription } from '@/platform/subscription.types';
+
 import type { NetworkPort } from './types';
-import type { Subscription } from '../subscription.types';
 
 const listeners = new Set<() => void>();
 

@@ -1,5 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
-import { debugLog, messageOf } from '../log';
+
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { NetworkPort } from './types';
 
 // Android's default-network callback, through NetInfo. Only `isConnected` is read:

@@ -1,4 +1,4 @@
-import type { Subscription } from '../subscription.types';
+import type { Subscription } from '@/platform/subscription.types';
 
 /** Whether the phone has a network, as the system tells it. */
 export interface NetworkPort {

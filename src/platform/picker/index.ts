@@ -1,6 +1,8 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 import type * as ImagePickerModule from 'react-native-image-picker';
-import { missingError } from '../native';
+
+import { missingError } from '@/platform/native';
+
 import type { PickedAsset, PickerPort, PickerReply } from './types';
 
 type ImagePicker = typeof ImagePickerModule;

@@ -1,5 +1,6 @@
+import { putFile, webDocumentDir } from '@/platform/files/web/fileStore';
+
 import type { PickerPort, PickerReply } from './types';
-import { putFile, webDocumentDir } from '../files/web/fileStore';
 
 let picked = 0;
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
+
 import type { PlainBoxProps, PlainLineProps } from './types';
 
 /** A box inside a row of a long list: no layout events, no touch handling of its own. */

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
+
 import type { PlainBoxProps, PlainLineProps } from './types';
 
 // The renderer's View and Text each run a handful of hooks as they mount (layout

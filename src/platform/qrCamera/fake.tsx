@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
+
 import type {
   CameraUnavailable,
   DecodedPicture,

@@ -1,6 +1,7 @@
-import { missingError } from '../native';
-import { decodedFrom, expoCamera } from './view';
+import { missingError } from '@/platform/native';
+
 import type { QrDecoderPort } from './types';
+import { decodedFrom, expoCamera } from './view';
 
 export { QrCamera } from './view';
 

@@ -1,9 +1,11 @@
-import { Asset } from 'expo-asset';
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-import { missingError } from '../native';
-import { decodedFrom, expoCamera } from './view';
+import { Asset } from 'expo-asset';
+
+import { getFile } from '@/platform/files/web/fileStore';
+import { missingError } from '@/platform/native';
+
 import type { QrDecoderPort } from './types';
-import { getFile } from '../files/web/fileStore';
+import { decodedFrom, expoCamera } from './view';
 
 export { QrCamera } from './view';
 

@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { debugLog, messageOf } from '../log';
-import { loadNative } from '../native';
+
+import { debugLog, messageOf } from '@/platform/log';
+import { loadNative } from '@/platform/native';
+
 import type { DecodedPicture, QrCameraProps } from './types';
 
 type ExpoCamera = typeof import('expo-camera');

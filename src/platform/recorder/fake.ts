@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
+
 import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
 
 let notices: RecorderNotices = {};

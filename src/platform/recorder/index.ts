@@ -1,6 +1,7 @@
-import { blobUtil } from '../files/blobUtil';
-import { debugLog, messageOf } from '../log';
-import { loadNative, missingError } from '../native';
+import { blobUtil } from '@/platform/files/blobUtil';
+import { debugLog, messageOf } from '@/platform/log';
+import { loadNative, missingError } from '@/platform/native';
+
 import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
 
 /** The part of expo-audio's native recorder used here. */

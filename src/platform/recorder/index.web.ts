@@ -1,6 +1,7 @@
-import { debugLog, messageOf } from '../log';
+import { putFile } from '@/platform/files/web/fileStore';
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { RecorderNotices, RecorderPort, RecordingSettings } from './types';
-import { putFile } from '../files/web/fileStore';
 
 const PROGRESS_MS = 250;
 

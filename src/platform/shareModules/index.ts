@@ -1,6 +1,7 @@
-import { debugLog, messageOf } from '../log';
-import { reportMissing } from '../native';
-import { loadQZRAndroid } from '../native/qzrAndroid';
+import { debugLog, messageOf } from '@/platform/log';
+import { reportMissing } from '@/platform/native';
+import { loadQZRAndroid } from '@/platform/native/qzrAndroid';
+
 import type { ShareModulesPort } from './types';
 
 // Reached through Android's share intent addressed to the app's package, so the

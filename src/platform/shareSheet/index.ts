@@ -1,4 +1,5 @@
 import { Share } from 'react-native';
+
 import { shareDismissed, type ShareSheetPort } from './types';
 
 export const shareSheet: ShareSheetPort = {

@@ -1,6 +1,13 @@
-import { debugLog, messageOf } from '../log';
+import {
+  buttonRow,
+  dimmedLayer,
+  holdBack,
+  scrollingText,
+  textButton,
+} from '@/platform/alert/web/dialog';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { shareDismissed, type ShareSheetPort } from './types';
-import { buttonRow, dimmedLayer, holdBack, scrollingText, textButton } from '../alert/web/dialog';
 
 // Desktop browsers mostly lack navigator.share; the preview then draws a sheet of
 // its own that copies the address.

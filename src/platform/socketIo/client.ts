@@ -1,4 +1,5 @@
 import io from 'socket.io-client';
+
 import type { MessageSocketHandle, MessageSocketSettings } from './types';
 
 // The only importer of the client: a later client line is a change here alone.

@@ -1,4 +1,5 @@
-import { debugLog } from '../log';
+import { debugLog } from '@/platform/log';
+
 import { openSocketClient } from './client';
 import type { MessageSocketHandle, MessageSocketSettings, SocketPort } from './types';
 import type { FromSocketWorker, ToSocketWorker } from './web/socketWorker.types';

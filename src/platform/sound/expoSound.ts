@@ -1,4 +1,5 @@
-import { debugLog, messageOf } from '../log';
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { SoundHandle, SoundPort } from './types';
 
 /** The part of expo-audio's player this adapter uses. */

@@ -1,5 +1,6 @@
-import { expoSoundPort, type CreatePlayer } from './expoSound';
-import { loadNative } from '../native';
+import { loadNative } from '@/platform/native';
+
+import { type CreatePlayer, expoSoundPort } from './expoSound';
 
 export const sound = expoSoundPort(() =>
   loadNative<CreatePlayer>('ExpoAudio', () => {

@@ -1,6 +1,8 @@
 import { createAudioPlayer } from 'expo-audio';
+
+import { getFile } from '@/platform/files/web/fileStore';
+
 import { expoSoundPort } from './expoSound';
-import { getFile } from '../files/web/fileStore';
 
 // A recording lives in the preview's in-memory files; the <audio> element needs its blob.
 function sourceOf(url: string): string {

@@ -1,5 +1,7 @@
 import type * as SplashScreenModule from 'expo-splash-screen';
-import { loadNative } from '../native';
+
+import { loadNative } from '@/platform/native';
+
 import type { SplashPort } from './types';
 
 type SplashScreen = typeof SplashScreenModule;

@@ -1,4 +1,5 @@
 import { StatusBar } from 'react-native';
+
 import type { StatusBarPort } from './types';
 
 export const statusBar: StatusBarPort = {

@@ -1,6 +1,8 @@
 import { NativeModules } from 'react-native';
-import { debugLog, messageOf } from '../log';
-import { loadNative, reportMissing } from '../native';
+
+import { debugLog, messageOf } from '@/platform/log';
+import { loadNative, reportMissing } from '@/platform/native';
+
 import type { WeChatPort } from './types';
 
 // The library ships no usable typings; these are the calls the app makes.

@@ -1,4 +1,5 @@
 import { Dimensions, StatusBar } from 'react-native';
+
 import type { WindowSizePort } from './types';
 
 export const windowSize: WindowSizePort = {

@@ -1,4 +1,5 @@
 import { Dimensions } from 'react-native';
+
 import type { WindowSizePort } from './types';
 
 // The browser window's size; its resize events come through Dimensions.

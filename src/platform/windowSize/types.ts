@@ -1,4 +1,4 @@
-import type { Subscription } from '../subscription.types';
+import type { Subscription } from '@/platform/subscription.types';
 
 export interface WindowSize {
   width: number;

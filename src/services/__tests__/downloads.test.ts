@@ -1,17 +1,19 @@
 import * as fs from 'node:fs';
-import { addFile } from '../../core/actions';
-import { getStore } from '../../core/store';
+
+import { addFile } from '@/core/actions';
+import { getStore } from '@/core/store';
+import { appStatePort } from '@/platform/appState/fake';
+import { files } from '@/platform/files/fake';
+import { gallery } from '@/platform/gallery/fake';
+import { permissions } from '@/platform/permissions/fake';
+import { toastPort } from '@/platform/toast/fake';
+import type { DownloadRequest } from '@/platform/types';
+import { savePictureToCameraRoll } from '@/services/albumSave';
+import { deleteFile, openFile } from '@/services/downloadedFiles';
+import { downloadFile } from '@/services/downloadManager';
+import { PAUSED_NOTICE, resumedNotice } from '@/services/downloadPause';
+
 import { control, signIn, siteUrl } from '../../../test/site';
-import { appStatePort } from '../../platform/appState/fake';
-import { files } from '../../platform/files/fake';
-import { gallery } from '../../platform/gallery/fake';
-import { permissions } from '../../platform/permissions/fake';
-import { toastPort } from '../../platform/toast/fake';
-import type { DownloadRequest } from '../../platform/types';
-import { savePictureToCameraRoll } from '../albumSave';
-import { downloadFile } from '../downloadManager';
-import { deleteFile, openFile } from '../downloadedFiles';
-import { PAUSED_NOTICE, resumedNotice } from '../downloadPause';
 import { clearDownloads, foreignUrl, records, settle, until } from './helpers';
 
 const A_PDF_SIZE = 200 * 1024;

@@ -1,6 +1,7 @@
-import { delFile } from '../../core/actions';
-import { readState } from '../../core/store';
-import type { DownloadRecord } from '../../core/state/downloads';
+import { delFile } from '@/core/actions';
+import type { DownloadRecord } from '@/core/state/downloads';
+import { readState } from '@/core/store';
+
 import { siteUrl } from '../../../test/site';
 
 export function records(): DownloadRecord[] {

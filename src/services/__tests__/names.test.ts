@@ -4,7 +4,7 @@ import {
   nextFreeName,
   pictureExtension,
   plainFileName,
-} from '../fileNames';
+} from '@/services/fileNames';
 
 describe('free names', () => {
   it.each([

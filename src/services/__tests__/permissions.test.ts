@@ -1,10 +1,11 @@
-import { appStatePort } from '../../platform/appState/fake';
-import { picker } from '../../platform/picker/fake';
-import { permissions } from '../../platform/permissions/fake';
-import { toastPort } from '../../platform/toast/fake';
-import type { PermissionResult } from '../../platform/types';
-import { getPictureByCamera, getPictureFromLibrary, getVideoByCamera } from '../capture';
-import { checkPermission, lastApiLevelOf } from '../permissions';
+import { appStatePort } from '@/platform/appState/fake';
+import { permissions } from '@/platform/permissions/fake';
+import { picker } from '@/platform/picker/fake';
+import { toastPort } from '@/platform/toast/fake';
+import type { PermissionResult } from '@/platform/types';
+import { getPictureByCamera, getPictureFromLibrary, getVideoByCamera } from '@/services/capture';
+import { checkPermission, lastApiLevelOf } from '@/services/permissions';
+
 import { settle } from './helpers';
 
 describe('checkPermission', () => {

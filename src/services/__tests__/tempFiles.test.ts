@@ -1,7 +1,8 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
-import { files } from '../../platform/testing';
-import { clearLeftovers, dropTemporary, holdTemporary } from '../tempFiles';
+
+import { files } from '@/platform/testing';
+import { clearLeftovers, dropTemporary, holdTemporary } from '@/services/tempFiles';
 
 const inDocuments = (name: string) => nodePath.join(files.documentDir, name);
 

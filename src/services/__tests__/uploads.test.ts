@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { control, signIn, siteUrl } from '../../../test/site';
-import { files } from '../../platform/files/fake';
-import { permissions } from '../../platform/permissions/fake';
-import { picker } from '../../platform/picker/fake';
-import { toastPort } from '../../platform/toast/fake';
+
+import { files } from '@/platform/files/fake';
+import { permissions } from '@/platform/permissions/fake';
+import { picker } from '@/platform/picker/fake';
+import { toastPort } from '@/platform/toast/fake';
 import {
   getPictureAndSendToUser,
   getPictureAndUpload,
@@ -11,7 +11,9 @@ import {
   sendAudioToUser,
   uploadAudioToResource,
   uploadFile,
-} from '../uploads';
+} from '@/services/uploads';
+
+import { control, signIn, siteUrl } from '../../../test/site';
 import { foreignUrl, settle } from './helpers';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { initUser } from '../../core/actions';
-import { urls } from '../../core/config';
-import { RootStack } from '../../navigation/RootStack';
-import { navigationRef } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore, settleScreens } from '../../../test/render';
+
+import { initUser } from '@/core/actions';
+import { urls } from '@/core/config';
+import { RootStack } from '@/navigation/RootStack';
+import { navigationRef } from '@/ui/routing/navigationRef';
+
+import { renderApp, settleScreens, settleStore } from '../../../test/render';
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
 const names = () => routes().map((r) => r.name);

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { host } from '../../core/config';
-import { bounds } from '../../platform/bounds';
-import { RootStack } from '../../navigation/RootStack';
-import { picker } from '../../platform/picker/fake';
-import { qrCamera, qrDecoder } from '../../platform/qrCamera/fake';
-import { toastPort } from '../../platform/toast/fake';
-import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore, settleScreens } from '../../../test/render';
-import { regionOfInterest } from '../scanLogic';
+
+import { host } from '@/core/config';
+import { RootStack } from '@/navigation/RootStack';
+import { bounds } from '@/platform/bounds';
+import { picker } from '@/platform/picker/fake';
+import { qrCamera, qrDecoder } from '@/platform/qrCamera/fake';
+import { toastPort } from '@/platform/toast/fake';
+import { regionOfInterest } from '@/tools/scanLogic';
+import { navigationRef, push } from '@/ui/routing/navigationRef';
+
+import { renderApp, settleScreens, settleStore } from '../../../test/render';
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
 const names = () => routes().map((r) => r.name);

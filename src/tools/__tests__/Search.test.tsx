@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { host } from '../../core/config';
-import { alertPort } from '../../platform/alert/fake';
-import { kvStore } from '../../platform/kvStore/fake';
-import { toastPort } from '../../platform/toast/fake';
-import { RootStack } from '../../navigation/RootStack';
-import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore, settleScreens } from '../../../test/render';
-import { SEARCH_HISTORY_KEY } from '../searchHistory';
+
+import { host } from '@/core/config';
+import { RootStack } from '@/navigation/RootStack';
+import { alertPort } from '@/platform/alert/fake';
+import { kvStore } from '@/platform/kvStore/fake';
+import { toastPort } from '@/platform/toast/fake';
+import { SEARCH_HISTORY_KEY } from '@/tools/searchHistory';
+import { navigationRef, push } from '@/ui/routing/navigationRef';
+
+import { renderApp, settleScreens, settleStore } from '../../../test/render';
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
 

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { host } from '../../core/config';
-import { RootStack } from '../../navigation/RootStack';
-import { navigationRef, push } from '../../ui/routing/navigationRef';
-import { renderApp, settleStore, settleScreens } from '../../../test/render';
+
+import { host } from '@/core/config';
+import { RootStack } from '@/navigation/RootStack';
+import { navigationRef, push } from '@/ui/routing/navigationRef';
+
+import { renderApp, settleScreens, settleStore } from '../../../test/render';
 
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 

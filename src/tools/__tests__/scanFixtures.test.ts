@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { siteUrl } from '../../../test/site';
+
 import { nodeFetch } from '../../../test/nodeFetch';
+import { siteUrl } from '../../../test/site';
 
 // The web preview's decoder is barcode-detector over zxing-wasm; the site serves
 // its WebAssembly, and the pictures it serves must hold what the scenarios expect.

@@ -1,16 +1,16 @@
-import { host } from '../../core/config';
-import { eventBus } from '../../core/eventBus';
-import { BusEvent } from '../../core/events';
-import { http } from '../../platform/http/fake';
-import { kvStore } from '../../platform/kvStore/fake';
+import { host } from '@/core/config';
+import { eventBus } from '@/core/eventBus';
+import { BusEvent } from '@/core/events';
+import { http } from '@/platform/http/fake';
+import { kvStore } from '@/platform/kvStore/fake';
 import {
-  SEARCH_HISTORY_KEY,
   clearHistory,
   readHistory,
   rememberSearch,
   removeHistoryEntry,
+  SEARCH_HISTORY_KEY,
   searchResultsUrl,
-} from '../searchHistory';
+} from '@/tools/searchHistory';
 
 const stored = () => JSON.parse(kvStore.data.get(SEARCH_HISTORY_KEY) ?? 'null');
 const store = (...texts: string[]) =>

@@ -1,12 +1,18 @@
+import { host, shareAppId } from '@/core/config';
+import { shareModules } from '@/platform/shareModules/fake';
+import { shareSheet } from '@/platform/shareSheet/fake';
+import { toastPort } from '@/platform/toast/fake';
+import { weChat } from '@/platform/wechat/fake';
+import { shareToQQ, shareToWeibo } from '@/tools/qqWeiboShare';
+import {
+  registerWeChatOnce,
+  type SharePanel,
+  type ShareTargetKey,
+  shareTo,
+} from '@/tools/shareTargets';
+import { getShareUri } from '@/tools/shareUri';
+
 import { control } from '../../../test/site';
-import { host, shareAppId } from '../../core/config';
-import { shareToQQ, shareToWeibo } from '../qqWeiboShare';
-import { shareModules } from '../../platform/shareModules/fake';
-import { shareSheet } from '../../platform/shareSheet/fake';
-import { toastPort } from '../../platform/toast/fake';
-import { weChat } from '../../platform/wechat/fake';
-import { registerWeChatOnce, shareTo, type SharePanel, type ShareTargetKey } from '../shareTargets';
-import { getShareUri } from '../shareUri';
 
 const MISSING = '缺少参数, 必要参数: title、targetUrl、imageUrls，非空字符串';
 

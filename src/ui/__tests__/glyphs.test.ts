@@ -1,5 +1,5 @@
-import { glyphs } from '../glyphs';
-import { iconFontFor } from '../iconFonts';
+import { glyphs } from '@/ui/glyphs';
+import { iconFontFor } from '@/ui/iconFonts';
 
 const glyphMap = (font: string): Record<string, number> =>
   require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${font}.json`);

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
-import { initUser } from '../../core/actions';
-import { DeviceEvent } from '../../core/events';
-import { Avatar } from '../../messaging/centre/rows';
-import { deviceEvents } from '../../platform/deviceEvents/fake';
-import { network } from '../../platform/network/fake';
-import { ProfilePicture } from '..';
+
+import { initUser } from '@/core/actions';
+import { DeviceEvent } from '@/core/events';
+import { Avatar } from '@/messaging/centre/rows';
+import { deviceEvents } from '@/platform/deviceEvents/fake';
+import { network } from '@/platform/network/fake';
+
 import { renderApp, settleStore } from '../../../test/render';
+import { ProfilePicture } from '..';
 
 afterAll(settleStore);
 afterEach(() => act(() => initUser(null)));

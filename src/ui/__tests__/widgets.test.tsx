@@ -4,9 +4,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initUser } from '../../core/actions';
-import { host } from '../../core/config';
-import { statusBar } from '../../platform/statusBar/fake';
+
+import { initUser } from '@/core/actions';
+import { host } from '@/core/config';
+import { MainHeader } from '@/navigation/MainHeader';
+import { statusBar } from '@/platform/statusBar/fake';
+import { logoFor } from '@/ui/LoginPrompt';
+
+import { renderApp, renderScreen, settleStore, testInsets } from '../../../test/render';
 import {
   Badge,
   LoginPrompt,
@@ -16,9 +21,6 @@ import {
   SearchEntry,
   StatusBarSettings,
 } from '..';
-import { MainHeader } from '../../navigation/MainHeader';
-import { logoFor } from '../LoginPrompt';
-import { renderApp, renderScreen, settleStore, testInsets } from '../../../test/render';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { debugLog } from '../../platform/log';
+
+import { debugLog } from '@/platform/log';
+
 import type { ParamsOf, RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,8 +1,8 @@
 import {
-  StackActions,
   type NavigationAction,
   type NavigationHelpers,
   type ParamListBase,
+  StackActions,
 } from '@react-navigation/native';
 
 // Navigation from a screen belongs to that screen's route. A step that ends

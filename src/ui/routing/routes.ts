@@ -1,12 +1,14 @@
-import { StackActions, type NavigatorScreenParams } from '@react-navigation/native';
+import { type NavigatorScreenParams, StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { debugLog } from '../../platform/log';
+
+import { debugLog } from '@/platform/log';
+
 import {
+  type AnyNavigation,
+  type BoundRoute,
   goBackAction,
   replaceAction,
   routePresent,
-  type AnyNavigation,
-  type BoundRoute,
 } from './routeBound';
 
 /** A picture a page hands to the viewers; `name` gives the saved file its extension. */

@@ -1,8 +1,10 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { theme as themes, type AppTheme } from '../theme';
-import { DefaultSlide } from './transitions';
 import type React from 'react';
+
+import { type AppTheme, theme as themes } from '@/ui/theme';
+
 import type { RootScreenName, ScreenProps } from './routes';
+import { DefaultSlide } from './transitions';
 
 export const stackHeaderHeight = 70;
 

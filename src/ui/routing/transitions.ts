@@ -1,10 +1,10 @@
 import {
   CardStyleInterpolators,
   HeaderStyleInterpolators,
-  TransitionPresets,
   type StackCardInterpolatedStyle,
   type StackCardInterpolationProps,
   type StackNavigationOptions,
+  TransitionPresets,
 } from '@react-navigation/stack';
 import { Animated } from 'react-native';
 

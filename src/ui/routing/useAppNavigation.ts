@@ -1,7 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import { debugLog } from '../../platform/log';
-import { toAppNavigation, type AnyNavigation, type AppNavigation } from './routes';
+
+import { debugLog } from '@/platform/log';
+
+import { type AnyNavigation, type AppNavigation, toAppNavigation } from './routes';
 
 /** A screen's own props, for screens that are handed their navigation rather than reading it. */
 export interface ScreenHandle {

@@ -1,6 +1,8 @@
 import { DrawerActions, NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext } from 'react';
-import { debugLog } from '../../platform/log';
+
+import { debugLog } from '@/platform/log';
+
 import { navigationRef } from './navigationRef';
 import type { AnyNavigation, ParamsOf, RouteName } from './routes';
 

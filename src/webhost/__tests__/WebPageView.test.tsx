@@ -2,25 +2,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { host, urls, userAgent } from '../../core/config';
-import { alertPort } from '../../platform/alert/fake';
-import { clipboard } from '../../platform/clipboard/fake';
-import { deviceEvents } from '../../platform/deviceEvents/fake';
-import { network } from '../../platform/network/fake';
-import { DeviceEvent } from '../../core/events';
-import { linking } from '../../platform/linking/fake';
-import { statusBar } from '../../platform/statusBar/fake';
-import { toastPort } from '../../platform/toast/fake';
-import type { WebViewContext } from '../bridge/types';
-import { scrollToTopScript, startScript } from '../startScript';
-import { WebPageView, type WebPageViewProps } from '../WebPageView';
-import { RETRY_SHOWN_MS } from '../webPageContext';
-import { fakeNavigation } from './fakeContext';
-import { fakeWebViews, type FakeWebViewRecord } from '../../../test/fakeWebView';
-import { startSubsystems } from '../../startup';
-import { commandChain } from '../bridge/chain';
+
+import { host, urls, userAgent } from '@/core/config';
+import { DeviceEvent } from '@/core/events';
+import { alertPort } from '@/platform/alert/fake';
+import { clipboard } from '@/platform/clipboard/fake';
+import { deviceEvents } from '@/platform/deviceEvents/fake';
+import { linking } from '@/platform/linking/fake';
+import { network } from '@/platform/network/fake';
+import { statusBar } from '@/platform/statusBar/fake';
+import { toastPort } from '@/platform/toast/fake';
+import { startSubsystems } from '@/startup';
+import { commandChain } from '@/webhost/bridge/chain';
+import type { WebViewContext } from '@/webhost/bridge/types';
+import { originOf } from '@/webhost/frameToken';
+import { scrollToTopScript, startScript } from '@/webhost/startScript';
+import { RETRY_SHOWN_MS } from '@/webhost/webPageContext';
+import { WebPageView, type WebPageViewProps } from '@/webhost/WebPageView';
+
+import { type FakeWebViewRecord, fakeWebViews } from '../../../test/fakeWebView';
 import { control } from '../../../test/site';
-import { originOf } from '../frameToken';
+import { fakeNavigation } from './fakeContext';
 
 startSubsystems();
 

@@ -1,14 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { host } from '../../core/config';
-import { isTrusted } from '../bridge/receive';
-import { pageCallbackScript } from '../bridge/callbackScript';
-import { originOf } from '../frameToken';
-import { PlatformWebView, type PlatformWebViewHandle } from '../PlatformWebView';
-import type { WebViewPostedMessage } from '../PlatformWebView.types';
-import { locationScript, startScript } from '../startScript';
 
-jest.unmock('../PlatformWebView');
+import { host } from '@/core/config';
+import { pageCallbackScript } from '@/webhost/bridge/callbackScript';
+import { isTrusted } from '@/webhost/bridge/receive';
+import { originOf } from '@/webhost/frameToken';
+import { PlatformWebView, type PlatformWebViewHandle } from '@/webhost/PlatformWebView';
+import type { WebViewPostedMessage } from '@/webhost/PlatformWebView.types';
+import { locationScript, startScript } from '@/webhost/startScript';
+
+jest.unmock('@/webhost/PlatformWebView');
 
 // The native view cannot run here; this stand-in keeps the props the adapter hands it.
 const mockNative: { props: Record<string, any>; injected: string[] } = { props: {}, injected: [] };

@@ -1,12 +1,13 @@
-import { host } from '../../core/config';
-import { CommandChain } from '../bridge/CommandChain';
-import { pageCallbackScript } from '../bridge/callbackScript';
-import { commandChain } from '../bridge/chain';
-import { parseBridgeMessage, receiveBridgeMessage } from '../bridge/receive';
-import type { BridgeData } from '../bridge/types';
-import { toastPort } from '../../platform/toast/fake';
+import { host } from '@/core/config';
+import { toastPort } from '@/platform/toast/fake';
+import { startSubsystems } from '@/startup';
+import { pageCallbackScript } from '@/webhost/bridge/callbackScript';
+import { commandChain } from '@/webhost/bridge/chain';
+import { CommandChain } from '@/webhost/bridge/CommandChain';
+import { parseBridgeMessage, receiveBridgeMessage } from '@/webhost/bridge/receive';
+import type { BridgeData } from '@/webhost/bridge/types';
+
 import { answersOf, fakeContext, message } from './fakeContext';
-import { startSubsystems } from '../../startup';
 
 startSubsystems();
 

@@ -1,25 +1,27 @@
-import { addFile, initUser } from '../../core/actions';
-import * as api from '../../core/api';
-import { getStore } from '../../core/store';
-import type { DownloadRecord } from '../../core/state/downloads';
-import { bounds } from '../../platform/bounds';
-import { cookieStore } from '../../platform/cookies/fake';
-import { deviceEvents } from '../../platform/deviceEvents/fake';
-import { toastPort } from '../../platform/toast/fake';
-import { files } from '../../platform/files/fake';
-import { permissions } from '../../platform/permissions/fake';
-import { picker } from '../../platform/picker/fake';
-import { waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
+import { waitFor } from '@testing-library/react-native';
+
+import { addFile, initUser } from '@/core/actions';
+import * as api from '@/core/api';
+import type { DownloadRecord } from '@/core/state/downloads';
+import { getStore } from '@/core/store';
+import { bounds } from '@/platform/bounds';
+import { cookieStore } from '@/platform/cookies/fake';
+import { deviceEvents } from '@/platform/deviceEvents/fake';
+import { files } from '@/platform/files/fake';
+import { permissions } from '@/platform/permissions/fake';
+import { picker } from '@/platform/picker/fake';
+import { toastPort } from '@/platform/toast/fake';
+import { clearDownloads } from '@/services/__tests__/helpers';
+import { getPictureFromLibrary } from '@/services/capture';
+import { startSubsystems } from '@/startup';
+import { commandChain } from '@/webhost/bridge/chain';
+import { commandOrder, commandTable } from '@/webhost/bridge/registry';
+import type { BridgeData } from '@/webhost/bridge/types';
+
 import { control, signIn, siteUrl } from '../../../test/site';
-import { commandChain } from '../bridge/chain';
-import { commandOrder, commandTable } from '../bridge/registry';
-import { getPictureFromLibrary } from '../../services/capture';
-import { clearDownloads } from '../../services/__tests__/helpers';
-import { startSubsystems } from '../../startup';
-import type { BridgeData } from '../bridge/types';
-import { answersOf, fakeContext, fakeNavigation, type FakeContext } from './fakeContext';
+import { answersOf, type FakeContext, fakeContext, fakeNavigation } from './fakeContext';
 
 function run(ctx: FakeContext, type: string, data: Record<string, unknown> = {}): void {
   commandChain.emit(
@@ -94,9 +96,10 @@ describe('commands table', () => {
 
   it('puts a command registered later at its place and makes it reachable', () => {
     jest.isolateModules(() => {
-      const registry = require('../bridge/registry') as typeof import('../bridge/registry');
+      const registry =
+        require('@/webhost/bridge/registry') as typeof import('@/webhost/bridge/registry');
       const { commandChain: chain } =
-        require('../bridge/chain') as typeof import('../bridge/chain');
+        require('@/webhost/bridge/chain') as typeof import('@/webhost/bridge/chain');
       const first = jest.fn();
       const later = jest.fn();
       registry.registerCommands({ toast: first, getKeyboardStatus: first });

@@ -1,7 +1,7 @@
-import type { WebPageState, WebViewContext } from '../bridge/types';
-import type { AppNavigation, AppNavigationState } from '../../ui/routing/routes';
-import { host } from '../../core/config';
-import { initialPageState } from '../webPageLogic';
+import { host } from '@/core/config';
+import type { AppNavigation, AppNavigationState } from '@/ui/routing/routes';
+import type { WebPageState, WebViewContext } from '@/webhost/bridge/types';
+import { initialPageState } from '@/webhost/webPageLogic';
 
 export interface FakeNavigation extends AppNavigation {
   navigate: jest.Mock;

@@ -1,14 +1,14 @@
-import { host } from '../../core/config';
-import { isTrusted } from '../bridge/receive';
+import { host } from '@/core/config';
+import { isTrusted } from '@/webhost/bridge/receive';
 import {
   FrameTokens,
   frameWrapperScript,
   isOriginOnly,
   makeFrameToken,
   originOf,
-  unwrapFrameMessage,
   UNTRUSTED_FRAME_URL,
-} from '../frameToken';
+  unwrapFrameMessage,
+} from '@/webhost/frameToken';
 
 interface FakeWindow {
   location: { origin: string; href: string };

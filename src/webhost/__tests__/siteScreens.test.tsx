@@ -2,17 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { host, urls } from '../../core/config';
-import { alertPort } from '../../platform/alert/fake';
-import { backButton } from '../../platform/backButton/fake';
-import { linking } from '../../platform/linking/fake';
-import { Editor } from '../Editor';
-import { Login } from '../Login';
-import { PdfViewer } from '../PdfViewer';
-import { WeChatPay } from '../WeChatPay';
-import { Webview } from '../Webview';
-import { fakeNavigation } from './fakeContext';
+
+import { host, urls } from '@/core/config';
+import { alertPort } from '@/platform/alert/fake';
+import { backButton } from '@/platform/backButton/fake';
+import { linking } from '@/platform/linking/fake';
+import { Editor } from '@/webhost/Editor';
+import { Login } from '@/webhost/Login';
+import { PdfViewer } from '@/webhost/PdfViewer';
+import { Webview } from '@/webhost/Webview';
+import { WeChatPay } from '@/webhost/WeChatPay';
+
 import { fakeWebViews } from '../../../test/fakeWebView';
+import { fakeNavigation } from './fakeContext';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

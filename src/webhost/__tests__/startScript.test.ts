@@ -1,4 +1,4 @@
-import { locationScript, startScript } from '../startScript';
+import { locationScript, startScript } from '@/webhost/startScript';
 
 type Listener = () => void;
 

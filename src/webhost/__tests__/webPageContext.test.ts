@@ -1,8 +1,8 @@
-import { host } from '../../core/config';
-import { commandChain } from '../bridge/chain';
-import type { PlatformWebViewHandle } from '../PlatformWebView.types';
-import { createWebPageContext } from '../webPageContext';
-import { initialPageState } from '../webPageLogic';
+import { host } from '@/core/config';
+import { commandChain } from '@/webhost/bridge/chain';
+import type { PlatformWebViewHandle } from '@/webhost/PlatformWebView.types';
+import { createWebPageContext } from '@/webhost/webPageContext';
+import { initialPageState } from '@/webhost/webPageLogic';
 
 const sitePage = `${host}/t/1`;
 

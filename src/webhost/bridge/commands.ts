@@ -1,26 +1,27 @@
-import { initUser } from '../../core/actions';
-import { toast } from '../../core/toast';
-import { updateUser } from '../../core/api';
-import { optionalText } from '../../core/guards';
-import { isRecord, readEntry } from '../../core/schemas/read';
-import { fileRecord, musicTrack, namesMember, pageLink } from './payloads';
-import { debugLog, messageOf } from '../../platform/log';
-import { readState } from '../../core/store';
-import { bounds, withTimeout } from '../../platform/bounds';
-import { cookieStore } from '../../platform/cookies';
-import { downloadFile } from '../../services/downloadManager';
-import { deleteFile, openFile } from '../../services/downloadedFiles';
+import { initUser } from '@/core/actions';
+import { updateUser } from '@/core/api';
+import { deviceChannel } from '@/core/deviceChannel';
+import { DeviceEvent } from '@/core/events';
+import { optionalText } from '@/core/guards';
+import { isRecord, readEntry } from '@/core/schemas/read';
+import { readState } from '@/core/store';
+import { toast } from '@/core/toast';
+import { bounds, withTimeout } from '@/platform/bounds';
+import { cookieStore } from '@/platform/cookies';
+import { debugLog, messageOf } from '@/platform/log';
+import { deleteFile, openFile } from '@/services/downloadedFiles';
+import { downloadFile } from '@/services/downloadManager';
 import {
   getPictureAndSendToUser,
   getPictureAndUpload,
   getVideoAndSendToUser,
   getVideoAndUpload,
-} from '../../services/uploads';
-import { oncePerRequest } from '../../ui/oncePress';
+} from '@/services/uploads';
+import { oncePerRequest } from '@/ui/oncePress';
+
+import { fileRecord, musicTrack, namesMember, pageLink } from './payloads';
 import type { CommandType } from './registry';
 import type { BridgeData, CommandHandler, WebViewContext } from './types';
-import { deviceChannel } from '../../core/deviceChannel';
-import { DeviceEvent } from '../../core/events';
 
 const PDF_VIEWER_PATTERN = /\/reader\/pdf\/web\/viewer\?file=%2fr%2f(\d+)/;
 const DRAWER_CLOSE_GAP_MS = 1000;

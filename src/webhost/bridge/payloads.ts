@@ -1,6 +1,6 @@
 // What a page posts over the bridge: the message around every command, and the data
 // of the commands whose fields reach a screen or a service.
-import { entry, isKey, text, v } from '../../core/schemas/read';
+import { entry, isKey, text, v } from '@/core/schemas/read';
 
 /** A bridge message: a command type, its data record and the page's callback id. */
 export const bridgeMessage = entry({

@@ -1,9 +1,10 @@
-import { isQzrUrl } from '../../core/api';
-import { debugLog, messageOf } from '../../platform/log';
-import { isRecord } from '../../core/schemas/read';
+import { isQzrUrl } from '@/core/api';
+import { isRecord } from '@/core/schemas/read';
+import { debugLog, messageOf } from '@/platform/log';
+
 import { pageCallbackScript } from './callbackScript';
-import { bridgeMessage } from './payloads';
 import { commandChain } from './chain';
+import { bridgeMessage } from './payloads';
 import type { BridgeData, WebViewContext } from './types';
 
 /** The start script posts these in every page, on the site or not. */

@@ -1,4 +1,5 @@
-import { debugLog } from '../../platform/log';
+import { debugLog } from '@/platform/log';
+
 import { commandChain } from './chain';
 import type { CommandHandler } from './types';
 

@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../../ui/routing/routes';
-import type { WebViewLoadError, WebViewHttpError } from '../PlatformWebView.types';
+import type { AppNavigation } from '@/ui/routing/routes';
+import type { WebViewHttpError, WebViewLoadError } from '@/webhost/PlatformWebView.types';
 
 export type PageType = 'loading' | 'webView' | 'error';
 

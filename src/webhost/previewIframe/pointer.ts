@@ -1,8 +1,4 @@
-import {
-  FRAME_POINTER_EVENT,
-  SideSwipe,
-  type FramePointerDetail,
-} from '../../ui/routing/sideSwipe';
+import { FRAME_POINTER_EVENT, type FramePointerDetail, SideSwipe } from '@/ui/routing/sideSwipe';
 
 // A press that ended a sideways swipe opens nothing in the page.
 const CLICK_AFTER_SWIPE_MS = 400;

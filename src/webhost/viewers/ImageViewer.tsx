@@ -2,13 +2,15 @@ import React, { useCallback, useContext, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { savePictureToCameraRoll } from '../../services/albumSave';
+
+import { savePictureToCameraRoll } from '@/services/albumSave';
+import type { ScreenProps } from '@/ui/routing/routes';
+import { stackHeaderHeight } from '@/ui/routing/screenOptions';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+import { StatusBarSettings } from '@/ui/StatusBarSettings';
+
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ScreenProps } from '../../ui/routing/routes';
-import { stackHeaderHeight } from '../../ui/routing/screenOptions';
-import { useAppNavigation } from '../../ui/routing/useAppNavigation';
-import { StatusBarSettings } from '../../ui/StatusBarSettings';
 
 /** Full-screen pictures: swipe, zoom, swipe down to close, long press to save. */
 export function ImageViewer(props: ScreenProps<'ImageViewer'>) {

@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { savePictureToCameraRoll } from '../../services/albumSave';
+
+import { savePictureToCameraRoll } from '@/services/albumSave';
+import type { ScreenProps } from '@/ui/routing/routes';
+import { useAppNavigation } from '@/ui/routing/useAppNavigation';
+
 import { ActionSheet } from './ActionSheet';
 import { readViewerParams } from './params';
-import type { ScreenProps } from '../../ui/routing/routes';
-import { useAppNavigation } from '../../ui/routing/useAppNavigation';
 
 /** The long-press sheet over the page: save the pressed picture, or leave. */
 export function LongImageViewer(props: ScreenProps<'LongImageViewer'>) {

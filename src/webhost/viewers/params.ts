@@ -1,5 +1,5 @@
-import { debugLog } from '../../platform/log';
-import type { ImageViewerParams, ViewerImage } from '../../ui/routing/routes';
+import { debugLog } from '@/platform/log';
+import type { ImageViewerParams, ViewerImage } from '@/ui/routing/routes';
 
 /**
  * One entry per record the page sent, in place: a record without an address

@@ -1,4 +1,4 @@
-import { readMessageList } from '../records';
+import { readMessageList } from '@/core/schemas/records';
 
 const logLines = () => jest.mocked(console.log).mock.calls.length;
 

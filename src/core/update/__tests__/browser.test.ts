@@ -1,11 +1,9 @@
 // The update in the browser preview (src/core/update/workflow.ts over the web installer).
-import { linking } from '../../../platform/linking/fake';
-import { toastPort } from '../../../platform/toast/fake';
-import { installUpdate, resumeInstall } from '../workflow';
+import { installUpdate, resumeInstall } from '@/core/update/workflow';
+import { linking } from '@/platform/linking/fake';
+import { toastPort } from '@/platform/toast/fake';
 
-jest.mock('../../../platform/installer', () =>
-  jest.requireActual('../../../platform/installer/index.web'),
-);
+jest.mock('@/platform/installer', () => jest.requireActual('@/platform/installer/index.web'));
 
 describe('update in the browser', () => {
   it('fetches the package in a new window and says that it cannot install', async () => {

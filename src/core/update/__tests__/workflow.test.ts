@@ -3,13 +3,15 @@
  * adapter (src/platform/installer), on stand-ins of the libraries' native halves.
  */
 import { NativeModules, Platform } from 'react-native';
+
+import { bounds } from '@/platform/bounds';
+import { alertPort, appStatePort, kvStore, toastPort } from '@/platform/testing';
+
 import { nodeFetch } from '../../../../test/nodeFetch';
 import { siteUrl } from '../../../../test/site';
-import { bounds } from '../../../platform/bounds';
-import { alertPort, appStatePort, kvStore, toastPort } from '../../../platform/testing';
 
 // The installer's phone adapter itself, not its fake.
-jest.unmock('../../../platform/installer');
+jest.unmock('@/platform/installer');
 
 const mockOwn = {
   canRequestPackageInstalls: jest.fn(() => true),
@@ -17,7 +19,7 @@ const mockOwn = {
   checkUpdatePackage: jest.fn(async (_path: string): Promise<string> => 'ok'),
 };
 let mockOwnLinked = true;
-jest.mock('../../../platform/native/qzrAndroid', () => ({
+jest.mock('@/platform/native/qzrAndroid', () => ({
   loadQZRAndroid: () => (mockOwnLinked ? mockOwn : null),
 }));
 
@@ -41,8 +43,8 @@ const mockBlob = {
 };
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: mockBlob }));
 
-type Workflow = typeof import('../workflow');
-const { installUpdate, resumeInstall } = jest.requireActual<Workflow>('../workflow');
+type Workflow = typeof import('@/core/update/workflow');
+const { installUpdate, resumeInstall } = jest.requireActual<Workflow>('@/core/update/workflow');
 
 const apk = 'application/vnd.android.package-archive';
 const savedPath = `${mockBlob.fs.dirs.DownloadDir}/mireth-update.apk`;
@@ -296,7 +298,7 @@ describe('an update across restarts and the background', () => {
   function startProcess(): Workflow {
     let workflow: Workflow | undefined;
     jest.isolateModules(() => {
-      workflow = jest.requireActual<Workflow>('../workflow');
+      workflow = jest.requireActual<Workflow>('@/core/update/workflow');
     });
     if (!workflow) throw new Error('no process');
     return workflow;

@@ -1,6 +1,7 @@
+import { debugLog, messageOf } from '@/platform/log';
+
 import type { ChunkWrite } from './chunkStore';
 import type { FromChunkWriter, ToChunkWriter } from './writerWorker.types';
-import { debugLog, messageOf } from '../../log';
 
 /**
  * Done; or not done, since the key no longer lists what was expected (another page

@@ -1,8 +1,9 @@
 // The web preview's message socket, in a worker: a burst of socket frames is
 // read here, and the page gets the events in a few messages instead of one task
 // per frame that would hold back its drawing.
-import { openSocketClient } from '../client';
-import type { MessageSocketHandle } from '../types';
+import { openSocketClient } from '@/platform/socketIo/client';
+import type { MessageSocketHandle } from '@/platform/socketIo/types';
+
 import type { FromSocketWorker, HeardEvent, ToSocketWorker } from './socketWorker.types';
 
 interface WorkerScope {

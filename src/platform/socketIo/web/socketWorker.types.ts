@@ -1,4 +1,4 @@
-import type { MessageSocketSettings } from '../types';
+import type { MessageSocketSettings } from '@/platform/socketIo/types';
 
 /** What the page tells the socket's worker. */
 export type ToSocketWorker =

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { initUser } from '../../../core/actions';
-import { host, urls } from '../../../core/config';
-import { RootStack } from '../../../navigation/RootStack';
-import { navigationRef, push } from '../navigationRef';
-import { onceAtATime } from '../../oncePress';
-import { renderApp, settleStore, settleScreens } from '../../../../test/render';
+
+import { initUser } from '@/core/actions';
+import { host, urls } from '@/core/config';
+import { RootStack } from '@/navigation/RootStack';
+import { toastPort } from '@/platform/testing';
+import { onceAtATime } from '@/ui/oncePress';
+import { navigationRef, push } from '@/ui/routing/navigationRef';
+
 import { fakeWebViews } from '../../../../test/fakeWebView';
+import { renderApp, settleScreens, settleStore } from '../../../../test/render';
 import { control, until } from '../../../../test/site';
-import { toastPort } from '../../../platform/testing';
 
 const uris = () =>
   (navigationRef.getRootState()?.routes ?? []).map(

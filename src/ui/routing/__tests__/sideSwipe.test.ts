@@ -1,4 +1,4 @@
-import { SideSwipe } from '../sideSwipe';
+import { SideSwipe } from '@/ui/routing/sideSwipe';
 
 /** Points as [x, y, ms]; the result of the gesture they draw. */
 function gesture(points: [number, number, number][]): number {

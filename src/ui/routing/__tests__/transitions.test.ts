@@ -1,11 +1,16 @@
-import { Animated } from 'react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
-import { defaultScreenOptions } from '../screenOptions';
-import { screenOf, screenOrder, screenTable } from '../../../navigation/screens';
-import { startSubsystems } from '../../../startup';
+import { Animated } from 'react-native';
 
-import { forSearchFade, forSlideFromRight, NoAnimation, slideSpring } from '../transitions';
-import { theme } from '../../theme';
+import { screenOf, screenOrder, screenTable } from '@/navigation/screens';
+import { startSubsystems } from '@/startup';
+import { defaultScreenOptions } from '@/ui/routing/screenOptions';
+import {
+  forSearchFade,
+  forSlideFromRight,
+  NoAnimation,
+  slideSpring,
+} from '@/ui/routing/transitions';
+import { theme } from '@/ui/theme';
 
 startSubsystems();
 const optionsOf = (name: Parameters<typeof screenOf>[0]) => screenOf(name)?.options;

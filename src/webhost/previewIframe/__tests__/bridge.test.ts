@@ -1,5 +1,5 @@
-import { installFrameBridge, type FrameLike } from '../bridge';
-import { LocationRequests } from '../../locationRequests';
+import { LocationRequests } from '@/webhost/locationRequests';
+import { type FrameLike, installFrameBridge } from '@/webhost/previewIframe/bridge';
 
 describe('preview frame bridge', () => {
   it('delivers each message with the frame address at the time it was posted', () => {

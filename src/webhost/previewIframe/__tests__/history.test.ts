@@ -1,4 +1,4 @@
-import { replaceInsteadOfPush, type FrameNavigateEvent } from '../history';
+import { type FrameNavigateEvent, replaceInsteadOfPush } from '@/webhost/previewIframe/history';
 
 const url = 'http://127.0.0.1:8930/t/2';
 

@@ -1,4 +1,4 @@
-import { frameLoadOutcome } from '../load';
+import { frameLoadOutcome } from '@/webhost/previewIframe/load';
 
 const own = 'http://127.0.0.1:8930/preview/';
 const frame = (responseStatus?: number) => ({

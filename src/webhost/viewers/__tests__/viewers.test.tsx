@@ -3,19 +3,21 @@ import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import ZoomViewer from 'react-native-image-zoom-viewer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { control, siteUrl } from '../../../../test/site';
-import { files } from '../../../platform/files/fake';
-import { gallery } from '../../../platform/gallery/fake';
-import { permissions } from '../../../platform/permissions/fake';
-import { statusBar } from '../../../platform/statusBar/fake';
-import { toastPort } from '../../../platform/toast/fake';
-import { StatusBarSettings } from '../../../ui/StatusBarSettings';
-import { ActionSheet } from '../ActionSheet';
-import { ImageViewer } from '../ImageViewer';
-import { LongImageViewer } from '../LongImageViewer';
-import { OpenFile } from '../OpenFile';
+
+import { files } from '@/platform/files/fake';
+import { gallery } from '@/platform/gallery/fake';
+import { permissions } from '@/platform/permissions/fake';
+import { statusBar } from '@/platform/statusBar/fake';
+import { toastPort } from '@/platform/toast/fake';
+import type { ViewerImage } from '@/ui/routing/routes';
+import { StatusBarSettings } from '@/ui/StatusBarSettings';
+import { ActionSheet } from '@/webhost/viewers/ActionSheet';
+import { ImageViewer } from '@/webhost/viewers/ImageViewer';
+import { LongImageViewer } from '@/webhost/viewers/LongImageViewer';
+import { OpenFile } from '@/webhost/viewers/OpenFile';
+
 import { screenProps } from '../../../../test/screenProps';
-import type { ViewerImage } from '../../../ui/routing/routes';
+import { control, siteUrl } from '../../../../test/site';
 
 const img = (n: number, ext = 'png') => `${siteUrl()}/img/${n}.${ext}`;
 
