@@ -1,5 +1,5 @@
 import { changedByPushes, endSignIn } from './owners';
-import { flushQueued, queuedForFrame } from './paintBatch';
+import { flushQueued, queuedForPaint } from './paintBatch';
 import type { AppAction } from './state';
 import { downloadActions, type DownloadRecord, type DownloadStatus } from './state/downloads';
 import {
@@ -19,7 +19,7 @@ function sendNow(action: AppAction): void {
 }
 
 function send(action: AppAction): void {
-  if (!queuedForFrame(action)) sendNow(action);
+  if (!queuedForPaint(action)) sendNow(action);
 }
 
 export function initUser(user: User | null | undefined): void {

@@ -11,7 +11,7 @@ let deferring = 0;
 let scheduled = false;
 let fallback: ReturnType<typeof setTimeout> | null = null;
 /** A page in the background gets no frames: the queue is applied this late at most. */
-export const frameTiming = { fallbackMs: 100 };
+export const paintTiming = { fallbackMs: 100 };
 
 function schedule(): void {
   if (scheduled) return;
@@ -19,11 +19,11 @@ function schedule(): void {
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
     .requestAnimationFrame;
   if (typeof raf === 'function') raf(flushQueued);
-  fallback = setTimeout(flushQueued, frameTiming.fallbackMs);
+  fallback = setTimeout(flushQueued, paintTiming.fallbackMs);
 }
 
 /** Runs `effect`; the actions it sends are queued for the next frame. */
-export function deferToFrame(effect: () => void): void {
+export function deferToPaint(effect: () => void): void {
   deferring++;
   try {
     effect();
@@ -32,8 +32,8 @@ export function deferToFrame(effect: () => void): void {
   }
 }
 
-/** Queues `action` when inside `deferToFrame`; answers whether it did. */
-export function queuedForFrame(action: AppAction): boolean {
+/** Queues `action` when inside `deferToPaint`; answers whether it did. */
+export function queuedForPaint(action: AppAction): boolean {
   if (deferring === 0) return false;
   queue.push(action);
   schedule();

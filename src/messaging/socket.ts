@@ -4,7 +4,7 @@ import { urls } from '@/core/config';
 import { deviceChannel } from '@/core/deviceChannel';
 import { DeviceEvent } from '@/core/events';
 import { currentSignIn, type Owner } from '@/core/owners';
-import { deferToFrame } from '@/core/paintBatch';
+import { deferToPaint } from '@/core/paintBatch';
 import { readState } from '@/core/store';
 import { appStatePort } from '@/platform/appState';
 import { debugLog, messageOf } from '@/platform/log';
@@ -53,7 +53,7 @@ function attach(socket: MessageSocketHandle): void {
     socket.on(event, (payload: unknown) => {
       if (socket !== current) return;
       try {
-        deferToFrame(() => effect(ctx, payload));
+        deferToPaint(() => effect(ctx, payload));
       } catch (e) {
         debugLog(`socket event ${event} failed:`, messageOf(e));
       }

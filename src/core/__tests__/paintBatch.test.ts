@@ -1,5 +1,5 @@
 import { initUser, setMessageList } from '@/core/actions';
-import { deferToFrame, flushQueued, queuedForFrame } from '@/core/paintBatch';
+import { deferToPaint, flushQueued, queuedForPaint } from '@/core/paintBatch';
 import type { AppAction } from '@/core/state';
 import { readState } from '@/core/store';
 
@@ -20,7 +20,7 @@ const markRead = (uid: string) =>
   ({ type: 'MARK_AS_READ', payload: { type: 'UTU', uid } }) as AppAction;
 
 function frame(actions: AppAction[]): void {
-  deferToFrame(() => actions.forEach((a) => expect(queuedForFrame(a)).toBe(true)));
+  deferToPaint(() => actions.forEach((a) => expect(queuedForPaint(a)).toBe(true)));
   flushQueued();
 }
 

@@ -2,7 +2,7 @@
 import { initUser, markAsRead, setMessageList, setSocketStatus } from '@/core/actions';
 import { host } from '@/core/config';
 import { DeviceEvent } from '@/core/events';
-import { flushQueued, frameTiming, queuedCount } from '@/core/paintBatch';
+import { flushQueued, paintTiming, queuedCount } from '@/core/paintBatch';
 import { getStore, readState } from '@/core/store';
 import { fetchListsCoalesced } from '@/messaging/listFetch';
 import { updateMessageList } from '@/messaging/messageService';
@@ -18,14 +18,14 @@ const ME = '10001';
 let frames: (() => void)[] = [];
 const nextFrame = () => frames.splice(0).forEach((f) => f());
 const realFrame = globalThis.requestAnimationFrame;
-const realFallback = frameTiming.fallbackMs;
+const realFallback = paintTiming.fallbackMs;
 let cookie = '';
 let updates = 0;
 let unsubscribe = () => {};
 
 beforeEach(async () => {
   globalThis.requestAnimationFrame = (cb: FrameRequestCallback) => frames.push(() => cb(0));
-  frameTiming.fallbackMs = 60000;
+  paintTiming.fallbackMs = 60000;
   await control.reset();
   const session = await control.session(ME);
   cookie = session.cookie;
@@ -51,7 +51,7 @@ afterEach(async () => {
   await fetchListsCoalesced();
   frames = [];
   globalThis.requestAnimationFrame = realFrame;
-  frameTiming.fallbackMs = realFallback;
+  paintTiming.fallbackMs = realFallback;
 });
 
 async function siteChatList(): Promise<unknown[]> {
@@ -89,7 +89,7 @@ describe('a burst of socket events', () => {
   });
 
   it('is applied without a frame too, a little later, as in a page in the background', async () => {
-    frameTiming.fallbackMs = 50;
+    paintTiming.fallbackMs = 50;
     await siteSocket.burst(ME, 10, '后台');
     await until('applied without a frame', () => updates > 0 && queuedCount() === 0, 5000);
     expect(readState().message.chatList).toEqual(await siteChatList());
