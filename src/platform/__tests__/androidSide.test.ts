@@ -1,41 +1,36 @@
 // Covers the Android adapters of platform/files, installer, nativeModules and shareModules.
-import { BackHandler, NativeModules, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import type { FilesPort } from '@/platform/files/types';
 import type { InstallerPort } from '@/platform/installer/types';
 import type { NativeModulesPort } from '@/platform/nativeModules/types';
 import type { ShareModulesPort } from '@/platform/shareModules/types';
 
+import {
+  blob as mockBlob,
+  launcher as mockLauncher,
+  linked as mockLinked,
+  onAndroid14,
+  own as mockOwn,
+  resetStandIns,
+} from '../../../test/androidStandIns';
+
 // The Android adapters of the app's own native side, over stand-ins of the
 // libraries' native halves (nothing native runs here).
-const mockOwn = {
-  canRequestPackageInstalls: jest.fn(() => true),
-  shareText: jest.fn((_pkg: string, _subject: string, _text: string) => true),
-};
-let mockOwnLinked = true;
-jest.mock('@/platform/native/qzrAndroid', () => ({
-  loadQZRAndroid: () => (mockOwnLinked ? mockOwn : null),
+jest.mock('@/platform/native/qzrAndroid', () => {
+  const standIns: typeof import('../../../test/androidStandIns') = jest.requireActual(
+    '../../../test/androidStandIns',
+  );
+  return { loadQZRAndroid: () => (standIns.linked.own ? standIns.own : null) };
+});
+jest.mock(
+  'expo-intent-launcher',
+  () => jest.requireActual('../../../test/androidStandIns').launcher,
+);
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../test/androidStandIns').blob,
 }));
-
-const mockLauncher = {
-  startActivityAsync: jest.fn(async (..._args: unknown[]) => ({ resultCode: 0 })),
-};
-jest.mock('expo-intent-launcher', () => mockLauncher);
-
-const mockBlob = {
-  fs: {
-    dirs: { DownloadDir: '/storage/emulated/0/Android/data/com.qzr.mireth/files/Download' },
-    exists: jest.fn(async (_path: string) => false),
-    unlink: jest.fn(async (_path: string) => undefined),
-    stat: jest.fn(async (_path: string) => ({ size: 0 as number | string })),
-  },
-  config: jest.fn(),
-  fetch: jest.fn(),
-  android: {
-    actionViewIntent: jest.fn(async (_path: string, _mime: string, _title?: string) => true),
-  },
-};
-jest.mock('react-native-blob-util', () => ({ __esModule: true, default: mockBlob }));
 
 const { nativeModules } = jest.requireActual<{ nativeModules: NativeModulesPort }>(
   '@/platform/nativeModules',
@@ -49,20 +44,11 @@ const { files } = jest.requireActual<{ files: FilesPort }>('@/platform/files');
 const apk = 'application/vnd.android.package-archive';
 const savedPath = `${mockBlob.fs.dirs.DownloadDir}/mireth-update.apk`;
 
-beforeAll(() => {
-  NativeModules.ReactNativeBlobUtil = {};
-  Object.defineProperty(Platform, 'Version', { get: () => 34, configurable: true });
-});
+beforeAll(onAndroid14);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockLauncher.startActivityAsync.mockReset().mockResolvedValue({ resultCode: 0 });
-  mockOwnLinked = true;
-  mockOwn.canRequestPackageInstalls.mockReturnValue(true);
-  mockOwn.shareText.mockReturnValue(true);
-  mockBlob.config.mockReturnValue(mockBlob);
-  mockBlob.fs.exists.mockReset().mockResolvedValue(false);
-  mockBlob.fs.stat.mockReset().mockResolvedValue({ size: 0 });
+  resetStandIns();
 });
 
 describe('opening a file with another app', () => {
@@ -178,7 +164,7 @@ describe('QQ and Weibo', () => {
       result: 'fail',
       message: '分享失败',
     });
-    mockOwnLinked = false;
+    mockLinked.own = false;
     expect(JSON.parse(await shareModules.QQ.share('qq', 'id', ...card))).toEqual({
       result: 'fail',
       message: '未安装QQ',

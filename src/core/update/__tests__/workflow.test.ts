@@ -2,46 +2,39 @@
  * The update workflow (src/core/update/workflow.ts) over the phone's own installer
  * adapter (src/platform/installer), on stand-ins of the libraries' native halves.
  */
-import { NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { bounds } from '@/platform/bounds';
 import { alertPort, appStatePort, kvStore, toastPort } from '@/platform/testing';
 
+import {
+  blob as mockBlob,
+  launcher as mockLauncher,
+  linked as mockLinked,
+  onAndroid14,
+  own as mockOwn,
+  resetStandIns,
+} from '../../../../test/androidStandIns';
 import { nodeFetch } from '../../../../test/nodeFetch';
 import { siteUrl } from '../../../../test/site';
 
 // The installer's phone adapter itself, not its fake.
 jest.unmock('@/platform/installer');
 
-const mockOwn = {
-  canRequestPackageInstalls: jest.fn(() => true),
-  shareText: jest.fn((_pkg: string, _subject: string, _text: string) => true),
-  checkUpdatePackage: jest.fn(async (_path: string): Promise<string> => 'ok'),
-};
-let mockOwnLinked = true;
-jest.mock('@/platform/native/qzrAndroid', () => ({
-  loadQZRAndroid: () => (mockOwnLinked ? mockOwn : null),
+jest.mock('@/platform/native/qzrAndroid', () => {
+  const standIns: typeof import('../../../../test/androidStandIns') = jest.requireActual(
+    '../../../../test/androidStandIns',
+  );
+  return { loadQZRAndroid: () => (standIns.linked.own ? standIns.own : null) };
+});
+jest.mock(
+  'expo-intent-launcher',
+  () => jest.requireActual('../../../../test/androidStandIns').launcher,
+);
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../../test/androidStandIns').blob,
 }));
-
-const mockLauncher = {
-  startActivityAsync: jest.fn(async (..._args: unknown[]) => ({ resultCode: 0 })),
-};
-jest.mock('expo-intent-launcher', () => mockLauncher);
-
-const mockBlob = {
-  fs: {
-    dirs: { DownloadDir: '/storage/emulated/0/Android/data/com.qzr.mireth/files/Download' },
-    exists: jest.fn(async (_path: string) => false),
-    unlink: jest.fn(async (_path: string) => undefined),
-    stat: jest.fn(async (_path: string) => ({ size: 0 as number | string })),
-  },
-  config: jest.fn(),
-  fetch: jest.fn(),
-  android: {
-    actionViewIntent: jest.fn(async (_path: string, _mime: string, _title?: string) => true),
-  },
-};
-jest.mock('react-native-blob-util', () => ({ __esModule: true, default: mockBlob }));
 
 type Workflow = typeof import('@/core/update/workflow');
 const { installUpdate, resumeInstall } = jest.requireActual<Workflow>('@/core/update/workflow');
@@ -57,21 +50,11 @@ function downloadEndsWith(outcome: 'ok' | 'fail'): void {
   });
 }
 
-beforeAll(() => {
-  NativeModules.ReactNativeBlobUtil = {};
-  Object.defineProperty(Platform, 'Version', { get: () => 34, configurable: true });
-});
+beforeAll(onAndroid14);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockLauncher.startActivityAsync.mockReset().mockResolvedValue({ resultCode: 0 });
-  mockOwnLinked = true;
-  mockOwn.canRequestPackageInstalls.mockReturnValue(true);
-  mockOwn.shareText.mockReturnValue(true);
-  mockOwn.checkUpdatePackage.mockReset().mockResolvedValue('ok');
-  mockBlob.config.mockReturnValue(mockBlob);
-  mockBlob.fs.exists.mockReset().mockResolvedValue(false);
-  mockBlob.fs.stat.mockReset().mockResolvedValue({ size: 0 });
+  resetStandIns();
   downloadEndsWith('ok');
   globalThis.fetch = nodeFetch;
 });
@@ -236,7 +219,7 @@ describe('the package check before the installer', () => {
 
   it.each([
     ['the check fails', () => mockOwn.checkUpdatePackage.mockRejectedValue(new Error('EIO'))],
-    ['the app’s own module is missing', () => (mockOwnLinked = false)],
+    ['the app’s own module is missing', () => (mockLinked.own = false)],
   ])('nothing is installed when %s', async (_label, arrange) => {
     arrange();
     await installUpdate(url(), '0.5.0');
