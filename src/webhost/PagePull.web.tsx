@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { FRAME_POINTER_EVENT, type FramePointerDetail } from '@/ui/routing/sideSwipe';
 
 import type { PagePullProps } from './PagePull.types';
+import { spinnerDisc } from './PageSpinner.web';
 import { PULL_TRIGGER_PX, PullGesture } from './previewIframe/pull';
 
 /**
@@ -41,7 +42,7 @@ export function PagePull({ enabled, onPull, children }: PagePullProps): React.JS
         <View style={[styles.holder, { top: distance / 2 - 24 }]} pointerEvents="none">
           <View
             testID="page-pull"
-            style={[styles.disc, { opacity: Math.min(1, distance / PULL_TRIGGER_PX) }]}
+            style={[spinnerDisc, { opacity: Math.min(1, distance / PULL_TRIGGER_PX) }]}
           >
             <ActivityIndicator size="small" color="#444" />
           </View>
@@ -54,16 +55,4 @@ export function PagePull({ enabled, onPull, children }: PagePullProps): React.JS
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   holder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  disc: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });

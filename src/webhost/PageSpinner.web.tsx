@@ -23,6 +23,7 @@ export function PageSpinner({ visible }: { visible: boolean }): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+  /** The white disc that holds the spinner; the preview's pull draws the same one. */
   disc: {
     width: 40,
     height: 40,
@@ -36,3 +37,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
 });
+
+export const spinnerDisc = styles.disc;
