@@ -167,3 +167,24 @@ export async function signIn({ context, host }, uid = '10001') {
   const session = await control(host, 'session', { uid });
   await context.addCookies([{ name: session.name, value: session.value, url: host }]);
 }
+
+/** The control that is drawn last (the top screen's), once it is visible. */
+export async function topMost(locator) {
+  await until(async () => (await locator.count()) > 0, 'the control');
+  const last = locator.last();
+  await last.waitFor({ state: 'visible' });
+  return last;
+}
+
+/** The toast texts shown from now on, as they appear. */
+export async function watchToasts(page) {
+  await page.evaluate(() => {
+    window.__toasts = [];
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="toast"]');
+      const text = el?.textContent;
+      if (text && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => window.__toasts.slice());
+}

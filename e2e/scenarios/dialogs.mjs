@@ -8,16 +8,10 @@ import {
   signIn,
   step,
   tab,
+  topMost,
   until,
+  watchToasts,
 } from '../lib.mjs';
-
-/** The control that is drawn last (the top screen's), once it is visible. */
-async function topMost(locator) {
-  await until(async () => (await locator.count()) > 0, 'the control');
-  const last = locator.last();
-  await last.waitFor({ state: 'visible' });
-  return last;
-}
 
 async function longPress(page, locator) {
   const box = await locator.boundingBox();
@@ -39,16 +33,6 @@ function inside(box, viewport) {
 
 async function toastsSoFar(page) {
   return page.evaluate(() => window.__toasts ?? []);
-}
-
-async function watchToasts(page) {
-  await page.evaluate(() => {
-    window.__toasts = [];
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="toast"]')?.textContent;
-      if (text && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
 }
 
 export const scenarios = {

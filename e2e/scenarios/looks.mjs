@@ -1,12 +1,5 @@
 // Small things a person sees: focus rings, shadows, alignment, mirror images, what a closed screen leaves.
-import { assert, frameWhere, openApp, textOf, until } from '../lib.mjs';
-
-async function topMost(locator) {
-  await until(async () => (await locator.count()) > 0, 'the control');
-  const last = locator.last();
-  await last.waitFor({ state: 'visible' });
-  return last;
-}
+import { assert, frameWhere, openApp, textOf, topMost, until } from '../lib.mjs';
 
 async function openThread(page, host, id) {
   const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));

@@ -1,12 +1,5 @@
 // Outcomes a person would otherwise wait on in silence: each one shows something.
-import { assert, control, openApp, until } from '../lib.mjs';
-
-async function topMost(locator) {
-  await until(async () => (await locator.count()) > 0, 'the control');
-  const last = locator.last();
-  await last.waitFor({ state: 'visible' });
-  return last;
-}
+import { assert, control, openApp, topMost, until } from '../lib.mjs';
 
 async function toastSaying(page, text) {
   await until(

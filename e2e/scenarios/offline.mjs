@@ -1,18 +1,16 @@
 // The site goes away and comes back, as a phone loses and finds its network.
-import { assert, control, frameWhere, openApp, signIn, step, tab, textOf, until } from '../lib.mjs';
-
-/** The toast texts shown from now on, as they appear. */
-async function watchToasts(page) {
-  await page.evaluate(() => {
-    window.__toasts = [];
-    new MutationObserver(() => {
-      const el = document.querySelector('[data-testid="toast"]');
-      const text = el?.textContent;
-      if (text && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => window.__toasts.slice());
-}
+import {
+  assert,
+  control,
+  frameWhere,
+  openApp,
+  signIn,
+  step,
+  tab,
+  textOf,
+  until,
+  watchToasts,
+} from '../lib.mjs';
 
 /**
  * Samples every frame: whether a page frame showed the browser's own error page

@@ -11,6 +11,7 @@ import {
   tapTab,
   textOf,
   until,
+  watchToasts,
 } from '../lib.mjs';
 
 const LATIN = /[A-Za-z]{3,}/;
@@ -19,19 +20,6 @@ async function openThread(page, host, id) {
   const home = await frameWhere(page, (u) => u.startsWith(`${host}/?t=home`));
   await step(page, () => home.getByTestId(`thread-open-${id}`).tap());
   return frameWhere(page, (u) => u.startsWith(`${host}/t/${id}`));
-}
-
-/** The toast texts shown from now on, as they appear. */
-async function watchToasts(page) {
-  await page.evaluate(() => {
-    window.__toasts = [];
-    new MutationObserver(() => {
-      const el = document.querySelector('[data-testid="toast"]');
-      const text = el?.textContent;
-      if (text && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => window.__toasts.slice());
 }
 
 /** Opens a page of another host (localhost for 127.0.0.1) from the home page, once its content shows. */

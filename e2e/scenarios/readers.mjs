@@ -1,4 +1,4 @@
-import { assert, control, frameWhere, openApp, signIn, tab, until } from '../lib.mjs';
+import { assert, control, frameWhere, openApp, signIn, tab, topMost, until } from '../lib.mjs';
 
 // What a screen reader can reach and act on.
 const ACTING_ROLES = new Set([
@@ -84,13 +84,6 @@ async function allNamed(page, where, seen) {
   const bad = await unnamedControls(page);
   seen.push(...(await namedControls(page)));
   for (const control of bad) seen.unnamed.push(`${where}: ${control}`);
-}
-
-async function topMost(locator) {
-  await until(async () => (await locator.count()) > 0, 'the control');
-  const last = locator.last();
-  await last.waitFor({ state: 'visible' });
-  return last;
 }
 
 export const scenarios = {

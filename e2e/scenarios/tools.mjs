@@ -1,12 +1,4 @@
-import { assert, control, frameWhere, openApp, textOf, until } from '../lib.mjs';
-
-/** The control that is drawn last (the top screen's), once it is visible. */
-async function topMost(locator) {
-  await until(async () => (await locator.count()) > 0, 'the control');
-  const last = locator.last();
-  await last.waitFor({ state: 'visible' });
-  return last;
-}
+import { assert, control, frameWhere, openApp, textOf, topMost, until } from '../lib.mjs';
 
 export const scenarios = {
   async 'a search opens its results with the text as typed and is remembered until cleared'({
