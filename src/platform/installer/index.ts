@@ -37,6 +37,10 @@ function blob(): BlobUtil {
   return b;
 }
 
+function existsAt(path: string): Promise<boolean> {
+  return withTimeout(blob().fs.exists(path), bounds.fileCheck, FILE_TIMEOUT, 'update: exists');
+}
+
 export const installer: InstallerPort = {
   browser: false,
 
@@ -89,13 +93,7 @@ export const installer: InstallerPort = {
 
   async sizeOf(path) {
     const fs = blob().fs;
-    const there = await withTimeout(
-      fs.exists(path),
-      bounds.fileCheck,
-      FILE_TIMEOUT,
-      'update: exists',
-    );
-    if (!there) return -1;
+    if (!(await existsAt(path))) return -1;
     const info = await withTimeout(fs.stat(path), bounds.fileCheck, FILE_TIMEOUT, 'update: stat');
     const n = Number(info.size);
     return Number.isFinite(n) ? n : -1;
@@ -103,13 +101,8 @@ export const installer: InstallerPort = {
 
   async remove(path) {
     const fs = blob().fs;
-    const old = await withTimeout(
-      fs.exists(path),
-      bounds.fileCheck,
-      FILE_TIMEOUT,
-      'update: exists',
-    );
-    if (old) await withTimeout(fs.unlink(path), bounds.fileCheck, FILE_TIMEOUT, 'update: unlink');
+    if (await existsAt(path))
+      await withTimeout(fs.unlink(path), bounds.fileCheck, FILE_TIMEOUT, 'update: unlink');
   },
 
   async checkPackage(path) {
